@@ -1,0 +1,3 @@
+import { MyApp } from '@/main/my_app';
+
+export default MyApp;

@@ -1,0 +1,43 @@
+import { ValueChannel } from '@/core/util/value_channel';
+
+/**
+ * Ad counters: the drawer navigation count that triggers interstitials, and
+ * the lookup counter (from the cache file) that the date rules read.
+ */
+export class AdmobController {
+  private contador = 1;
+  private readonly contAdmobChannel = ValueChannel.empty<number>();
+  private readonly contadorJsonChannel = ValueChannel.empty<number | null>();
+
+  /** Publishes the count before the increment, then counts the tap. */
+  contAdmob(): void {
+    this.contAdmobChannel.add(this.contador);
+    this.contador += 1;
+  }
+
+  get totalContAdmob(): number {
+    return this.contAdmobChannel.value;
+  }
+
+  reiniciarContAdmob(): void {
+    this.contador = 1;
+  }
+
+  get inContAdmob(): (value: number) => void {
+    return this.contAdmobChannel.add;
+  }
+
+  get inContadorJsonAdmob(): (value: number | null) => void {
+    return this.contadorJsonChannel.add;
+  }
+
+  /** Fails with the channel's error until the search flow has published a counter. */
+  get contadorJsonAdmob(): number | null {
+    return this.contadorJsonChannel.value;
+  }
+
+  dispose(): void {
+    this.contAdmobChannel.close();
+    this.contadorJsonChannel.close();
+  }
+}

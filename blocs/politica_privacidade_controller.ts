@@ -1,0 +1,33 @@
+import { ValueChannel } from '@/core/util/value_channel';
+
+/**
+ * Two facts about the privacy screen: whether its consent check finished
+ * with the policy still to accept (`outTermo`), and whether any drawer screen
+ * has been shown in this run (`isMenu`), which makes the policy read-only.
+ */
+export class PoliticaPrivacidadeController {
+  private readonly termo = ValueChannel.empty<boolean>();
+  private readonly menu = ValueChannel.seeded<boolean>(false);
+
+  get inTermo(): (value: boolean) => void {
+    return this.termo.add;
+  }
+  get outTermo(): ValueChannel<boolean> {
+    return this.termo;
+  }
+  get inMenu(): (value: boolean) => void {
+    return this.menu.add;
+  }
+  get isMenu(): boolean {
+    return this.menu.value;
+  }
+  /** Lets views re-render when the flag changes. */
+  get outMenu(): ValueChannel<boolean> {
+    return this.menu;
+  }
+
+  dispose(): void {
+    this.termo.close();
+    this.menu.close();
+  }
+}

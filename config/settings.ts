@@ -1,0 +1,28 @@
+import Constants from 'expo-constants';
+
+import { settingsFromEnv, type Settings } from './validate';
+
+export type { Settings };
+
+/**
+ * The app's settings, baked into the build's config `extra` by app.config.js.
+ * Without an `extra` (tests, tools) the documented defaults apply.
+ */
+let current: Settings | null = null;
+
+function fromBuild(): Settings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Settings };
+  return extra.settings ?? settingsFromEnv({});
+}
+
+export function getSettings(): Settings {
+  if (!current) current = fromBuild();
+  return current;
+}
+
+/** Tests swap settings in and out; `undefined` goes back to the build's. */
+export function setSettingsForTests(next?: Partial<Settings>): void {
+  current = next ? { ...settingsFromEnv({}), ...next } : null;
+}
+
+export const API_KEYS_SETTING = 'QUORVEL_PORTAL_API_KEYS';

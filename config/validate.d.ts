@@ -1,0 +1,16 @@
+export type Settings = {
+  portalBaseUrl: string;
+  portalApiKeys: string[];
+  adUnitInterstitial: string;
+  adUnitBannerSearch: string;
+  adUnitBannerSummary: string;
+  adUnitBannerDetails: string;
+  adUnitBannerCalendar: string;
+  storeUrl: string;
+  contactEmail: string;
+};
+export declare function settingsFromEnv(env: Record<string, string | undefined>): Settings;
+export declare function checkBaseUrl(raw: string): string;
+export declare function splitKeys(raw: string): string[];
+export declare class SettingsError extends Error {}
+export declare const DEFAULTS: Record<string, string>;

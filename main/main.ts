@@ -1,0 +1,24 @@
+import { initializeAds } from '@/core/util/initialize_ads';
+import { lockPortraitUp } from '@/platform/orientation';
+import { log, errorText } from '@/core/util/logger';
+
+let started: Promise<void> | null = null;
+
+/**
+ * Start-up: the ad network starts in the background (never awaited, its
+ * failure never blocks the app) and the app is held upright. Resolves when
+ * the orientation request has completed, which is when the root may render.
+ */
+export function main(): Promise<void> {
+  if (started) return started;
+  void initializeAds();
+  started = lockPortraitUp().catch((error: unknown) => {
+    log(`Não foi possível fixar a orientação retrato: ${errorText(error)}`);
+  });
+  return started;
+}
+
+/** Tests start the app more than once. */
+export function resetMainForTests(): void {
+  started = null;
+}

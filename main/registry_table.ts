@@ -1,0 +1,20 @@
+import { AdmobController } from '@/blocs/admob_controller';
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
+import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
+import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
+import { TokenController } from '@/blocs/token_controller';
+
+import { factory, type ControllerFactory, type Disposable } from './controller_registry';
+
+/** The six app-wide controllers, in the order the registry tries them. */
+export function registryTable(): ControllerFactory<Disposable>[] {
+  return [
+    factory(CalendarioPagamentoController, () => new CalendarioPagamentoController()),
+    factory(BuscarBeneficioController, (registry) => new BuscarBeneficioController(registry)),
+    factory(FalhaConsultaController, () => new FalhaConsultaController()),
+    factory(AdmobController, () => new AdmobController()),
+    factory(TokenController, () => new TokenController()),
+    factory(PoliticaPrivacidadeController, () => new PoliticaPrivacidadeController()),
+  ];
+}

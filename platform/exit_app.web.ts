@@ -1,0 +1,6 @@
+/** A page cannot close a tab it did not open: leave for a blank page instead. */
+export function exitApp(): 'exited' | 'cannot-exit' {
+  if (typeof window === 'undefined') return 'cannot-exit';
+  window.location.replace('about:blank');
+  return 'exited';
+}

@@ -1,0 +1,7 @@
+export type ConnectionType = 'wifi' | 'mobile' | 'none';
+
+/** Browsers only tell online or offline; online counts as connected. */
+export async function getConnectionType(): Promise<ConnectionType> {
+  if (typeof navigator === 'undefined') return 'wifi';
+  return navigator.onLine ? 'wifi' : 'none';
+}

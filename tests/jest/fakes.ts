@@ -1,0 +1,32 @@
+import { setLogSink } from '@/core/util/logger';
+import { setSettingsForTests } from '@/config/settings';
+import { fakeAppVersion } from '@/platform/testing/app_version.fake';
+import { fakeClock } from '@/platform/testing/clock.fake';
+import { fakeExitApp } from '@/platform/testing/exit_app.fake';
+import { fakeNetwork } from '@/platform/testing/network.fake';
+import { fakeOrientation } from '@/platform/testing/orientation.fake';
+
+/** Console lines written by the app during the current test. */
+export const logLines: string[] = [];
+
+const resets: (() => void)[] = [
+  () => fakeNetwork.reset(),
+  () => fakeAppVersion.reset(),
+  () => fakeClock.reset(),
+  () => fakeOrientation.reset(),
+  () => fakeExitApp.reset(),
+];
+
+/** Other fakes add their reset here when they are first imported. */
+export function registerFakeReset(reset: () => void): void {
+  resets.push(reset);
+}
+
+export function resetAllFakes(): void {
+  for (const reset of resets) reset();
+  logLines.length = 0;
+  setLogSink((line) => logLines.push(line));
+  setSettingsForTests({
+    portalApiKeys: ['chave-teste-0', 'chave-teste-1', 'chave-teste-2', 'chave-teste-3', 'chave-teste-4'],
+  });
+}

@@ -1,0 +1,24 @@
+// Every device facility is replaced by its in-memory fake, so no native
+// module is ever loaded in Jest. Tests drive the fakes through their controls.
+jest.mock('@/platform/network', () => require('@/platform/testing/network.fake'));
+jest.mock('@/platform/app_version', () => require('@/platform/testing/app_version.fake'));
+jest.mock('@/platform/clock', () => require('@/platform/testing/clock.fake'));
+jest.mock('@/platform/orientation', () => require('@/platform/testing/orientation.fake'));
+jest.mock('@/platform/exit_app', () => require('@/platform/testing/exit_app.fake'));
+jest.mock('@/platform/documents', () => require('@/platform/testing/documents.fake'));
+jest.mock('@/platform/preferences', () => require('@/platform/testing/preferences.fake'));
+jest.mock('@/platform/store_review', () => require('@/platform/testing/store_review.fake'));
+jest.mock('@/platform/share', () => require('@/platform/testing/share.fake'));
+jest.mock('@/platform/ads', () => require('@/platform/testing/ads.fake'));
+
+// The native ad SDK throws at import without its native side; nothing should
+// import it in tests, but a stray import must fail loudly, not crash oddly.
+jest.mock('react-native-google-mobile-ads', () => {
+  throw new Error('Use @/platform/ads, not react-native-google-mobile-ads, in app code.');
+});
+
+import { resetAllFakes } from './fakes';
+
+beforeEach(() => {
+  resetAllFakes();
+});
