@@ -6,7 +6,6 @@ export interface Disposable {
   dispose(): void;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
 export type ControllerFactory<T extends Disposable> = {

@@ -1,0 +1,89 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ControllerRegistry, factory, UnknownControllerError } from '@/main/controller_registry';
+import { ControllerRegistryProvider, useController } from '@/main/registry_context';
+
+const events: string[] = [];
+
+class Primeiro {
+  constructor() {
+    events.push('cria Primeiro');
+  }
+  dispose() {
+    events.push('descarta Primeiro');
+  }
+}
+class Segundo {
+  constructor(readonly primeiro: Primeiro) {
+    events.push('cria Segundo');
+  }
+  dispose() {
+    events.push('descarta Segundo');
+  }
+}
+class Fora {
+  dispose() {}
+}
+
+function table() {
+  return [
+    factory(Segundo, (r) => new Segundo(r.get(Primeiro))),
+    factory(Primeiro, () => new Primeiro()),
+  ];
+}
+
+beforeEach(() => {
+  events.length = 0;
+});
+
+describe('ControllerRegistry', () => {
+  it('creates each type once, on first lookup, and shares it', () => {
+    const registry = new ControllerRegistry(table());
+    expect(events).toEqual([]);
+    const a = registry.get(Primeiro);
+    const b = registry.get(Primeiro);
+    expect(a).toBe(b);
+    expect(registry.get(Segundo).primeiro).toBe(a);
+    expect(events).toEqual(['cria Primeiro', 'cria Segundo']);
+  });
+
+  it('disposes in creation order, once', () => {
+    const registry = new ControllerRegistry(table());
+    registry.get(Segundo); // creates Primeiro inside Segundo's factory, finishing first
+    registry.dispose();
+    registry.dispose();
+    expect(events).toEqual(['cria Primeiro', 'cria Segundo', 'descarta Primeiro', 'descarta Segundo']);
+  });
+
+  it('fails for a type it has no factory for', () => {
+    const registry = new ControllerRegistry(table());
+    expect(() => registry.get(Fora)).toThrow(UnknownControllerError);
+  });
+
+  it('is reached through the provider and disposed when the root unmounts', () => {
+    function Tela() {
+      const primeiro = useController(Primeiro);
+      return <Text>{primeiro instanceof Primeiro ? 'ok' : 'não'}</Text>;
+    }
+    const view = render(
+      <ControllerRegistryProvider factories={table()}>
+        <Tela />
+        <Tela />
+      </ControllerRegistryProvider>,
+    );
+    expect(screen.getAllByText('ok')).toHaveLength(2);
+    expect(events).toEqual(['cria Primeiro']);
+    view.unmount();
+    expect(events).toEqual(['cria Primeiro', 'descarta Primeiro']);
+  });
+
+  it('refuses lookups outside the provider', () => {
+    function Tela() {
+      useController(Primeiro);
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Tela />)).toThrow(/ControllerRegistryProvider/);
+  });
+});
