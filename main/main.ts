@@ -1,6 +1,7 @@
 import { initializeAds } from '@/core/util/initialize_ads';
 import { lockPortraitUp } from '@/platform/orientation';
-import { log, errorText } from '@/core/util/logger';
+import { getSettings } from '@/config/settings';
+import { errorText, log, registerSecrets } from '@/core/util/logger';
 
 let started: Promise<void> | null = null;
 
@@ -11,6 +12,8 @@ let started: Promise<void> | null = null;
  */
 export function main(): Promise<void> {
   if (started) return started;
+  // Keys are known from the first line the app writes, not only from the first request.
+  registerSecrets(getSettings().portalApiKeys);
   void initializeAds();
   started = lockPortraitUp().catch((error: unknown) => {
     log(`Não foi possível fixar a orientação retrato: ${errorText(error)}`);

@@ -1,10 +1,129 @@
-// SKELETON written by the foundation so other modules can compile; the data
-// work replaces it with the full record (fromJson/toJson and type rules).
+/**
+ * The benefit record as the portal's API returns it and as the cache file
+ * stores it. Every record has an empty constructor, a static `fromJson` that
+ * builds a new record from a decoded JSON object, and `toJson`, which returns
+ * a new object whose keys are in the order the file format fixes.
+ *
+ * Reading is strict: an absent key or JSON null gives none, any other JSON
+ * type than the field's own fails the whole read with `JsonTypeError`.
+ */
+
+/** A decoded JSON object: string keys, any JSON value. */
+export type JsonMap = { [key: string]: unknown };
+
+/** The only failure kind the app records: which request error it was does not matter. */
 export type DioErrorType = 'unknown';
+
+/** A value of the wrong JSON type somewhere in a record. */
+export class JsonTypeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonTypeError';
+  }
+}
+
+/** Raised when a record that has no JSON form is turned into JSON text. */
+export class JsonEncodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonEncodeError';
+  }
+}
+
+function tipoJson(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  return typeof value;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function requireMap(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) {
+    throw new JsonTypeError(`${what}: esperado um objeto, recebido ${tipoJson(value)}.`);
+  }
+  return value;
+}
+
+/** The value under `key`, or undefined when the key is absent (inherited keys do not count). */
+function lookUp(map: JsonMap, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}
+
+export function readString(map: JsonMap, key: string): string | null {
+  const value = lookUp(map, key);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    throw new JsonTypeError(`"${key}": esperado texto, recebido ${tipoJson(value)}.`);
+  }
+  return value;
+}
+
+export function readInteger(map: JsonMap, key: string): number | null {
+  const value = lookUp(map, key);
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonTypeError(`"${key}": esperado inteiro, recebido ${tipoJson(value)} ${String(value)}.`);
+  }
+  return value;
+}
+
+export function readNumber(map: JsonMap, key: string): number | null {
+  const value = lookUp(map, key);
+  if (value === undefined || value === null) return null;
+  // JSON has no NaN or infinities; such a value can only come from a bug upstream.
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new JsonTypeError(`"${key}": esperado número, recebido ${tipoJson(value)}.`);
+  }
+  return value;
+}
+
+export function readMap(map: JsonMap, key: string): JsonMap | null {
+  const value = lookUp(map, key);
+  if (value === undefined || value === null) return null;
+  return requireMap(value, `"${key}"`);
+}
+
+/** Present: must be an array (null fails too). Absent: undefined. */
+export function readList(map: JsonMap, key: string, nullAllowed: boolean): unknown[] | null | undefined {
+  const value = lookUp(map, key);
+  if (value === undefined) return undefined;
+  if (value === null && nullAllowed) return null;
+  if (!Array.isArray(value)) {
+    throw new JsonTypeError(`"${key}": esperada uma lista, recebido ${tipoJson(value)}.`);
+  }
+  return value;
+}
+
+/**
+ * Stands in for a failure kind inside `toJson()`: building the object works,
+ * producing JSON text from it fails, so a record marked as a failed request
+ * can never reach the cache file.
+ */
+class FailureKindMarker {
+  constructor(private readonly kind: DioErrorType) {}
+  toJSON(): never {
+    throw new JsonEncodeError(`Registro de falha (${this.kind}) não pode ser convertido em JSON.`);
+  }
+}
 
 export class Uf {
   sigla: string | null = null;
   nome: string | null = null;
+
+  static fromJson(json: unknown): Uf {
+    const map = requireMap(json, 'Uf');
+    const uf = new Uf();
+    uf.sigla = readString(map, 'sigla');
+    uf.nome = readString(map, 'nome');
+    return uf;
+  }
+
+  toJson(): JsonMap {
+    return { sigla: this.sigla, nome: this.nome };
+  }
 }
 
 export class Municipio {
@@ -13,12 +132,51 @@ export class Municipio {
   codigoRegiao: string | null = null;
   pais: string | null = null;
   uf: Uf | null = null;
+
+  static fromJson(json: unknown): Municipio {
+    const map = requireMap(json, 'Municipio');
+    const municipio = new Municipio();
+    municipio.codigoIBGE = readString(map, 'codigoIBGE');
+    municipio.nomeIBGE = readString(map, 'nomeIBGE');
+    municipio.codigoRegiao = readString(map, 'codigoRegiao');
+    municipio.pais = readString(map, 'pais');
+    const uf = readMap(map, 'uf');
+    municipio.uf = uf === null ? null : Uf.fromJson(uf);
+    // The portal sends the region's name too; it is checked like any text and not kept.
+    readString(map, 'nomeRegiao');
+    return municipio;
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      codigoIBGE: this.codigoIBGE,
+      nomeIBGE: this.nomeIBGE,
+      codigoRegiao: this.codigoRegiao,
+      pais: this.pais,
+    };
+    if (this.uf !== null) json.uf = this.uf.toJson();
+    return json;
+  }
 }
 
 export class BeneficiarioNovoBolsaFamilia {
   cpfFormatado: string | null = null;
   nis: string | null = null;
   nome: string | null = null;
+
+  static fromJson(json: unknown): BeneficiarioNovoBolsaFamilia {
+    const map = requireMap(json, 'BeneficiarioNovoBolsaFamilia');
+    const titular = new BeneficiarioNovoBolsaFamilia();
+    titular.cpfFormatado = readString(map, 'cpfFormatado');
+    titular.nis = readString(map, 'nis');
+    titular.nome = readString(map, 'nome');
+    return titular;
+  }
+
+  toJson(): JsonMap {
+    // The stored order differs from the field order on purpose.
+    return { nis: this.nis, nome: this.nome, cpfFormatado: this.cpfFormatado };
+  }
 }
 
 export class Beneficiario {
@@ -29,4 +187,39 @@ export class Beneficiario {
   beneficiarioNovoBolsaFamilia: BeneficiarioNovoBolsaFamilia | null = null;
   valorSaque: number | null = null;
   dioErrorType: DioErrorType | null = null;
+
+  static fromJson(json: unknown): Beneficiario {
+    const map = requireMap(json, 'Beneficiario');
+    const beneficiario = new Beneficiario();
+    beneficiario.id = readInteger(map, 'id');
+    beneficiario.dataMesCompetencia = readString(map, 'dataMesCompetencia');
+    beneficiario.dataMesReferencia = readString(map, 'dataMesReferencia');
+    const municipio = readMap(map, 'municipio');
+    beneficiario.municipio = municipio === null ? null : Municipio.fromJson(municipio);
+    const titular = readMap(map, 'beneficiarioNovoBolsaFamilia');
+    beneficiario.beneficiarioNovoBolsaFamilia =
+      titular === null ? null : BeneficiarioNovoBolsaFamilia.fromJson(titular);
+    beneficiario.valorSaque = readNumber(map, 'valorSaque');
+    // The failure mark is the app's own: no answer and no stored record may carry one.
+    const falha = Object.prototype.hasOwnProperty.call(map, 'dioErrorType') ? map.dioErrorType : null;
+    if (falha !== null && falha !== undefined) {
+      throw new JsonTypeError(`"dioErrorType": esperado null, recebido ${tipoJson(falha)}.`);
+    }
+    return beneficiario;
+  }
+
+  toJson(): JsonMap {
+    const json: JsonMap = {
+      id: this.id,
+      dataMesCompetencia: this.dataMesCompetencia,
+      dataMesReferencia: this.dataMesReferencia,
+    };
+    if (this.municipio !== null) json.municipio = this.municipio.toJson();
+    if (this.beneficiarioNovoBolsaFamilia !== null) {
+      json.beneficiarioNovoBolsaFamilia = this.beneficiarioNovoBolsaFamilia.toJson();
+    }
+    json.valorSaque = this.valorSaque;
+    json.dioErrorType = this.dioErrorType === null ? null : new FailureKindMarker(this.dioErrorType);
+    return json;
+  }
 }

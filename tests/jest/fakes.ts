@@ -1,10 +1,15 @@
 import { setLogSink } from '@/core/util/logger';
 import { setSettingsForTests } from '@/config/settings';
+import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
+import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeExitApp } from '@/platform/testing/exit_app.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
 import { fakeOrientation } from '@/platform/testing/orientation.fake';
+import { fakePreferences } from '@/platform/testing/preferences.fake';
+import { fakeShare } from '@/platform/testing/share.fake';
+import { fakeStoreReview } from '@/platform/testing/store_review.fake';
 
 /** Console lines written by the app during the current test. */
 export const logLines: string[] = [];
@@ -15,6 +20,11 @@ const resets: (() => void)[] = [
   () => fakeClock.reset(),
   () => fakeOrientation.reset(),
   () => fakeExitApp.reset(),
+  () => fakeDocuments.reset(),
+  () => fakeAds.reset(),
+  () => fakePreferences.reset(),
+  () => fakeStoreReview.reset(),
+  () => fakeShare.reset(),
 ];
 
 /** Other fakes add their reset here when they are first imported. */

@@ -24,15 +24,15 @@ export type Navegacao = {
 };
 
 /**
- * Named-route navigation for screens. Replacing a route by itself must give a
- * fresh screen instance, so every navigation carries a unique key param that
- * makes the router mount a new screen.
+ * Named-route navigation for screens. The stack's replace always gives the
+ * new route a new key, so replacing a screen by its own route already mounts
+ * a fresh instance; no extra params are needed (and none leak into the URL).
  */
 export function useNavegacao(): Navegacao {
   const router = useRouter();
   return useMemo(
     () => ({
-      substituir: (rota) => router.replace({ pathname: rota, params: { k: nextKey() } }),
+      substituir: (rota) => router.replace(rota),
       empilhar: (rota) => router.push(rota),
       voltar: () => {
         if (router.canGoBack()) router.back();
@@ -40,10 +40,4 @@ export function useNavegacao(): Navegacao {
     }),
     [router],
   );
-}
-
-let counter = 0;
-function nextKey(): string {
-  counter += 1;
-  return String(counter);
 }

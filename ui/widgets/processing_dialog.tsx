@@ -1,43 +1,103 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Animated, Easing, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
 
-import { Cores } from './theme';
+import { Cores, Fontes } from './theme';
 
 type Props = {
   /** Shown while true; only its owner closes it. */
   visible: boolean;
 };
 
+const TAMANHO = 48;
+const TRACO = 4;
+const RAIO = (TAMANHO - TRACO) / 2;
+const CIRCUNFERENCIA = 2 * Math.PI * RAIO;
+
 /**
  * The modal "Processando :)" dialog of long operations. It cannot be
- * dismissed: taps outside do nothing and the back action is refused
- * (onRequestClose is a no-op on purpose).
+ * dismissed: taps outside land on the barrier and do nothing, and the back
+ * action (Escape on the web) is refused because onRequestClose does nothing.
+ * The Modal keeps screen-reader and keyboard focus inside while it is up.
  */
 export function ProcessingDialog({ visible }: Props) {
+  useEffect(() => {
+    // Android reads the live region; iOS and the web need the announcement.
+    if (visible && Platform.OS !== 'android') AccessibilityInfo.announceForAccessibility('Processando');
+  }, [visible]);
+
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => {}} statusBarTranslucent>
-      <View
-        style={styles.backdrop}
-        accessibilityViewIsModal
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel="Processando"
-        accessibilityLiveRegion="assertive"
-        aria-modal
-      >
-        <Text style={styles.titulo}>Processando :)</Text>
-        <ActivityIndicator size="large" color={Cores.branco} style={styles.spinner} />
+    <Modal visible={visible} transparent animationType="none" onRequestClose={recusarVoltar} statusBarTranslucent>
+      <View style={styles.barreira}>
+        <View
+          style={styles.dialogo}
+          accessible
+          accessibilityViewIsModal
+          aria-modal
+          accessibilityRole="progressbar"
+          accessibilityLabel="Processando"
+          accessibilityState={{ busy: true }}
+          accessibilityLiveRegion="assertive"
+        >
+          <Text style={styles.titulo} maxFontSizeMultiplier={2}>
+            Processando :)
+          </Text>
+          {visible ? <Indicador /> : null}
+        </View>
       </View>
     </Modal>
   );
 }
 
+function recusarVoltar(): void {
+  // Closed only by the operation that opened it.
+}
+
+/** An indeterminate spinner: a white arc turning on a green ring. */
+function Indicador() {
+  const [giro] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animacao = Animated.loop(
+      Animated.timing(giro, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    animacao.start();
+    return () => animacao.stop();
+  }, [giro]);
+  const rotate = giro.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View style={[styles.indicador, { transform: [{ rotate }] }]} importantForAccessibility="no-hide-descendants">
+      <Svg width={TAMANHO} height={TAMANHO}>
+        <Circle cx={TAMANHO / 2} cy={TAMANHO / 2} r={RAIO} stroke={Cores.verde} strokeWidth={TRACO} fill="none" />
+        <Circle
+          cx={TAMANHO / 2}
+          cy={TAMANHO / 2}
+          r={RAIO}
+          stroke={Cores.branco}
+          strokeWidth={TRACO}
+          strokeLinecap="round"
+          strokeDasharray={`${CIRCUNFERENCIA * 0.3} ${CIRCUNFERENCIA}`}
+          fill="none"
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
+
 const styles = StyleSheet.create({
-  backdrop: {
+  barreira: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    padding: 24,
   },
-  titulo: { color: Cores.branco, fontSize: 18, textAlign: 'center', marginBottom: 16 },
-  spinner: { backgroundColor: 'transparent' },
+  // The dialog itself is transparent and flat: only its title and spinner show.
+  dialogo: { alignItems: 'center', backgroundColor: 'transparent', elevation: 0 },
+  titulo: { color: Cores.branco, fontFamily: Fontes.negrito, fontSize: 20, textAlign: 'center', marginBottom: 16 },
+  indicador: { width: TAMANHO, height: TAMANHO },
 });

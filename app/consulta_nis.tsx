@@ -1,0 +1,3 @@
+import { ConsultaNIS } from '@/ui/pages/consulta_nis_page';
+
+export default ConsultaNIS;

@@ -1,0 +1,5 @@
+import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
+
+export default function MeuCalendario() {
+  return <MeuCalendarioPage />;
+}

@@ -1,0 +1,3 @@
+import { PoliticaPrivacidadePage } from '@/ui/pages/politica_privacidade_page';
+
+export default PoliticaPrivacidadePage;

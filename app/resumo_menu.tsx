@@ -1,0 +1,5 @@
+import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
+
+export default function ResumoMenu() {
+  return <BeneficioAtualPage />;
+}

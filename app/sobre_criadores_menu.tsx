@@ -1,0 +1,5 @@
+import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
+
+export default function SobreCriadoresMenu() {
+  return <SobreCriadoresPage />;
+}

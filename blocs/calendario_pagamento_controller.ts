@@ -1,0 +1,65 @@
+/**
+ * State of the payment calendar screen: the chosen final digit (kept for the
+ * whole run, so reopening the screen shows the last choice), the strip's page
+ * and the look-up of one payment day.
+ */
+import { CalendarioPagamento } from '@/core/entity/calendario_pagamento';
+import { CalendarioPagamentoUtil } from '@/core/util/calendario_pagamento_util';
+import { errorText, log } from '@/core/util/logger';
+import { ValueChannel } from '@/core/util/value_channel';
+import { now } from '@/platform/clock';
+
+/** Page position of the horizontal strip of digits; first page 0, kept across visits. */
+export type ControllerPagina = { pagina: number };
+
+export class CalendarioPagamentoController {
+  readonly controllerPagina: ControllerPagina = { pagina: 0 };
+  readonly calendarioPagamentoUtil = new CalendarioPagamentoUtil();
+  calendarioPagamento = new CalendarioPagamento();
+  private readonly paginaAtual = ValueChannel.empty<number>();
+
+  get inPaginaAtual(): (digito: number) => void {
+    return this.paginaAtual.add;
+  }
+
+  get outPaginaAtual(): ValueChannel<number> {
+    return this.paginaAtual;
+  }
+
+  /** The calendar of the current year, for the calendar screen. */
+  calendarioDoAnoAtual(): CalendarioPagamento {
+    return CalendarioPagamento.fromJson(this.calendarioPagamentoUtil.getCalendarioPagamentoDoAno(now().getFullYear()));
+  }
+
+  /** Rebuilds the current year's calendar, keeps it, and returns how many final digits it has. */
+  tamanhoCalendarioPagamento(): number {
+    this.calendarioPagamento = this.calendarioDoAnoAtual();
+    const pagamento = this.calendarioPagamento.meses?.[0]?.pagamento;
+    if (!pagamento) throw new Error('Calendário sem pagamentos no primeiro mês.');
+    return pagamento.length;
+  }
+
+  /** The day (as stored, e.g. "18") for final digit `digito` in month `indiceMes` (0 = January). */
+  dataPagamentoBeneficio(digito: string, calendario: CalendarioPagamento, indiceMes: number): string | null {
+    try {
+      const meses = calendario.meses;
+      if (!meses) throw new Error('Calendário sem meses.');
+      const mes = Number.isInteger(indiceMes) ? meses[indiceMes] : undefined;
+      if (!mes) throw new RangeError(`Mês fora do calendário: ${indiceMes}.`);
+      if (!mes.pagamento) throw new Error(`Mês sem pagamentos: ${indiceMes}.`);
+      const entrada = mes.pagamento.find((p) => p.finalNis === digito);
+      if (!entrada) throw new Error(`Nenhum pagamento para o final ${digito}.`);
+      const dia = entrada.toJson().diaPagamento;
+      if (typeof dia !== 'string') throw new Error(`Pagamento sem dia para o final ${digito}.`);
+      return dia;
+    } catch (error) {
+      log(`Erro no dataPagamentoBeneficio() ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  dispose(): void {
+    // The page position holds no resources; only the channel needs closing.
+    this.paginaAtual.close();
+  }
+}

@@ -1,0 +1,125 @@
+import { createElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import mobileAds, { AdEventType, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
+
+import type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents } from './ads.types';
+
+export type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents };
+
+/** Starts the ad SDK; ads requested before it finishes are queued by the SDK. */
+export async function initialize(): Promise<void> {
+  await mobileAds().initialize();
+}
+
+function textOf(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/**
+ * Loads one interstitial with a default request and shows it as soon as it has
+ * loaded. The ad is released once closed (or once it fails); nothing is kept.
+ */
+export function loadInterstitial(unitId: string, events: InterstitialEvents): void {
+  let ad: InterstitialAd;
+  try {
+    ad = InterstitialAd.createForAdRequest(unitId);
+  } catch (error) {
+    events.onFailed(textOf(error));
+    return;
+  }
+  let loaded = false;
+  ad.addAdEventListener(AdEventType.LOADED, () => {
+    loaded = true;
+    events.onLoaded?.();
+    ad.show().catch(() => ad.destroy());
+  });
+  ad.addAdEventListener(AdEventType.ERROR, (error) => {
+    // After a load, an error means it could not be shown: not reported.
+    if (!loaded) events.onFailed(textOf(error));
+    ad.destroy();
+  });
+  ad.addAdEventListener(AdEventType.CLOSED, () => ad.destroy());
+  try {
+    ad.load();
+  } catch (error) {
+    ad.destroy();
+    events.onFailed(textOf(error));
+  }
+}
+
+class NativeBanner implements Banner {
+  disposed = false;
+  private settled = false;
+
+  constructor(
+    readonly unitId: string,
+    readonly size: BannerSize,
+    private readonly events: BannerEvents,
+  ) {}
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  loaded(): void {
+    if (this.disposed || this.settled) return;
+    this.settled = true;
+    this.events.onLoaded(this);
+  }
+
+  failed(errorText: string): void {
+    if (this.disposed || this.settled) return;
+    this.settled = true;
+    this.events.onFailed(this, errorText);
+  }
+}
+
+/**
+ * The SDK's banner is a view that starts loading when it is mounted, so the
+ * banner comes into being here and loads once its BannerView is on screen.
+ */
+export function createBanner(unitId: string, size: BannerSize, events: BannerEvents): Banner {
+  return new NativeBanner(unitId, { width: size.width, height: size.height }, events);
+}
+
+function sdkSize({ width, height }: BannerSize): string {
+  if (width === 320 && height === 50) return BannerAdSize.BANNER;
+  if (width === 320 && height === 100) return BannerAdSize.LARGE_BANNER;
+  if (width === 468 && height === 60) return BannerAdSize.FULL_BANNER;
+  return `${width}x${height}`;
+}
+
+/**
+ * While loading, the ad view has to be mounted for the SDK to fetch it, yet
+ * the slot must take no space and show nothing: it sits in an invisible,
+ * absolutely positioned box of its own size, out of the layout and hidden from
+ * screen readers. Once loaded, the same wrapper (same tree, so the ad is not
+ * mounted again and not reloaded) becomes the visible box.
+ */
+export function BannerView({ banner, shown, style, accessibilityLabel }: BannerViewProps) {
+  if (!(banner instanceof NativeBanner) || banner.disposed) return null;
+  const { width, height } = banner.size;
+  return createElement(
+    View,
+    {
+      collapsable: false,
+      style: shown ? style : [styles.hidden, { width, height }],
+      pointerEvents: shown ? 'auto' : 'none',
+      accessible: shown,
+      accessibilityLabel: shown ? accessibilityLabel : undefined,
+      importantForAccessibility: shown ? 'auto' : 'no-hide-descendants',
+      accessibilityElementsHidden: !shown,
+    },
+    createElement(BannerAd, {
+      unitId: banner.unitId,
+      size: sdkSize(banner.size),
+      onAdLoaded: () => banner.loaded(),
+      onAdFailedToLoad: (error: Error) => banner.failed(textOf(error)),
+    }),
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+});

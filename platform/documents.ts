@@ -1,0 +1,49 @@
+/**
+ * The app's private documents directory and whole-file text operations.
+ * Paths are plain strings joined with "/"; on the device they are file:// URIs
+ * under the documents directory.
+ */
+import { Directory, File, Paths } from 'expo-file-system';
+
+function semBarraFinal(uri: string): string {
+  return uri.replace(/\/+$/, '');
+}
+
+/** The documents directory's path, created when missing (a save after a deletion relies on it). */
+export async function documentsDirectory(): Promise<string> {
+  const dir = Paths.document;
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+  return semBarraFinal(dir.uri);
+}
+
+export async function fileExists(path: string): Promise<boolean> {
+  return new File(path).exists;
+}
+
+export async function readText(path: string): Promise<string> {
+  return new File(path).text();
+}
+
+/** Writes the whole file as UTF-8, creating it when missing; the parent directory must exist. */
+export async function writeText(path: string, text: string): Promise<void> {
+  const file = new File(path);
+  if (!file.exists) file.create();
+  file.write(text);
+}
+
+/** Moves `from` over `to`, replacing whatever `to` held. */
+export async function moveReplace(from: string, to: string): Promise<void> {
+  await new File(from).move(new File(to), { overwrite: true });
+}
+
+/** Deletes one file; a missing file is not an error. */
+export async function deleteFile(path: string): Promise<void> {
+  const file = new File(path);
+  if (file.exists) file.delete();
+}
+
+/** Deletes a directory with everything in it; a missing directory is not an error. */
+export async function deleteRecursive(dirPath: string): Promise<void> {
+  const dir = new Directory(dirPath);
+  if (dir.exists) dir.delete();
+}

@@ -1,0 +1,165 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents } from '../ads.types';
+
+export type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents };
+
+/**
+ * 'pending': the load waits until a test resolves it (the default, so a screen
+ * shows no ad unless a test asks for one); 'load' / 'fail': it answers at
+ * once, inside the creating call.
+ */
+export type FakeAdMode = 'pending' | 'load' | 'fail';
+
+export type FakeBanner = Omit<Banner, 'disposed'> & {
+  disposed: boolean;
+  state: 'loading' | 'loaded' | 'failed';
+  disposeCalls: number;
+};
+
+export type FakeInterstitial = {
+  readonly unitId: string;
+  state: 'loading' | 'shown' | 'failed';
+};
+
+type BannerEntry = { banner: FakeBanner; events: BannerEvents };
+type InterstitialEntry = { ad: FakeInterstitial; events: InterstitialEvents };
+
+const DEFAULT_ERROR = 'No fill.';
+
+let bannerEntries: BannerEntry[] = [];
+let interstitialEntries: InterstitialEntry[] = [];
+let bannerMode: FakeAdMode = 'pending';
+let interstitialMode: FakeAdMode = 'pending';
+let bannerFailText = DEFAULT_ERROR;
+let interstitialFailText = DEFAULT_ERROR;
+let initializeCalls = 0;
+let initializeError: Error | null = null;
+
+function pick<T>(list: T[], index: number, what: string): T {
+  const entry = list[index < 0 ? list.length + index : index];
+  if (!entry) throw new Error(`Nenhum ${what} de índice ${index} (existem ${list.length}).`);
+  return entry;
+}
+
+function settleBanner(entry: BannerEntry, outcome: 'loaded' | string): void {
+  const { banner, events } = entry;
+  if (banner.state !== 'loading') throw new Error(`O banner ${banner.unitId} já terminou de carregar.`);
+  // Answers even for a disposed banner, like a network whose reply was already on its way.
+  if (outcome === 'loaded') {
+    banner.state = 'loaded';
+    events.onLoaded(banner);
+  } else {
+    banner.state = 'failed';
+    events.onFailed(banner, outcome);
+  }
+}
+
+function settleInterstitial(entry: InterstitialEntry, outcome: 'loaded' | string): void {
+  const { ad, events } = entry;
+  if (ad.state !== 'loading') throw new Error(`O intersticial ${ad.unitId} já terminou de carregar.`);
+  if (outcome === 'loaded') {
+    ad.state = 'shown';
+    events.onLoaded?.();
+  } else {
+    ad.state = 'failed';
+    events.onFailed(outcome);
+  }
+}
+
+export const fakeAds = {
+  /** How the next banner loads (stays in force until changed). */
+  setBannerMode(mode: FakeAdMode, errorText: string = DEFAULT_ERROR) {
+    bannerMode = mode;
+    bannerFailText = errorText;
+  },
+  setInterstitialMode(mode: FakeAdMode, errorText: string = DEFAULT_ERROR) {
+    interstitialMode = mode;
+    interstitialFailText = errorText;
+  },
+  /** Finishes a pending banner load; index -1 is the latest banner. */
+  resolveBanner(index: number, outcome: 'loaded' | { error: string } = 'loaded') {
+    settleBanner(pick(bannerEntries, index, 'banner'), outcome === 'loaded' ? outcome : outcome.error);
+  },
+  resolveInterstitial(index: number, outcome: 'loaded' | { error: string } = 'loaded') {
+    settleInterstitial(
+      pick(interstitialEntries, index, 'intersticial'),
+      outcome === 'loaded' ? outcome : outcome.error,
+    );
+  },
+  failInitialize(error: Error | null = new Error('Rede de anúncios indisponível')) {
+    initializeError = error;
+  },
+  get banners(): readonly FakeBanner[] {
+    return bannerEntries.map((e) => e.banner);
+  },
+  get bannersCreated(): number {
+    return bannerEntries.length;
+  },
+  get bannersDisposed(): number {
+    return bannerEntries.filter((e) => e.banner.disposed).length;
+  },
+  get interstitials(): readonly FakeInterstitial[] {
+    return interstitialEntries.map((e) => e.ad);
+  },
+  /** Unit ids of the interstitial requests, in order. */
+  get interstitialRequests(): string[] {
+    return interstitialEntries.map((e) => e.ad.unitId);
+  },
+  get initializeCalls(): number {
+    return initializeCalls;
+  },
+  reset() {
+    bannerEntries = [];
+    interstitialEntries = [];
+    bannerMode = 'pending';
+    interstitialMode = 'pending';
+    bannerFailText = DEFAULT_ERROR;
+    interstitialFailText = DEFAULT_ERROR;
+    initializeCalls = 0;
+    initializeError = null;
+  },
+};
+
+export async function initialize(): Promise<void> {
+  initializeCalls += 1;
+  if (initializeError) throw initializeError;
+}
+
+export function loadInterstitial(unitId: string, events: InterstitialEvents): void {
+  const entry: InterstitialEntry = { ad: { unitId, state: 'loading' }, events };
+  interstitialEntries.push(entry);
+  if (interstitialMode === 'load') settleInterstitial(entry, 'loaded');
+  else if (interstitialMode === 'fail') settleInterstitial(entry, interstitialFailText);
+}
+
+export function createBanner(unitId: string, size: BannerSize, events: BannerEvents): Banner {
+  const banner: FakeBanner = {
+    unitId,
+    size: { width: size.width, height: size.height },
+    state: 'loading',
+    disposed: false,
+    disposeCalls: 0,
+    dispose() {
+      banner.disposeCalls += 1;
+      banner.disposed = true;
+    },
+  };
+  const entry: BannerEntry = { banner, events };
+  bannerEntries.push(entry);
+  if (bannerMode === 'load') settleBanner(entry, 'loaded');
+  else if (bannerMode === 'fail') settleBanner(entry, bannerFailText);
+  return banner;
+}
+
+/** Stands in for the ad's view; it needs no mounted view to load, so it draws nothing until shown. */
+export function BannerView({ banner, shown, style, accessibilityLabel }: BannerViewProps) {
+  if (!shown || banner.disposed) return null;
+  return createElement(View, {
+    testID: `banner:${banner.unitId}`,
+    style,
+    accessible: true,
+    accessibilityLabel,
+  });
+}

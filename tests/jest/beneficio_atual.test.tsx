@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { getSettings, setSettingsForTests } from '@/config/settings';
+import { Beneficiario } from '@/core/entity/beneficiario';
+import { ControllerRegistry } from '@/main/controller_registry';
+import { ControllerRegistryProvider } from '@/main/registry_context';
+import { registryTable } from '@/main/registry_table';
+import { fakeAds } from '@/platform/testing/ads.fake';
+import { fakeClock } from '@/platform/testing/clock.fake';
+import { fakePreferences } from '@/platform/testing/preferences.fake';
+import { fakeShare } from '@/platform/testing/share.fake';
+import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+/** Shows the summary; a drawer replace mounts a new instance of it. */
+function Host() {
+  const [chave, setChave] = useState(0);
+  useEffect(() => {
+    mockRouter.replace.mockImplementation(() => setChave((c) => c + 1));
+  }, []);
+  return <BeneficioAtualPage key={chave} />;
+}
+
+async function montar(registry = new ControllerRegistry(registryTable())) {
+  render(
+    <ControllerRegistryProvider registry={registry}>
+      <Host />
+    </ControllerRegistryProvider>,
+  );
+  // The rating check reads and writes preferences before it settles.
+  await act(async () => {});
+  return registry.get(BuscarBeneficioController);
+}
+
+type Publicado = {
+  beneficio?: Record<string, unknown> | null;
+  data?: string;
+  status?: string;
+};
+
+const NBSP = '\u00a0';
+
+describe('BeneficioAtualPage', () => {
+  beforeEach(() => {
+    fakeClock.set(new Date(2025, 2, 10, 9, 0));
+    mockRouter.replace.mockReset();
+  });
+
+  it.each<[string, Publicado, { saudacao: string; valor: string; data: string; status: string }]>([
+    ['nothing published', {}, { saudacao: 'Olá, Seja Bem Vindo!', valor: '0,00', data: '', status: '' }],
+    [
+      'a record with 600.5, its date and a released status',
+      {
+        beneficio: { valorSaque: 600.5, beneficiarioNovoBolsaFamilia: { nome: 'Maria da Silva Souza', nis: '1' } },
+        data: '18 de Março de 2025',
+        status: 'Benefício Liberado',
+      },
+      {
+        saudacao: 'Olá, Maria da Silva Souza',
+        valor: `R$${NBSP}600,50`,
+        data: 'Poderá ser retirado a partir de 18 de Março de 2025',
+        status: 'Benefício Liberado',
+      },
+    ],
+    [
+      'a record without valorSaque, waiting',
+      { beneficio: { beneficiarioNovoBolsaFamilia: { nome: 'Ana' } }, status: 'Aguardando Liberação' },
+      { saudacao: 'Olá, Ana', valor: `R$${NBSP}600,00`, data: '', status: 'Aguardando Liberação' },
+    ],
+    [
+      'a record without a holder',
+      { beneficio: { valorSaque: 1234.5 } },
+      { saudacao: 'Olá, Seja Bem Vindo!', valor: `R$${NBSP}1.234,50`, data: '', status: '' },
+    ],
+    [
+      'a record with an empty name',
+      { beneficio: { valorSaque: 0, beneficiarioNovoBolsaFamilia: { nome: '' } } },
+      { saudacao: 'Olá, Seja Bem Vindo!', valor: `R$${NBSP}0,00`, data: '', status: '' },
+    ],
+    ['no record (none published)', { beneficio: null }, { saudacao: 'Olá, Seja Bem Vindo!', valor: '0,00', data: '', status: '' }],
+  ])('with %s', async (_caso, publicado, esperado) => {
+    const controller = await montar();
+    act(() => {
+      if (publicado.beneficio !== undefined) {
+        controller.inBeneficio(publicado.beneficio === null ? null : Beneficiario.fromJson(publicado.beneficio));
+      }
+      if (publicado.data !== undefined) controller.inCalendarioPagamento(publicado.data);
+      if (publicado.status !== undefined) controller.inbeneficioDisponivel(publicado.status);
+    });
+    expect(screen.getByRole('header', { name: esperado.saudacao })).toBeTruthy();
+    expect(screen.getByTestId('valor-beneficio')).toHaveTextContent(esperado.valor, { exact: true });
+    expect(screen.getByTestId('data-retirada')).toHaveTextContent(esperado.data, { exact: true });
+    expect(screen.getByTestId('status-beneficio')).toHaveTextContent(esperado.status, { exact: true });
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
+    // The fixed parts are always there.
+    for (const texto of [
+      'SALDO PARA O MÊS ATUAL',
+      'Quorvel',
+      'Março de 2025',
+      'Compartilhe com seus amigos',
+      'Compartilhe o app Quorvel para que todos possam conhecer a ferramenta.',
+    ]) {
+      expect(screen.getByText(texto)).toBeTruthy();
+    }
+  });
+
+  it('shows "Erro: " and the channel\'s error once the record channel has ended', async () => {
+    const controller = await montar();
+    act(() => controller.outBeneficio.close());
+    expect(screen.getByTestId('valor-beneficio').props.children).toMatch(/^Erro: /);
+  });
+
+  it('recomputes the month line on each render while the status stays as published', async () => {
+    const controller = await montar();
+    act(() => controller.inbeneficioDisponivel('Aguardando Liberação'));
+    expect(screen.getByText('Março de 2025')).toBeTruthy();
+    expect(screen.queryByText('Abril de 2025')).toBeNull();
+    fakeClock.set(new Date(2025, 3, 1, 0, 1));
+    // Opening the drawer renders the page again.
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(screen.getByText('Abril de 2025')).toBeTruthy();
+    expect(screen.getByTestId('status-beneficio')).toHaveTextContent('Aguardando Liberação');
+  });
+
+  it('turns the search field\'s automatic validation off on opening', async () => {
+    const registry = new ControllerRegistry(registryTable());
+    const controller = registry.get(BuscarBeneficioController);
+    controller.inAutoValidate(true);
+    await montar(registry);
+    expect(controller.outAutoValidate.value).toBe(false);
+  });
+
+  it('two openings run two rating checks and request two banners of 468 × 60', async () => {
+    await montar();
+    expect(fakePreferences.raw('rateMyApp_launches')).toBe('1');
+    expect(fakeAds.bannersCreated).toBe(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Resumo' }));
+    await act(async () => {});
+    expect(mockRouter.replace).toHaveBeenCalledWith('/resumo_menu');
+    expect(fakePreferences.raw('rateMyApp_launches')).toBe('2');
+    expect(fakeAds.banners.map((b) => [b.unitId, b.size.width, b.size.height])).toEqual([
+      [getSettings().adUnitBannerSummary, 468, 60],
+      [getSettings().adUnitBannerSummary, 468, 60],
+    ]);
+    // The first screen's banner went with it.
+    expect(fakeAds.banners[0].disposed).toBe(true);
+    expect(fakeAds.banners[1].disposed).toBe(false);
+  });
+
+  it('shows the star dialog over the screen when the rating is due', async () => {
+    fakePreferences.setRaw('rateMyApp_minimumDate', String(new Date(2025, 2, 1).getTime()));
+    fakePreferences.setRaw('rateMyApp_launches', '3');
+    await montar();
+    expect(screen.getByText('Avalie Quorvel')).toBeTruthy();
+  });
+
+  it('shows a loaded banner labelled as an ad, and nothing while it loads', async () => {
+    await montar();
+    expect(screen.queryByLabelText('Anúncio')).toBeNull();
+    act(() => fakeAds.resolveBanner(-1));
+    expect(screen.getByLabelText('Anúncio')).toBeTruthy();
+  });
+
+  it('"Compartilhar agora" shares the store link once and nothing else', async () => {
+    setSettingsForTests({ storeUrl: 'https://loja.example/app/quorvel' });
+    await montar();
+    fireEvent.press(screen.getByRole('button', { name: 'Compartilhar agora' }));
+    await act(async () => {});
+    expect(fakeShare.shared).toEqual(['https://loja.example/app/quorvel']);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,234 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AdmobController } from '@/blocs/admob_controller';
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
+import { Beneficiario } from '@/core/entity/beneficiario';
+import { ControllerRegistry } from '@/main/controller_registry';
+import { ControllerRegistryProvider } from '@/main/registry_context';
+import { registryTable } from '@/main/registry_table';
+import { fakeAds } from '@/platform/testing/ads.fake';
+import { AppBar } from '@/ui/widgets/app_bar';
+import { entradasDrawer, useBuildDrawer } from '@/ui/widgets/drawer_widget';
+import { Rotas, type Rota } from '@/ui/widgets/navegacao';
+import { Cores } from '@/ui/widgets/theme';
+import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
+import { DetalheUsuarioPage } from '@/ui/pages/detalhe_usuario_page';
+import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
+import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
+
+// The router is replaced by a small host below: `replace` swaps the shown
+// screen for a new instance (a new key), as the app's stack does.
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+let montagens: Record<string, number> = {};
+
+/** A minimal drawer screen: counts its mounts so a fresh instance can be seen. */
+function telaDeTeste(rota: Rota): ComponentType {
+  return function Tela() {
+    const { drawer, abrirDrawer } = useBuildDrawer(rota);
+    useEffect(() => {
+      montagens[rota] = (montagens[rota] ?? 0) + 1;
+    }, []);
+    return (
+      <View>
+        <AppBar titulo={`tela ${rota}`} botao="menu" onAbrirMenu={abrirDrawer} />
+        {drawer}
+      </View>
+    );
+  };
+}
+
+function Host({ telas, inicial }: { telas: Record<string, ComponentType>; inicial: Rota }) {
+  const [atual, setAtual] = useState({ rota: inicial as string, chave: 0 });
+  useEffect(() => {
+    mockRouter.replace.mockImplementation((rota: string) => setAtual((a) => ({ rota, chave: a.chave + 1 })));
+  }, []);
+  const Tela = telas[atual.rota];
+  return Tela ? <Tela key={atual.chave} /> : <Text>{`fora: ${atual.rota}`}</Text>;
+}
+
+function montar(
+  inicial: Rota,
+  telas: Record<string, ComponentType> = { [inicial]: telaDeTeste(inicial) },
+  registry = new ControllerRegistry(registryTable()),
+) {
+  render(
+    <ControllerRegistryProvider registry={registry}>
+      <Host telas={telas} inicial={inicial} />
+    </ControllerRegistryProvider>,
+  );
+  return registry;
+}
+
+function abrirMenu() {
+  fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+}
+
+function registro(nome: string | null, nis: string | null): Beneficiario {
+  return Beneficiario.fromJson({ id: 1, valorSaque: 600, beneficiarioNovoBolsaFamilia: { nome, nis } });
+}
+
+function corDoTexto(titulo: string): unknown {
+  return StyleSheet.flatten(screen.getByText(titulo).props.style).color;
+}
+
+beforeEach(() => {
+  montagens = {};
+  mockRouter.replace.mockReset();
+});
+
+describe('drawer entries', () => {
+  it('lists the six entries in order, with a divider after the third', () => {
+    montar(Rotas.sobreCriadores);
+    abrirMenu();
+    const botoes = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const titulos = entradasDrawer.map((e) => e.titulo);
+    expect(botoes.filter((b) => titulos.includes(b))).toEqual([
+      'Resumo',
+      'Minhas Informações',
+      'Meu calendario',
+      'Política de privacidade',
+      'Sobre',
+      'Sair',
+    ]);
+    expect(entradasDrawer.map((e) => e.rota)).toEqual([
+      '/resumo_menu',
+      '/detalhe_usuario_menu',
+      '/meu_calendario',
+      '/politica_privacidade_menu',
+      '/sobre_criadores_menu',
+      '/buscar_beneficio_menu',
+    ]);
+  });
+
+  it.each([
+    { rota: '/resumo_menu', Pagina: BeneficioAtualPage, proprio: 'Resumo' },
+    { rota: '/detalhe_usuario_menu', Pagina: DetalheUsuarioPage, proprio: 'Minhas Informações' },
+    { rota: '/meu_calendario', Pagina: MeuCalendarioPage, proprio: 'Meu calendario' },
+    { rota: '/sobre_criadores_menu', Pagina: SobreCriadoresPage, proprio: 'Sobre' },
+  ] as const)('on $rota only "$proprio" is selected, in green; the rest are black at 54 %', async ({ rota, Pagina, proprio }) => {
+    montar(rota, { [rota]: Pagina });
+    // Let the screen's start-up work (rating check, version) settle.
+    await act(async () => {});
+    abrirMenu();
+    for (const { titulo } of entradasDrawer) {
+      const selecionado = titulo === proprio;
+      expect(screen.getByRole('button', { name: titulo }).props.accessibilityState).toEqual(
+        expect.objectContaining({ selected: selecionado }),
+      );
+      expect(corDoTexto(titulo)).toBe(selecionado ? Cores.verde : Cores.preto54);
+    }
+  });
+});
+
+describe('drawer header', () => {
+  it('is absent before a record, then shows name, NIS and the initial', () => {
+    const registry = montar(Rotas.resumo);
+    abrirMenu();
+    expect(screen.queryByTestId('drawer-cabecalho')).toBeNull();
+    act(() => registry.get(BuscarBeneficioController).inBeneficio(registro('Maria da Silva', '123.45678.90-1')));
+    const cabecalho = within(screen.getByTestId('drawer-cabecalho'));
+    expect(cabecalho.getByText('Maria da Silva')).toBeTruthy();
+    expect(cabecalho.getByText('123.45678.90-1')).toBeTruthy();
+    expect(cabecalho.getByText('M', { includeHiddenElements: true })).toBeTruthy();
+    act(() => registry.get(BuscarBeneficioController).inBeneficio(registro('João', '999')));
+    expect(within(screen.getByTestId('drawer-cabecalho')).getByText('J', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty name', registro('', '111')],
+    ['no name', registro(null, '111')],
+    ['no holder', Beneficiario.fromJson({ id: 2 })],
+  ])('with %s shows empty texts and an empty circle, never "null"', (_caso, beneficio) => {
+    const registry = montar(Rotas.resumo);
+    act(() => registry.get(BuscarBeneficioController).inBeneficio(beneficio));
+    abrirMenu();
+    const cabecalho = screen.getByTestId('drawer-cabecalho');
+    const textos = within(cabecalho)
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children);
+    const nis = beneficio.beneficiarioNovoBolsaFamilia?.nis ?? '';
+    expect(textos).toEqual(['', '', nis]);
+  });
+
+  it('is empty again once the record channel has ended', () => {
+    const registry = montar(Rotas.resumo);
+    act(() => registry.get(BuscarBeneficioController).inBeneficio(registro('Ana', '1')));
+    abrirMenu();
+    expect(screen.getByTestId('drawer-cabecalho')).toBeTruthy();
+    act(() => registry.get(BuscarBeneficioController).outBeneficio.close());
+    expect(screen.queryByTestId('drawer-cabecalho')).toBeNull();
+  });
+});
+
+describe('drawer taps', () => {
+  it('sets the menu flag on rendering a drawer screen, before any tap', () => {
+    const registry = new ControllerRegistry(registryTable());
+    const politica = registry.get(PoliticaPrivacidadeController);
+    expect(politica.isMenu).toBe(false);
+    montar(Rotas.sobreCriadores, undefined, registry);
+    expect(politica.isMenu).toBe(true);
+  });
+
+  it('"Sair" replaces the screen by the search and neither counts nor shows an ad', () => {
+    const registry = montar(Rotas.resumo);
+    abrirMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Sair' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/buscar_beneficio_menu');
+    expect(() => registry.get(AdmobController).totalContAdmob).toThrow();
+    expect(fakeAds.interstitialRequests).toEqual([]);
+  });
+
+  it('the current screen\'s own entry counts and mounts a fresh instance', () => {
+    const registry = montar(Rotas.resumo);
+    expect(montagens[Rotas.resumo]).toBe(1);
+    abrirMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Resumo' }));
+    expect(mockRouter.replace).toHaveBeenLastCalledWith('/resumo_menu');
+    expect(registry.get(AdmobController).totalContAdmob).toBe(1);
+    expect(montagens[Rotas.resumo]).toBe(2);
+    // The new instance starts with its drawer closed.
+    expect(screen.queryByRole('button', { name: 'Resumo' })).toBeNull();
+  });
+
+  it('requests an interstitial on every second counted tap; "Sair" in between changes nothing', () => {
+    const telas = {
+      [Rotas.resumo]: telaDeTeste(Rotas.resumo),
+      [Rotas.detalheUsuario]: telaDeTeste(Rotas.detalheUsuario),
+      [Rotas.buscarBeneficio]: telaDeTeste(Rotas.resumo),
+    };
+    montar(Rotas.resumo, telas);
+    const tocar = (titulo: string) => {
+      abrirMenu();
+      fireEvent.press(screen.getByRole('button', { name: titulo }));
+    };
+    tocar('Minhas Informações');
+    expect(fakeAds.interstitialRequests).toHaveLength(0);
+    tocar('Sair');
+    expect(fakeAds.interstitialRequests).toHaveLength(0);
+    tocar('Resumo');
+    expect(fakeAds.interstitialRequests).toHaveLength(1);
+    tocar('Minhas Informações');
+    tocar('Resumo');
+    expect(fakeAds.interstitialRequests).toHaveLength(2);
+    expect(mockRouter.replace.mock.calls.map((c) => c[0])).toEqual([
+      '/detalhe_usuario_menu',
+      '/buscar_beneficio_menu',
+      '/resumo_menu',
+      '/detalhe_usuario_menu',
+      '/resumo_menu',
+    ]);
+  });
+
+  it('closes on "Fechar menu" without navigating', () => {
+    montar(Rotas.resumo);
+    abrirMenu();
+    fireEvent.press(screen.getByRole('button', { name: 'Fechar menu' }));
+    expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});

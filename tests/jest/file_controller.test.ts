@@ -1,0 +1,258 @@
+import { FileController } from '@/blocs/file_controller';
+import { Beneficiario } from '@/core/entity/beneficiario';
+import {
+  InformacaoBeneficiario,
+  MinhaBolsaFamilia,
+  encodeMinhaBolsaFamilia,
+  minhaBolsaFamiliaFromJson,
+} from '@/core/entity/minha_bolsa_familia';
+import { DOCUMENTS_DIR, fakeDocuments, type Operacao } from '@/platform/testing/documents.fake';
+
+import { logLines } from './fakes';
+
+const ARQUIVO = `${DOCUMENTS_DIR}/meuBolsaFamilia.json`;
+const TEMPORARIO = `${ARQUIVO}.tmp`;
+
+function cache(ultimoNis: string, ...nis: string[]): MinhaBolsaFamilia {
+  const c = new MinhaBolsaFamilia();
+  c.dataCriacaoJson = '2026-12-01 09:30:00.000';
+  c.versao = '1.0.0';
+  c.contadorAdmob = 2;
+  c.ultimoNis = ultimoNis;
+  c.beneficiarios = nis.map((n) => {
+    const info = new InformacaoBeneficiario();
+    info.nis = n;
+    info.dataCriacao = '2026-12-01 09:30:00.000';
+    info.beneficiario = Beneficiario.fromJson({ id: Number(n.slice(-3)), valorSaque: 600, beneficiarioNovoBolsaFamilia: { nis: n, nome: 'JOSE' } });
+    return info;
+  });
+  return c;
+}
+
+function ultimoNisNoArquivo(): string | null {
+  const texto = fakeDocuments.files()[ARQUIVO];
+  return texto === undefined ? null : minhaBolsaFamiliaFromJson(texto).ultimoNis;
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('FileController on a fresh install', () => {
+  it('has no terms accepted, no last key, and no data (one console line, from readData only)', async () => {
+    expect(await FileController.getTermo()).toBe(false);
+    expect(await FileController.getLastCpfNis()).toBeNull();
+    expect(logLines).toEqual([]);
+    expect(await FileController.readData()).toBeNull();
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0].startsWith('Erro ao ler o JSON \n\n ')).toBe(true);
+    expect(logLines[0].length).toBeGreaterThan('Erro ao ler o JSON \n\n '.length);
+  });
+
+  it('gives a handle to the file without creating it', async () => {
+    const handle = await FileController.getFile();
+    expect(handle?.path).toBe(ARQUIVO);
+    expect(await handle?.exists()).toBe(false);
+    expect(fakeDocuments.files()).toEqual({});
+  });
+});
+
+describe('FileController saving and reading', () => {
+  it('reads back what it saved, as compact JSON', async () => {
+    const salvo = cache('12345678901', '12345678901', '10987654321');
+    await FileController.saveData(salvo);
+    const texto = await FileController.readData();
+    expect(texto).toBe(encodeMinhaBolsaFamilia(salvo));
+    expect(texto).toBe(JSON.stringify(JSON.parse(texto!)));
+    expect(minhaBolsaFamiliaFromJson(texto!)).toStrictEqual(salvo);
+    expect(await FileController.getTermo()).toBe(true);
+    expect(await (await FileController.getFile())?.exists()).toBe(true);
+    expect(await FileController.getLastCpfNis()).toBe('12345678901');
+    expect(Object.keys(fakeDocuments.files())).toEqual([ARQUIVO]);
+    expect(logLines).toEqual([]);
+  });
+
+  it.each<[string, string, string | null]>([
+    ['a readable cache', '{"ultimoNis":"52998224725","beneficiarios":[]}', '52998224725'],
+    ['invalid JSON', '{"ultimoNis":"5299', null],
+    ['"beneficiarios": null', '{"ultimoNis":"52998224725","beneficiarios":null}', null],
+    ['an empty object', '{}', null],
+    ['an entry without "beneficiario"', '{"ultimoNis":"52998224725","beneficiarios":[{"nis":"1"}]}', null],
+    ['a JSON array', '[]', null],
+  ])('getLastCpfNis with %s gives %p, silently', async (_nome, texto, esperado) => {
+    fakeDocuments.put(ARQUIVO, texto);
+    expect(await FileController.getLastCpfNis()).toBe(esperado);
+    // The file exists whatever it holds, and its text is handed over unchanged.
+    expect(await FileController.getTermo()).toBe(true);
+    expect(await FileController.readData()).toBe(texto);
+    expect(logLines).toEqual([]);
+  });
+
+  it('deletes the whole directory, and a later save writes a new file', async () => {
+    await FileController.saveData(cache('1', '11111111111'));
+    fakeDocuments.put(`${DOCUMENTS_DIR}/outro/arquivo.txt`, 'x');
+    await FileController.deleteDirectory();
+    expect(fakeDocuments.files()).toEqual({});
+    expect(fakeDocuments.hasDirectory(DOCUMENTS_DIR)).toBe(false);
+    expect(await FileController.getTermo()).toBe(false);
+    await FileController.saveData(cache('2', '22222222222'));
+    expect(ultimoNisNoArquivo()).toBe('2');
+    expect(logLines).toEqual([]);
+  });
+});
+
+describe('FileController order of operations', () => {
+  it('three saves started without waiting land in the order started', async () => {
+    jest.useFakeTimers();
+    // The first write is the slowest: only a queue keeps the last save on top.
+    fakeDocuments.delay('writeText', 30, 20, 0);
+    const vistos: (string | null)[] = [];
+    const saves = ['1', '2', '3'].map((n) => FileController.saveData(cache(n, '1234567890' + n)).then(() => vistos.push(ultimoNisNoArquivo())));
+    await jest.runAllTimersAsync();
+    await Promise.all(saves);
+    expect(vistos).toEqual(['1', '2', '3']);
+    expect(ultimoNisNoArquivo()).toBe('3');
+    expect(Object.keys(fakeDocuments.files())).toEqual([ARQUIVO]);
+  });
+
+  it('a save started after a deletion writes after the deletion completed', async () => {
+    jest.useFakeTimers();
+    await FileController.saveData(cache('antigo'));
+    fakeDocuments.delay('deleteRecursive', 50);
+    const apagar = FileController.deleteDirectory();
+    const salvar = FileController.saveData(cache('novo'));
+    await jest.runAllTimersAsync();
+    await Promise.all([apagar, salvar]);
+    expect(ultimoNisNoArquivo()).toBe('novo');
+    const ops = fakeDocuments.operations();
+    expect(ops.lastIndexOf(`deleteRecursive ${DOCUMENTS_DIR}`)).toBeLessThan(ops.lastIndexOf(`writeText ${TEMPORARIO}`));
+  });
+
+  it('a read started after a save sees the saved data', async () => {
+    jest.useFakeTimers();
+    fakeDocuments.delay('writeText', 40);
+    const salvo = cache('lido');
+    const salvar = FileController.saveData(salvo);
+    const ler = FileController.readData();
+    const termo = FileController.getTermo();
+    await jest.runAllTimersAsync();
+    await salvar;
+    expect(await ler).toBe(encodeMinhaBolsaFamilia(salvo));
+    expect(await termo).toBe(true);
+  });
+
+  it('a save writes the cache as it is when its turn comes', async () => {
+    jest.useFakeTimers();
+    fakeDocuments.delay('deleteRecursive', 50);
+    const c = cache('antes');
+    const apagar = FileController.deleteDirectory();
+    const salvar = FileController.saveData(c);
+    await jest.advanceTimersByTimeAsync(10);
+    c.ultimoNis = 'depois';
+    await jest.runAllTimersAsync();
+    await Promise.all([apagar, salvar]);
+    expect(ultimoNisNoArquivo()).toBe('depois');
+  });
+
+  it('a change made right after starting a save is in the file', async () => {
+    const c = cache('antes');
+    const salvar = FileController.saveData(c);
+    c.ultimoNis = 'logo depois';
+    await salvar;
+    expect(ultimoNisNoArquivo()).toBe('logo depois');
+  });
+});
+
+describe('FileController keeps the previous cache when a save fails', () => {
+  it.each<[string, () => void]>([
+    ['a write that stops halfway', () => fakeDocuments.failWriteHalfway()],
+    ['a write that fails at once', () => fakeDocuments.failNextWrite(new Error('disco cheio'))],
+    ['a move that fails', () => fakeDocuments.failNext('moveReplace')],
+  ])('%s leaves the old file whole and readable', async (_nome, falhar) => {
+    const anterior = cache('anterior', '11111111111');
+    await FileController.saveData(anterior);
+    falhar();
+    await FileController.saveData(cache('perdido', '22222222222'));
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0].startsWith('Erro ao salvar JSON \n\n ')).toBe(true);
+    expect(await FileController.readData()).toBe(encodeMinhaBolsaFamilia(anterior));
+    expect(await FileController.getLastCpfNis()).toBe('anterior');
+    // The next save works and leaves no temporary file behind.
+    await FileController.saveData(cache('seguinte'));
+    expect(ultimoNisNoArquivo()).toBe('seguinte');
+    expect(Object.keys(fakeDocuments.files())).toEqual([ARQUIVO]);
+  });
+
+  it('ignores a leftover temporary file and cleans it on the next save', async () => {
+    const existente = encodeMinhaBolsaFamilia(cache('existente'));
+    fakeDocuments.put(ARQUIVO, existente);
+    fakeDocuments.put(TEMPORARIO, '{"ultimoNis":"meio escr');
+    expect(await FileController.readData()).toBe(existente);
+    expect(await FileController.getLastCpfNis()).toBe('existente');
+    await FileController.saveData(cache('novo'));
+    expect(Object.keys(fakeDocuments.files())).toEqual([ARQUIVO]);
+    expect(ultimoNisNoArquivo()).toBe('novo');
+  });
+
+  it('takes back a whole temporary file when the replace was cut between delete and rename', async () => {
+    const inteiro = encodeMinhaBolsaFamilia(cache('recuperado'));
+    fakeDocuments.put(TEMPORARIO, inteiro);
+    expect(await FileController.getTermo()).toBe(true);
+    expect(await FileController.readData()).toBe(inteiro);
+    expect(fakeDocuments.files()).toEqual({ [ARQUIVO]: inteiro });
+  });
+
+  it('does not take back a half-written temporary file', async () => {
+    const metade = encodeMinhaBolsaFamilia(cache('metade')).slice(0, 30);
+    fakeDocuments.put(TEMPORARIO, metade);
+    expect(await FileController.getTermo()).toBe(false);
+    expect(await FileController.getLastCpfNis()).toBeNull();
+    expect(fakeDocuments.files()).toEqual({ [TEMPORARIO]: metade });
+  });
+
+  it.each<[string, () => MinhaBolsaFamilia]>([
+    [
+      'an entry for a failed request',
+      () => {
+        const c = cache('falha', '33333333333');
+        c.beneficiarios![0].beneficiario!.dioErrorType = 'unknown';
+        return c;
+      },
+    ],
+    ['no list of entries', () => Object.assign(cache('sem lista'), { beneficiarios: null })],
+  ])('a cache holding %s is not written at all', async (_nome, criar) => {
+    const anterior = cache('anterior');
+    await FileController.saveData(anterior);
+    const antes = fakeDocuments.operations().length;
+    await FileController.saveData(criar());
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toMatch(/^Erro ao salvar JSON \n\n JsonEncodeError: /);
+    expect(fakeDocuments.operations().slice(antes).filter((op) => /^(writeText|moveReplace|deleteFile)/.test(op))).toEqual([]);
+    expect(fakeDocuments.files()).toEqual({ [ARQUIVO]: encodeMinhaBolsaFamilia(anterior) });
+  });
+});
+
+describe('FileController failures', () => {
+  const erro = () => new Error('armazenamento indisponível');
+
+  it.each<[string, Operacao, () => Promise<unknown>, unknown, string | null]>([
+    ['getFile', 'documentsDirectory', () => FileController.getFile(), null, 'Erro ao buscar arquivo JSON '],
+    ['readData', 'readText', () => FileController.readData(), null, 'Erro ao ler o JSON '],
+    ['saveData', 'writeText', () => FileController.saveData(cache('x')), undefined, 'Erro ao salvar JSON '],
+    ['deleteDirectory', 'deleteRecursive', () => FileController.deleteDirectory(), undefined, 'Erro ao excluir JSON '],
+    ['getLastCpfNis', 'readText', () => FileController.getLastCpfNis(), null, null],
+    ['getTermo', 'fileExists', () => FileController.getTermo(), false, null],
+  ])('%s catches a failing %s', async (_nome, op, chamar, resultado, prefixo) => {
+    fakeDocuments.put(ARQUIVO, encodeMinhaBolsaFamilia(cache('guardado')));
+    fakeDocuments.failNext(op, erro());
+    await expect(chamar()).resolves.toBe(resultado);
+    expect(logLines).toEqual(prefixo === null ? [] : [`${prefixo}\n\n Error: armazenamento indisponível`]);
+  });
+
+  it("the handle's existence check reports a failure as absent", async () => {
+    const handle = await FileController.getFile();
+    fakeDocuments.failNext('documentsDirectory', erro());
+    expect(await handle?.exists()).toBe(false);
+    expect(logLines).toEqual(['Erro ao buscar arquivo JSON \n\n Error: armazenamento indisponível']);
+  });
+});

@@ -1,0 +1,233 @@
+import { RATING_KEYS, RatingPrompt, type RatingEvent, type StarDialogResult } from '@/blocs/rating_prompt';
+import { fakeClock } from '@/platform/testing/clock.fake';
+import { fakePreferences } from '@/platform/testing/preferences.fake';
+import { fakeStoreReview, type FakeAvailability } from '@/platform/testing/store_review.fake';
+
+import { logLines } from './fakes';
+
+const DIA = 24 * 60 * 60 * 1000;
+const T0 = Date.UTC(2025, 2, 10, 9, 30);
+
+type Resposta = 'ok' | 'dismiss' | 'gone';
+type Abriu = 'nada' | 'dialogo' | 'nativo';
+/** One summary screen start: when (ms after T0), how the dialog would be answered, what opened. */
+type Inicio = { em: number; resposta?: Resposta; abre: Abriu };
+
+function armazenado() {
+  return {
+    minimumDate: Number(fakePreferences.raw(RATING_KEYS.minimumDate)),
+    launches: Number(fakePreferences.raw(RATING_KEYS.launches)),
+    doNotOpenAgain: fakePreferences.raw(RATING_KEYS.doNotOpenAgain),
+  };
+}
+
+async function iniciarResumo(inicio: Omit<Inicio, 'abre'>) {
+  fakeClock.set(new Date(T0 + inicio.em));
+  const eventos: RatingEvent[] = [];
+  const prompt = new RatingPrompt((e) => eventos.push(e));
+  const nativosAntes = fakeStoreReview.reviewRequests;
+  const showDialog = jest.fn(async (): Promise<StarDialogResult> => {
+    if (inicio.resposta === 'ok') {
+      await prompt.avaliar();
+      return 'rate';
+    }
+    return null;
+  });
+  await prompt.verificarAvaliacao({ isMounted: () => inicio.resposta !== 'gone', showDialog });
+  let abriu: Abriu = 'nada';
+  if (showDialog.mock.calls.length > 0) abriu = 'dialogo';
+  if (fakeStoreReview.reviewRequests > nativosAntes) abriu = abriu === 'nada' ? 'nativo' : ('ambos' as Abriu);
+  return { abriu, eventos };
+}
+
+async function percorrer(inicios: Inicio[]) {
+  const abertos: Abriu[] = [];
+  for (const inicio of inicios) abertos.push((await iniciarResumo(inicio)).abriu);
+  expect(abertos).toEqual(inicios.map((i) => i.abre));
+}
+
+/** n starts spread over one hour from `desde`, none of which opens anything. */
+function semAbrir(n: number, desde: number): Inicio[] {
+  return Array.from({ length: n }, (_, i) => ({ em: desde + i * 60_000, abre: 'nada' as const }));
+}
+
+describe('rating prompt over successive summary screen starts', () => {
+  it('on a fresh install stores now + 2 days and count 1, writes all three values, and opens nothing', async () => {
+    const { abriu, eventos } = await iniciarResumo({ em: 0 });
+    expect(abriu).toBe('nada');
+    expect(fakePreferences.writes).toEqual([
+      [RATING_KEYS.minimumDate, T0 + 2 * DIA],
+      [RATING_KEYS.launches, 1],
+      [RATING_KEYS.doNotOpenAgain, false],
+    ]);
+    expect(eventos).toEqual(['initialised', 'saved']);
+  });
+
+  it.each<[string, Inicio[]]>([
+    ['does not open at exactly 2 days', [{ em: 0, abre: 'nada' }, { em: 2 * DIA, abre: 'nada' }]],
+    ['opens strictly after 2 days', [{ em: 0, abre: 'nada' }, { em: 2 * DIA + 1, resposta: 'dismiss', abre: 'dialogo' }]],
+    [
+      'opens long after, whatever came between',
+      [...semAbrir(3, 0), { em: 40 * DIA, resposta: 'dismiss', abre: 'dialogo' }],
+    ],
+    [
+      'after a postponement at count 5: not before the 6th following start',
+      [
+        ...semAbrir(4, 0),
+        { em: 3 * DIA, resposta: 'dismiss', abre: 'dialogo' }, // count 5 → −5, due after 10 days
+        ...semAbrir(5, 11 * DIA), // counts −4 … 0
+        { em: 11 * DIA + 3_600_000, resposta: 'dismiss', abre: 'dialogo' },
+      ],
+    ],
+    [
+      'after a postponement: not before 7 days, whatever the count, and not at exactly 7 days',
+      [
+        { em: 0, abre: 'nada' },
+        { em: 3 * DIA, resposta: 'dismiss', abre: 'dialogo' }, // count 2 → −8, due after 10 days
+        ...semAbrir(9, 4 * DIA), // the count is back to 1 on the 9th
+        { em: 9 * DIA, abre: 'nada' },
+        { em: 10 * DIA, abre: 'nada' },
+        { em: 10 * DIA + 1, resposta: 'dismiss', abre: 'dialogo' },
+      ],
+    ],
+    [
+      'after "OK" never again',
+      [
+        { em: 0, abre: 'nada' },
+        { em: 3 * DIA, resposta: 'ok', abre: 'dialogo' },
+        { em: 30 * DIA, abre: 'nada' },
+        ...semAbrir(25, 400 * DIA),
+      ],
+    ],
+    [
+      'a screen already gone postpones like a dismissal',
+      [
+        { em: 0, abre: 'nada' },
+        { em: 3 * DIA, resposta: 'gone', abre: 'nada' }, // count 2 → −8, due after 10 days
+        ...semAbrir(8, 11 * DIA),
+        { em: 11 * DIA, resposta: 'dismiss', abre: 'dialogo' },
+      ],
+    ],
+  ])('%s', async (_caso, inicios) => {
+    await percorrer(inicios);
+  });
+
+  it.each<[Resposta, number, string]>([
+    ['dismiss', -8, 'false'],
+    ['gone', -8, 'false'],
+    ['ok', 2, 'true'],
+  ])('a due prompt answered "%s" stores launches %i and flag %s', async (resposta, launches, flag) => {
+    await iniciarResumo({ em: 0 });
+    await iniciarResumo({ em: 3 * DIA, resposta });
+    const depois = armazenado();
+    expect(depois.launches).toBe(launches);
+    expect(depois.doNotOpenAgain).toBe(flag);
+    expect(depois.minimumDate).toBe(resposta === 'ok' ? T0 + 2 * DIA : T0 + 10 * DIA);
+  });
+
+  it('raises the star-dialog event without writing, and a dismissal saves all three values', async () => {
+    await iniciarResumo({ em: 0 });
+    fakePreferences.clearWrites();
+    const { eventos } = await iniciarResumo({ em: 3 * DIA, resposta: 'dismiss' });
+    expect(eventos).toEqual(['initialised', 'saved', 'starDialogOpened', 'later', 'saved']);
+    expect(fakePreferences.writes.map(([k]) => k)).toEqual([
+      RATING_KEYS.minimumDate,
+      RATING_KEYS.launches,
+      RATING_KEYS.doNotOpenAgain,
+      RATING_KEYS.minimumDate,
+      RATING_KEYS.launches,
+      RATING_KEYS.doNotOpenAgain,
+    ]);
+  });
+
+  it('"OK" opens the store page and keeps the prompt closed even if the store cannot be opened', async () => {
+    fakeStoreReview.failStorePage();
+    await iniciarResumo({ em: 0 });
+    await iniciarResumo({ em: 3 * DIA, resposta: 'ok' });
+    expect(fakeStoreReview.storePageOpens).toBe(1);
+    expect(armazenado().doNotOpenAgain).toBe('true');
+    expect(logLines).toEqual(['Erro ao abrir a página na loja: Error: Nenhum app para abrir a loja']);
+    expect((await iniciarResumo({ em: 90 * DIA })).abriu).toBe('nada');
+  });
+});
+
+describe('native in-app review', () => {
+  it('is requested instead of the star dialog, each time postponing by 7 days and 10 starts', async () => {
+    fakeStoreReview.setAvailability('available');
+    await percorrer([
+      { em: 0, abre: 'nada' },
+      { em: 3 * DIA, resposta: 'ok', abre: 'nativo' }, // count 2 → −8, due after 10 days
+      ...semAbrir(8, 11 * DIA),
+      { em: 12 * DIA, abre: 'nativo' }, // count 1 → −9, due after 19 days
+      ...semAbrir(9, 13 * DIA),
+      { em: 18 * DIA, abre: 'nada' },
+      { em: 20 * DIA, abre: 'nativo' },
+    ]);
+    expect(armazenado()).toEqual({ minimumDate: T0 + 27 * DIA, launches: -8, doNotOpenAgain: 'false' });
+    expect(fakeStoreReview.storePageOpens).toBe(0);
+  });
+
+  it('saves the postponement before the platform flow is asked for', async () => {
+    fakeStoreReview.setAvailability('available');
+    await iniciarResumo({ em: 0 });
+    const { eventos } = await iniciarResumo({ em: 3 * DIA });
+    expect(eventos).toEqual(['initialised', 'saved', 'nativeReviewRequested', 'saved']);
+  });
+
+  it.each<[FakeAvailability, Abriu]>([
+    ['unavailable', 'dialogo'],
+    ['empty', 'dialogo'],
+    ['throws', 'nada'],
+  ])('an answer "%s" to the native query opens %s', async (disponibilidade, esperado) => {
+    fakeStoreReview.setAvailability(disponibilidade);
+    await iniciarResumo({ em: 0 });
+    fakePreferences.clearWrites();
+    const { abriu } = await iniciarResumo({ em: 3 * DIA, resposta: 'dismiss' });
+    expect(abriu).toBe(esperado);
+    const escritas = fakePreferences.writes.length;
+    expect(escritas).toBe(esperado === 'nada' ? 3 : 6);
+  });
+
+  it('when the query fails, nothing is written after the start is counted and one line is logged', async () => {
+    fakeStoreReview.setAvailability('throws');
+    await iniciarResumo({ em: 0 });
+    const { eventos } = await iniciarResumo({ em: 3 * DIA });
+    expect(eventos).toEqual(['initialised', 'saved']);
+    expect(armazenado()).toEqual({ minimumDate: T0 + 2 * DIA, launches: 2, doNotOpenAgain: 'false' });
+    expect(logLines).toEqual(['Erro ao consultar a avaliação nativa: Error: Serviço de avaliação indisponível']);
+  });
+});
+
+describe('stored values that cannot be used', () => {
+  it.each<[string, string, string]>([
+    ['a count that is not a number', RATING_KEYS.launches, 'muitos'],
+    ['a fractional count', RATING_KEYS.launches, '2.5'],
+    ['a date that is not a number', RATING_KEYS.minimumDate, 'amanhã'],
+    ['a flag that is not a boolean', RATING_KEYS.doNotOpenAgain, 'sim'],
+  ])('%s reads as absent and is replaced', async (_caso, chave, texto) => {
+    fakePreferences.setRaw(chave, texto);
+    const { abriu } = await iniciarResumo({ em: 0 });
+    expect(abriu).toBe('nada');
+    expect(armazenado()).toEqual({ minimumDate: T0 + 2 * DIA, launches: 1, doNotOpenAgain: 'false' });
+  });
+
+  it('unreadable preferences: nothing written, nothing opened, one line logged', async () => {
+    fakePreferences.setRaw(RATING_KEYS.launches, '40');
+    fakePreferences.setRaw(RATING_KEYS.minimumDate, String(T0 - DIA));
+    fakePreferences.failReads();
+    const { abriu } = await iniciarResumo({ em: 0 });
+    expect(abriu).toBe('nada');
+    expect(fakePreferences.writes).toEqual([]);
+    expect(fakePreferences.raw(RATING_KEYS.launches)).toBe('40');
+    expect(logLines).toEqual(['Erro na avaliação do app: Error: Preferências indisponíveis']);
+  });
+
+  it('a failing write stops the check before any prompt', async () => {
+    fakePreferences.setRaw(RATING_KEYS.launches, '4');
+    fakePreferences.setRaw(RATING_KEYS.minimumDate, String(T0 - DIA));
+    fakePreferences.failWrites();
+    const { abriu } = await iniciarResumo({ em: 0 });
+    expect(abriu).toBe('nada');
+    expect(logLines).toEqual(['Erro na avaliação do app: Error: Preferências somente leitura']);
+  });
+});

@@ -1,0 +1,111 @@
+import { compartilhar } from '@/blocs/compartilhar';
+import { setSettingsForTests } from '@/config/settings';
+import { fakeShare } from '@/platform/testing/share.fake';
+import { shareText as shareTextWeb } from '@/platform/share.web';
+
+import { logLines } from './fakes';
+
+const LOJA = 'https://play.google.com/store/apps/details?id=br.com.exemplo.loja';
+
+async function assentar() {
+  await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+describe('compartilhar', () => {
+  beforeEach(() => setSettingsForTests({ storeUrl: LOJA }));
+
+  it('hands the store link, and only it, to the share sheet without waiting', async () => {
+    expect(compartilhar()).toBeUndefined();
+    expect(fakeShare.shared).toEqual([LOJA]);
+    await assentar();
+    expect(logLines).toEqual([]);
+  });
+
+  it('shares the same link every time', () => {
+    compartilhar();
+    compartilhar();
+    expect(fakeShare.shared).toEqual([LOJA, LOJA]);
+  });
+
+  it('swallows a share sheet that cannot open, leaving one console line', async () => {
+    fakeShare.fail(new Error('sem apps'));
+    expect(() => compartilhar()).not.toThrow();
+    await assentar();
+    expect(logLines).toEqual(['Erro ao compartilhar o link da loja: Error: sem apps']);
+  });
+});
+
+describe('share in the browser', () => {
+  const original = { navigator: globalThis.navigator, alert: (globalThis as { alert?: unknown }).alert };
+  let alertas: string[];
+
+  function navegador(extra: Partial<Navigator>) {
+    Object.defineProperty(globalThis, 'navigator', { value: extra, configurable: true, writable: true });
+  }
+
+  beforeEach(() => {
+    alertas = [];
+    (globalThis as { alert?: unknown }).alert = (m: string) => alertas.push(m);
+  });
+
+  afterEach(() => {
+    Object.defineProperty(globalThis, 'navigator', { value: original.navigator, configurable: true, writable: true });
+    (globalThis as { alert?: unknown }).alert = original.alert;
+  });
+
+  type Caso = {
+    share?: 'ok' | 'cancelado' | 'recusado';
+    clipboard: 'ok' | 'recusado' | 'ausente';
+    compartilhados: number;
+    copiados: string[];
+    avisos: string[];
+  };
+
+  it.each<[string, Caso]>([
+    ['uses the Web Share API when present', { share: 'ok', clipboard: 'ok', compartilhados: 1, copiados: [], avisos: [] }],
+    [
+      'takes a closed sheet as an answer',
+      { share: 'cancelado', clipboard: 'ok', compartilhados: 1, copiados: [], avisos: [] },
+    ],
+    [
+      'copies when the sheet is refused',
+      { share: 'recusado', clipboard: 'ok', compartilhados: 1, copiados: [LOJA], avisos: [`Link copiado: ${LOJA}`] },
+    ],
+    [
+      'copies when there is no share sheet',
+      { clipboard: 'ok', compartilhados: 0, copiados: [LOJA], avisos: [`Link copiado: ${LOJA}`] },
+    ],
+    [
+      'shows the link when it cannot even copy',
+      { clipboard: 'recusado', compartilhados: 0, copiados: [], avisos: [`Copie o link: ${LOJA}`] },
+    ],
+    [
+      'shows the link without a clipboard',
+      { clipboard: 'ausente', compartilhados: 0, copiados: [], avisos: [`Copie o link: ${LOJA}`] },
+    ],
+  ])('%s', async (_caso, c) => {
+    const compartilhados: ShareData[] = [];
+    const copiados: string[] = [];
+    const nav: Record<string, unknown> = {};
+    if (c.share) {
+      nav.share = async (dados: ShareData) => {
+        compartilhados.push(dados);
+        if (c.share === 'cancelado') throw Object.assign(new Error('cancel'), { name: 'AbortError' });
+        if (c.share === 'recusado') throw Object.assign(new Error('denied'), { name: 'NotAllowedError' });
+      };
+    }
+    if (c.clipboard !== 'ausente') {
+      nav.clipboard = {
+        writeText: async (t: string) => {
+          if (c.clipboard === 'recusado') throw new Error('denied');
+          copiados.push(t);
+        },
+      };
+    }
+    navegador(nav as Partial<Navigator>);
+    await shareTextWeb(LOJA);
+    expect(compartilhados).toEqual(Array.from({ length: c.compartilhados }, () => ({ text: LOJA })));
+    expect(copiados).toEqual(c.copiados);
+    expect(alertas).toEqual(c.avisos);
+  });
+});

@@ -1,0 +1,105 @@
+// Draws the app's bitmap illustrations and the empty-list SVG from simple
+// shapes. Run from the repo root: `node tools/images/generate.mjs`.
+// Every file is our own drawing; keep each under 30 KB.
+import { Buffer } from 'node:buffer';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { anel, circulo, diferenca, elipse, linha, poligono, retangulo, Tela, uniao } from './draw.mjs';
+import { ilustracaoVazia, svgDaIlustracao } from './empty_illustration.mjs';
+
+const raiz = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const LIMITE = 30 * 1024;
+
+const VERDE = '#00A651';
+const VERDE_ESCURO = '#007A3D';
+const AMARELO = '#FFDB00';
+const AZUL = '#1E5AA8';
+const CINZA = '#9E9E9E';
+const CINZA_CLARO = '#E0E0E0';
+const BRANCO = '#FFFFFF';
+
+/** Three friends passing a message along: the share card's picture. */
+function compartilhando() {
+  const t = new Tela(360, 240);
+  t.pintar(elipse(180, 222, 150, 12), '#0000001A');
+  // links between the friends
+  t.pintar(linha(90, 120, 180, 70, 5), CINZA_CLARO);
+  t.pintar(linha(180, 70, 270, 120, 5), CINZA_CLARO);
+  const pessoa = (cx, topo, corpo, pele = '#F2C9A0') => {
+    t.pintar(retangulo(cx - 38, topo + 62, 76, 92, 36), corpo);
+    t.pintar(circulo(cx, topo + 34, 28), pele);
+  };
+  pessoa(90, 60, AMARELO);
+  pessoa(270, 60, AZUL, '#C68E5E');
+  pessoa(180, 40, VERDE, '#8D5A3B');
+  // speech bubble with the share sign
+  t.pintar(uniao(retangulo(214, 6, 72, 52, 14), poligono([[228, 54], [244, 54], [226, 70]])), BRANCO);
+  t.pintar(diferenca(retangulo(214, 6, 72, 52, 14), retangulo(217, 9, 66, 46, 11)), VERDE);
+  t.pintar(linha(236, 32, 264, 20, 3.5), VERDE);
+  t.pintar(linha(236, 32, 264, 44, 3.5), VERDE);
+  t.pintar(uniao(circulo(236, 32, 6), circulo(264, 20, 6), circulo(264, 44, 6)), VERDE);
+  return t;
+}
+
+/** An identity card: the details screen's user card. */
+function identidade() {
+  const t = new Tela(240, 160);
+  t.pintar(retangulo(24, 22, 192, 124, 14), '#00000014');
+  t.pintar(retangulo(20, 16, 192, 124, 14), BRANCO);
+  t.pintar(diferenca(retangulo(20, 16, 192, 124, 14), retangulo(23, 19, 186, 118, 11)), CINZA_CLARO);
+  t.pintar(retangulo(20, 16, 192, 30, 14), VERDE);
+  t.pintar(retangulo(20, 32, 192, 14), VERDE);
+  t.pintar(circulo(66, 92, 26), '#CFD8DC');
+  t.pintar(circulo(66, 84, 10), CINZA);
+  t.pintar(elipse(66, 108, 17, 10), CINZA);
+  t.pintar(retangulo(106, 72, 86, 8, 4), CINZA);
+  t.pintar(retangulo(106, 90, 70, 8, 4), CINZA_CLARO);
+  t.pintar(retangulo(106, 108, 78, 8, 4), CINZA_CLARO);
+  t.pintar(circulo(190, 31, 7), AMARELO);
+  return t;
+}
+
+/** A map pin on a folded map: the details screen's municipality card. */
+function endereco() {
+  const t = new Tela(240, 160);
+  t.pintar(poligono([[40, 118], [96, 104], [144, 118], [200, 104], [200, 146], [144, 156], [96, 142], [40, 156]]), '#D7EFE0');
+  t.pintar(linha(96, 104, 96, 142, 2), '#B5DCC4');
+  t.pintar(linha(144, 118, 144, 156, 2), '#B5DCC4');
+  t.pintar(elipse(120, 132, 22, 6), '#0000002A');
+  const alfinete = uniao(circulo(120, 58, 40), poligono([[86, 78], [154, 78], [120, 132]]));
+  t.pintar(alfinete, VERDE);
+  t.pintar(circulo(120, 58, 17), BRANCO);
+  t.pintar(anel(120, 58, 40, 3), VERDE_ESCURO);
+  return t;
+}
+
+/** A home inside a golden disc: the about screen's emblem on the green page. */
+function emblema() {
+  const t = new Tela(400, 400);
+  t.pintar(circulo(200, 200, 180), AMARELO);
+  t.pintar(anel(200, 200, 180, 10), '#F2C400');
+  t.pintar(poligono([[200, 86], [312, 186], [88, 186]]), BRANCO);
+  t.pintar(retangulo(112, 180, 176, 128, 8), BRANCO);
+  t.pintar(retangulo(176, 232, 48, 76, 6), VERDE);
+  t.pintar(uniao(circulo(189, 146, 12), circulo(211, 146, 12), poligono([[177.5, 150], [222.5, 150], [200, 176]])), VERDE);
+  t.pintar(retangulo(124, 206, 34, 30, 4), '#CDEBD8');
+  t.pintar(retangulo(242, 206, 34, 30, 4), '#CDEBD8');
+  return t;
+}
+
+function gravar(caminho, dados) {
+  const destino = join(raiz, caminho);
+  mkdirSync(dirname(destino), { recursive: true });
+  writeFileSync(destino, dados);
+  const tamanho = Buffer.byteLength(dados);
+  if (tamanho > LIMITE) throw new Error(`${caminho} tem ${tamanho} bytes (limite ${LIMITE}).`);
+  console.log(`${caminho}: ${tamanho} bytes`);
+}
+
+gravar('assets/images/compartilhando_amigos.png', compartilhando().png());
+gravar('assets/images/id.png', identidade().png());
+gravar('assets/images/address.png', endereco().png());
+gravar('assets/images/auxilio_brasil.png', emblema().png());
+gravar('assets/svg/undraw_empty_xct9.svg', svgDaIlustracao(ilustracaoVazia));

@@ -1,0 +1,161 @@
+// One loopback server for the web export and the portal sandbox, so the app
+// calls its API on its own origin (no CORS) exactly as `npm start` and the
+// browser tests need it.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico', '.wasm']);
+
+/**
+ * Maps a URL path onto a file of the static export, never outside `root`.
+ * `/` → index.html, `/resumo_menu` → resumo_menu.html, `/a/` → a/index.html.
+ * Returns null when nothing matches.
+ */
+export function resolveStatic(root, pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const rel = path.posix.normalize(decoded).replace(/^\/+/, '');
+  if (rel.split('/').includes('..')) return null;
+  const base = path.resolve(root);
+  const candidates = rel === '' || rel.endsWith('/')
+    ? [path.join(rel, 'index.html')]
+    : [rel, `${rel}.html`, path.join(rel, 'index.html')];
+  for (const candidate of candidates) {
+    const file = path.resolve(base, candidate);
+    if (file !== base && !file.startsWith(base + path.sep)) continue;
+    try {
+      if (statSync(file).isFile()) return file;
+    } catch {
+      // try the next form
+    }
+  }
+  return null;
+}
+
+function acceptsGzip(req) {
+  const header = String(req.headers['accept-encoding'] ?? '');
+  return /(^|,)\s*gzip\s*(;\s*q=(?!0(\.0*)?\s*(,|$))[\d.]+)?\s*(,|$)/i.test(header);
+}
+
+/**
+ * @param {{ root: string, sandbox?: { handles(p: string): boolean, handle(req, res): Promise<void> } | null }} options
+ */
+export function createAppServer({ root, sandbox = null }) {
+  const gzipCache = new Map();
+
+  function gzipped(file, mtimeMs) {
+    const hit = gzipCache.get(file);
+    if (hit && hit.mtimeMs === mtimeMs) return hit.body;
+    const body = zlib.gzipSync(readFileSync(file), { level: 9 });
+    gzipCache.set(file, { mtimeMs, body });
+    return body;
+  }
+
+  function sendFile(req, res, file, status) {
+    const ext = path.extname(file).toLowerCase();
+    const stat = statSync(file);
+    const headers = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      // Hashed bundles never change under the same name; pages must be re-read.
+      'cache-control': file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      vary: 'accept-encoding',
+      'x-content-type-options': 'nosniff',
+    };
+    if (COMPRESSIBLE.has(ext) && acceptsGzip(req)) {
+      const body = gzipped(file, stat.mtimeMs);
+      res.writeHead(status, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(status, { ...headers, 'content-length': stat.size });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).pipe(res);
+  }
+
+  return http.createServer((req, res) => {
+    let url;
+    try {
+      url = new URL(req.url ?? '/', 'http://app.invalid');
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (sandbox && sandbox.handles(url.pathname)) {
+      void sandbox.handle(req, res);
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
+    try {
+      const file = resolveStatic(root, url.pathname);
+      if (file) {
+        sendFile(req, res, file, 200);
+        return;
+      }
+      // A route the export does not know: the app's own not-found page, else the shell.
+      const fallback = resolveStatic(root, '/+not-found') ?? resolveStatic(root, '/');
+      if (fallback) {
+        sendFile(req, res, fallback, path.basename(fallback) === 'index.html' ? 200 : 404);
+        return;
+      }
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Não encontrado');
+    } catch {
+      if (!res.headersSent) res.writeHead(500).end();
+    }
+  });
+}
+
+/** Listens on 127.0.0.1; resolves with the port actually bound (0 = any free one). */
+export function listen(server, port) {
+  return new Promise((resolve, reject) => {
+    const onError = (e) => reject(e);
+    server.once('error', onError);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', onError);
+      resolve(server.address().port);
+    });
+  });
+}
+
+/** Closes the server, dropping idle keep-alive sockets. */
+export function close(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}

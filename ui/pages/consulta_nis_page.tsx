@@ -1,0 +1,116 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppBar } from '@/ui/widgets/app_bar';
+import { useNavegacao } from '@/ui/widgets/navegacao';
+import { Cores, Fontes } from '@/ui/widgets/theme';
+
+const carteiraNis = require('@/assets/images/carteira_nis.png');
+const numeroNis = require('@/assets/images/numero_nis.png');
+
+// Drawn sizes of the two examples; the first is shown as it is.
+const CARTEIRA = { width: 300, height: 190 };
+const NUMERO_PROPORCAO = 380 / 160;
+
+const PARAGRAFO_O_QUE_E =
+  '\n\nO NIS (Número de Identificação Social) é um número de cadastro com 11 dígitos. Ele identifica as ' +
+  'pessoas que recebem benefícios sociais do governo federal e também garante aos trabalhadores o acesso ' +
+  'aos seus direitos trabalhistas e previdenciários. Você pode descobrir o seu NIS pela internet, a partir ' +
+  'do CPF, ou encontrá-lo no extrato do FGTS, no Cartão Cidadão e na Carteira de Trabalho.';
+
+const PARAGRAFO_COMO_CONSULTAR =
+  '\n\nHá quatro caminhos simples:' +
+  '\n\nCadÚnico - no site ou nos aplicativos do Meu CadÚnico você consulta o seu NIS. Quem é o responsável ' +
+  'pela família também vê ali o NIS dos demais membros cadastrados.' +
+  '\n\nCarteira de Trabalho Digital - o número do PIS fica registrado na carteira de trabalho digital. Para ' +
+  'abri-la, você precisa do CPF e de uma conta autenticada no gov.br, o serviço de login do governo federal.' +
+  '\n\nExtrato do FGTS - o número aparece no extrato do FGTS, no site da Caixa ou no aplicativo FGTS. No ' +
+  'primeiro acesso é preciso fazer um cadastro e criar uma senha.' +
+  '\n\nMeu INSS - pelo site ou pelo aplicativo, depois de se cadastrar e criar uma senha, você encontra o ' +
+  'número entre os seus dados.';
+
+const PARAGRAFO_IMPORTANCIA =
+  '\n\nO NIS é exigido para participar dos programas sociais do governo federal, como o Bolsa Família e o ' +
+  'Programa de Erradicação do Trabalho Infantil (PETI), e ajuda a reduzir fraudes e o uso indevido do ' +
+  'dinheiro público. Para quem trabalha, saber o número do PIS dá acesso ao saldo do FGTS, às parcelas do ' +
+  'seguro-desemprego, ao abono salarial e à aposentadoria.';
+
+/** One section: the heading and, right after it, its paragraph, in one justified block. */
+function _description(paragrafo: string, titulo: string) {
+  return (
+    <Text style={styles.bloco}>
+      <Text style={styles.titulo} accessibilityRole="header">
+        {titulo}
+      </Text>
+      <Text style={styles.paragrafo}>{paragrafo}</Text>
+    </Text>
+  );
+}
+
+function _descriptionNIS() {
+  return _description(PARAGRAFO_O_QUE_E, 'O que é NIS?');
+}
+
+function _howConsult() {
+  return _description(PARAGRAFO_COMO_CONSULTAR, '\n\nComo consultar NIS pelo CPF na internet?');
+}
+
+function _importanceNIS() {
+  return _description(PARAGRAFO_IMPORTANCIA, '\n\nQual é a importância de saber o número do NIS/PIS?');
+}
+
+function _exampleNIS() {
+  return (
+    <View style={styles.exemplos}>
+      <Text style={[styles.bloco, styles.titulo]} accessibilityRole="header">
+        {'\n\nExemplos como encontrar seu NIS'}
+      </Text>
+      <View style={styles.gap} />
+      <Image
+        source={carteiraNis}
+        style={CARTEIRA}
+        accessibilityRole="image"
+        accessibilityLabel="Exemplo de cartão com o número do NIS no canto inferior"
+      />
+      <View style={styles.gap} />
+      <Image
+        source={numeroNis}
+        resizeMode="cover"
+        style={styles.numero}
+        accessibilityRole="image"
+        accessibilityLabel="Exemplo do número do NIS em destaque, com 11 dígitos"
+      />
+    </View>
+  );
+}
+
+/** Help on what the NIS is and where to find it. */
+export function ConsultaNIS() {
+  const navegacao = useNavegacao();
+  return (
+    <View style={styles.raiz}>
+      <AppBar
+        botao="back"
+        onVoltar={() => navegacao.voltar()}
+        titulo="Sobre meu NIS"
+        tituloDocumento="Sobre meu NIS — Quorvel"
+      />
+      <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.corpo}>
+        {_descriptionNIS()}
+        {_howConsult()}
+        {_importanceNIS()}
+        {_exampleNIS()}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  raiz: { flex: 1, backgroundColor: Cores.branco },
+  corpo: { margin: 20, alignItems: 'flex-start' },
+  bloco: { textAlign: 'justify', alignSelf: 'stretch' },
+  titulo: { color: Cores.cinza, fontSize: 20, fontFamily: Fontes.negrito },
+  paragrafo: { color: '#212121', fontSize: 15, fontFamily: Fontes.negrito },
+  exemplos: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  gap: { height: 10 },
+  numero: { width: '100%', aspectRatio: NUMERO_PROPORCAO },
+});

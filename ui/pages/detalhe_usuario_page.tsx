@@ -1,0 +1,157 @@
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { getSettings } from '@/config/settings';
+import type { Beneficiario } from '@/core/entity/beneficiario';
+import { useController } from '@/main/registry_context';
+import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
+import { AppBar } from '@/ui/widgets/app_bar';
+import { ChannelBuilder } from '@/ui/widgets/channel_builder';
+import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
+import { Rotas } from '@/ui/widgets/navegacao';
+import { Cores, Fontes } from '@/ui/widgets/theme';
+
+const imagemId = require('@/assets/images/id.png');
+const imagemEndereco = require('@/assets/images/address.png');
+
+// #616161 keeps 4.5:1 on the light grey strips; the Part's grey is only a hue.
+const CINZA_TEXTO = '#616161';
+const CINZA_FAIXA = '#EEEEEE';
+const AZUL_ESCURO = '#0D2A5C';
+
+/** What the screen shows of a record; every missing part is an empty text. */
+export function dadosDetalhe(beneficio: Beneficiario): { nome: string; nis: string; municipio: string } {
+  const titular = beneficio.beneficiarioNovoBolsaFamilia;
+  const nome = titular?.nome ?? '';
+  const nis = titular?.nis ?? '';
+  const partes = [beneficio.municipio?.nomeIBGE, beneficio.municipio?.uf?.sigla].filter(
+    (parte): parte is string => typeof parte === 'string' && parte.length > 0,
+  );
+  return { nome, nis, municipio: partes.join(' - ') };
+}
+
+/** The holder's badge, name, NIS and municipality, from the last published record. */
+export function DetalheUsuarioPage() {
+  const controller = useController(BuscarBeneficioController);
+  const { drawer, abrirDrawer } = useBuildDrawer(Rotas.detalheUsuario);
+  const banner = useAdmobBanner(getSettings().adUnitBannerDetails, BANNER_PADRAO);
+  const { height } = useWindowDimensions();
+
+  return (
+    <View style={styles.tela}>
+      <AppBar botao="menu" onAbrirMenu={abrirDrawer} elevacao={false} tituloDocumento="Minhas Informações — Quorvel" />
+      <ScrollView contentContainerStyle={styles.corpo}>
+        <ChannelBuilder
+          channel={controller.outBeneficio}
+          renderError={(erro) => <Text style={styles.erro}>{`Erro: ${erro.message}`}</Text>}
+        >
+          {(beneficio) =>
+            beneficio ? (
+              <Conteudo dados={dadosDetalhe(beneficio)} altura={height}>
+                <View style={styles.espaco} />
+                <AdmobBannerSlot banner={banner} />
+                <View style={styles.espaco} />
+              </Conteudo>
+            ) : null
+          }
+        </ChannelBuilder>
+      </ScrollView>
+      {drawer}
+    </View>
+  );
+}
+
+type ConteudoProps = {
+  dados: { nome: string; nis: string; municipio: string };
+  altura: number;
+  children: ReactNode;
+};
+
+function Conteudo({ dados, altura, children }: ConteudoProps) {
+  const inicial = dados.nome.charAt(0);
+  return (
+    <View>
+      <View style={[styles.faixaVerde, { height: altura * 0.1 }]} />
+      <View style={[styles.distintivo, { top: altura * 0.04 }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Text style={styles.inicial} maxFontSizeMultiplier={1.2} testID="detalhe-inicial">
+          {inicial}
+        </Text>
+      </View>
+      <View style={[styles.coluna, { marginTop: altura * 0.09 }]}>
+        <Text style={styles.nome} maxFontSizeMultiplier={2} accessibilityRole="header">
+          {dados.nome}
+        </Text>
+        <Cartao imagem={imagemId} altura={altura} texto={dados.nis} rotulo={`NIS ${dados.nis}`} margemTopo={10} />
+        <Text style={styles.rotulo} maxFontSizeMultiplier={2}>
+          Município
+        </Text>
+        <Cartao
+          imagem={imagemEndereco}
+          altura={altura}
+          texto={dados.municipio}
+          rotulo={`Município ${dados.municipio}`}
+          margemTopo={altura * 0.01}
+        />
+        {children}
+      </View>
+    </View>
+  );
+}
+
+type CartaoProps = { imagem: number; altura: number; texto: string; rotulo: string; margemTopo: number };
+
+/** A picture above a grey strip with one centred line; the strip grows with large fonts. */
+function Cartao({ imagem, altura, texto, rotulo, margemTopo }: CartaoProps) {
+  return (
+    <View style={[styles.cartao, { marginTop: margemTopo }]}>
+      <View style={[styles.caixaImagem, { height: altura * 0.13 }]}>
+        <Image source={imagem} style={styles.imagem} resizeMode="contain" accessibilityIgnoresInvertColors accessible={false} />
+      </View>
+      <View style={[styles.faixaCinza, { minHeight: altura * 0.05 }]} accessible accessibilityLabel={rotulo}>
+        <Text style={styles.textoFaixa} maxFontSizeMultiplier={2}>
+          {texto}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: Cores.branco },
+  corpo: { flexGrow: 1 },
+  faixaVerde: { backgroundColor: Cores.verde, width: '100%' },
+  distintivo: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: Cores.branco,
+    borderWidth: 3,
+    borderColor: Cores.amarelo,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inicial: { fontSize: 45, color: AZUL_ESCURO, fontFamily: Fontes.regular },
+  coluna: { alignItems: 'stretch' },
+  nome: { textAlign: 'center', color: CINZA_TEXTO, fontSize: 18, fontFamily: Fontes.regular, marginHorizontal: 16 },
+  cartao: {
+    marginHorizontal: 50,
+    borderRadius: 15,
+    backgroundColor: Cores.branco,
+    overflow: 'hidden',
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  caixaImagem: { width: '100%', alignItems: 'center', justifyContent: 'center', padding: 8 },
+  imagem: { width: '100%', height: '100%' },
+  faixaCinza: { backgroundColor: CINZA_FAIXA, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
+  textoFaixa: { textAlign: 'center', color: CINZA_TEXTO, fontSize: 22, fontFamily: Fontes.regular },
+  rotulo: { textAlign: 'center', color: CINZA_TEXTO, fontSize: 18, fontFamily: Fontes.regular, marginTop: 20 },
+  espaco: { height: 15 },
+  erro: { textAlign: 'center', color: '#212121', margin: 16 },
+});

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
+import { useController } from '@/main/registry_context';
+import { AppBar } from '@/ui/widgets/app_bar';
+import { useChannel } from '@/ui/widgets/channel_builder';
+import { useNavegacao } from '@/ui/widgets/navegacao';
+import { Cores, Fontes } from '@/ui/widgets/theme';
+
+const imagemErro = require('@/assets/images/image_erro.png');
+
+function textoDe(snap: ReturnType<typeof useChannel<string>>): string {
+  return snap.state === 'value' ? snap.value : '';
+}
+
+/** Shown over the search screen when a search cannot show a result. */
+export function FalhaConsulta() {
+  const falha = useController(FalhaConsultaController);
+  const navegacao = useNavegacao();
+  const titulo = textoDe(useChannel(falha.outTituloErro));
+  const mensagem = textoDe(useChannel(falha.outMsgErro));
+
+  // Announced once on opening, so a screen-reader user learns why the search stopped.
+  const [anunciado, setAnunciado] = useState(false);
+  useEffect(() => {
+    if (anunciado || (titulo === '' && mensagem === '')) return;
+    setAnunciado(true);
+    AccessibilityInfo.announceForAccessibility([titulo, mensagem].filter((t) => t !== '').join('. '));
+  }, [anunciado, titulo, mensagem]);
+
+  return (
+    <View style={styles.raiz}>
+      <AppBar
+        botao="back"
+        onVoltar={() => navegacao.voltar()}
+        titulo={
+          <Text style={styles.titulo} accessibilityRole="header" accessibilityLiveRegion="polite">
+            {titulo}
+          </Text>
+        }
+        tituloDocumento="Falha na consulta — Quorvel"
+      />
+      <MensagemErro />
+    </View>
+  );
+}
+
+/** The body: "oops!", the illustration and the message. */
+export function MensagemErro() {
+  const falha = useController(FalhaConsultaController);
+  const mensagem = textoDe(useChannel(falha.outMsgErro));
+  return (
+    <ScrollView contentContainerStyle={styles.corpo}>
+      <Text style={styles.oops}>
+        oops!
+      </Text>
+      <Image
+        source={imagemErro}
+        style={styles.imagem}
+        resizeMode="contain"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        accessible={false}
+      />
+      <Text style={styles.mensagem} accessibilityLiveRegion="polite">
+        {mensagem}
+      </Text>
+      <View style={styles.item} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  raiz: { flex: 1, backgroundColor: Cores.branco },
+  titulo: { color: Cores.amarelo, fontSize: 20, fontFamily: Fontes.negrito, textAlign: 'center' },
+  corpo: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 10 },
+  item: { margin: 10 },
+  oops: { margin: 10, color: Cores.amarelo, fontSize: 55, fontFamily: Fontes.regular, textAlign: 'center' },
+  // The drawing is 470 × 360, shown 235 wide.
+  imagem: { margin: 10, width: 235, height: 180, alignSelf: 'center' },
+  mensagem: {
+    margin: 10,
+    color: Cores.amarelo,
+    fontSize: 25,
+    fontFamily: Fontes.regular,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
+});

@@ -1,0 +1,388 @@
+import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import {
+  AccessibilityInfo,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AdmobController } from '@/blocs/admob_controller';
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
+import { FileController } from '@/blocs/file_controller';
+import { getSettings } from '@/config/settings';
+import { Beneficiario } from '@/core/entity/beneficiario';
+import { isCpfValido } from '@/core/util/cpf';
+import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
+import type { ControllerRegistry } from '@/main/controller_registry';
+import { useRegistry } from '@/main/registry_context';
+import { AdmobBannerSlot, BANNER_BUSCA, useAdmobBanner } from '@/ui/widgets/admob_widget';
+import { TituloDocumento } from '@/ui/widgets/app_bar';
+import { useChannel } from '@/ui/widgets/channel_builder';
+import { Rotas, useNavegacao, type Navegacao } from '@/ui/widgets/navegacao';
+import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
+import { campoTextoTema, Cores, Fontes } from '@/ui/widgets/theme';
+
+import { submeterBusca, type EstadoBusca } from './submissao_busca';
+
+export const MSG_PREENCHA_NIS = 'Preencha o NIS.';
+export const MSG_NIS_11_DIGITOS = 'NIS deve conter 11 digitos.';
+
+/** The field's validator, on the text as shown (separators included). */
+export function validarNis(texto: string): string | null {
+  if (texto.length === 0) return MSG_PREENCHA_NIS;
+  if (texto.replace(/\D/g, '').length < 11) return MSG_NIS_11_DIGITOS;
+  return null;
+}
+
+/**
+ * The search screen's state: the fields the submission flow works on, kept
+ * outside React's state because the flow changes them while it runs and
+ * must read its own changes back at once.
+ */
+export class _LoginBuscarBeneficioPageState implements EstadoBusca {
+  readonly buscarBeneficioController: BuscarBeneficioController;
+  readonly falhaConsultaController: FalhaConsultaController;
+  readonly admobController: AdmobController;
+  readonly _formKey = { validate: () => this.validarFormulario() };
+  readonly _controllerNis = { text: '', caret: 0 };
+  readonly _nisMask = '#.###.###.###-#';
+  readonly _cpfMask = '###.###.###-##';
+  _cpfNisMask: MaskTextInputFormatter;
+  _beneficiario: Beneficiario | null = new Beneficiario();
+  _isCpf = false;
+  _cpf = '';
+  _nis = '';
+  _emAndamento = false;
+
+  /** The message a form validation left under the field. */
+  erroValidacao: string | null = null;
+  dialogoVisivel = false;
+  montado = true;
+  /** Moves the input focus away, closing the keyboard. */
+  soltarFoco: () => void = () => Keyboard.dismiss();
+
+  constructor(
+    registry: ControllerRegistry,
+    private readonly navegacao: () => Navegacao,
+    private readonly atualizar: () => void,
+  ) {
+    this.buscarBeneficioController = registry.get(BuscarBeneficioController);
+    this.falhaConsultaController = registry.get(FalhaConsultaController);
+    this.admobController = registry.get(AdmobController);
+    this._cpfNisMask = new MaskTextInputFormatter({ mask: this._nisMask });
+  }
+
+  private setState(muda: () => void): void {
+    muda();
+    if (this.montado) this.atualizar();
+  }
+
+  /** Fills in the last looked-up key, laid out as a NIS. */
+  async _getCpfNis(): Promise<void> {
+    const ultimo = await FileController.getLastCpfNis();
+    if (ultimo === null || !this.montado) return;
+    this._cpfNisMask = new MaskTextInputFormatter({ mask: this._nisMask, initialText: ultimo });
+    this.setState(() => {
+      const texto = this._cpfNisMask.updateMask(this._nisMask);
+      this._controllerNis.text = texto;
+      this._controllerNis.caret = texto.length;
+      this._nis = ultimo;
+    });
+    this.buscarBeneficioController.inCpfNis(this._controllerNis.text);
+  }
+
+  /** The field's change: the mask first, then the CPF or NIS layout once all 11 digits are in. */
+  aoAlterarTexto(bruto: string): void {
+    const { text, caret } = this._cpfNisMask.formatEdit(bruto);
+    const mudou = text !== this._controllerNis.text;
+    this.setState(() => {
+      this._controllerNis.text = text;
+      this._controllerNis.caret = caret;
+    });
+    if (mudou) this.aoMudar();
+  }
+
+  private aoMudar(): void {
+    const digitos = this._cpfNisMask.getUnmaskedText();
+    if (digitos.length !== 11) return;
+    const cpf = isCpfValido(digitos);
+    this.setState(() => {
+      const texto = this._cpfNisMask.updateMask(cpf ? this._cpfMask : this._nisMask);
+      this._controllerNis.text = texto;
+      this._controllerNis.caret = texto.length;
+    });
+    this.buscarBeneficioController.inCpfNis(digitos);
+    this._isCpf = cpf;
+    if (cpf) this._cpf = digitos;
+    else this._nis = digitos;
+    this.soltarFoco();
+  }
+
+  private validarFormulario(): boolean {
+    const erro = validarNis(this._controllerNis.text);
+    this.setState(() => {
+      this.erroValidacao = erro;
+    });
+    return erro === null;
+  }
+
+  _circuloProcessamento(): void {
+    this.setState(() => {
+      this.dialogoVisivel = true;
+    });
+  }
+
+  fecharDialogo(): void {
+    this.setState(() => {
+      this.dialogoVisivel = false;
+    });
+  }
+
+  abrirFalha(): void {
+    if (this.montado) this.navegacao().empilhar(Rotas.falhaConsulta);
+  }
+
+  abrirResumo(): void {
+    if (this.montado) this.navegacao().substituir(Rotas.resumo);
+  }
+
+  _consultMyNIS(): void {
+    this.navegacao().empilhar(Rotas.consultaNis);
+  }
+}
+
+export function LoginBuscarBeneficioPage() {
+  const registry = useRegistry();
+  const navegacao = useNavegacao();
+  const navegacaoRef = useRef(navegacao);
+  navegacaoRef.current = navegacao;
+  const [, atualizar] = useReducer((n: number) => n + 1, 0);
+  const [estado] = useState(
+    () => new _LoginBuscarBeneficioPageState(registry, () => navegacaoRef.current, atualizar),
+  );
+  const campo = useRef<TextInput>(null);
+  const _banner = useAdmobBanner(getSettings().adUnitBannerSearch, BANNER_BUSCA);
+
+  estado.soltarFoco = () => {
+    campo.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  useEffect(() => {
+    estado.montado = true;
+    void estado._getCpfNis();
+    return () => {
+      estado.montado = false;
+    };
+  }, [estado]);
+
+  const autoValidate = useChannel(estado.buscarBeneficioController.outAutoValidate);
+  useChannel(estado.buscarBeneficioController.outCpfNis);
+  const validarSempre = autoValidate.state === 'value' && autoValidate.value === true;
+  const erro = validarSempre ? validarNis(estado._controllerNis.text) : estado.erroValidacao;
+
+  // Screen readers hear the message as soon as it appears or changes.
+  useEffect(() => {
+    if (erro) AccessibilityInfo.announceForAccessibility(erro);
+  }, [erro]);
+
+  const { width: W, height: H } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={styles.raiz}>
+      <TituloDocumento titulo="Consultar benefício — Quorvel" />
+      <ScrollView
+        contentContainerStyle={{ minHeight: H }}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+      >
+        <View style={[styles.faixa, { height: H * 0.6 }]} />
+        <View style={[styles.banner, { top: insets.top + 20 }]}>
+          <AdmobBannerSlot banner={_banner} />
+        </View>
+        <View style={{ marginTop: H * 0.38, minHeight: H * 0.27, padding: 20 }}>
+          <View style={styles.card}>
+            <Text style={styles.titulo} accessibilityRole="header">
+              Consultar benefício
+            </Text>
+            {_textFieldNis(estado, campo, erro)}
+            <View style={styles.gap10} />
+            {_consultMyNIS(estado)}
+          </View>
+        </View>
+        {_submitButtonNis(estado, validarSempre, W, H)}
+        <View style={styles.fimRolagem} />
+      </ScrollView>
+      {_circuloProcessamentoView(estado.dialogoVisivel)}
+    </View>
+  );
+}
+
+function _textFieldNis(
+  estado: _LoginBuscarBeneficioPageState,
+  campo: RefObject<TextInput | null>,
+  erro: string | null,
+) {
+  return <CampoNis estado={estado} campo={campo} erro={erro} />;
+}
+
+function CampoNis({
+  estado,
+  campo,
+  erro,
+}: {
+  estado: _LoginBuscarBeneficioPageState;
+  campo: RefObject<TextInput | null>;
+  erro: string | null;
+}) {
+  const [focado, setFocado] = useState(false);
+  // Only an edit inside the text moves the caret: there the separators shift
+  // under it. At the end the platform already leaves it after the last digit.
+  const [caretForcado, setCaretForcado] = useState<{ start: number; end: number } | undefined>(undefined);
+
+  return (
+    <View style={styles.campoCaixa}>
+      <TextInput
+        ref={campo}
+        value={estado._controllerNis.text}
+        selection={caretForcado}
+        onChangeText={(bruto) => {
+          estado.aoAlterarTexto(bruto);
+          const { text, caret } = estado._controllerNis;
+          setCaretForcado(caret < text.length ? { start: caret, end: caret } : undefined);
+        }}
+        placeholder="NIS"
+        placeholderTextColor={Cores.cinza}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        textAlign="center"
+        onFocus={() => setFocado(true)}
+        onBlur={() => {
+          setFocado(false);
+          setCaretForcado(undefined);
+        }}
+        accessibilityLabel="NIS ou CPF"
+        accessibilityHint={erro ?? undefined}
+        {...campoTextoTema}
+        style={[styles.campo, focado && styles.campoFocado]}
+      />
+      {erro ? (
+        <Text style={styles.erro} accessibilityLiveRegion="polite" role="alert">
+          {erro}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function _consultMyNIS(estado: _LoginBuscarBeneficioPageState) {
+  return <LinkAjuda onPress={() => estado._consultMyNIS()} />;
+}
+
+function LinkAjuda({ onPress }: { onPress: () => void }) {
+  const [foco, setFoco] = useState(false);
+  return (
+    <Pressable
+      onPress={onPress}
+      onFocus={() => setFoco(true)}
+      onBlur={() => setFoco(false)}
+      accessibilityRole="link"
+      accessibilityLabel="Onde encontrar meu NIS?"
+      style={[styles.link, foco && styles.focoVerde]}
+    >
+      <Text style={styles.linkTexto}>Onde encontrar meu NIS?</Text>
+    </Pressable>
+  );
+}
+
+function _submitButtonNis(estado: _LoginBuscarBeneficioPageState, autoValidate: boolean, W: number, H: number) {
+  return (
+    <BotaoConsultar
+      onPress={() => void submeterBusca(estado, autoValidate)}
+      style={{ marginTop: H * 0.1, marginLeft: W * 0.1, width: W * 0.8 }}
+    />
+  );
+}
+
+function BotaoConsultar({ onPress, style }: { onPress: () => void; style: object }) {
+  const [foco, setFoco] = useState(false);
+  return (
+    <Pressable
+      onPress={onPress}
+      onFocus={() => setFoco(true)}
+      onBlur={() => setFoco(false)}
+      accessibilityRole="button"
+      accessibilityLabel="Consultar"
+      style={({ pressed }) => [styles.botao, style, pressed && styles.botaoPressionado, foco && styles.focoEscuro]}
+    >
+      <Text style={styles.botaoTexto}>Consultar</Text>
+    </Pressable>
+  );
+}
+
+function _circuloProcessamentoView(visivel: boolean) {
+  return <ProcessingDialog visible={visivel} />;
+}
+
+const styles = StyleSheet.create({
+  raiz: { flex: 1, backgroundColor: Cores.branco },
+  faixa: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: Cores.verde },
+  banner: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
+  card: {
+    flex: 1,
+    backgroundColor: Cores.branco,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 4 },
+    borderRadius: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  titulo: { color: Cores.cinza, fontSize: 20, fontFamily: Fontes.regular, textAlign: 'center' },
+  campoCaixa: { alignSelf: 'stretch' },
+  campo: {
+    minHeight: 48,
+    fontSize: 16,
+    fontFamily: Fontes.regular,
+    color: '#212121',
+    borderBottomWidth: 1,
+    borderBottomColor: Cores.verde,
+    paddingVertical: 8,
+  },
+  campoFocado: { borderBottomWidth: 2 },
+  erro: { color: '#D32F2F', fontSize: 12, fontFamily: Fontes.regular, marginTop: 4, textAlign: 'center' },
+  gap10: { height: 10 },
+  link: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+  // A darker shade of the brand green: the brand tone is below 4.5:1 on white at this size.
+  linkTexto: { color: '#007A3D', fontSize: 15, fontFamily: Fontes.regular, textDecorationLine: 'underline' },
+  botao: {
+    minHeight: 45,
+    backgroundColor: Cores.verde,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 4 },
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 4,
+  },
+  botaoPressionado: { opacity: 0.85 },
+  botaoTexto: { color: Cores.amarelo, fontSize: 17, fontFamily: Fontes.negrito },
+  focoVerde: { borderWidth: 2, borderColor: Cores.verde, borderRadius: 4 },
+  focoEscuro: { borderWidth: 2, borderColor: '#212121' },
+  fimRolagem: { height: 24 },
+});

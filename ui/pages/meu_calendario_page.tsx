@@ -1,0 +1,242 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
+import { getSettings } from '@/config/settings';
+import { CalendarioPagamento } from '@/core/entity/calendario_pagamento';
+import { CalendarioPagamentoUtil } from '@/core/util/calendario_pagamento_util';
+import { MesFormatter } from '@/core/util/mes_formater';
+import { useController } from '@/main/registry_context';
+import { now } from '@/platform/clock';
+import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
+import { AppBar } from '@/ui/widgets/app_bar';
+import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
+import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
+import { EmptyIllustration, ALTURA_ILUSTRACAO, LARGURA_ILUSTRACAO } from '@/ui/widgets/empty_illustration';
+import { Rotas } from '@/ui/widgets/navegacao';
+import { PagamentoWidget } from '@/ui/widgets/pagamento_card_widget';
+import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
+import { Cores, Fontes } from '@/ui/widgets/theme';
+
+export const TITULO_CARTAO = 'Quorvel';
+export const DESCRICAO_CARTAO = 'Você pode sacar até 90 dias depois \nda data indicada.';
+const DURACAO_PROCESSAMENTO_MS = 1000;
+const MESES_NO_ANO = 12;
+
+/**
+ * What the calendar screen keeps per instance: its own copy of this year's
+ * calendar (built when the screen starts) and the month abbreviations. The
+ * chosen digit lives in the shared controller, so it survives the screen.
+ */
+export class _MeuCalendariotate {
+  readonly calendarioPagamentoUtil = new CalendarioPagamentoUtil();
+  readonly mesFormatter = new MesFormatter();
+  readonly calendarioPagamento: CalendarioPagamento;
+
+  constructor(readonly controller: CalendarioPagamentoController) {
+    // Today's year, not the fixed 2024 table: the screen shows the year the user lives in.
+    this.calendarioPagamento = CalendarioPagamento.fromJson(
+      this.calendarioPagamentoUtil.getCalendarioPagamentoDoAno(now().getFullYear()),
+    );
+  }
+
+  /** The twelve months for `digito`; a month whose day cannot be found is left out. */
+  mesesDoDigito(digito: number): { indice: number; dia: number; sigla: string }[] {
+    const meses = [];
+    for (let indice = 0; indice < MESES_NO_ANO; indice++) {
+      const texto = this.controller.dataPagamentoBeneficio(String(digito), this.calendarioPagamento, indice);
+      const dia = texto === null ? NaN : Number.parseInt(texto, 10);
+      if (Number.isNaN(dia)) continue;
+      meses.push({ indice, dia, sigla: this.mesFormatter.siglasMeses[indice] ?? '' });
+    }
+    return meses;
+  }
+}
+
+export function MeuCalendarioPage() {
+  const controller = useController(CalendarioPagamentoController);
+  const [estado] = useState(() => new _MeuCalendariotate(controller));
+  const { drawer, abrirDrawer } = useBuildDrawer(Rotas.meuCalendario);
+  const banner = useAdmobBanner(getSettings().adUnitBannerCalendar, BANNER_PADRAO);
+  const [processando, setProcessando] = useState(false);
+  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { height } = useWindowDimensions();
+
+  useEffect(
+    () => () => {
+      if (temporizador.current) clearTimeout(temporizador.current);
+    },
+    [],
+  );
+
+  const escolherDigito = (digito: number) => {
+    setProcessando(true);
+    if (temporizador.current) clearTimeout(temporizador.current);
+    temporizador.current = setTimeout(() => {
+      temporizador.current = null;
+      setProcessando(false);
+    }, DURACAO_PROCESSAMENTO_MS);
+    controller.inPaginaAtual(digito);
+  };
+
+  // Taken anew on every render, as the calendar can change with the year.
+  const quantidade = controller.tamanhoCalendarioPagamento();
+
+  return (
+    <View style={styles.tela}>
+      <AppBar titulo="Meu Calendário" botao="menu" onAbrirMenu={abrirDrawer} tituloDocumento="Meu Calendário — Quorvel" />
+      <ScrollView contentContainerStyle={styles.corpo}>
+        <View style={styles.espaco} />
+        <AdmobBannerSlot banner={banner} />
+        <View style={styles.espaco} />
+        <Text style={styles.escolha} maxFontSizeMultiplier={2}>
+          Escolha o digito final de um NIS
+        </Text>
+        <FaixaDigitos quantidade={quantidade} controller={controller} onEscolher={escolherDigito} />
+        <ChannelBuilder
+          channel={controller.outPaginaAtual}
+          placeholder={<NenhumaListaDisponivel distancia={height * 0.1} />}
+          renderError={(erro) => <Text style={styles.erro}>{`Erro: ${erro.message}`}</Text>}
+        >
+          {(digito) => (
+            <ScrollView style={{ height: height * 0.6 }} nestedScrollEnabled testID="lista-meses">
+              {estado.mesesDoDigito(digito).map((mes) => (
+                <View key={mes.indice} style={styles.cartao}>
+                  <PagamentoWidget
+                    titulo={TITULO_CARTAO}
+                    descricao={DESCRICAO_CARTAO}
+                    dia={mes.dia}
+                    siglaMes={mes.sigla}
+                    cor={Cores.verde}
+                  />
+                </View>
+              ))}
+            </ScrollView>
+          )}
+        </ChannelBuilder>
+      </ScrollView>
+      <ProcessingDialog visible={processando} />
+      {drawer}
+    </View>
+  );
+}
+
+type FaixaProps = {
+  quantidade: number;
+  controller: CalendarioPagamentoController;
+  onEscolher: (digito: number) => void;
+};
+
+/** The row of final digits; its scroll page is kept in the shared controller. */
+function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
+  const { width } = useWindowDimensions();
+  const snap = useChannel(controller.outPaginaAtual);
+  const escolhido = snap.state === 'value' ? snap.value : null;
+  const [inicial] = useState(() => ({ x: controller.controllerPagina.pagina * width, y: 0 }));
+  const guardarPagina = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const largura = evento.nativeEvent.layoutMeasurement.width || width;
+    if (largura > 0) guardarPaginaDaFaixa(controller, Math.round(evento.nativeEvent.contentOffset.x / largura));
+  };
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentOffset={inicial}
+      onMomentumScrollEnd={guardarPagina}
+      onScrollEndDrag={guardarPagina}
+      contentContainerStyle={styles.faixa}
+      testID="faixa-digitos"
+    >
+      {Array.from({ length: quantidade }, (_, digito) => (
+        <Pressable
+          key={digito}
+          onPress={() => onEscolher(digito)}
+          accessibilityRole="button"
+          accessibilityLabel={`Final ${digito}`}
+          accessibilityState={{ selected: digito === escolhido }}
+          style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+            styles.digito,
+            digito === escolhido && styles.digitoEscolhido,
+            pressed && styles.digitoPressionado,
+            focused && styles.foco,
+          ]}
+        >
+          <Text style={styles.digitoTexto} maxFontSizeMultiplier={1.5}>
+            {String(digito)}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The strip's page outlives the screen in the shared controller. */
+function guardarPaginaDaFaixa(controller: CalendarioPagamentoController, pagina: number): void {
+  controller.controllerPagina.pagina = pagina;
+}
+
+function NenhumaListaDisponivel({ distancia }: { distancia: number }) {
+  return (
+    <View style={[styles.vazio, { marginTop: distancia }]}>
+      <EmptyIllustration width={LARGURA_ILUSTRACAO} height={ALTURA_ILUSTRACAO} />
+      <Text style={styles.semResultados} maxFontSizeMultiplier={2}>
+        Sem resultados disponíveis
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: Cores.branco },
+  corpo: { paddingBottom: 24 },
+  espaco: { height: 15 },
+  escolha: {
+    fontFamily: Fontes.negrito,
+    fontSize: 16,
+    color: '#212121',
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
+  faixa: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  digito: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    backgroundColor: Cores.verde,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 3,
+    borderColor: Cores.verde,
+  },
+  digitoEscolhido: { borderColor: Cores.amarelo },
+  digitoPressionado: { opacity: 0.8 },
+  foco: { borderColor: '#212121' },
+  // Bold 20 is large text: white keeps 3:1 on the brand green.
+  digitoTexto: { color: Cores.branco, fontFamily: Fontes.negrito, fontSize: 20 },
+  cartao: {
+    marginHorizontal: 16,
+    marginVertical: 6,
+    borderRadius: 8,
+    backgroundColor: Cores.branco,
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  vazio: { alignItems: 'center', paddingHorizontal: 16 },
+  semResultados: { fontFamily: Fontes.regular, fontSize: 16, color: '#616161', marginTop: 16, textAlign: 'center' },
+  erro: { textAlign: 'center', color: '#212121', margin: 16 },
+});

@@ -1,0 +1,253 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { FileController } from '@/blocs/file_controller';
+import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
+import { getSettings } from '@/config/settings';
+import { useController } from '@/main/registry_context';
+import { exitApp } from '@/platform/exit_app';
+import { AppBar, TituloDocumento } from '@/ui/widgets/app_bar';
+import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
+import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
+import { Rotas, useNavegacao } from '@/ui/widgets/navegacao';
+import { Cores, Fontes } from '@/ui/widgets/theme';
+
+import {
+  alteracoesPoliticasPrivacidade,
+  aplicacao,
+  consentimento,
+  dadosColetados,
+  faleConosco,
+  introducao,
+  medidasSeguranca,
+  politicasGerais,
+  privacidadesCriancas,
+  provedoresServicos,
+  redirecionamentoSitesBlogs,
+  registroAtividades,
+  textoDaSecao,
+  type SecaoPolitica,
+} from './politica_privacidade_texto';
+
+// The brand green reaches only about 3:1 on white; text in it uses this
+// darker shade so it keeps 4.5:1 at normal sizes.
+const VERDE_TEXTO = '#007A3D';
+
+const TITULO_DOCUMENTO = 'Política de privacidade — Quorvel';
+
+/**
+ * The privacy policy. At start it is the consent gate (hands over to the
+ * search screen when the policy was accepted before); from the drawer it is
+ * a read-only page with the app bar and the drawer.
+ */
+export function PoliticaPrivacidadePage() {
+  const controller = useController(PoliticaPrivacidadeController);
+  const navegacao = useNavegacao();
+  const montado = useRef(true);
+  // The mode is read at every rendering; this re-renders when it changes.
+  useChannel(controller.outMenu);
+
+  useEffect(() => {
+    montado.current = true;
+    const _redirecionarPaginaBuscarBeneficio = async () => {
+      const aceito = await FileController.getTermo();
+      if (!montado.current || controller.isMenu) return;
+      if (aceito) navegacao.substituir(Rotas.buscarBeneficio);
+      else controller.inTermo(aceito);
+    };
+    void _redirecionarPaginaBuscarBeneficio();
+    return () => {
+      montado.current = false;
+    };
+    // Once per screen instance, as at the screen's start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return controller.isMenu ? <ModoMenu /> : <ModoPrimeiroUso controller={controller} />;
+}
+
+function ModoMenu() {
+  const { drawer, abrirDrawer } = useBuildDrawer(Rotas.politicaPrivacidade);
+  return (
+    <View style={styles.raiz}>
+      <AppBar botao="menu" onAbrirMenu={abrirDrawer} elevacao={false} tituloDocumento={TITULO_DOCUMENTO} />
+      <ScrollView>
+        {_todaPoliticaPrivacidade()}
+        <View style={styles.gapMenu} />
+      </ScrollView>
+      {drawer}
+    </View>
+  );
+}
+
+function ModoPrimeiroUso({ controller }: { controller: PoliticaPrivacidadeController }) {
+  const { height } = useWindowDimensions();
+  const [fechando, setFechando] = useState(false);
+  if (fechando) {
+    // The platform would not let the app close itself: leave a blank page.
+    return <View style={styles.fechado} testID="politica-fechada" />;
+  }
+  return (
+    <View style={styles.raiz}>
+      <TituloDocumento titulo={TITULO_DOCUMENTO} />
+      <ScrollView>
+        <ChannelBuilder
+          channel={controller.outTermo}
+          placeholder={_circuloProcessamento(height)}
+          renderError={() => (
+            <View style={[styles.caixaTela, { minHeight: height }]}>
+              <Text style={styles.ops}>Ops algo deu errado!</Text>
+            </View>
+          )}
+        >
+          {() => (
+            <>
+              {_todaPoliticaPrivacidade()}
+              {_faleConosco(() => setFechando(true))}
+            </>
+          )}
+        </ChannelBuilder>
+      </ScrollView>
+    </View>
+  );
+}
+
+function _circuloProcessamento(altura: number) {
+  return (
+    <View style={[styles.caixaTela, { height: altura }]}>
+      <ActivityIndicator size="large" color={Cores.verde} accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
+function Secao({ secao, primeira = false }: { secao: SecaoPolitica; primeira?: boolean }) {
+  return (
+    <View>
+      <View style={{ height: primeira ? 18 : 8 }} />
+      <Text style={styles.tituloSecao} accessibilityRole="header">
+        {secao.titulo}
+      </Text>
+      <View style={styles.gap8} />
+      <Text style={styles.textoSecao}>{textoDaSecao(secao)}</Text>
+    </View>
+  );
+}
+
+const _politicasGerais = () => <Secao secao={politicasGerais()} primeira />;
+const _introducao = () => <Secao secao={introducao(getSettings().contactEmail)} />;
+const _aplicacao = () => <Secao secao={aplicacao()} />;
+const _dadosColetados = () => <Secao secao={dadosColetados()} />;
+const _registroAtividades = () => <Secao secao={registroAtividades()} />;
+const _provedoresServicos = () => <Secao secao={provedoresServicos()} />;
+const _medidasSeguranca = () => <Secao secao={medidasSeguranca()} />;
+const _redirecionamentoSitesBlogs = () => <Secao secao={redirecionamentoSitesBlogs()} />;
+const _privacidadesCriancas = () => <Secao secao={privacidadesCriancas()} />;
+const _alteracoesPoliticasPrivacidade = () => <Secao secao={alteracoesPoliticasPrivacidade()} />;
+const _consentimento = () => <Secao secao={consentimento()} />;
+
+/** The eleven sections every mode shows, in order. */
+function _todaPoliticaPrivacidade() {
+  return (
+    <View style={styles.politica}>
+      {_politicasGerais()}
+      {_introducao()}
+      {_aplicacao()}
+      {_dadosColetados()}
+      {_registroAtividades()}
+      {_provedoresServicos()}
+      {_medidasSeguranca()}
+      {_redirecionamentoSitesBlogs()}
+      {_privacidadesCriancas()}
+      {_alteracoesPoliticasPrivacidade()}
+      {_consentimento()}
+    </View>
+  );
+}
+
+/** The contact section with the consent buttons; first-run mode only. */
+function _faleConosco(aoNaoFechar: () => void) {
+  return <FaleConosco aoNaoFechar={aoNaoFechar} />;
+}
+
+function FaleConosco({ aoNaoFechar }: { aoNaoFechar: () => void }) {
+  const navegacao = useNavegacao();
+  return (
+    <View style={styles.faleConosco}>
+      <Secao secao={faleConosco(getSettings().contactEmail)} />
+      <View style={styles.botoes}>
+        <Botao
+          rotulo="Discordo e Sair"
+          tipo="contorno"
+          onPress={() => {
+            if (exitApp() === 'cannot-exit') aoNaoFechar();
+          }}
+        />
+        <Botao rotulo="Li e Concordo" tipo="cheio" onPress={() => navegacao.empilhar(Rotas.buscarBeneficio)} />
+      </View>
+    </View>
+  );
+}
+
+function Botao({ rotulo, tipo, onPress }: { rotulo: string; tipo: 'contorno' | 'cheio'; onPress: () => void }) {
+  const [foco, setFoco] = useState(false);
+  const cheio = tipo === 'cheio';
+  return (
+    <Pressable
+      onPress={onPress}
+      onFocus={() => setFoco(true)}
+      onBlur={() => setFoco(false)}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      style={({ pressed }) => [
+        styles.botao,
+        cheio ? styles.botaoCheio : styles.botaoContorno,
+        pressed && styles.botaoPressionado,
+        foco && styles.foco,
+      ]}
+    >
+      <Texto style={cheio ? styles.botaoTextoCheio : styles.botaoTextoContorno}>{rotulo}</Texto>
+    </Pressable>
+  );
+}
+
+function Texto({ style, children }: { style: object; children: ReactNode }) {
+  return <Text style={[styles.botaoTexto, style]}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  raiz: { flex: 1, backgroundColor: Cores.branco },
+  fechado: { flex: 1, backgroundColor: Cores.branco },
+  caixaTela: { alignItems: 'center', justifyContent: 'center' },
+  ops: { fontSize: 18, color: '#212121', textAlign: 'center', fontFamily: Fontes.regular },
+  politica: { marginHorizontal: 20, marginTop: 20 },
+  faleConosco: { marginHorizontal: 20, marginBottom: 20 },
+  gapMenu: { height: 40 },
+  gap8: { height: 8 },
+  tituloSecao: {
+    color: VERDE_TEXTO,
+    fontSize: 18,
+    fontFamily: Fontes.regular,
+    // The thin outline around the letters.
+    textShadowColor: VERDE_TEXTO,
+    textShadowRadius: 1,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  textoSecao: { color: Cores.cinza, fontSize: 15, fontFamily: Fontes.negrito, textAlign: 'justify' },
+  botoes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24, gap: 12 },
+  botao: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  botaoCheio: { backgroundColor: VERDE_TEXTO },
+  botaoContorno: { borderWidth: 1, borderColor: VERDE_TEXTO, backgroundColor: Cores.branco },
+  botaoPressionado: { opacity: 0.85 },
+  foco: { borderWidth: 3, borderColor: '#212121' },
+  botaoTexto: { fontSize: 16, fontFamily: Fontes.negrito, textAlign: 'center' },
+  botaoTextoCheio: { color: Cores.branco },
+  botaoTextoContorno: { color: VERDE_TEXTO },
+});

@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { log } from '@/core/util/logger';
+import { useController } from '@/main/registry_context';
+import { AppBar } from '@/ui/widgets/app_bar';
+import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
+import { Rotas } from '@/ui/widgets/navegacao';
+import { Cores, Fontes } from '@/ui/widgets/theme';
+
+const imagemEmblema = require('@/assets/images/auxilio_brasil.png');
+
+export const TEXTO_CARREGANDO = 'carregando...';
+
+/** The app's version as the platform reports it; the version is written to the console. */
+export async function getInformacoesPacote(controller: BuscarBeneficioController): Promise<string> {
+  const versao = await controller.getVersion();
+  log(versao);
+  return versao;
+}
+
+type ReceberPedido = (pedido: Promise<string>) => void;
+
+/** The "Sobre" screen: the emblem, the app's version and who made it. */
+export function SobreCriadoresPage() {
+  const controller = useController(BuscarBeneficioController);
+  const { drawer, abrirDrawer } = useBuildDrawer(Rotas.sobreCriadores);
+  const { height } = useWindowDimensions();
+  const receber = useRef<ReceberPedido | null>(null);
+
+  // Each rendering asks for the version again. Only the version line
+  // re-renders with the answer, so asking never causes a new page render.
+  useEffect(() => {
+    receber.current?.(getInformacoesPacote(controller));
+  });
+
+  return (
+    <View style={styles.tela}>
+      <AppBar botao="menu" onAbrirMenu={abrirDrawer} elevacao={false} tituloDocumento="Sobre — Quorvel" />
+      <ScrollView style={styles.rolagem} contentContainerStyle={[styles.corpo, { paddingTop: height * 0.2 }]}>
+        <View style={styles.coluna}>
+          <Image
+            source={imagemEmblema}
+            style={styles.imagem}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Emblema do Quorvel: uma casa com um coração"
+            accessibilityIgnoresInvertColors
+          />
+          <View style={styles.espaco} />
+          <Versao receberRef={receber} />
+          <View style={styles.espaco} />
+          <Text style={styles.texto} maxFontSizeMultiplier={2}>
+            Desenvolvido por<Text style={styles.negrito}> Tessaly</Text>
+          </Text>
+        </View>
+      </ScrollView>
+      {drawer}
+    </View>
+  );
+}
+
+/** Shows the latest answered version; "carregando..." until one arrives or when the latest failed. */
+function Versao({ receberRef }: { receberRef: RefObject<ReceberPedido | null> }) {
+  const [texto, setTexto] = useState(TEXTO_CARREGANDO);
+  useEffect(() => {
+    let ultimo = 0;
+    let ativo = true;
+    receberRef.current = (pedido) => {
+      ultimo += 1;
+      const este = ultimo;
+      pedido.then(
+        (versao) => {
+          if (ativo && este === ultimo) setTexto(versao);
+        },
+        () => {
+          if (ativo && este === ultimo) setTexto(TEXTO_CARREGANDO);
+        },
+      );
+    };
+    return () => {
+      ativo = false;
+      receberRef.current = null;
+    };
+  }, [receberRef]);
+  return (
+    <Text style={styles.texto} maxFontSizeMultiplier={2} accessibilityLiveRegion="polite">
+      {texto}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: Cores.verde },
+  rolagem: { flex: 1, backgroundColor: Cores.verde },
+  corpo: { flexGrow: 1, alignItems: 'flex-start', paddingBottom: 24 },
+  coluna: { alignItems: 'center' },
+  imagem: { height: 200, width: 200 },
+  espaco: { height: 8 },
+  texto: { color: Cores.branco, fontSize: 16, fontFamily: Fontes.regular, textAlign: 'center' },
+  negrito: { fontFamily: Fontes.negrito, fontWeight: 'bold' },
+});

@@ -1,0 +1,129 @@
+import Head from 'expo-router/head';
+import { useContext, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { Cores, Fontes } from './theme';
+
+export type BotaoAppBar = 'menu' | 'back' | 'nenhum';
+
+type Props = {
+  /** A text (shown white, bold, centred) or any node; nothing for a bare bar. */
+  titulo?: ReactNode;
+  /** Leading button: opens the drawer, goes back, or none. */
+  botao?: BotaoAppBar;
+  onAbrirMenu?: () => void;
+  onVoltar?: () => void;
+  /** A shadow under the bar; the detail and about screens draw theirs flat. */
+  elevacao?: boolean;
+  /** Browser tab title for the route (web only), e.g. "Resumo — Quorvel". */
+  tituloDocumento?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The app's green top bar. It sits under the status bar (its green runs
+ * behind it) and keeps the title centred whether or not there is a leading
+ * button, by reserving the same width on both sides.
+ */
+export function AppBar({ titulo, botao = 'nenhum', onAbrirMenu, onVoltar, elevacao = true, tituloDocumento, style }: Props) {
+  // Outside a SafeAreaProvider (tests, stories) there is no inset to keep.
+  const insets = useContext(SafeAreaInsetsContext);
+  const topo = insets?.top ?? 0;
+  return (
+    <View style={[styles.barra, { paddingTop: topo }, elevacao && styles.sombra, style]} accessibilityRole="header">
+      {tituloDocumento ? <TituloDocumento titulo={tituloDocumento} /> : null}
+      <View style={styles.linha}>
+        <View style={styles.lado}>
+          {botao === 'menu' ? (
+            <BotaoIcone rotulo="Abrir menu" onPress={onAbrirMenu}>
+              <IconeMenu />
+            </BotaoIcone>
+          ) : null}
+          {botao === 'back' ? (
+            <BotaoIcone rotulo="Voltar" onPress={onVoltar}>
+              <IconeVoltar />
+            </BotaoIcone>
+          ) : null}
+        </View>
+        <View style={styles.centro}>
+          {typeof titulo === 'string' ? (
+            <Text style={styles.titulo} maxFontSizeMultiplier={2}>
+              {titulo}
+            </Text>
+          ) : (
+            titulo
+          )}
+        </View>
+        <View style={styles.lado} />
+      </View>
+    </View>
+  );
+}
+
+/** Sets the browser tab title while the route is focused; a no-op on phones. */
+export function TituloDocumento({ titulo }: { titulo: string }) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Head>
+      <title>{titulo}</title>
+    </Head>
+  );
+}
+
+type BotaoIconeProps = { rotulo: string; onPress?: () => void; children: ReactNode };
+
+function BotaoIcone({ rotulo, onPress, children }: BotaoIconeProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      hitSlop={4}
+      style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+        styles.botao,
+        pressed && styles.botaoPressionado,
+        focused && styles.foco,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function IconeMenu() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Path d="M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z" fill={Cores.branco} />
+    </Svg>
+  );
+}
+
+function IconeVoltar() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={Cores.branco} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  barra: { backgroundColor: Cores.verde, zIndex: 1 },
+  sombra: {
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  linha: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  lado: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  // Bold 20 counts as large text, which keeps white on the brand green
+  // above the 3:1 contrast that large text needs.
+  titulo: { color: Cores.branco, fontFamily: Fontes.negrito, fontSize: 20, textAlign: 'center' },
+  botao: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  botaoPressionado: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  foco: { borderWidth: 2, borderColor: Cores.branco },
+});

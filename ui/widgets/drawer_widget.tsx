@@ -1,0 +1,276 @@
+import { useCallback, useContext, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
+import type { Beneficiario } from '@/core/entity/beneficiario';
+import type { ControllerRegistry } from '@/main/controller_registry';
+import { useController, useRegistry } from '@/main/registry_context';
+
+import { useChannel } from './channel_builder';
+import { Rotas, useNavegacao, type Rota } from './navegacao';
+import { Cores, Fontes } from './theme';
+
+export type IconeDrawer = 'dashboard' | 'person' | 'calendar' | 'clipboard' | 'information' | 'exit';
+
+export type EntradaDrawer = { titulo: string; rota: Rota; icone: IconeDrawer };
+
+/** The menu, in order; a divider follows the third entry. */
+export const entradasDrawer: readonly EntradaDrawer[] = [
+  { titulo: 'Resumo', rota: Rotas.resumo, icone: 'dashboard' },
+  { titulo: 'Minhas Informações', rota: Rotas.detalheUsuario, icone: 'person' },
+  { titulo: 'Meu calendario', rota: Rotas.meuCalendario, icone: 'calendar' },
+  { titulo: 'Política de privacidade', rota: Rotas.politicaPrivacidade, icone: 'clipboard' },
+  { titulo: 'Sobre', rota: Rotas.sobreCriadores, icone: 'information' },
+  { titulo: 'Sair', rota: Rotas.buscarBeneficio, icone: 'exit' },
+];
+
+const POSICAO_DIVISOR = 3;
+
+/** What a tap on an entry does: the ads step, then the route replaced. */
+export type AoTocarEntrada = (rota: Rota) => void;
+
+/** Makes the drawer's entries; keeps no state. */
+export class DrawerListTile {
+  drawerListTile(titulo: string, rotaAtual: Rota, rota: Rota, icone: IconeDrawer, aoTocar: AoTocarEntrada): ReactElement {
+    return (
+      <ItemDrawer key={rota} titulo={titulo} selecionado={rota === rotaAtual} icone={icone} onPress={() => aoTocar(rota)} />
+    );
+  }
+}
+
+type OpcoesDrawer = {
+  aberto: boolean;
+  fechar: () => void;
+  aoTocar: AoTocarEntrada;
+};
+
+/** One per screen instance: builds that screen's drawer on every render. */
+export class BuildDrawer {
+  readonly listTile = new DrawerListTile();
+  readonly politicaPrivacidadeController: PoliticaPrivacidadeController;
+
+  constructor(registry: ControllerRegistry) {
+    this.politicaPrivacidadeController = registry.get(PoliticaPrivacidadeController);
+  }
+
+  /**
+   * Tells the privacy screen that the menu has been reached. Only a change is
+   * published: the privacy screen re-renders on this flag and carries a
+   * drawer itself, so re-publishing the same true would loop.
+   */
+  marcarMenu(): void {
+    const controller = this.politicaPrivacidadeController;
+    if (!controller.isMenu) controller.inMenu(true);
+  }
+
+  buildDrawer(rotaAtual: Rota, { aberto, fechar, aoTocar }: OpcoesDrawer): ReactElement {
+    const itens = entradasDrawer.map((e) => this.listTile.drawerListTile(e.titulo, rotaAtual, e.rota, e.icone, aoTocar));
+    return (
+      <PainelDrawer aberto={aberto} fechar={fechar}>
+        {_createHeader()}
+        {itens.slice(0, POSICAO_DIVISOR)}
+        <View style={styles.divisor} accessibilityElementsHidden importantForAccessibility="no" />
+        {itens.slice(POSICAO_DIVISOR)}
+      </PainelDrawer>
+    );
+  }
+}
+
+export type DrawerDaTela = {
+  /** Render it once, anywhere in the screen: it draws over everything when open. */
+  drawer: ReactElement;
+  abrirDrawer: () => void;
+  fecharDrawer: () => void;
+};
+
+/**
+ * The drawer of a screen whose route is `rotaAtual`. Every render of the
+ * screen marks the menu as reached (after commit, so no other screen is
+ * updated mid-render).
+ */
+export function useBuildDrawer(rotaAtual: Rota): DrawerDaTela {
+  const registry = useRegistry();
+  const navegacao = useNavegacao();
+  const [builder] = useState(() => new BuildDrawer(registry));
+  const [aberto, setAberto] = useState(false);
+
+  useLayoutEffect(() => {
+    builder.marcarMenu();
+  });
+
+  const abrirDrawer = useCallback(() => setAberto(true), []);
+  const fecharDrawer = useCallback(() => setAberto(false), []);
+  const aoTocar = useCallback(
+    (rota: Rota) => {
+      setAberto(false);
+      contarNavegacaoAdmob(registry, rota);
+      navegacao.substituir(rota);
+    },
+    [registry, navegacao],
+  );
+
+  return { drawer: builder.buildDrawer(rotaAtual, { aberto, fechar: fecharDrawer, aoTocar }), abrirDrawer, fecharDrawer };
+}
+
+/** The account header; nothing at all until a record is published. */
+export function _createHeader(): ReactElement {
+  return <CabecalhoDrawer />;
+}
+
+function CabecalhoDrawer() {
+  const controller = useController(BuscarBeneficioController);
+  const snap = useChannel(controller.outBeneficio);
+  const insets = useContext(SafeAreaInsetsContext);
+  if (snap.state !== 'value' || snap.value === null) return null;
+  const { nome, nis } = dadosCabecalho(snap.value);
+  const inicial = nome.charAt(0);
+  return (
+    <View style={[styles.cabecalho, { paddingTop: 16 + (insets?.top ?? 0) }]} testID="drawer-cabecalho">
+      <View style={styles.circulo} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Text style={styles.inicial} maxFontSizeMultiplier={1.2}>
+          {inicial}
+        </Text>
+      </View>
+      <Text style={styles.nome} maxFontSizeMultiplier={2}>
+        {nome}
+      </Text>
+      <Text style={styles.nis} maxFontSizeMultiplier={2}>
+        {nis}
+      </Text>
+    </View>
+  );
+}
+
+function dadosCabecalho(beneficio: Beneficiario): { nome: string; nis: string } {
+  const titular = beneficio.beneficiarioNovoBolsaFamilia;
+  return { nome: titular?.nome ?? '', nis: titular?.nis ?? '' };
+}
+
+type PainelProps = { aberto: boolean; fechar: () => void; children: ReactNode };
+
+const DURACAO_MS = 220;
+
+/**
+ * A left panel over a dimmed screen, on the platform's own Modal and
+ * Animated (no gesture or animation library). The Modal keeps screen-reader
+ * and keyboard focus inside while open; back / Escape closes it. Closing for
+ * a navigation is immediate: the screen is going away anyway.
+ */
+function PainelDrawer({ aberto, fechar, children }: PainelProps) {
+  const { width } = useWindowDimensions();
+  const largura = Math.max(240, Math.min(304, width - 56));
+  const [deslocamento] = useState(() => new Animated.Value(-largura));
+
+  useLayoutEffect(() => {
+    if (!aberto) return;
+    deslocamento.setValue(-largura);
+    Animated.timing(deslocamento, { toValue: 0, duration: DURACAO_MS, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [aberto, deslocamento, largura]);
+
+  return (
+    <Modal visible={aberto} transparent animationType="fade" onRequestClose={fechar} statusBarTranslucent>
+      <View style={styles.raiz} accessibilityViewIsModal aria-modal>
+        <Pressable
+          style={styles.fundo}
+          onPress={fechar}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar menu"
+        />
+        <Animated.View
+          style={[styles.painel, { width: largura, transform: [{ translateX: deslocamento }] }]}
+        >
+          <ScrollView contentContainerStyle={styles.lista} bounces={false}>
+            {children}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+type ItemProps = { titulo: string; selecionado: boolean; icone: IconeDrawer; onPress: () => void };
+
+function ItemDrawer({ titulo, selecionado, icone, onPress }: ItemProps) {
+  const cor = selecionado ? Cores.verde : Cores.preto54;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={titulo}
+      accessibilityState={{ selected: selecionado }}
+      style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+        styles.item,
+        pressed && styles.itemPressionado,
+        focused && styles.foco,
+      ]}
+    >
+      <IconeEntrada icone={icone} cor={cor} />
+      <Text style={[styles.itemTexto, { color: cor }, selecionado && styles.itemSelecionado]} maxFontSizeMultiplier={2}>
+        {titulo}
+      </Text>
+    </Pressable>
+  );
+}
+
+const CAMINHOS: Record<IconeDrawer, string> = {
+  dashboard: 'M3 3h8v10H3zM13 3h8v6h-8zM13 11h8v10h-8zM3 15h8v6H3z',
+  person: 'M4 20c0-3.3 3.6-6 8-6s8 2.7 8 6v1H4z',
+  calendar:
+    'M7 2h2v2h6V2h2v2h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2zM5 10v10h14V10zm2 2h4v4H7z',
+  clipboard:
+    'M9 2h6v2h3a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h3zM6 6v14h12V6h-2v2H8V6zm3 5h6v2H9zm0 4h6v2H9z',
+  information: 'M12 2a10 10 0 1 0 0 20a10 10 0 1 0 0-20zm-1 5h2v2h-2zm0 4h2v6h-2z',
+  exit: 'M10 3h9a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2h-9v-2h9V5h-9zM8 7l1.4 1.4L6.8 11H15v2H6.8l2.6 2.6L8 17l-5-5z',
+};
+
+function IconeEntrada({ icone, cor }: { icone: IconeDrawer; cor: string }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      {icone === 'person' ? <Circle cx={12} cy={8} r={4} fill={cor} /> : null}
+      <Path d={CAMINHOS[icone]} fill={cor} fillRule="evenodd" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  raiz: { flex: 1, flexDirection: 'row' },
+  fundo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  painel: { height: '100%', backgroundColor: Cores.branco, elevation: 16 },
+  lista: { padding: 0 },
+  cabecalho: { backgroundColor: Cores.verde, paddingHorizontal: 16, paddingBottom: 12, minHeight: 160 },
+  circulo: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: Cores.branco,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  // 40 is large text, so the brand green keeps its 3:1 contrast on white.
+  inicial: { fontSize: 40, color: Cores.verde, fontFamily: Fontes.regular },
+  // Bold 19 and up counts as large text: white on the brand green passes AA.
+  nome: { color: Cores.branco, fontFamily: Fontes.negrito, fontSize: 19 },
+  nis: { color: Cores.branco, fontFamily: Fontes.negrito, fontSize: 19, marginTop: 5 },
+  divisor: { height: 1, backgroundColor: '#BDBDBD' },
+  item: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  itemPressionado: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  foco: { borderWidth: 2, borderColor: Cores.verde },
+  itemTexto: { marginLeft: 32, fontSize: 16, fontFamily: Fontes.regular, flexShrink: 1 },
+  // The green of the selected entry is only 3.2:1 on white; bold at 19 is large text.
+  itemSelecionado: { fontFamily: Fontes.negrito, fontSize: 19 },
+});
