@@ -6,7 +6,7 @@ import type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEve
 
 export type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents };
 
-/** Starts the ad SDK; ads requested before it finishes are queued by the SDK. */
+/** Starts the ad SDK; the SDK also accepts ad requests made before it has finished. */
 export async function initialize(): Promise<void> {
   await mobileAds().initialize();
 }
@@ -32,7 +32,12 @@ export function loadInterstitial(unitId: string, events: InterstitialEvents): vo
   ad.addAdEventListener(AdEventType.LOADED, () => {
     loaded = true;
     events.onLoaded?.();
-    ad.show().catch(() => ad.destroy());
+    try {
+      ad.show().catch(() => ad.destroy());
+    } catch {
+      // Not shown after all (the SDK refused): nothing to tell the user.
+      ad.destroy();
+    }
   });
   ad.addAdEventListener(AdEventType.ERROR, (error) => {
     // After a load, an error means it could not be shown: not reported.

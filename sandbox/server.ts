@@ -36,6 +36,7 @@
  *   POST /__sandbox/fault     {kind, count?, ms?} | null  → 204
  *   GET  /__sandbox/requests                              → 200 LoggedRequest[]
  *   POST /__sandbox/reset                                 → 204
+ *   GET  /__sandbox/blank                                 → an empty HTML page (same origin as the app)
  */
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -445,6 +446,11 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
     const name = pathname.slice(CONTROL_PREFIX.length);
     if (req.method === 'GET' && name === 'requests') {
       sendJson(res, 200, requests());
+      return;
+    }
+    if (req.method === 'GET' && name === 'blank') {
+      // An empty page on the app's origin, for seeding its storage before the app runs.
+      sendText(res, 200, '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>blank</title>', 'text/html;charset=UTF-8');
       return;
     }
     if (req.method !== 'POST' || !['records', 'fault', 'reset'].includes(name)) {

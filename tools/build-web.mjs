@@ -3,31 +3,42 @@
 //                                       (default outDir: dist/), e.g. for the real portal.
 // The other tools call buildWeb() with the sandbox's address and keys.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { ROOT } from './paths.mjs';
+
 const STAMP = '.quorvel-build.json';
 
-/**
- * Runs the export into `outDir` with `env` added to the environment.
- * With `reuse`, an export already built with the same `env` is kept as it is.
- * Resolves with the build time in ms (0 when reused).
- */
-export async function buildWeb({ outDir, env = {}, reuse = false, quiet = false }) {
-  const stampFile = path.join(outDir, STAMP);
-  const stamp = JSON.stringify(env);
-  if (reuse && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return 0;
+function quorvelEnv(source) {
+  return Object.fromEntries(Object.entries(source).filter(([k]) => k.startsWith('QUORVEL_')));
+}
 
-  rmSync(outDir, { recursive: true, force: true });
-  const started = Date.now();
+/** Every JS file of an export, for checking what was baked into it. */
+function exportedScripts(outDir) {
+  const dir = path.join(outDir, '_expo', 'static', 'js');
+  const out = [];
+  const walk = (d) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (e.name.endsWith('.js')) out.push(p);
+    }
+  };
+  if (existsSync(dir)) walk(dir);
+  return out;
+}
+
+function runExpoExport(outDir, env, tmpDir, clear, quiet) {
   const bin = path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const args = ['export', '-p', 'web', '--output-dir', outDir];
-  await new Promise((resolve, reject) => {
+  const args = ['export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  return new Promise((resolve, reject) => {
     const child = spawn(bin, args, {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmpDir, ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
     let output = '';
@@ -44,6 +55,45 @@ export async function buildWeb({ outDir, env = {}, reuse = false, quiet = false 
       }
     });
   });
+}
+
+/**
+ * Runs the export into `outDir` with `env` added to the environment.
+ * Settings are inlined into the bundle when a module is transformed, and
+ * Metro's transform cache does not know about them; so each `cache` name
+ * gets its own cache folder, cleared whenever the settings differ from the
+ * previous build's. With `reuse`, an export already built with the same
+ * settings is kept as it is. Resolves with the build time in ms (0 when reused).
+ */
+export async function buildWeb({ outDir, env = {}, cache = 'default', reuse = false, quiet = false }) {
+  const stampFile = path.join(outDir, STAMP);
+  // Everything the config inlines: QUORVEL_* from this shell (the child
+  // inherits them), the overrides, and the config's own sources. Only a hash
+  // is kept, since the settings hold API keys.
+  const settings = { ...quorvelEnv(process.env), ...env };
+  const hash = createHash('sha256').update(JSON.stringify(Object.entries(settings).sort()));
+  for (const f of ['app.config.js', 'config/validate.js', 'package.json']) hash.update(readFileSync(path.join(ROOT, f)));
+  const stamp = JSON.stringify({ settings: hash.digest('hex') });
+  if (reuse && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return 0;
+
+  // Outside the repository, so Metro does not crawl its own cache.
+  const repoId = createHash('sha1').update(ROOT).digest('hex').slice(0, 10);
+  const tmpDir = path.join(os.tmpdir(), `quorvel-metro-${repoId}`, cache);
+  mkdirSync(tmpDir, { recursive: true });
+  const cacheStamp = path.join(tmpDir, 'settings.json');
+  const clear = !existsSync(cacheStamp) || readFileSync(cacheStamp, 'utf8') !== stamp;
+
+  rmSync(outDir, { recursive: true, force: true });
+  const started = Date.now();
+  await runExpoExport(outDir, env, tmpDir, clear, quiet);
+  writeFileSync(cacheStamp, stamp);
+
+  const baseUrl = env.QUORVEL_PORTAL_BASE_URL;
+  // The address must end there: 127.0.0.1:80 is not 127.0.0.1:8081.
+  const baked = baseUrl && new RegExp(`${baseUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?![\\w.:/-])`);
+  if (baked && !exportedScripts(outDir).some((f) => baked.test(readFileSync(f, 'utf8')))) {
+    throw new Error(`O web export não contém ${baseUrl}; apague ${tmpDir} e tente de novo.`);
+  }
   writeFileSync(stampFile, stamp);
   return Date.now() - started;
 }

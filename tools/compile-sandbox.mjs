@@ -1,14 +1,14 @@
 // The sandbox is TypeScript (so Jest and the typechecker see one source);
 // Node 20 cannot run it directly, so strip the types into .tmp/sandbox.
-// Type-only transpiling is enough here: `npm run typecheck` checks the types.
+// Transpiling without type checks is enough here: `npm run typecheck` checks the types.
 import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { ROOT, TMP } from './paths.mjs';
+
 const SRC = path.join(ROOT, 'sandbox');
-const OUT = path.join(ROOT, '.tmp', 'sandbox');
+const OUT = path.join(TMP, 'sandbox');
 
 /** Compiles sandbox/*.ts and returns the compiled server module. */
 export async function loadSandbox() {

@@ -127,6 +127,12 @@ export function createAppServer({ root, sandbox = null }) {
         sendFile(req, res, file, 200);
         return;
       }
+      // Browsers ask for a favicon on their own; without one the 404 would land
+      // in every page's console, which the browser tests read.
+      if (url.pathname === '/favicon.ico') {
+        res.writeHead(204).end();
+        return;
+      }
       // A route the export does not know: the app's own not-found page, else the shell.
       const fallback = resolveStatic(root, '/+not-found') ?? resolveStatic(root, '/');
       if (fallback) {

@@ -79,30 +79,44 @@ function corDoTexto(titulo: string): unknown {
 beforeEach(() => {
   montagens = {};
   mockRouter.replace.mockReset();
+  mockRouter.push.mockReset();
 });
 
 describe('drawer entries', () => {
   it('lists the six entries in order, with a divider after the third', () => {
     montar(Rotas.sobreCriadores);
     abrirMenu();
-    const botoes = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     const titulos = entradasDrawer.map((e) => e.titulo);
-    expect(botoes.filter((b) => titulos.includes(b))).toEqual([
+    // Document order of the entries and the divider.
+    const ordem = screen.UNSAFE_root.findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        (n.props.testID === 'drawer-divisor' || (n.props.accessibilityRole === 'button' && titulos.includes(n.props.accessibilityLabel))),
+    ).map((n) => n.props.accessibilityLabel ?? n.props.testID);
+    expect(ordem).toEqual([
       'Resumo',
       'Minhas Informações',
       'Meu calendario',
+      'drawer-divisor',
       'Política de privacidade',
       'Sobre',
       'Sair',
     ]);
-    expect(entradasDrawer.map((e) => e.rota)).toEqual([
-      '/resumo_menu',
-      '/detalhe_usuario_menu',
-      '/meu_calendario',
-      '/politica_privacidade_menu',
-      '/sobre_criadores_menu',
-      '/buscar_beneficio_menu',
-    ]);
+  });
+
+  it.each([
+    ['Resumo', '/resumo_menu'],
+    ['Minhas Informações', '/detalhe_usuario_menu'],
+    ['Meu calendario', '/meu_calendario'],
+    ['Política de privacidade', '/politica_privacidade_menu'],
+    ['Sobre', '/sobre_criadores_menu'],
+    ['Sair', '/buscar_beneficio_menu'],
+  ])('"%s" replaces the current screen by %s', (titulo, rota) => {
+    montar(Rotas.sobreCriadores);
+    abrirMenu();
+    fireEvent.press(screen.getByRole('button', { name: titulo }));
+    expect(mockRouter.replace.mock.calls).toEqual([[rota]]);
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -121,6 +135,18 @@ describe('drawer entries', () => {
         expect.objectContaining({ selected: selecionado }),
       );
       expect(corDoTexto(titulo)).toBe(selecionado ? Cores.verde : Cores.preto54);
+    }
+  });
+
+  it('gives every control at least a 48 × 48 touch target', () => {
+    montar(Rotas.resumo);
+    expect(StyleSheet.flatten(screen.getByRole('button', { name: 'Abrir menu' }).props.style)).toEqual(
+      expect.objectContaining({ width: 48, height: 48 }),
+    );
+    abrirMenu();
+    for (const { titulo } of entradasDrawer) {
+      const estilo = StyleSheet.flatten(screen.getByRole('button', { name: titulo }).props.style);
+      expect(estilo.minHeight).toBeGreaterThanOrEqual(48);
     }
   });
 });

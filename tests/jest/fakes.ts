@@ -27,10 +27,6 @@ const resets: (() => void)[] = [
   () => fakeShare.reset(),
 ];
 
-/** Other fakes add their reset here when they are first imported. */
-export function registerFakeReset(reset: () => void): void {
-  resets.push(reset);
-}
 
 export function resetAllFakes(): void {
   for (const reset of resets) reset();

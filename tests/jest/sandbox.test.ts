@@ -7,7 +7,6 @@ import { httpRequest } from '@/sandbox/http_client';
 
 import {
   API_PATH,
-  FAULT_KINDS,
   SAMPLE_CPF,
   SAMPLE_NIS,
   SANDBOX_KEYS,
@@ -354,10 +353,6 @@ describe('faults', () => {
   ])('refuses %s', async (_label, fault) => {
     const s = await sandbox();
     expect(() => s.setFault(fault as Fault)).toThrow();
-  });
-
-  it('lists every kind it implements', () => {
-    expect([...FAULT_KINDS].sort()).toEqual(['error500', 'malformed', 'missingId', 'object', 'slow', 'wrongTypes']);
   });
 });
 

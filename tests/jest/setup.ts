@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports, import/first -- jest.mock factories must use require and run before the imports they replace */
 // Every device facility is replaced by its in-memory fake, so no native
 // module is ever loaded in Jest. Tests drive the fakes through their controls.
 jest.mock('@/platform/network', () => require('@/platform/testing/network.fake'));

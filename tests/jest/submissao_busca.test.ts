@@ -12,6 +12,9 @@ import { fakeNetwork } from '@/platform/testing/network.fake';
 import { validarNis } from '@/ui/pages/login_buscar_beneficio_page';
 import { submeterBusca, TextosFalha, type EstadoBusca } from '@/ui/pages/submissao_busca';
 
+// The flow itself never navigates; the screen module it borrows the validator from imports the router.
+jest.mock('expo-router', () => ({ useRouter: () => ({}) }));
+
 const ARQUIVO = '/documents/meuBolsaFamilia.json';
 const NIS_MASK = '#.###.###.###-#';
 const CPF_MASK = '###.###.###-##';
@@ -80,7 +83,9 @@ function responderCom(resposta: Resposta, nisTitular = NIS, id = 500) {
 type Montagem = { estado: EstadoBusca; eventos: string[]; registry: ControllerRegistry };
 
 /** The search screen's state as the flow sees it, over the app's real controllers. */
-function montar(digitos: string, { isCpf = false, nis = isCpf ? '' : digitos } = {}): Montagem {
+function montar(digitos: string, opcoes: { isCpf?: boolean; nis?: string } = {}): Montagem {
+  const isCpf = opcoes.isCpf ?? false;
+  const nis = opcoes.nis ?? (isCpf ? '' : digitos);
   const registry = new ControllerRegistry(registryTable());
   const mask = new MaskTextInputFormatter({ mask: NIS_MASK, initialText: digitos });
   const texto = mask.updateMask(isCpf ? CPF_MASK : NIS_MASK);

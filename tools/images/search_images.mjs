@@ -1,6 +1,7 @@
 // Draws the search flow's bitmaps (failure illustration and the two NIS
 // examples) with plain shapes and writes them as PNG. Pure Node: an RGBA
 // buffer, then zlib for the PNG stream. Run: node tools/images/search_images.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -68,6 +68,7 @@ function _exampleNIS() {
       <Image
         source={carteiraNis}
         style={CARTEIRA}
+        accessible
         accessibilityRole="image"
         accessibilityLabel="Exemplo de cartão com o número do NIS no canto inferior"
       />
@@ -76,6 +77,7 @@ function _exampleNIS() {
         source={numeroNis}
         resizeMode="cover"
         style={styles.numero}
+        accessible
         accessibilityRole="image"
         accessibilityLabel="Exemplo do número do NIS em destaque, com 11 dígitos"
       />

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { getSettings } from '@/config/settings';
@@ -10,12 +10,13 @@ import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
+import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { Cores, Fontes } from '@/ui/widgets/theme';
 
 const imagemId = require('@/assets/images/id.png');
 const imagemEndereco = require('@/assets/images/address.png');
 
-// #616161 keeps 4.5:1 on the light grey strips; the Part's grey is only a hue.
+// A darker grey than the usual one: it keeps 4.5:1 contrast on the light grey strips.
 const CINZA_TEXTO = '#616161';
 const CINZA_FAIXA = '#EEEEEE';
 const AZUL_ESCURO = '#0D2A5C';
@@ -36,7 +37,7 @@ export function DetalheUsuarioPage() {
   const controller = useController(BuscarBeneficioController);
   const { drawer, abrirDrawer } = useBuildDrawer(Rotas.detalheUsuario);
   const banner = useAdmobBanner(getSettings().adUnitBannerDetails, BANNER_PADRAO);
-  const { height } = useWindowDimensions();
+  const { height } = useTamanhoTela();
 
   return (
     <View style={styles.tela}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
@@ -22,12 +22,12 @@ export function FalhaConsulta() {
   const mensagem = textoDe(useChannel(falha.outMsgErro));
 
   // Announced once on opening, so a screen-reader user learns why the search stopped.
-  const [anunciado, setAnunciado] = useState(false);
+  const anunciado = useRef(false);
   useEffect(() => {
-    if (anunciado || (titulo === '' && mensagem === '')) return;
-    setAnunciado(true);
+    if (anunciado.current || (titulo === '' && mensagem === '')) return;
+    anunciado.current = true;
     AccessibilityInfo.announceForAccessibility([titulo, mensagem].filter((t) => t !== '').join('. '));
-  }, [anunciado, titulo, mensagem]);
+  }, [titulo, mensagem]);
 
   return (
     <View style={styles.raiz}>

@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   AccessibilityInfo,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,7 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
@@ -64,14 +65,14 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
   /** The message a form validation left under the field. */
   erroValidacao: string | null = null;
   dialogoVisivel = false;
-  montado = true;
+  private montado = false;
+  private navegacao: Navegacao | null = null;
   /** Moves the input focus away, closing the keyboard. */
-  soltarFoco: () => void = () => Keyboard.dismiss();
+  private soltarFoco: () => void = () => Keyboard.dismiss();
 
   constructor(
     registry: ControllerRegistry,
-    private readonly navegacao: () => Navegacao,
-    private readonly atualizar: () => void,
+    private readonly atualizar: (vista: VistaBusca) => void,
   ) {
     this.buscarBeneficioController = registry.get(BuscarBeneficioController);
     this.falhaConsultaController = registry.get(FalhaConsultaController);
@@ -79,9 +80,34 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
     this._cpfNisMask = new MaskTextInputFormatter({ mask: this._nisMask });
   }
 
+  /** What the screen draws from this state. */
+  get vista(): VistaBusca {
+    return {
+      texto: this._controllerNis.text,
+      caret: this._controllerNis.caret,
+      erroValidacao: this.erroValidacao,
+      dialogoVisivel: this.dialogoVisivel,
+    };
+  }
+
   private setState(muda: () => void): void {
     muda();
-    if (this.montado) this.atualizar();
+    if (this.montado) this.atualizar(this.vista);
+  }
+
+  /** The screen's navigator and field, as they are after each rendering. */
+  ligar(navegacao: Navegacao, soltarFoco: () => void): void {
+    this.navegacao = navegacao;
+    this.soltarFoco = soltarFoco;
+  }
+
+  /** The screen's start: the prefill runs in the background. Returns the screen's end. */
+  iniciar(): () => void {
+    this.montado = true;
+    void this._getCpfNis();
+    return () => {
+      this.montado = false;
+    };
   }
 
   /** Fills in the last looked-up key, laid out as a NIS. */
@@ -99,7 +125,7 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
   }
 
   /** The field's change: the mask first, then the CPF or NIS layout once all 11 digits are in. */
-  aoAlterarTexto(bruto: string): void {
+  aoAlterarTexto(bruto: string): { text: string; caret: number } {
     const { text, caret } = this._cpfNisMask.formatEdit(bruto);
     const mudou = text !== this._controllerNis.text;
     this.setState(() => {
@@ -107,6 +133,7 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
       this._controllerNis.caret = caret;
     });
     if (mudou) this.aoMudar();
+    return { text: this._controllerNis.text, caret: this._controllerNis.caret };
   }
 
   private aoMudar(): void {
@@ -146,58 +173,72 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
   }
 
   abrirFalha(): void {
-    if (this.montado) this.navegacao().empilhar(Rotas.falhaConsulta);
+    if (this.montado) this.navegacao?.empilhar(Rotas.falhaConsulta);
   }
 
   abrirResumo(): void {
-    if (this.montado) this.navegacao().substituir(Rotas.resumo);
+    if (this.montado) this.navegacao?.substituir(Rotas.resumo);
   }
 
   _consultMyNIS(): void {
-    this.navegacao().empilhar(Rotas.consultaNis);
+    this.navegacao?.empilhar(Rotas.consultaNis);
   }
 }
+
+export type VistaBusca = {
+  texto: string;
+  caret: number;
+  erroValidacao: string | null;
+  dialogoVisivel: boolean;
+};
 
 export function LoginBuscarBeneficioPage() {
   const registry = useRegistry();
   const navegacao = useNavegacao();
-  const navegacaoRef = useRef(navegacao);
-  navegacaoRef.current = navegacao;
-  const [, atualizar] = useReducer((n: number) => n + 1, 0);
-  const [estado] = useState(
-    () => new _LoginBuscarBeneficioPageState(registry, () => navegacaoRef.current, atualizar),
-  );
+  const [vista, setVista] = useState<VistaBusca | null>(null);
+  const [estado] = useState(() => new _LoginBuscarBeneficioPageState(registry, setVista));
   const campo = useRef<TextInput>(null);
   const _banner = useAdmobBanner(getSettings().adUnitBannerSearch, BANNER_BUSCA);
 
-  estado.soltarFoco = () => {
-    campo.current?.blur();
-    Keyboard.dismiss();
-  };
-
   useEffect(() => {
-    estado.montado = true;
-    void estado._getCpfNis();
-    return () => {
-      estado.montado = false;
-    };
-  }, [estado]);
+    estado.ligar(navegacao, () => {
+      campo.current?.blur();
+      Keyboard.dismiss();
+    });
+  }, [estado, navegacao]);
+  useEffect(() => estado.iniciar(), [estado]);
 
+  const atual = vista ?? estado.vista;
   const autoValidate = useChannel(estado.buscarBeneficioController.outAutoValidate);
   useChannel(estado.buscarBeneficioController.outCpfNis);
   const validarSempre = autoValidate.state === 'value' && autoValidate.value === true;
-  const erro = validarSempre ? validarNis(estado._controllerNis.text) : estado.erroValidacao;
+  const erro = validarSempre ? validarNis(atual.texto) : atual.erroValidacao;
 
   // Screen readers hear the message as soon as it appears or changes.
   useEffect(() => {
     if (erro) AccessibilityInfo.announceForAccessibility(erro);
   }, [erro]);
 
-  const { width: W, height: H } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  // Proportions follow the screen's own box once it is laid out. A browser
+  // page is pre-rendered without a window, and hydration keeps those styles
+  // unless a later render changes them: so the web starts from the measured
+  // box only, the phone from the window size at once.
+  const janela = useWindowDimensions();
+  const [caixa, setCaixa] = useState<{ width: number; height: number } | null>(null);
+  const inicial = Platform.OS === 'web' ? { width: 0, height: 0 } : janela;
+  const W = caixa && caixa.width > 0 ? caixa.width : inicial.width;
+  const H = caixa && caixa.height > 0 ? caixa.height : inicial.height;
+  // Outside a safe-area provider there is no status bar inset to keep.
+  const topoStatus = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   return (
-    <View style={styles.raiz}>
+    <View
+      style={styles.raiz}
+      onLayout={(e) => {
+        const { width, height } = e.nativeEvent.layout;
+        setCaixa((c) => (c && c.width === width && c.height === height ? c : { width, height }));
+      }}
+    >
       <TituloDocumento titulo="Consultar benefício — Quorvel" />
       <ScrollView
         contentContainerStyle={{ minHeight: H }}
@@ -205,7 +246,7 @@ export function LoginBuscarBeneficioPage() {
         bounces={false}
       >
         <View style={[styles.faixa, { height: H * 0.6 }]} />
-        <View style={[styles.banner, { top: insets.top + 20 }]}>
+        <View style={[styles.banner, { top: topoStatus + 20 }]}>
           <AdmobBannerSlot banner={_banner} />
         </View>
         <View style={{ marginTop: H * 0.38, minHeight: H * 0.27, padding: 20 }}>
@@ -213,7 +254,7 @@ export function LoginBuscarBeneficioPage() {
             <Text style={styles.titulo} accessibilityRole="header">
               Consultar benefício
             </Text>
-            {_textFieldNis(estado, campo, erro)}
+            {_textFieldNis(estado, atual, campo, erro)}
             <View style={styles.gap10} />
             {_consultMyNIS(estado)}
           </View>
@@ -221,25 +262,28 @@ export function LoginBuscarBeneficioPage() {
         {_submitButtonNis(estado, validarSempre, W, H)}
         <View style={styles.fimRolagem} />
       </ScrollView>
-      {_circuloProcessamentoView(estado.dialogoVisivel)}
+      {_circuloProcessamentoView(atual.dialogoVisivel)}
     </View>
   );
 }
 
 function _textFieldNis(
   estado: _LoginBuscarBeneficioPageState,
+  vista: VistaBusca,
   campo: RefObject<TextInput | null>,
   erro: string | null,
 ) {
-  return <CampoNis estado={estado} campo={campo} erro={erro} />;
+  return <CampoNis estado={estado} vista={vista} campo={campo} erro={erro} />;
 }
 
 function CampoNis({
   estado,
+  vista,
   campo,
   erro,
 }: {
   estado: _LoginBuscarBeneficioPageState;
+  vista: VistaBusca;
   campo: RefObject<TextInput | null>;
   erro: string | null;
 }) {
@@ -252,11 +296,10 @@ function CampoNis({
     <View style={styles.campoCaixa}>
       <TextInput
         ref={campo}
-        value={estado._controllerNis.text}
+        value={vista.texto}
         selection={caretForcado}
         onChangeText={(bruto) => {
-          estado.aoAlterarTexto(bruto);
-          const { text, caret } = estado._controllerNis;
+          const { text, caret } = estado.aoAlterarTexto(bruto);
           setCaretForcado(caret < text.length ? { start: caret, end: caret } : undefined);
         }}
         placeholder="NIS"

@@ -24,6 +24,7 @@ import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { EmptyIllustration, ALTURA_ILUSTRACAO, LARGURA_ILUSTRACAO } from '@/ui/widgets/empty_illustration';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { PagamentoWidget } from '@/ui/widgets/pagamento_card_widget';
+import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
 import { Cores, Fontes } from '@/ui/widgets/theme';
 
@@ -69,7 +70,7 @@ export function MeuCalendarioPage() {
   const banner = useAdmobBanner(getSettings().adUnitBannerCalendar, BANNER_PADRAO);
   const [processando, setProcessando] = useState(false);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const { height } = useWindowDimensions();
+  const { height } = useTamanhoTela();
 
   useEffect(
     () => () => {

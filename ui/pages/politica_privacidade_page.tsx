@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
@@ -81,7 +81,6 @@ function ModoMenu() {
 }
 
 function ModoPrimeiroUso({ controller }: { controller: PoliticaPrivacidadeController }) {
-  const { height } = useWindowDimensions();
   const [fechando, setFechando] = useState(false);
   if (fechando) {
     // The platform would not let the app close itself: leave a blank page.
@@ -90,12 +89,12 @@ function ModoPrimeiroUso({ controller }: { controller: PoliticaPrivacidadeContro
   return (
     <View style={styles.raiz}>
       <TituloDocumento titulo={TITULO_DOCUMENTO} />
-      <ScrollView>
+      <ScrollView contentContainerStyle={styles.rolagemCheia}>
         <ChannelBuilder
           channel={controller.outTermo}
-          placeholder={_circuloProcessamento(height)}
+          placeholder={_circuloProcessamento()}
           renderError={() => (
-            <View style={[styles.caixaTela, { minHeight: height }]}>
+            <View style={styles.caixaTela}>
               <Text style={styles.ops}>Ops algo deu errado!</Text>
             </View>
           )}
@@ -112,9 +111,10 @@ function ModoPrimeiroUso({ controller }: { controller: PoliticaPrivacidadeContro
   );
 }
 
-function _circuloProcessamento(altura: number) {
+/** The waiting indicator, centred in a box as high as the screen. */
+function _circuloProcessamento() {
   return (
-    <View style={[styles.caixaTela, { height: altura }]}>
+    <View style={styles.caixaTela}>
       <ActivityIndicator size="large" color={Cores.verde} accessibilityLabel="Carregando" />
     </View>
   );
@@ -217,7 +217,8 @@ function Texto({ style, children }: { style: object; children: ReactNode }) {
 const styles = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: Cores.branco },
   fechado: { flex: 1, backgroundColor: Cores.branco },
-  caixaTela: { alignItems: 'center', justifyContent: 'center' },
+  rolagemCheia: { flexGrow: 1 },
+  caixaTela: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ops: { fontSize: 18, color: '#212121', textAlign: 'center', fontFamily: Fontes.regular },
   politica: { marginHorizontal: 20, marginTop: 20 },
   faleConosco: { marginHorizontal: 20, marginBottom: 20 },

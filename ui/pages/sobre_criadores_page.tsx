@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { log } from '@/core/util/logger';
@@ -7,6 +7,7 @@ import { useController } from '@/main/registry_context';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
+import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { Cores, Fontes } from '@/ui/widgets/theme';
 
 const imagemEmblema = require('@/assets/images/auxilio_brasil.png');
@@ -26,7 +27,7 @@ type ReceberPedido = (pedido: Promise<string>) => void;
 export function SobreCriadoresPage() {
   const controller = useController(BuscarBeneficioController);
   const { drawer, abrirDrawer } = useBuildDrawer(Rotas.sobreCriadores);
-  const { height } = useWindowDimensions();
+  const { height } = useTamanhoTela();
   const receber = useRef<ReceberPedido | null>(null);
 
   // Each rendering asks for the version again. Only the version line
@@ -44,6 +45,7 @@ export function SobreCriadoresPage() {
             source={imagemEmblema}
             style={styles.imagem}
             resizeMode="contain"
+            accessible
             accessibilityRole="image"
             accessibilityLabel="Emblema do Quorvel: uma casa com um coração"
             accessibilityIgnoresInvertColors

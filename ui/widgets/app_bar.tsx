@@ -9,7 +9,7 @@ import { Cores, Fontes } from './theme';
 export type BotaoAppBar = 'menu' | 'back' | 'nenhum';
 
 type Props = {
-  /** A text (shown white, bold, centred) or any node; nothing for a bare bar. */
+  /** A text (shown white, bold, centred, as the screen's heading) or any node; nothing for a bare bar. */
   titulo?: ReactNode;
   /** Leading button: opens the drawer, goes back, or none. */
   botao?: BotaoAppBar;
@@ -32,7 +32,7 @@ export function AppBar({ titulo, botao = 'nenhum', onAbrirMenu, onVoltar, elevac
   const insets = useContext(SafeAreaInsetsContext);
   const topo = insets?.top ?? 0;
   return (
-    <View style={[styles.barra, { paddingTop: topo }, elevacao && styles.sombra, style]} accessibilityRole="header">
+    <View style={[styles.barra, { paddingTop: topo }, elevacao && styles.sombra, style]}>
       {tituloDocumento ? <TituloDocumento titulo={tituloDocumento} /> : null}
       <View style={styles.linha}>
         <View style={styles.lado}>
@@ -49,7 +49,7 @@ export function AppBar({ titulo, botao = 'nenhum', onAbrirMenu, onVoltar, elevac
         </View>
         <View style={styles.centro}>
           {typeof titulo === 'string' ? (
-            <Text style={styles.titulo} maxFontSizeMultiplier={2}>
+            <Text style={styles.titulo} maxFontSizeMultiplier={2} accessibilityRole="header">
               {titulo}
             </Text>
           ) : (

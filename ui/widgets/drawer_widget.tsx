@@ -83,7 +83,7 @@ export class BuildDrawer {
       <PainelDrawer aberto={aberto} fechar={fechar}>
         {_createHeader()}
         {itens.slice(0, POSICAO_DIVISOR)}
-        <View style={styles.divisor} accessibilityElementsHidden importantForAccessibility="no" />
+        <View style={styles.divisor} accessibilityElementsHidden importantForAccessibility="no" testID="drawer-divisor" />
         {itens.slice(POSICAO_DIVISOR)}
       </PainelDrawer>
     );

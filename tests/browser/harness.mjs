@@ -1,0 +1,138 @@
+// Browser-test harness: Chromium through playwright-core, on a phone-sized,
+// Brazilian-Portuguese page. The runner (tools/browser-tests.mjs) owns the
+// server and the loop; this module holds what tests and runner share.
+//
+// A test file is tests/browser/<name>.test.mjs and default-exports an array of
+//   { name: string, run: async (ctx) => void, timeout?: ms (default 30000), allowPageErrors?: boolean }
+// Each test gets a fresh browser context (empty storage: a fresh install). ctx:
+//   page            a new page in that context (nothing loaded yet)
+//   context         the Playwright browser context
+//   baseUrl         "http://127.0.0.1:<port>" serving the web export and the sandbox
+//   goto(path)      page.goto(baseUrl + path), waiting for the load event
+//   sandbox         the sandbox controls: addRecord, setFault, requests, reset (sandbox/server.ts)
+//   sandboxKeys     the five keys the export was built with
+//   consoleLines    every console message of the page, as text, in order
+//   pageErrors      uncaught page errors; any makes the test fail unless allowPageErrors
+//   readOpfsFile(page, 'documents/meuBolsaFamilia.json')   text, or null when absent
+//   writeOpfsFile(page, path, text), removeOpfsEntry(page, path)
+//   seedOpfsFile(path, text)   writes a file before the app has run (from an empty page
+//                              on the same origin); navigate to the app afterwards
+//   waitForText(page, text, timeout?)   resolves once the text is visible
+// Fake time: install Playwright's clock BEFORE the first navigation, e.g.
+//   await ctx.page.clock.install({ time: new Date('2026-03-10T08:59:00-03:00') });
+//   await ctx.goto('/');
+// From there time flows on its own; to hold it and move it by hand:
+//   await ctx.page.clock.pauseAt(new Date('2026-03-10T09:00:00-03:00'));
+//   await ctx.page.clock.runFor(5000);   // fires the timers due in those 5 s
+// Assertions: node:assert/strict.
+import { existsSync } from 'node:fs';
+
+import { chromium } from 'playwright-core';
+
+export const VIEWPORT = { width: 390, height: 844 };
+export const TIMEZONE = 'America/Sao_Paulo';
+export const LOCALE = 'pt-BR';
+
+export function chromiumPath() {
+  const candidate = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (!existsSync(candidate)) {
+    throw new Error(`Chromium não encontrado em ${candidate}; instale-o (apt-get install chromium) ou defina CHROMIUM_PATH.`);
+  }
+  return candidate;
+}
+
+export async function launchBrowser() {
+  // Chromium's own sandbox cannot start as root (CI containers).
+  const args = typeof process.getuid === 'function' && process.getuid() === 0 ? ['--no-sandbox'] : [];
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+export async function newPhoneContext(browser) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: TIMEZONE,
+    locale: LOCALE,
+    serviceWorkers: 'block',
+  });
+  context.setDefaultTimeout(10_000);
+  return context;
+}
+
+/** Runs in the page: walks the origin-private file system down to a path's parent. */
+async function opfs(page, op, filePath, text) {
+  return page.evaluate(
+    async ({ op, filePath, text }) => {
+      const parts = filePath.split('/').filter(Boolean);
+      const name = parts.pop();
+      let dir = await navigator.storage.getDirectory();
+      try {
+        for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: op === 'write' });
+        if (op === 'read') {
+          const handle = await dir.getFileHandle(name);
+          return await (await handle.getFile()).text();
+        }
+        if (op === 'write') {
+          const handle = await dir.getFileHandle(name, { create: true });
+          const writable = await handle.createWritable();
+          await writable.write(text);
+          await writable.close();
+          return null;
+        }
+        await dir.removeEntry(name, { recursive: true });
+        return null;
+      } catch (e) {
+        if (e && e.name === 'NotFoundError') return null;
+        throw e;
+      }
+    },
+    { op, filePath, text },
+  );
+}
+
+/** The file's text, or null when it (or a folder on its path) does not exist. */
+export function readOpfsFile(page, filePath) {
+  return opfs(page, 'read', filePath);
+}
+
+export async function writeOpfsFile(page, filePath, text) {
+  await opfs(page, 'write', filePath, text);
+}
+
+export async function removeOpfsEntry(page, filePath) {
+  await opfs(page, 'remove', filePath);
+}
+
+export async function waitForText(page, text, timeout = 10_000) {
+  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Builds a test's ctx; the runner calls this once per test. */
+export async function createTestContext({ browser, baseUrl, sandbox, sandboxKeys }) {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const consoleLines = [];
+  const pageErrors = [];
+  page.on('console', (msg) => consoleLines.push(msg.text()));
+  page.on('pageerror', (err) => pageErrors.push(err));
+  return {
+    page,
+    context,
+    baseUrl,
+    sandbox,
+    sandboxKeys,
+    consoleLines,
+    pageErrors,
+    goto: (path) => page.goto(`${baseUrl}${path}`, { waitUntil: 'load' }),
+    readOpfsFile,
+    writeOpfsFile,
+    removeOpfsEntry,
+    waitForText,
+    seedOpfsFile: async (filePath, text) => {
+      await page.goto(`${baseUrl}/__sandbox/blank`);
+      await writeOpfsFile(page, filePath, text);
+    },
+  };
+}

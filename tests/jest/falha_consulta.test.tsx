@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
+
+import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
+import { ControllerRegistry } from '@/main/controller_registry';
+import { ControllerRegistryProvider } from '@/main/registry_context';
+import { registryTable } from '@/main/registry_table';
+import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
+import { TextosFalha } from '@/ui/pages/submissao_busca';
+import { Cores } from '@/ui/widgets/theme';
+
+const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+function abrir(registry = new ControllerRegistry(registryTable())) {
+  render(
+    <ControllerRegistryProvider registry={registry}>
+      <FalhaConsulta />
+    </ControllerRegistryProvider>,
+  );
+  return registry.get(FalhaConsultaController);
+}
+
+function estilo(texto: string) {
+  return StyleSheet.flatten(screen.getByText(texto).props.style);
+}
+
+describe('FalhaConsulta', () => {
+  it.each(Object.entries(TextosFalha))('shows the %s texts published before it opened, in yellow', (_caso, textos) => {
+    const registry = new ControllerRegistry(registryTable());
+    const falha = registry.get(FalhaConsultaController);
+    falha.inTituloErro(textos.titulo);
+    falha.inMsgErro(textos.mensagem);
+    abrir(registry);
+    expect(screen.getByText(textos.titulo)).toBeTruthy();
+    expect(screen.getByText(textos.mensagem)).toBeTruthy();
+    expect(estilo(textos.titulo).color).toBe(Cores.amarelo);
+    expect(estilo(textos.mensagem)).toMatchObject({ color: Cores.amarelo, fontSize: 25, textAlign: 'center' });
+    expect(estilo('oops!')).toMatchObject({ color: Cores.amarelo, fontSize: 55 });
+  });
+
+  it('shows empty texts until the channels deliver, then a later failure replaces both', () => {
+    const falha = abrir();
+    expect(screen.queryByText(TextosFalha.semRede.mensagem)).toBeNull();
+    act(() => {
+      falha.inTituloErro(TextosFalha.semRede.titulo);
+      falha.inMsgErro(TextosFalha.semRede.mensagem);
+    });
+    expect(screen.getByText(TextosFalha.semRede.titulo)).toBeTruthy();
+    act(() => {
+      falha.inTituloErro(TextosFalha.portal.titulo);
+      falha.inMsgErro(TextosFalha.portal.mensagem);
+    });
+    expect(screen.queryByText(TextosFalha.semRede.titulo)).toBeNull();
+    expect(screen.queryByText(TextosFalha.semRede.mensagem)).toBeNull();
+    expect(screen.getByText(TextosFalha.portal.mensagem)).toBeTruthy();
+  });
+
+  it('announces the title and the message once when it opens', () => {
+    const anunciar = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const registry = new ControllerRegistry(registryTable());
+    const falha = registry.get(FalhaConsultaController);
+    falha.inTituloErro(TextosFalha.naoEncontrado.titulo);
+    falha.inMsgErro(TextosFalha.naoEncontrado.mensagem);
+    anunciar.mockClear();
+    abrir(registry);
+    expect(anunciar.mock.calls).toEqual([['Falhei.... Não te encontrei!']]);
+  });
+
+  it('the back arrow goes back to the screen below', () => {
+    abrir();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('the illustration is 235 wide and hidden from screen readers', () => {
+    abrir();
+    const imagens = screen.UNSAFE_queryAllByType(Image);
+    expect(imagens).toHaveLength(1);
+    expect(StyleSheet.flatten(imagens[0].props.style).width).toBe(235);
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,268 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { setSettingsForTests } from '@/config/settings';
+import { formatarDataHora } from '@/core/util/data_hora';
+import { ControllerRegistry } from '@/main/controller_registry';
+import { ControllerRegistryProvider } from '@/main/registry_context';
+import { registryTable } from '@/main/registry_table';
+import { fakeAds } from '@/platform/testing/ads.fake';
+import { fakeDocuments } from '@/platform/testing/documents.fake';
+import { fakeNetwork } from '@/platform/testing/network.fake';
+import { ConsultaNIS } from '@/ui/pages/consulta_nis_page';
+import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
+import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
+import { Rotas } from '@/ui/widgets/navegacao';
+
+// A small stack stands in for the router: push adds a screen on top (the ones
+// below stay mounted, hidden), replace swaps the top one, back pops it.
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+type Entrada = { rota: string; chave: number };
+let pilhaAtual: Entrada[] = [];
+
+function Pilha({ telas, inicial }: { telas: Record<string, ComponentType>; inicial: string }) {
+  const [pilha, setPilha] = useState<Entrada[]>([{ rota: inicial, chave: 0 }]);
+  useEffect(() => {
+    pilhaAtual = pilha;
+  });
+  const caminho = (r: string | { pathname: string }) => (typeof r === 'string' ? r : r.pathname);
+  let chave = pilha.reduce((m, e) => Math.max(m, e.chave), 0);
+  mockRouter.push.mockImplementation((r) => setPilha((p) => [...p, { rota: caminho(r), chave: ++chave }]));
+  mockRouter.replace.mockImplementation((r) => setPilha((p) => [...p.slice(0, -1), { rota: caminho(r), chave: ++chave }]));
+  mockRouter.back.mockImplementation(() => setPilha((p) => (p.length > 1 ? p.slice(0, -1) : p)));
+  mockRouter.canGoBack.mockImplementation(() => pilhaAtual.length > 1);
+  return (
+    <>
+      {pilha.map((e, i) => {
+        const Tela = telas[e.rota];
+        return (
+          <View key={e.chave} style={i === pilha.length - 1 ? styles.topo : styles.oculta}>
+            {Tela ? <Tela /> : <Text>{`fora: ${e.rota}`}</Text>}
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ topo: { flex: 1 }, oculta: { display: 'none' } });
+
+function Resumo() {
+  return <Text>tela do resumo</Text>;
+}
+
+const TELAS: Record<string, ComponentType> = {
+  [Rotas.buscarBeneficio]: LoginBuscarBeneficioPage,
+  [Rotas.falhaConsulta]: FalhaConsulta,
+  [Rotas.consultaNis]: ConsultaNIS,
+  [Rotas.resumo]: Resumo,
+};
+
+const HOJE = new Date(2024, 4, 15, 10, 0, 0);
+const ARQUIVO = '/documents/meuBolsaFamilia.json';
+let requisicoes: string[] = [];
+let resposta: 'registro' | 'nada' = 'registro';
+
+function nisPedidos(): (string | null)[] {
+  return requisicoes.map((u) => new URL(u).searchParams.get('nis'));
+}
+
+async function abrir(registry = new ControllerRegistry(registryTable())) {
+  render(
+    <ControllerRegistryProvider registry={registry}>
+      <Pilha telas={TELAS} inicial={Rotas.buscarBeneficio} />
+    </ControllerRegistryProvider>,
+  );
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  return registry;
+}
+
+const campo = () => screen.getByLabelText('NIS ou CPF');
+
+function digitar(teclas: string) {
+  for (const t of teclas) fireEvent.changeText(campo(), campo().props.value + t);
+}
+
+async function consultar() {
+  fireEvent.press(screen.getByRole('button', { name: 'Consultar' }));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: HOJE });
+  requisicoes = [];
+  resposta = 'registro';
+  globalThis.fetch = jest.fn(async (url: string) => {
+    requisicoes.push(url);
+    const corpo =
+      resposta === 'registro'
+        ? JSON.stringify([{ id: 9, valorSaque: 600, beneficiarioNovoBolsaFamilia: { nis: '12345678901', nome: 'Ana' } }])
+        : '[]';
+    return { status: 200, text: async () => corpo };
+  }) as unknown as typeof fetch;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('LoginBuscarBeneficioPage', () => {
+  it('opens with an empty field, the hint "NIS" and the search banner requested', async () => {
+    setSettingsForTests({ adUnitBannerSearch: 'unidade-busca' });
+    await abrir();
+    expect(campo().props.value).toBe('');
+    expect(campo().props.placeholder).toBe('NIS');
+    expect(screen.getByRole('header', { name: 'Consultar benefício' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Onde encontrar meu NIS?' })).toBeTruthy();
+    expect(fakeAds.banners.map((b) => [b.unitId, b.size.width, b.size.height])).toEqual([['unidade-busca', 320, 100]]);
+  });
+
+  it.each([
+    ['a NIS', '12345678901', '1.234.567.890-1'],
+    ['a CPF, still laid out as a NIS', '52998224725', '5.299.822.472-5'],
+  ])('prefills %s from the cache and searches it as a NIS', async (_nome, ultimo, mostrado) => {
+    fakeDocuments.put(
+      ARQUIVO,
+      JSON.stringify({ dataCriacaoJson: formatarDataHora(HOJE), versao: '1.0.0', contadorAdmob: 1, ultimoNis: ultimo, beneficiarios: [] }),
+    );
+    const registry = await abrir();
+    expect(campo().props.value).toBe(mostrado);
+    expect(registry.get(BuscarBeneficioController).outCpfNis.value).toBe(mostrado);
+    await consultar();
+    expect(nisPedidos()).toEqual([ultimo]);
+  });
+
+  it.each([
+    ['52998224725', '529.982.247-25', '52998224725'],
+    ['11144477735', '111.444.777-35', '11144477735'],
+    ['11111111111', '1.111.111.111-1', '11111111111'],
+    ['12345678909', '1.234.567.890-9', '12345678909'],
+    ['52998224724', '5.299.822.472-4', '52998224724'],
+    ['5a2-9.9x8224725', '529.982.247-25', '52998224725'],
+    ['529982247251', '529.982.247-25', '52998224725'],
+  ])('typing %p shows %p and searches %p', async (teclas, mostrado, chave) => {
+    const registry = await abrir();
+    digitar(teclas);
+    expect(campo().props.value).toBe(mostrado);
+    expect(registry.get(BuscarBeneficioController).outCpfNis.value).toBe(chave);
+    await consultar();
+    expect(nisPedidos()).toEqual([chave]);
+  });
+
+  it('a CPF edited into a number that fails the test is a NIS again', async () => {
+    const registry = await abrir();
+    digitar('52998224725');
+    fireEvent.changeText(campo(), '529.982.247-2');
+    // Ten digits change nothing: still the CPF layout and the CPF published.
+    expect(campo().props.value).toBe('529.982.247-2');
+    expect(registry.get(BuscarBeneficioController).outCpfNis.value).toBe('52998224725');
+    digitar('4');
+    expect(campo().props.value).toBe('5.299.822.472-4');
+    await consultar();
+    expect(nisPedidos()).toEqual(['52998224724']);
+  });
+
+  it('fewer than 11 digits keep the last complete entry as the search key', async () => {
+    const registry = await abrir();
+    digitar('12345678901');
+    fireEvent.changeText(campo(), '');
+    digitar('52998');
+    expect(registry.get(BuscarBeneficioController).outCpfNis.value).toBe('12345678901');
+    expect(campo().props.value).toBe('5.299.8');
+  });
+
+  it('validates on the first press and then after every change', async () => {
+    await abrir();
+    expect(screen.queryByText('Preencha o NIS.')).toBeNull();
+    await consultar();
+    expect(screen.getByText('Preencha o NIS.')).toBeTruthy();
+    expect(campo().props.accessibilityHint).toBe('Preencha o NIS.');
+    digitar('1234567890');
+    expect(screen.getByText('NIS deve conter 11 digitos.')).toBeTruthy();
+    digitar('1');
+    expect(screen.queryByText('NIS deve conter 11 digitos.')).toBeNull();
+    expect(requisicoes).toHaveLength(0);
+  });
+
+  it('a short entry is not validated while typing before the first press', async () => {
+    await abrir();
+    digitar('123');
+    expect(screen.queryByText('NIS deve conter 11 digitos.')).toBeNull();
+  });
+
+  it('a successful search shows the dialog and then replaces the screen by the summary', async () => {
+    await abrir();
+    digitar('12345678901');
+    fireEvent.press(screen.getByRole('button', { name: 'Consultar' }));
+    await act(() => Promise.resolve());
+    expect(screen.getByText('Processando :)')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(6_000));
+    expect(screen.getByText('tela do resumo')).toBeTruthy();
+    expect(pilhaAtual.map((e) => e.rota)).toEqual([Rotas.resumo]);
+    expect(screen.queryByText('Processando :)')).toBeNull();
+  });
+
+  it('a failure opens the failure screen on top; back shows the entry, and one digit starts anew', async () => {
+    resposta = 'nada';
+    await abrir();
+    digitar('12345678901');
+    await consultar();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(pilhaAtual.map((e) => e.rota)).toEqual([Rotas.buscarBeneficio, Rotas.falhaConsulta]);
+    expect(screen.getByText('Falhei...')).toBeTruthy();
+    expect(screen.getByText('Não te encontrei!')).toBeTruthy();
+    expect(screen.queryByText('Processando :)')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(campo().props.value).toBe('1.234.567.890-1');
+    fireEvent.changeText(campo(), '1.234.567.890-17');
+    expect(campo().props.value).toBe('7');
+  });
+
+  it('without network the failure screen tells to turn the internet on', async () => {
+    fakeNetwork.goOffline();
+    await abrir();
+    digitar('12345678901');
+    await consultar();
+    expect(screen.getByText('Falha na rede :(')).toBeTruthy();
+    expect(screen.getByText('Ative sua internet.')).toBeTruthy();
+    expect(requisicoes).toHaveLength(0);
+  });
+
+  it('the help link opens the NIS help on top and back keeps the entry', async () => {
+    await abrir();
+    digitar('12345');
+    fireEvent.press(screen.getByRole('link', { name: 'Onde encontrar meu NIS?' }));
+    expect(screen.getByText('Sobre meu NIS')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(campo().props.value).toBe('1.234.5');
+  });
+
+  it('a loaded banner is shown at its size', async () => {
+    await abrir();
+    expect(screen.queryByLabelText('Anúncio')).toBeNull();
+    await act(() => fakeAds.resolveBanner(-1));
+    const banner = screen.getByLabelText('Anúncio');
+    expect(StyleSheet.flatten(banner.props.style)).toMatchObject({ width: 320, height: 100 });
+  });
+
+  it('a banner that fails to load leaves no slot and is released', async () => {
+    await abrir();
+    await act(() => fakeAds.resolveBanner(-1, { error: 'No fill.' }));
+    expect(screen.queryByLabelText('Anúncio')).toBeNull();
+    expect(fakeAds.bannersDisposed).toBe(1);
+  });
+
+  it('the keyboard closes once the eleventh digit is in, not before', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await abrir();
+    digitar('1234567890');
+    expect(dismiss).not.toHaveBeenCalled();
+    digitar('1');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});

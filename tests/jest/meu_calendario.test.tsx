@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { useEffect, useState } from 'react';
+import { Modal, StyleSheet } from 'react-native';
+
+import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
+import { getSettings } from '@/config/settings';
+import { ControllerRegistry } from '@/main/controller_registry';
+import { ControllerRegistryProvider } from '@/main/registry_context';
+import { registryTable } from '@/main/registry_table';
+import { fakeAds } from '@/platform/testing/ads.fake';
+import { fakeClock } from '@/platform/testing/clock.fake';
+import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
+import { formasIlustracaoVazia, type FormaIlustracao } from '@/ui/widgets/empty_illustration';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+/** The calendar screen; a drawer replace mounts a new instance of it. */
+function Host() {
+  const [chave, setChave] = useState(0);
+  useEffect(() => {
+    mockRouter.replace.mockImplementation(() => setChave((c) => c + 1));
+  }, []);
+  return <MeuCalendarioPage key={chave} />;
+}
+
+function montar(registry = new ControllerRegistry(registryTable())) {
+  render(
+    <ControllerRegistryProvider registry={registry}>
+      <Host />
+    </ControllerRegistryProvider>,
+  );
+  return registry;
+}
+
+function escolher(digito: number) {
+  fireEvent.press(screen.getByRole('button', { name: `Final ${digito}` }));
+}
+
+/** The days and abbreviations of the month cards, top to bottom. */
+function cartoes(): { dias: number[]; siglas: string[] } {
+  const lista = within(screen.getByTestId('lista-meses'));
+  return {
+    dias: lista.getAllByText(/^\d{1,2}$/).map((t) => Number(t.props.children)),
+    siglas: lista.getAllByText(/^[A-Z]{3}$/).map((t) => String(t.props.children)),
+  };
+}
+
+const SIGLAS = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
+
+describe('MeuCalendarioPage', () => {
+  beforeEach(() => {
+    fakeClock.set(new Date(2024, 5, 12, 10, 0));
+    mockRouter.replace.mockReset();
+  });
+
+  it('first opening: the strip 0 to 9, the illustration and "Sem resultados disponíveis"', () => {
+    montar();
+    expect(screen.getByText('Meu Calendário')).toBeTruthy();
+    expect(screen.getByText('Escolha o digito final de um NIS')).toBeTruthy();
+    const faixa = within(screen.getByTestId('faixa-digitos'));
+    expect(faixa.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `Final ${i}`),
+    );
+    for (const botao of faixa.getAllByRole('button')) {
+      const estilo = StyleSheet.flatten(botao.props.style);
+      expect(Math.min(estilo.minWidth, estilo.minHeight)).toBeGreaterThanOrEqual(48);
+    }
+    expect(screen.getByTestId('ilustracao-vazia', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Sem resultados disponíveis')).toBeTruthy();
+    expect(screen.queryByTestId('lista-meses')).toBeNull();
+  });
+
+  it.each([
+    [1, [18, 16, 15, 17, 17, 17, 18, 19, 17, 18, 14, 10]],
+    [0, [31, 29, 28, 30, 31, 28, 31, 30, 30, 31, 29, 23]],
+  ])('in 2024, digit %i shows the days %j from JAN to DEZ', (digito, dias) => {
+    montar();
+    escolher(digito);
+    expect(cartoes()).toEqual({ dias, siglas: SIGLAS });
+    const lista = within(screen.getByTestId('lista-meses'));
+    expect(lista.getAllByText('Quorvel')).toHaveLength(12);
+    expect(lista.getAllByText('Você pode sacar até 90 dias depois \nda data indicada.')).toHaveLength(12);
+    expect(screen.queryByText('Sem resultados disponíveis')).toBeNull();
+  });
+
+  it('digit 5 shows 23 on the "AGO" card', () => {
+    montar();
+    escolher(5);
+    const { dias, siglas } = cartoes();
+    expect(dias[siglas.indexOf('AGO')]).toBe(23);
+  });
+
+  it('uses the calendar of today\'s year: on 19 December 2026 digit 0 gives the 2026 days', () => {
+    fakeClock.set(new Date(2026, 11, 19, 8, 0));
+    montar();
+    escolher(0);
+    expect(cartoes().dias).toEqual([30, 27, 31, 30, 29, 30, 31, 31, 30, 30, 30, 23]);
+  });
+
+  describe('the processing dialog', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('shows for one second on every tap, also on the same digit, while the cards change at once', () => {
+      montar();
+      for (const digito of [3, 3, 8]) {
+        escolher(digito);
+        expect(screen.getByRole('progressbar', { name: 'Processando' })).toBeTruthy();
+        expect(screen.getByText('Processando :)')).toBeTruthy();
+        expect(cartoes().siglas).toHaveLength(12);
+        act(() => jest.advanceTimersByTime(999));
+        expect(screen.queryByRole('progressbar', { name: 'Processando' })).toBeTruthy();
+        act(() => jest.advanceTimersByTime(1));
+        expect(screen.queryByText('Processando :)')).toBeNull();
+      }
+      expect(screen.getByRole('button', { name: 'Final 8' }).props.accessibilityState).toEqual(
+        expect.objectContaining({ selected: true }),
+      );
+    });
+
+    it('refuses the back action while it is up; only its timer closes it', () => {
+      montar();
+      escolher(2);
+      const dialogo = screen
+        .UNSAFE_getAllByType(Modal)
+        .find((m) => m.props.visible && m.findAll((n) => n.props.children === 'Processando :)').length > 0);
+      if (!dialogo) throw new Error('O diálogo de processamento não está aberto.');
+      act(() => dialogo.props.onRequestClose());
+      expect(screen.getByText('Processando :)')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText('Processando :)')).toBeNull();
+    });
+  });
+
+  it('keeps the chosen digit when the screen is left and opened again', () => {
+    const registry = montar();
+    escolher(7);
+    const antes = cartoes();
+    screen.unmount();
+    montar(registry);
+    expect(cartoes()).toEqual(antes);
+    // Through the drawer, the entry of this very screen gives a new instance with the same cards.
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Meu calendario' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/meu_calendario');
+    expect(fakeAds.bannersCreated).toBe(3);
+    expect(cartoes()).toEqual(antes);
+    expect(registry.get(CalendarioPagamentoController).outPaginaAtual.value).toBe(7);
+  });
+
+  it('requests its own 468 × 60 banner and shows it once loaded', () => {
+    montar();
+    expect(fakeAds.banners.map((b) => [b.unitId, b.size.width, b.size.height])).toEqual([
+      [getSettings().adUnitBannerCalendar, 468, 60],
+    ]);
+    act(() => fakeAds.resolveBanner(-1));
+    expect(screen.getByLabelText('Anúncio')).toBeTruthy();
+  });
+
+  it('shows "Erro: " once the digit channel has ended', () => {
+    const registry = montar();
+    act(() => registry.get(CalendarioPagamentoController).outPaginaAtual.close());
+    expect(screen.getByText(/^Erro: /)).toBeTruthy();
+  });
+});
+
+describe('the empty-list illustration', () => {
+  /** Reads the shapes back out of the .svg file. */
+  function formasDoArquivo(): FormaIlustracao[] {
+    const svg = readFileSync(join(__dirname, '../../assets/svg/undraw_empty_xct9.svg'), 'utf8');
+    const formas: FormaIlustracao[] = [];
+    for (const [, tipo, atributos] of svg.matchAll(/<(ellipse|circle|rect|polygon) ([^>]*?)\/>/g)) {
+      const forma: Record<string, string | number> = { tipo };
+      for (const [, nome, valor] of atributos.matchAll(/([a-z]+)="([^"]*)"/g)) {
+        forma[nome] = /^-?\d+(\.\d+)?$/.test(valor) ? Number(valor) : valor;
+      }
+      formas.push(forma as FormaIlustracao);
+    }
+    return formas;
+  }
+
+  it('draws the same shapes as the .svg asset, at its size', () => {
+    const svg = readFileSync(join(__dirname, '../../assets/svg/undraw_empty_xct9.svg'), 'utf8');
+    expect(svg).toContain('width="258.65" height="285.42"');
+    expect(formasDoArquivo()).toEqual(formasIlustracaoVazia);
+  });
+});

@@ -1,0 +1,230 @@
+import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
+import { setSettingsForTests } from '@/config/settings';
+import { ControllerRegistry } from '@/main/controller_registry';
+import { ControllerRegistryProvider } from '@/main/registry_context';
+import { registryTable } from '@/main/registry_table';
+import * as saida from '@/platform/exit_app';
+import { fakeDocuments } from '@/platform/testing/documents.fake';
+import { fakeExitApp } from '@/platform/testing/exit_app.fake';
+import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
+import { PoliticaPrivacidadePage } from '@/ui/pages/politica_privacidade_page';
+import { AppBar } from '@/ui/widgets/app_bar';
+import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
+import { Rotas } from '@/ui/widgets/navegacao';
+
+// A small stack stands in for the router: push adds a screen on top (the ones
+// below stay mounted, hidden), replace swaps the top one, back pops it.
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+type Entrada = { rota: string; chave: number };
+let pilhaAtual: Entrada[] = [];
+
+function Pilha({ telas, inicial }: { telas: Record<string, ComponentType>; inicial: string }) {
+  const [pilha, setPilha] = useState<Entrada[]>([{ rota: inicial, chave: 0 }]);
+  useEffect(() => {
+    pilhaAtual = pilha;
+  });
+  const caminho = (r: string | { pathname: string }) => (typeof r === 'string' ? r : r.pathname);
+  let chave = pilha.reduce((m, e) => Math.max(m, e.chave), 0);
+  mockRouter.push.mockImplementation((r) => setPilha((p) => [...p, { rota: caminho(r), chave: ++chave }]));
+  mockRouter.replace.mockImplementation((r) => setPilha((p) => [...p.slice(0, -1), { rota: caminho(r), chave: ++chave }]));
+  mockRouter.back.mockImplementation(() => setPilha((p) => (p.length > 1 ? p.slice(0, -1) : p)));
+  mockRouter.canGoBack.mockImplementation(() => pilhaAtual.length > 1);
+  return (
+    <>
+      {pilha.map((e, i) => {
+        const Tela = telas[e.rota];
+        return (
+          <View key={e.chave} style={i === pilha.length - 1 ? styles.topo : styles.oculta}>
+            {Tela ? <Tela /> : <Text>{`fora: ${e.rota}`}</Text>}
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ topo: { flex: 1 }, oculta: { display: 'none' } });
+
+/** A screen of the menu, as the summary is: app bar and drawer. */
+function TelaDoMenu() {
+  const { drawer, abrirDrawer } = useBuildDrawer(Rotas.resumo);
+  return (
+    <View>
+      <AppBar titulo="tela do menu" botao="menu" onAbrirMenu={abrirDrawer} />
+      {drawer}
+    </View>
+  );
+}
+
+const TELAS: Record<string, ComponentType> = {
+  '/': PoliticaPrivacidadePage,
+  [Rotas.politicaPrivacidade]: PoliticaPrivacidadePage,
+  [Rotas.buscarBeneficio]: LoginBuscarBeneficioPage,
+  [Rotas.resumo]: TelaDoMenu,
+};
+
+const ARQUIVO = '/documents/meuBolsaFamilia.json';
+const CACHE = JSON.stringify({
+  dataCriacaoJson: '2024-05-14 10:00:00.000',
+  versao: '1.0.0',
+  contadorAdmob: 2,
+  ultimoNis: '12345678901',
+  beneficiarios: [],
+});
+
+const TITULOS = [
+  'Política de Privacidade - Tessaly',
+  'Introdução',
+  'Aplicação',
+  'Quais dados pessoais são ou não coletados pela Tessaly',
+  'Registro de atividades',
+  'Provedores de Serviço',
+  'Medidas de segurança',
+  'Redirecionamento para sites ou blogs',
+  'Privacidade das crianças',
+  'Alterações a esta Política de Privacidade',
+  'Consentimento',
+];
+
+function iniciar(inicial = '/', registry = new ControllerRegistry(registryTable())) {
+  const view = render(
+    <ControllerRegistryProvider registry={registry}>
+      <Pilha telas={TELAS} inicial={inicial} />
+    </ControllerRegistryProvider>,
+  );
+  return { registry, view };
+}
+
+async function esperarArquivos() {
+  await act(() => jest.advanceTimersByTimeAsync(0));
+}
+
+const exato = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+const rotas = () => pilhaAtual.map((e) => e.rota);
+const botao = (nome: string) => screen.queryByRole('button', { name: nome });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setSettingsForTests({ contactEmail: 'fale@tessaly.example' });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('PoliticaPrivacidadePage at start', () => {
+  it('first start: the waiting indicator, then the whole policy with both buttons and no app bar', async () => {
+    iniciar();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+    expect(screen.queryByText(TITULOS[0])).toBeNull();
+    await esperarArquivos();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    for (const titulo of [...TITULOS, 'Fale Conosco']) expect(screen.getByRole('header', { name: titulo })).toBeTruthy();
+    expect(screen.getByText(/E-mail: fale@tessaly\.example/)).toBeTruthy();
+    expect(botao('Li e Concordo')).toBeTruthy();
+    expect(botao('Discordo e Sair')).toBeTruthy();
+    expect(botao('Abrir menu')).toBeNull();
+    expect(rotas()).toEqual(['/']);
+  });
+
+  it('lists the stored data and the service providers as indented ". " lines', async () => {
+    iniciar();
+    await esperarArquivos();
+    for (const item of [
+      'Titular do Auxílio Brasil',
+      'NIS (Número de Identificação Social)',
+      'Quantidade de dependentes',
+      'Município',
+      'Valor',
+      'Serviços do Google Play',
+      'AdMob',
+      'Firebase Analytics',
+    ]) {
+      const linha = new RegExp(`\\n\\u00A0+\\. ${item.replace(/[()]/g, '\\$&')}(\\n|$)`);
+      expect(screen.getAllByText(linha, exato)).toHaveLength(1);
+    }
+  });
+
+  it('"Li e Concordo" opens the search on top and writes nothing; a new start shows the policy again', async () => {
+    const primeira = iniciar();
+    await esperarArquivos();
+    fireEvent.press(screen.getByRole('button', { name: 'Li e Concordo' }));
+    await esperarArquivos();
+    expect(rotas()).toEqual(['/', Rotas.buscarBeneficio]);
+    expect(botao('Consultar')).toBeTruthy();
+    expect(fakeDocuments.files()).toEqual({});
+
+    // Leaving before any lookup, then starting again.
+    primeira.view.unmount();
+    primeira.registry.dispose();
+    iniciar();
+    await esperarArquivos();
+    expect(botao('Li e Concordo')).toBeTruthy();
+    expect(rotas()).toEqual(['/']);
+  });
+
+  it('with a cache file the search replaces the policy, which never shows, and back does not return to it', async () => {
+    fakeDocuments.put(ARQUIVO, CACHE);
+    iniciar();
+    await esperarArquivos();
+    expect(rotas()).toEqual([Rotas.buscarBeneficio]);
+    expect(botao('Consultar')).toBeTruthy();
+    expect(screen.queryByText(TITULOS[0])).toBeNull();
+    expect(mockRouter.canGoBack()).toBe(false);
+  });
+
+  it('"Discordo e Sair" closes the app and writes nothing', async () => {
+    iniciar();
+    await esperarArquivos();
+    fireEvent.press(screen.getByRole('button', { name: 'Discordo e Sair' }));
+    expect(fakeExitApp.calls).toBe(1);
+    expect(fakeDocuments.files()).toEqual({});
+  });
+
+  it('where the app cannot close itself, "Discordo e Sair" leaves a blank page', async () => {
+    const sair = jest.spyOn(saida, 'exitApp').mockReturnValue('cannot-exit');
+    iniciar();
+    await esperarArquivos();
+    fireEvent.press(screen.getByRole('button', { name: 'Discordo e Sair' }));
+    expect(sair).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('politica-fechada')).toBeTruthy();
+    expect(screen.queryByText(TITULOS[0])).toBeNull();
+    sair.mockRestore();
+  });
+
+  it('a consent channel that ended shows "Ops algo deu errado!"', async () => {
+    const { registry } = iniciar();
+    act(() => registry.get(PoliticaPrivacidadeController).outTermo.close());
+    expect(screen.getByText('Ops algo deu errado!')).toBeTruthy();
+    expect(botao('Li e Concordo')).toBeNull();
+  });
+});
+
+describe('PoliticaPrivacidadePage from the drawer', () => {
+  it('shows the policy at once in menu mode, with no buttons and no redirect although the cache exists', async () => {
+    fakeDocuments.put(ARQUIVO, CACHE);
+    iniciar(Rotas.resumo);
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Política de privacidade' }));
+    expect(rotas()).toEqual([Rotas.politicaPrivacidade]);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.getByRole('header', { name: TITULOS[0] })).toBeTruthy();
+    await esperarArquivos();
+    expect(rotas()).toEqual([Rotas.politicaPrivacidade]);
+    for (const titulo of TITULOS) expect(screen.getByRole('header', { name: titulo })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Fale Conosco' })).toBeNull();
+    expect(botao('Li e Concordo')).toBeNull();
+    expect(botao('Discordo e Sair')).toBeNull();
+    // Its drawer marks its own entry.
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(screen.getByRole('button', { name: 'Política de privacidade' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+});

@@ -1,0 +1,67 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ControllerRegistry } from '@/main/controller_registry';
+import { ControllerRegistryProvider } from '@/main/registry_context';
+import { registryTable } from '@/main/registry_table';
+import { fakeAds } from '@/platform/testing/ads.fake';
+import { fakeAppVersion } from '@/platform/testing/app_version.fake';
+import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
+
+import { logLines } from './fakes';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+function montar() {
+  render(
+    <ControllerRegistryProvider registry={new ControllerRegistry(registryTable())}>
+      <SobreCriadoresPage />
+    </ControllerRegistryProvider>,
+  );
+}
+
+/** Lets the pending version request answer. */
+async function responder() {
+  await act(async () => {});
+}
+
+describe('SobreCriadoresPage', () => {
+  it('shows "carregando..." until the version arrives, then the version, and logs it', async () => {
+    fakeAppVersion.set('2.3.1');
+    montar();
+    expect(screen.getByText('carregando...')).toBeTruthy();
+    await responder();
+    expect(screen.getByText('2.3.1')).toBeTruthy();
+    expect(screen.queryByText('carregando...')).toBeNull();
+    expect(logLines).toEqual(['2.3.1']);
+  });
+
+  it('keeps "carregando..." when the version cannot be read', async () => {
+    fakeAppVersion.fail();
+    montar();
+    await responder();
+    expect(screen.getByText('carregando...')).toBeTruthy();
+  });
+
+  it('asks again on every rendering; the shown version stays while the new request runs', async () => {
+    fakeAppVersion.set('1.0.0');
+    montar();
+    await responder();
+    fakeAppVersion.set('1.0.1');
+    // Opening the drawer renders the screen again.
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    expect(screen.getByText('1.0.0')).toBeTruthy();
+    await responder();
+    expect(screen.getByText('1.0.1')).toBeTruthy();
+    expect(logLines).toEqual(['1.0.0', '1.0.1']);
+  });
+
+  it('shows the emblem with a description, the maker in bold, and carries no banner', async () => {
+    montar();
+    await responder();
+    expect(screen.getByRole('image', { name: /Emblema do Quorvel/ })).toBeTruthy();
+    expect(screen.getByText('Desenvolvido por Tessaly')).toBeTruthy();
+    expect(screen.getByText(' Tessaly').props.style).toEqual(expect.objectContaining({ fontWeight: 'bold' }));
+    expect(fakeAds.bannersCreated).toBe(0);
+  });
+});

@@ -1,0 +1,79 @@
+// `npm start`: builds the web app against the embedded portal sandbox and
+// serves both from one loopback port (default 8081, or PORT=<n>), until stopped.
+import path from 'node:path';
+
+import { buildWeb } from './build-web.mjs';
+import { loadSandbox } from './compile-sandbox.mjs';
+import { TMP } from './paths.mjs';
+import { close, createAppServer, listen } from './serve.mjs';
+
+const DEFAULT_PORT = 8081;
+const OUT_DIR = path.join(TMP, 'web-start');
+
+function requestedPort() {
+  const raw = process.env.PORT;
+  if (raw === undefined || raw === '') return null;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`PORT inválida: ${raw}`);
+  return n;
+}
+
+function formatCpf(d) {
+  return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
+}
+
+async function main() {
+  const wanted = requestedPort();
+  const sandboxModule = await loadSandbox();
+  const { createSandbox, SANDBOX_KEYS, BUILT_IN_BENEFICIARIES, SAMPLE_CPF } = sandboxModule;
+  const sandbox = createSandbox({ controls: false });
+  const server = createAppServer({ root: OUT_DIR, sandbox });
+
+  // Take the port before the (slow) build, so a clash shows at once.
+  let port;
+  try {
+    port = await listen(server, wanted ?? DEFAULT_PORT);
+  } catch (e) {
+    if (wanted !== null || e?.code !== 'EADDRINUSE') {
+      throw new Error(`Não foi possível usar a porta ${wanted ?? DEFAULT_PORT} (${e?.code ?? e}). Use PORT=<outra> npm start.`);
+    }
+    port = await listen(server, 0);
+    console.log(`A porta ${DEFAULT_PORT} está ocupada; usando a porta livre ${port}.`);
+  }
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  console.log(`Construindo o app web para ${baseUrl} (portal de testes embutido)…`);
+  const ms = await buildWeb({
+    outDir: OUT_DIR,
+    env: { QUORVEL_PORTAL_BASE_URL: baseUrl, QUORVEL_PORTAL_API_KEYS: SANDBOX_KEYS.join(',') },
+    cache: 'start',
+  });
+
+  const samples = BUILT_IN_BENEFICIARIES.map((b) => `    ${b.nis}  (final ${b.nis.slice(-1)}, ${b.nome})`);
+  const withCpf = BUILT_IN_BENEFICIARIES.find((b) => b.cpf === SAMPLE_CPF);
+  console.log(
+    [
+      '',
+      `Quorvel pronto em ${(ms / 1000).toFixed(1)} s: abra ${baseUrl}`,
+      `  porta ${port}${wanted !== null ? ' (de PORT)' : port === DEFAULT_PORT ? ' (padrão; mude com PORT=<n>)' : ''}`,
+      '  Portal de testes no mesmo endereço; dados fictícios. NIS de exemplo:',
+      ...samples,
+      `  CPF de exemplo: ${formatCpf(SAMPLE_CPF)}${withCpf ? `  (${withCpf.nome})` : ''}`,
+      '  Ctrl+C para parar.',
+      '',
+    ].join('\n'),
+  );
+
+  const stop = async () => {
+    sandbox.dispose();
+    await close(server);
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error(e?.message ?? e);
+  process.exit(1);
+});
