@@ -26,7 +26,6 @@ const NIS = '12345678901';
 const NIS_MOSTRADO = '1.234.567.890-1';
 const OUTRO_NIS = '10987654321';
 const CPF = '52998224725';
-const CPF_MOSTRADO = '529.982.247-25';
 
 function registro(id: number | null, nis: string, nome = 'Maria da Silva') {
   return {
@@ -305,7 +304,9 @@ describe('submission flow by CPF', () => {
     await executar(m.estado);
     expect(requisicoes.map((u) => new URL(u).searchParams.get('nis'))).toEqual([CPF]);
     expect(resumoDoArquivo()).toEqual({ contadorAdmob: 2, ultimoNis: CPF, entradas: [`${NIS}/${CPF}/500`] });
-    expect(m.estado.buscarBeneficioController.outBeneficio.value?.beneficiarioNovoBolsaFamilia?.nis).toBe(CPF_MOSTRADO);
+    // The payment day follows the holder's NIS (final 1), not the CPF typed (final 5).
+    expect(m.estado.buscarBeneficioController.outBeneficio.value?.beneficiarioNovoBolsaFamilia?.nis).toBe(NIS_MOSTRADO);
+    expect(m.estado.buscarBeneficioController.outCalendarioPagamento.value).toBe('17 de Maio de 2024');
   });
 
   it('serves an entry whose NIS equals the earlier NIS of the screen, whatever its CPF', async () => {

@@ -229,7 +229,8 @@ function novaEntrada(estado: EstadoBusca, beneficiario: Beneficiario, nis: strin
 }
 
 /**
- * Steps S1 to S3: the holder's NIS as the field shows it, the record, its
+ * Steps S1 to S3: the holder's NIS as shown (the field's text for a NIS
+ * search, the portal's NIS for a CPF search), the record, its
  * date and status. Called right after the last save was started and with no
  * wait in between, so that save (encoded when its turn comes) stores the
  * record as published.
@@ -237,11 +238,21 @@ function novaEntrada(estado: EstadoBusca, beneficiario: Beneficiario, nis: strin
 function publicarResultado(estado: EstadoBusca, beneficiario: Beneficiario): Beneficiario {
   const controller = estado.buscarBeneficioController;
   const titular = beneficiario.beneficiarioNovoBolsaFamilia;
-  if (titular) titular.nis = estado._controllerNis.text;
+  if (titular) titular.nis = estado._isCpf ? nisNoLayout(titular.nis) : estado._controllerNis.text;
   controller.inBeneficio(beneficiario);
   controller.dataPagamentoBeneficio();
   controller.beneficioDisponivel();
   return beneficiario;
+}
+
+/**
+ * After a CPF search the field shows the CPF, but the payment day follows the
+ * holder's NIS: keep the portal's NIS, in the same layout a NIS search shows.
+ */
+export function nisNoLayout(nis: string | null): string | null {
+  const digitos = (nis ?? '').replace(/\D/g, '');
+  if (digitos.length !== 11) return nis;
+  return `${digitos[0]}.${digitos.slice(1, 4)}.${digitos.slice(4, 7)}.${digitos.slice(7, 10)}-${digitos[10]}`;
 }
 
 /**
