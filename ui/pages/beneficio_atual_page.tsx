@@ -13,7 +13,7 @@ import { useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { useRatingPrompt } from '@/ui/widgets/star_dialog';
-import { Cores, Fontes } from '@/ui/widgets/theme';
+import { Cores, Fontes, pesoNegrito } from '@/ui/widgets/theme';
 
 const imagemCompartilhar = require('@/assets/images/compartilhando_amigos.png');
 
@@ -90,7 +90,10 @@ export function BeneficioAtualPage() {
             source={imagemCompartilhar}
             style={styles.imagemCompartilhar}
             resizeMode="contain"
+            // Decorative: the heading below says what the card is for.
             accessible={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
             accessibilityIgnoresInvertColors
           />
           <Text style={styles.compartilheTitulo} maxFontSizeMultiplier={2} accessibilityRole="header">
@@ -167,7 +170,7 @@ function TextoDoCanal({ channel, formatar, style, testID }: TextoDoCanalProps) {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: '#F5F5F5' },
   corpo: { padding: 16, paddingBottom: 32 },
-  saudacao: { color: Cores.branco, fontFamily: Fontes.negrito, fontSize: 20, textAlign: 'center' },
+  saudacao: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20, textAlign: 'center' },
   infoSaldo: { fontFamily: Fontes.negrito, fontSize: 16, color: TEXTO, marginTop: 8 },
   infoDataRetirada: { fontFamily: Fontes.regular, fontSize: 14, color: TEXTO_SECUNDARIO, marginTop: 4, marginBottom: 12 },
   cartao: {

@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useNavegacao } from '@/ui/widgets/navegacao';
@@ -96,7 +96,8 @@ export function ConsultaNIS() {
         titulo="Sobre meu NIS"
         tituloDocumento="Sobre meu NIS — Quorvel"
       />
-      <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.corpo}>
+      {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
+      <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'}>
         {_descriptionNIS()}
         {_howConsult()}
         {_importanceNIS()}

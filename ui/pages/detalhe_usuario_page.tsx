@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { getSettings } from '@/config/settings';
@@ -42,7 +42,8 @@ export function DetalheUsuarioPage() {
   return (
     <View style={styles.tela}>
       <AppBar botao="menu" onAbrirMenu={abrirDrawer} elevacao={false} tituloDocumento="Minhas Informações — Quorvel" />
-      <ScrollView contentContainerStyle={styles.corpo}>
+      {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
+      <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'}>
         <ChannelBuilder
           channel={controller.outBeneficio}
           renderError={(erro) => <Text style={styles.erro}>{`Erro: ${erro.message}`}</Text>}
@@ -107,7 +108,16 @@ function Cartao({ imagem, altura, texto, rotulo, margemTopo }: CartaoProps) {
   return (
     <View style={[styles.cartao, { marginTop: margemTopo }]}>
       <View style={[styles.caixaImagem, { height: altura * 0.13 }]}>
-        <Image source={imagem} style={styles.imagem} resizeMode="contain" accessibilityIgnoresInvertColors accessible={false} />
+        {/* Decorative: the strip below carries the text and its label. */}
+        <Image
+          source={imagem}
+          style={styles.imagem}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+          accessible={false}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
       </View>
       <View style={[styles.faixaCinza, { minHeight: altura * 0.05 }]} accessible accessibilityLabel={rotulo}>
         <Text style={styles.textoFaixa} maxFontSizeMultiplier={2}>

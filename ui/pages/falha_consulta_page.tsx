@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { useController } from '@/main/registry_context';
@@ -51,7 +51,8 @@ export function MensagemErro() {
   const falha = useController(FalhaConsultaController);
   const mensagem = textoDe(useChannel(falha.outMsgErro));
   return (
-    <ScrollView contentContainerStyle={styles.corpo}>
+    // Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it.
+    <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'}>
       <Text style={styles.oops}>
         oops!
       </Text>
@@ -60,7 +61,7 @@ export function MensagemErro() {
         style={styles.imagem}
         resizeMode="contain"
         accessibilityElementsHidden
-        importantForAccessibility="no"
+        importantForAccessibility="no-hide-descendants"
         accessible={false}
       />
       <Text style={styles.mensagem} accessibilityLiveRegion="polite">

@@ -364,6 +364,8 @@ function BotaoConsultar({ onPress, style }: { onPress: () => void; style: object
       onBlur={() => setFoco(false)}
       accessibilityRole="button"
       accessibilityLabel="Consultar"
+      // Drawn 45 high; the touch area reaches 49 without moving the layout.
+      hitSlop={{ top: 2, bottom: 2 }}
       style={({ pressed }) => [styles.botao, style, pressed && styles.botaoPressionado, foco && styles.focoEscuro]}
     >
       <Text style={styles.botaoTexto}>Consultar</Text>
@@ -397,6 +399,8 @@ const styles = StyleSheet.create({
   campoCaixa: { alignSelf: 'stretch' },
   campo: {
     minHeight: 48,
+    // The web ignores the textAlign prop of a field; the style centres it there too.
+    textAlign: 'center',
     fontSize: 16,
     fontFamily: Fontes.regular,
     color: '#212121',

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -26,7 +27,7 @@ import { Rotas } from '@/ui/widgets/navegacao';
 import { PagamentoWidget } from '@/ui/widgets/pagamento_card_widget';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
-import { Cores, Fontes } from '@/ui/widgets/theme';
+import { Cores, Fontes, pesoNegrito } from '@/ui/widgets/theme';
 
 export const TITULO_CARTAO = 'Quorvel';
 export const DESCRICAO_CARTAO = 'Você pode sacar até 90 dias depois \nda data indicada.';
@@ -109,7 +110,13 @@ export function MeuCalendarioPage() {
           renderError={(erro) => <Text style={styles.erro}>{`Erro: ${erro.message}`}</Text>}
         >
           {(digito) => (
-            <ScrollView style={{ height: height * 0.6 }} nestedScrollEnabled testID="lista-meses">
+            // The cards take no focus: on the web the list itself does, so the keyboard can scroll it.
+            <ScrollView
+              style={{ height: height * 0.6 }}
+              nestedScrollEnabled
+              testID="lista-meses"
+              focusable={Platform.OS === 'web'}
+            >
               {estado.mesesDoDigito(digito).map((mes) => (
                 <View key={mes.indice} style={styles.cartao}>
                   <PagamentoWidget
@@ -164,6 +171,8 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
           accessibilityRole="button"
           accessibilityLabel={`Final ${digito}`}
           accessibilityState={{ selected: digito === escolhido }}
+          // A button cannot be "selected" in ARIA; on the web the chosen digit is a pressed toggle.
+          {...(Platform.OS === 'web' ? { 'aria-pressed': digito === escolhido } : {})}
           style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
             styles.digito,
             digito === escolhido && styles.digitoEscolhido,
@@ -224,7 +233,7 @@ const styles = StyleSheet.create({
   digitoPressionado: { opacity: 0.8 },
   foco: { borderColor: '#212121' },
   // Bold 20 is large text: white keeps 3:1 on the brand green.
-  digitoTexto: { color: Cores.branco, fontFamily: Fontes.negrito, fontSize: 20 },
+  digitoTexto: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20 },
   cartao: {
     marginHorizontal: 16,
     marginVertical: 6,

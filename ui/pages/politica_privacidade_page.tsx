@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
@@ -71,7 +71,8 @@ function ModoMenu() {
   return (
     <View style={styles.raiz}>
       <AppBar botao="menu" onAbrirMenu={abrirDrawer} elevacao={false} tituloDocumento={TITULO_DOCUMENTO} />
-      <ScrollView>
+      {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
+      <ScrollView focusable={Platform.OS === 'web'}>
         {_todaPoliticaPrivacidade()}
         <View style={styles.gapMenu} />
       </ScrollView>

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { log } from '@/core/util/logger';
@@ -13,6 +13,10 @@ import { Cores, Fontes } from '@/ui/widgets/theme';
 const imagemEmblema = require('@/assets/images/auxilio_brasil.png');
 
 export const TEXTO_CARREGANDO = 'carregando...';
+
+// White at 16 is only 3.2:1 on the brand green; this deeper green of the same
+// hue keeps the screen's white lines at AA (5.3:1) without changing their size.
+export const VERDE_SOBRE = '#007A3D';
 
 /** The app's version as the platform reports it; the version is written to the console. */
 export async function getInformacoesPacote(controller: BuscarBeneficioController): Promise<string> {
@@ -38,8 +42,19 @@ export function SobreCriadoresPage() {
 
   return (
     <View style={styles.tela}>
-      <AppBar botao="menu" onAbrirMenu={abrirDrawer} elevacao={false} tituloDocumento="Sobre — Quorvel" />
-      <ScrollView style={styles.rolagem} contentContainerStyle={[styles.corpo, { paddingTop: height * 0.2 }]}>
+      <AppBar
+        botao="menu"
+        onAbrirMenu={abrirDrawer}
+        elevacao={false}
+        tituloDocumento="Sobre — Quorvel"
+        style={styles.barra}
+      />
+      {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
+      <ScrollView
+        style={styles.rolagem}
+        contentContainerStyle={[styles.corpo, { paddingTop: height * 0.2 }]}
+        focusable={Platform.OS === 'web'}
+      >
         <View style={styles.coluna}>
           <Image
             source={imagemEmblema}
@@ -94,8 +109,9 @@ function Versao({ receberRef }: { receberRef: RefObject<ReceberPedido | null> })
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: Cores.verde },
-  rolagem: { flex: 1, backgroundColor: Cores.verde },
+  tela: { flex: 1, backgroundColor: VERDE_SOBRE },
+  barra: { backgroundColor: VERDE_SOBRE },
+  rolagem: { flex: 1, backgroundColor: VERDE_SOBRE },
   corpo: { flexGrow: 1, alignItems: 'flex-start', paddingBottom: 24 },
   coluna: { alignItems: 'center' },
   imagem: { height: 200, width: 200 },

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { Cores, Fontes } from './theme';
+import { Cores, Fontes, pesoNegrito } from './theme';
 
 export type BotaoAppBar = 'menu' | 'back' | 'nenhum';
 
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   // Bold 20 counts as large text, which keeps white on the brand green
   // above the 3:1 contrast that large text needs.
-  titulo: { color: Cores.branco, fontFamily: Fontes.negrito, fontSize: 20, textAlign: 'center' },
+  titulo: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20, textAlign: 'center' },
   botao: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   botaoPressionado: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   foco: { borderWidth: 2, borderColor: Cores.branco },

@@ -22,7 +22,7 @@ import { useController, useRegistry } from '@/main/registry_context';
 
 import { useChannel } from './channel_builder';
 import { Rotas, useNavegacao, type Rota } from './navegacao';
-import { Cores, Fontes } from './theme';
+import { Cores, Fontes, pesoNegrito } from './theme';
 
 export type IconeDrawer = 'dashboard' | 'person' | 'calendar' | 'clipboard' | 'information' | 'exit';
 
@@ -182,8 +182,16 @@ function PainelDrawer({ aberto, fechar, children }: PainelProps) {
   }, [aberto, deslocamento, largura]);
 
   return (
-    <Modal visible={aberto} transparent animationType="fade" onRequestClose={fechar} statusBarTranslucent>
-      <View style={styles.raiz} accessibilityViewIsModal aria-modal>
+    <Modal
+      visible={aberto}
+      transparent
+      animationType="fade"
+      onRequestClose={fechar}
+      statusBarTranslucent
+      // The web renders the Modal as the dialog itself; this names it.
+      aria-label="Menu"
+    >
+      <View style={styles.raiz} accessibilityViewIsModal>
         <Pressable
           style={styles.fundo}
           onPress={fechar}
@@ -212,6 +220,9 @@ function ItemDrawer({ titulo, selecionado, icone, onPress }: ItemProps) {
       accessibilityRole="button"
       accessibilityLabel={titulo}
       accessibilityState={{ selected: selecionado }}
+      // accessibilityState never reaches the DOM, and a button cannot be
+      // "selected" in ARIA: the web marks the shown screen's entry as the current page.
+      {...(Platform.OS === 'web' && selecionado ? { 'aria-current': 'page' } : {})}
       style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
         styles.item,
         pressed && styles.itemPressionado,
@@ -264,13 +275,13 @@ const styles = StyleSheet.create({
   // 40 is large text, so the brand green keeps its 3:1 contrast on white.
   inicial: { fontSize: 40, color: Cores.verde, fontFamily: Fontes.regular },
   // Bold 19 and up counts as large text: white on the brand green passes AA.
-  nome: { color: Cores.branco, fontFamily: Fontes.negrito, fontSize: 19 },
-  nis: { color: Cores.branco, fontFamily: Fontes.negrito, fontSize: 19, marginTop: 5 },
+  nome: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 19 },
+  nis: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 19, marginTop: 5 },
   divisor: { height: 1, backgroundColor: '#BDBDBD' },
   item: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   itemPressionado: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   foco: { borderWidth: 2, borderColor: Cores.verde },
   itemTexto: { marginLeft: 32, fontSize: 16, fontFamily: Fontes.regular, flexShrink: 1 },
   // The green of the selected entry is only 3.2:1 on white; bold at 19 is large text.
-  itemSelecionado: { fontFamily: Fontes.negrito, fontSize: 19 },
+  itemSelecionado: { fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 19 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { Cores, Fontes } from './theme';
+import { Cores, Fontes, pesoNegrito } from './theme';
 
 type Props = {
   /** Shown while true; only its owner closes it. */
@@ -27,13 +27,20 @@ export function ProcessingDialog({ visible }: Props) {
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={recusarVoltar} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={recusarVoltar}
+      statusBarTranslucent
+      // The web renders the Modal as the dialog itself; this names it.
+      aria-label="Processando"
+    >
       <View style={styles.barreira}>
         <View
           style={styles.dialogo}
           accessible
           accessibilityViewIsModal
-          aria-modal
           accessibilityRole="progressbar"
           accessibilityLabel="Processando"
           accessibilityState={{ busy: true }}
@@ -98,6 +105,6 @@ const styles = StyleSheet.create({
   },
   // The dialog itself is transparent and flat: only its title and spinner show.
   dialogo: { alignItems: 'center', backgroundColor: 'transparent', elevation: 0 },
-  titulo: { color: Cores.branco, fontFamily: Fontes.negrito, fontSize: 20, textAlign: 'center', marginBottom: 16 },
+  titulo: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20, textAlign: 'center', marginBottom: 16 },
   indicador: { width: TAMANHO, height: TAMANHO },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { ClipPath, Defs, Polygon, Rect } from 'react-native-svg';
 
 import { RatingPrompt, type StarDialogResult } from '@/blocs/rating_prompt';
@@ -87,11 +87,19 @@ export function StarDialog({ visible, onOk, onDismiss }: StarDialogProps) {
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      // The web renders the Modal as the dialog itself; this names it.
+      aria-label={TITULO_AVALIACAO}
+    >
       <View style={styles.fundo}>
         {/* Tapping outside the dialog dismisses it; screen readers use the back action instead. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} importantForAccessibility="no" />
-        <View style={styles.cartao} role="dialog" aria-modal accessibilityViewIsModal aria-label={TITULO_AVALIACAO}>
+        <View style={styles.cartao} accessibilityViewIsModal>
           <Text style={styles.titulo} accessibilityRole="header">
             {TITULO_AVALIACAO}
           </Text>
@@ -104,6 +112,8 @@ export function StarDialog({ visible, onOk, onDismiss }: StarDialogProps) {
                 accessibilityRole="button"
                 accessibilityLabel={rotuloEstrela(posicao)}
                 accessibilityState={{ selected: posicao <= nota }}
+                // accessibilityState never reaches the DOM; a lit star is a pressed toggle there.
+                {...(Platform.OS === 'web' ? { 'aria-pressed': posicao <= nota } : {})}
                 style={styles.alvoEstrela}
               >
                 <Estrela shape={shapeFor(posicao, nota)} />
@@ -115,6 +125,7 @@ export function StarDialog({ visible, onOk, onDismiss }: StarDialogProps) {
               onPress={confirmar}
               disabled={enviando}
               accessibilityRole="button"
+              accessibilityLabel="OK"
               accessibilityState={{ disabled: enviando }}
               style={styles.botao}
             >
@@ -259,9 +270,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The brand green is 3.2:1 on white; this shade keeps the small label at AA.
   textoBotao: {
     fontFamily: Fontes.negrito,
     fontSize: 16,
-    color: Cores.verde,
+    color: '#007A3D',
   },
 });

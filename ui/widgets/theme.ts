@@ -1,3 +1,5 @@
+import { Platform, type TextStyle } from 'react-native';
+
 /** Brand colours and the font family shared by every screen. */
 export const Cores = {
   verde: '#00A651',
@@ -11,6 +13,16 @@ export const Fontes = {
   regular: 'IBMPlexSans_400Regular',
   negrito: 'IBMPlexSans_700Bold',
 } as const;
+
+/**
+ * The bold face is a font family of its own, loaded on the web as a plain
+ * (weight 400) face. Declaring its weight there lets the page say that the
+ * text is bold (contrast rules treat bold text from 18.66 px as large), and
+ * `font-synthesis: none` stops the browser from thickening it a second time.
+ * Phones need nothing: there the family alone picks the face.
+ */
+export const pesoNegrito: TextStyle =
+  Platform.OS === 'web' ? ({ fontWeight: '700', fontSynthesis: 'none' } as TextStyle) : {};
 
 /** Text fields carry the brand yellow cursor and selection handles. */
 export const campoTextoTema = {

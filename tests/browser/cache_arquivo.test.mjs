@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+
+import {
+  CACHE,
+  DIA_SEM_PAGAMENTO,
+  NIS_JOSE,
+  NIS_MARIA,
+  VERSAO_APP,
+  botaoConsultar,
+  campoNis,
+  comRelogio,
+  consultarDoInicio,
+  digitar,
+  esperarArquivo,
+  esperarResumo,
+  formatarNis,
+} from './busca.test.mjs';
+
+// The cache file on the browser's real origin-private file system: its
+// format, the atomic replace, and how a broken or stale file is handled.
+
+const TEMPORARIO = `${CACHE}.tmp`;
+const NBSP = '\u00a0';
+const CHAVES_RAIZ = ['dataCriacaoJson', 'versao', 'contadorAdmob', 'ultimoNis', 'beneficiarios'];
+const CHAVES_ENTRADA = ['nis', 'cpf', 'beneficiario', 'dataCriacao'];
+const DATA_HORA = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
+
+function pedidosDaApi(sandbox) {
+  return sandbox.requests().filter((r) => r.path.startsWith('/api-de-dados/'));
+}
+
+/** A stored record as the app writes it. */
+function registro({ nis, nome, municipio, sigla, valorSaque }) {
+  return {
+    id: 9_000_000_000 + Number(nis.slice(-4)),
+    dataMesCompetencia: '2024-01-01',
+    dataMesReferencia: '2024-01-01',
+    municipio: { codigoIBGE: '0000000', nomeIBGE: municipio, codigoRegiao: '2', pais: 'BRASIL', uf: { sigla, nome: sigla } },
+    beneficiarioNovoBolsaFamilia: { nis: formatarNis(nis), nome, cpfFormatado: '***.000.000-**' },
+    valorSaque,
+  };
+}
+
+function cacheSemeado({ criacao, contador, ultimoNis, entradas, versao = VERSAO_APP }) {
+  return JSON.stringify({
+    dataCriacaoJson: criacao,
+    versao,
+    contadorAdmob: contador,
+    ultimoNis,
+    beneficiarios: entradas.map((r) => ({
+      nis: r.nis,
+      cpf: null,
+      beneficiario: registro(r),
+      dataCriacao: criacao,
+    })),
+  });
+}
+
+const MARIA = { nis: NIS_MARIA, nome: 'MARIA FICTÍCIA DOS SANTOS', municipio: 'RECIFE', sigla: 'PE', valorSaque: 600 };
+// A value the sandbox never answers, so a summary showing it came from the file.
+const JOSE_GUARDADO = { nis: NIS_JOSE, nome: 'JOSÉ EXEMPLO DA SILVA', municipio: 'SÃO PAULO', sigla: 'SP', valorSaque: 111 };
+
+/** Local date-time text `ms` before the fake "today". */
+function antesDeHoje(ms) {
+  const d = new Date(new Date(DIA_SEM_PAGAMENTO).getTime() - ms);
+  const p = (n, w = 2) => String(n).padStart(w, '0');
+  // The browser runs in America/Sao_Paulo (UTC-3 all year since 2019).
+  const local = new Date(d.getTime() - 3 * 3600_000);
+  return (
+    `${local.getUTCFullYear()}-${p(local.getUTCMonth() + 1)}-${p(local.getUTCDate())} ` +
+    `${p(local.getUTCHours())}:${p(local.getUTCMinutes())}:${p(local.getUTCSeconds())}.${p(local.getUTCMilliseconds(), 3)}`
+  );
+}
+
+const HORA = 3600_000;
+const DIA = 24 * HORA;
+
+/** Starts the app over a seeded file; a file present means the policy was accepted. */
+async function abrirComArquivo(ctx) {
+  await comRelogio(ctx.page);
+  await ctx.goto('/');
+  await botaoConsultar(ctx.page).waitFor({ state: 'visible' });
+  assert.equal(new URL(ctx.page.url()).pathname, '/buscar_beneficio_menu');
+}
+
+async function trocarEntrada(page, digitos) {
+  await campoNis(page).fill('');
+  await digitar(page, digitos);
+  assert.equal(await campoNis(page).inputValue(), formatarNis(digitos));
+}
+
+export default [
+  {
+    name: 'a lookup writes compact UTF-8 JSON with the keys in order',
+    run: async (ctx) => {
+      const { page } = ctx;
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      const texto = await esperarArquivo(ctx);
+      const cache = JSON.parse(texto);
+      // Re-encoding gives the same text only when nothing lies outside strings.
+      assert.equal(texto, JSON.stringify(cache));
+      assert.doesNotMatch(texto, /\uFFFD/, 'decodes as UTF-8');
+      assert.deepEqual(Object.keys(cache), CHAVES_RAIZ);
+      assert.equal(cache.versao, VERSAO_APP);
+      assert.equal(cache.contadorAdmob, 2);
+      assert.equal(cache.ultimoNis, NIS_JOSE);
+      assert.match(cache.dataCriacaoJson, DATA_HORA);
+      assert.ok(cache.dataCriacaoJson.startsWith('2024-03-10 09:0'), cache.dataCriacaoJson);
+
+      assert.equal(cache.beneficiarios.length, 1);
+      const [entrada] = cache.beneficiarios;
+      assert.deepEqual(Object.keys(entrada), CHAVES_ENTRADA);
+      assert.equal(entrada.nis, NIS_JOSE);
+      assert.equal(entrada.cpf, null);
+      assert.match(entrada.dataCriacao, DATA_HORA);
+      const { beneficiario } = entrada;
+      assert.equal(typeof beneficiario.id, 'number');
+      assert.equal(beneficiario.valorSaque, 650);
+      assert.equal(beneficiario.beneficiarioNovoBolsaFamilia.nome, 'JOSÉ EXEMPLO DA SILVA');
+      // Stored as shown: the holder's NIS carries the field's separators.
+      assert.equal(beneficiario.beneficiarioNovoBolsaFamilia.nis, formatarNis(NIS_JOSE));
+      assert.equal(beneficiario.municipio.nomeIBGE, 'SÃO PAULO');
+      assert.equal(beneficiario.municipio.uf.sigla, 'SP');
+      assert.equal(await ctx.readOpfsFile(page, TEMPORARIO), null, 'no temporary file is left');
+    },
+  },
+  {
+    name: 'a save replaces the file whole and clears a leftover temporary file',
+    timeout: 40_000,
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      await ctx.seedOpfsFile(CACHE, cacheSemeado({ criacao: antesDeHoje(2 * DIA), contador: 4, ultimoNis: NIS_MARIA, entradas: [MARIA] }));
+      await ctx.writeOpfsFile(page, TEMPORARIO, '{"dataCriacaoJson": "2024-0');
+      await abrirComArquivo(ctx);
+      await page.waitForFunction(
+        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        formatarNis(NIS_MARIA),
+      );
+      await trocarEntrada(page, NIS_JOSE);
+      await botaoConsultar(page).click();
+      await esperarResumo(page);
+      assert.equal(await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).isVisible(), true);
+      assert.equal(pedidosDaApi(sandbox).length, 1);
+
+      const texto = await esperarArquivo(ctx, (t) => JSON.parse(t).beneficiarios.length === 2);
+      const cache = JSON.parse(texto);
+      assert.deepEqual(Object.keys(cache), CHAVES_RAIZ);
+      assert.equal(cache.contadorAdmob, 5);
+      assert.equal(cache.ultimoNis, NIS_JOSE);
+      assert.deepEqual(
+        cache.beneficiarios.map((e) => e.beneficiario.beneficiarioNovoBolsaFamilia.nome),
+        ['MARIA FICTÍCIA DOS SANTOS', 'JOSÉ EXEMPLO DA SILVA'],
+      );
+      assert.equal(await ctx.readOpfsFile(page, TEMPORARIO), null, 'the leftover temporary file is gone');
+    },
+  },
+  {
+    name: 'a corrupt cache file is treated as invalid, deleted and written anew',
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      await ctx.seedOpfsFile(CACHE, 'isto não é JSON {');
+      await abrirComArquivo(ctx);
+      // Nothing readable to fill in.
+      assert.equal(await campoNis(page).inputValue(), '');
+      await digitar(page, NIS_JOSE);
+      await botaoConsultar(page).click();
+      await esperarResumo(page);
+      assert.equal(await page.getByText(`R$${NBSP}650,00`, { exact: true }).isVisible(), true);
+      assert.equal(pedidosDaApi(sandbox).length, 1);
+      const cache = JSON.parse(await esperarArquivo(ctx, (t) => t.startsWith('{')));
+      assert.equal(cache.contadorAdmob, 2);
+      assert.equal(cache.ultimoNis, NIS_JOSE);
+      assert.equal(cache.beneficiarios.length, 1);
+    },
+  },
+  ...[
+    { idade: '31 days and 23 hours old', ms: 31 * DIA + 23 * HORA, valido: true },
+    { idade: '32 days old', ms: 32 * DIA, valido: false },
+    { idade: 'from another app version', ms: DIA, versao: `${VERSAO_APP}-anterior`, valido: false },
+  ].map(({ idade, ms, versao, valido }) => ({
+    name: `a cache ${idade} is ${valido ? 'served' : 'replaced by a new lookup'}`,
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      const criacao = antesDeHoje(ms);
+      await ctx.seedOpfsFile(CACHE, cacheSemeado({ criacao, contador: 2, ultimoNis: NIS_JOSE, entradas: [JOSE_GUARDADO], versao }));
+      await abrirComArquivo(ctx);
+      await page.waitForFunction(
+        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        formatarNis(NIS_JOSE),
+      );
+      await botaoConsultar(page).click();
+      await esperarResumo(page);
+      const valor = valido ? '111,00' : '650,00';
+      assert.equal(await page.getByText(`R$${NBSP}${valor}`, { exact: true }).isVisible(), true, valor);
+      assert.equal(pedidosDaApi(sandbox).length, valido ? 0 : 1);
+
+      const cache = JSON.parse(
+        await esperarArquivo(ctx, (t) => JSON.parse(t).contadorAdmob === (valido ? 3 : 2)),
+      );
+      if (valido) {
+        assert.equal(cache.dataCriacaoJson, criacao, 'a served cache keeps its creation time');
+      } else {
+        assert.notEqual(cache.dataCriacaoJson, criacao);
+        assert.ok(cache.dataCriacaoJson.startsWith('2024-03-10 '), cache.dataCriacaoJson);
+        assert.equal(cache.beneficiarios.length, 1);
+        assert.equal(cache.beneficiarios[0].beneficiario.valorSaque, 650);
+        assert.equal(cache.versao, VERSAO_APP);
+      }
+    },
+  })),
+];

@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+
+import {
+  NIS_JOSE,
+  VERSAO_APP,
+  abrirMenu,
+  botaoConsultar,
+  comRelogio,
+  consultarDoInicio,
+  deixarRenderizar,
+  esperarResumo,
+  formatarNis,
+  tocarNoMenu,
+} from './busca.test.mjs';
+
+// Drawer journeys: every drawer screen after a lookup, the interstitial
+// rhythm of counted taps, and the calendar screen with its chosen digit.
+
+const LINHA_INTERSTICIAL = 'InterstitialAd failed to load: ';
+const VERDE = 'rgb(0, 166, 81)';
+
+function intersticiais(consoleLines) {
+  return consoleLines.filter((l) => l.startsWith(LINHA_INTERSTICIAL)).length;
+}
+
+async function esperarRota(page, rota) {
+  await page.waitForURL((url) => url.pathname === rota);
+}
+
+/** The twelve month cards as "SIGLA dia", top to bottom. */
+async function cartoesDoMes(page) {
+  const cartoes = page.getByTestId('lista-meses').locator('[aria-label*=": dia "]');
+  const rotulos = await cartoes.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  const textos = await cartoes.allInnerTexts();
+  return rotulos.map((rotulo, i) => {
+    const [, sigla, dia] = /^([A-Z]{3}): dia (\d+)\./.exec(rotulo) ?? [];
+    // The visible card says the same as its label.
+    assert.match(textos[i], new RegExp(`\\b${dia}\\b[\\s\\S]*\\b${sigla}\\b`), textos[i]);
+    return `${sigla} ${dia}`;
+  });
+}
+
+const SIGLAS = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
+const FINAL_0_EM_2026 = [30, 27, 31, 30, 29, 30, 31, 31, 30, 30, 30, 23];
+
+export default [
+  {
+    name: 'after a lookup, the five drawer screens, with an interstitial on every second counted tap',
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page, consoleLines } = ctx;
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      assert.equal(intersticiais(consoleLines), 0);
+
+      // 1st counted tap: the screen already shown, replaced by a fresh one.
+      await tocarNoMenu(page, 'Resumo');
+      await esperarRota(page, '/resumo_menu');
+      await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).waitFor({ state: 'visible' });
+      await deixarRenderizar(page);
+      assert.equal(intersticiais(consoleLines), 0, 'no ad on the first counted tap');
+
+      // 2nd counted tap: the details, and the first interstitial request.
+      await tocarNoMenu(page, 'Minhas Informações');
+      await esperarRota(page, '/detalhe_usuario_menu');
+      await page.getByText(formatarNis(NIS_JOSE), { exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await page.getByRole('heading', { name: 'JOSÉ EXEMPLO DA SILVA' }).isVisible(), true);
+      assert.equal(await page.getByTestId('detalhe-inicial').innerText(), 'J');
+      assert.equal(await page.getByText('SÃO PAULO - SP', { exact: true }).isVisible(), true);
+      assert.equal(await page.getByText('Município', { exact: true }).isVisible(), true);
+      await deixarRenderizar(page);
+      assert.equal(intersticiais(consoleLines), 1, 'an ad on the second counted tap');
+
+      // 3rd counted tap: the calendar.
+      await tocarNoMenu(page, 'Meu calendario');
+      await esperarRota(page, '/meu_calendario');
+      await page.getByText('Escolha o digito final de um NIS', { exact: true }).waitFor({ state: 'visible' });
+      await deixarRenderizar(page);
+      assert.equal(intersticiais(consoleLines), 1);
+
+      // "Sair" is not counted and does not start the count over.
+      await tocarNoMenu(page, 'Sair');
+      await esperarRota(page, '/buscar_beneficio_menu');
+      await botaoConsultar(page).waitFor({ state: 'visible' });
+      await page.waitForFunction(
+        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        formatarNis(NIS_JOSE),
+      );
+      await deixarRenderizar(page);
+      assert.equal(intersticiais(consoleLines), 1, '"Sair" brings no ad');
+      await botaoConsultar(page).click();
+      await esperarResumo(page);
+
+      // 4th counted tap: the policy, read-only in menu mode, and the second ad.
+      await tocarNoMenu(page, 'Política de privacidade');
+      await esperarRota(page, '/politica_privacidade_menu');
+      // The home route's policy stays mounted (hidden) under the stack: only the visible one counts.
+      await page
+        .getByText('Política de Privacidade - Tessaly', { exact: true })
+        .filter({ visible: true })
+        .waitFor({ state: 'visible' });
+      assert.equal(await page.getByRole('button', { name: 'Abrir menu' }).filter({ visible: true }).count(), 1, 'app bar');
+      assert.equal(await page.getByRole('button', { name: 'Li e Concordo' }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Discordo e Sair' }).count(), 0);
+      assert.equal(await page.getByText('Fale Conosco').count(), 0, 'no contact section in menu mode');
+      assert.equal(await page.getByRole('progressbar').count(), 0);
+      await deixarRenderizar(page);
+      assert.equal(intersticiais(consoleLines), 2, 'an ad on the fourth counted tap');
+
+      // 5th counted tap: about, with the app's version.
+      await tocarNoMenu(page, 'Sobre');
+      await esperarRota(page, '/sobre_criadores_menu');
+      await page.getByText(VERSAO_APP, { exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await page.getByText('carregando...').count(), 0);
+      assert.equal(await page.getByText('Desenvolvido por Tessaly', { exact: true }).isVisible(), true);
+      await deixarRenderizar(page);
+      assert.equal(intersticiais(consoleLines), 2);
+
+      // The drawer marks the screen it was opened on: in the brand green, and as the current page.
+      await abrirMenu(page);
+      for (const entrada of ['Resumo', 'Minhas Informações', 'Meu calendario', 'Política de privacidade', 'Sobre', 'Sair']) {
+        const botao = page.getByRole('button', { name: entrada, exact: true });
+        const cor = await botao.getByText(entrada, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+        const atual = entrada === 'Sobre';
+        assert.equal(cor === VERDE, atual, `${entrada}: ${cor}`);
+        assert.equal(await botao.getAttribute('aria-current'), atual ? 'page' : null, entrada);
+      }
+      // The header shows who was looked up.
+      assert.equal(await page.getByTestId('drawer-cabecalho').getByText('JOSÉ EXEMPLO DA SILVA').isVisible(), true);
+    },
+  },
+  {
+    name: 'the calendar by deep link: empty first, then the days of this year for a digit, kept across screens',
+    run: async (ctx) => {
+      const { page, goto } = ctx;
+      await comRelogio(page, '2026-12-19T10:00:00-03:00');
+      await goto('/meu_calendario');
+      await page.getByText('Sem resultados disponíveis', { exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await page.getByTestId('ilustracao-vazia').isVisible(), true);
+      const digitos = page.getByRole('button', { name: /^Final \d$/ });
+      assert.deepEqual(await digitos.allInnerTexts(), ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
+
+      await page.clock.pauseAt(new Date('2026-12-19T10:01:00-03:00'));
+      await page.getByRole('button', { name: 'Final 0' }).click();
+      await page.getByText('Processando :)').waitFor({ state: 'visible' });
+      // The cards are there at once, behind the dialog.
+      await page.getByTestId('lista-meses').waitFor({ state: 'attached' });
+      assert.deepEqual(
+        await cartoesDoMes(page),
+        SIGLAS.map((s, i) => `${s} ${FINAL_0_EM_2026[i]}`),
+      );
+      assert.equal(await page.getByText('Sem resultados disponíveis').count(), 0);
+      await page.clock.runFor(900);
+      await deixarRenderizar(page);
+      assert.equal(await page.getByText('Processando :)').isVisible(), true, 'the dialog lasts a second');
+      await page.clock.runFor(100);
+      await page.getByText('Processando :)').waitFor({ state: 'hidden' });
+      assert.equal(await page.getByRole('button', { name: 'Final 0' }).getAttribute('aria-pressed'), 'true');
+      await page.clock.resume();
+
+      // Away through the drawer and back: the digit and its cards stay.
+      await tocarNoMenu(page, 'Sobre');
+      await esperarRota(page, '/sobre_criadores_menu');
+      await tocarNoMenu(page, 'Meu calendario');
+      await esperarRota(page, '/meu_calendario');
+      await page.getByTestId('lista-meses').waitFor({ state: 'visible' });
+      assert.equal(await page.getByText('Processando :)').count(), 0);
+      assert.deepEqual(
+        await cartoesDoMes(page),
+        SIGLAS.map((s, i) => `${s} ${FINAL_0_EM_2026[i]}`),
+      );
+      assert.equal(await page.getByRole('button', { name: 'Final 0' }).getAttribute('aria-pressed'), 'true');
+    },
+  },
+];
