@@ -95,7 +95,7 @@ export interface RecordFields
   beneficiarioNovoBolsaFamilia?: Partial<PortalBeneficiario>;
 }
 
-export interface RecordSpec {
+export interface RecordRequest {
   /** The key the app sends as `nis`: NIS or CPF digits. */
   nis: string;
   /** YYYYMM; omitted or null = answered for any month asked. */
@@ -126,7 +126,7 @@ export interface StartOptions extends SandboxOptions {
 }
 
 export interface SandboxControls {
-  addRecord(spec: RecordSpec): PortalRecord;
+  addRecord(wanted: RecordRequest): PortalRecord;
   setFault(fault: Fault | null): void;
   requests(): LoggedRequest[];
   reset(): void;
@@ -193,18 +193,18 @@ function validateFault(fault: Fault): Fault {
   return { kind: fault.kind, count: fault.count, ms: fault.ms };
 }
 
-function validateSpec(spec: RecordSpec): RecordSpec {
-  if (!spec || typeof spec !== 'object') throw new SandboxInputError('record spec must be an object');
-  if (typeof spec.nis !== 'string' || spec.nis.length === 0 || spec.nis.length > 64) {
+function validateRecordRequest(wanted: RecordRequest): RecordRequest {
+  if (!wanted || typeof wanted !== 'object') throw new SandboxInputError('record wanted must be an object');
+  if (typeof wanted.nis !== 'string' || wanted.nis.length === 0 || wanted.nis.length > 64) {
     throw new SandboxInputError('nis must be a non-empty string');
   }
-  if (spec.month !== undefined && spec.month !== null && !isYearMonth(spec.month)) {
+  if (wanted.month !== undefined && wanted.month !== null && !isYearMonth(wanted.month)) {
     throw new SandboxInputError('month must be a YYYYMM integer');
   }
-  if (spec.fields !== undefined && (spec.fields === null || typeof spec.fields !== 'object' || Array.isArray(spec.fields))) {
+  if (wanted.fields !== undefined && (wanted.fields === null || typeof wanted.fields !== 'object' || Array.isArray(wanted.fields))) {
     throw new SandboxInputError('fields must be an object');
   }
-  return spec;
+  return wanted;
 }
 
 function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
@@ -276,10 +276,10 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
   let log: LoggedRequest[] = [];
   let nextLoadedId = 8_000_000_001;
 
-  function addRecord(rawSpec: RecordSpec): PortalRecord {
-    const spec = validateSpec(rawSpec);
-    const fields = spec.fields ?? {};
-    const month = spec.month ?? null;
+  function addRecord(rawRequest: RecordRequest): PortalRecord {
+    const wanted = validateRecordRequest(rawRequest);
+    const fields = wanted.fields ?? {};
+    const month = wanted.month ?? null;
     const template = BUILT_IN_BENEFICIARIES[0];
     const base: PortalRecord = {
       id: nextLoadedId++,
@@ -287,8 +287,8 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
       dataMesReferencia: month === null ? '' : portalDate(month),
       municipio: { ...template.municipio, uf: { ...template.municipio.uf } },
       beneficiarioNovoBolsaFamilia: {
-        cpfFormatado: maskCpf(spec.nis),
-        nis: spec.nis,
+        cpfFormatado: maskCpf(wanted.nis),
+        nis: wanted.nis,
         nome: 'BENEFICIÁRIA CARREGADA DE TESTE',
       },
       valorSaque: 600,
@@ -301,7 +301,7 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
       beneficiarioNovoBolsaFamilia: { ...base.beneficiarioNovoBolsaFamilia, ...(beneficiarioNovoBolsaFamilia ?? {}) },
     };
     loaded.push({
-      nis: spec.nis,
+      nis: wanted.nis,
       month,
       record,
       keepsCompetencia: fields.dataMesCompetencia !== undefined,
@@ -475,7 +475,7 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
     }
     try {
       if (name === 'records') {
-        sendJson(res, 201, addRecord(body as RecordSpec));
+        sendJson(res, 201, addRecord(body as RecordRequest));
       } else {
         setFault(body as Fault | null);
         res.writeHead(204).end();

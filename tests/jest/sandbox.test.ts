@@ -259,9 +259,9 @@ describe('loaded records', () => {
   it.each([
     ['an empty nis', { nis: '' }],
     ['a month that is not YYYYMM', { nis: '1', month: 2024 }],
-  ])('refuses %s', async (_label, spec) => {
+  ])('refuses %s', async (_label, wanted) => {
     const s = await sandbox();
-    expect(() => s.addRecord(spec)).toThrow();
+    expect(() => s.addRecord(wanted)).toThrow();
   });
 });
 
@@ -414,7 +414,7 @@ describe('HTTP controls', () => {
 
   it.each<[string, string, unknown, string, number]>([
     ['a body that is not JSON', 'records', undefined, 'application/json', 400],
-    ['a bad record spec', 'records', { month: 202401 }, 'application/json', 400],
+    ['a bad record wanted', 'records', { month: 202401 }, 'application/json', 400],
     ['a bad fault', 'fault', { kind: 'nope' }, 'application/json', 400],
     ['a form post from another page', 'fault', { kind: 'error500' }, 'text/plain', 415],
     ['an unknown control', 'desligar', {}, 'application/json', 404],
