@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState, type ComponentType } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { setSettingsForTests } from '@/config/settings';
@@ -16,40 +16,10 @@ import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
 import { Rotas } from '@/ui/widgets/navegacao';
 
-// A small stack stands in for the router: push adds a screen on top (the ones
-// below stay mounted, hidden), replace swaps the top one, back pops it.
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { Pilha, rotasNaPilha } from './support/pilha_router';
 
-type Entrada = { rota: string; chave: number };
-let pilhaAtual: Entrada[] = [];
-
-function Pilha({ telas, inicial }: { telas: Record<string, ComponentType>; inicial: string }) {
-  const [pilha, setPilha] = useState<Entrada[]>([{ rota: inicial, chave: 0 }]);
-  useEffect(() => {
-    pilhaAtual = pilha;
-  });
-  const caminho = (r: string | { pathname: string }) => (typeof r === 'string' ? r : r.pathname);
-  let chave = pilha.reduce((m, e) => Math.max(m, e.chave), 0);
-  mockRouter.push.mockImplementation((r) => setPilha((p) => [...p, { rota: caminho(r), chave: ++chave }]));
-  mockRouter.replace.mockImplementation((r) => setPilha((p) => [...p.slice(0, -1), { rota: caminho(r), chave: ++chave }]));
-  mockRouter.back.mockImplementation(() => setPilha((p) => (p.length > 1 ? p.slice(0, -1) : p)));
-  mockRouter.canGoBack.mockImplementation(() => pilhaAtual.length > 1);
-  return (
-    <>
-      {pilha.map((e, i) => {
-        const Tela = telas[e.rota];
-        return (
-          <View key={e.chave} style={i === pilha.length - 1 ? styles.topo : styles.oculta}>
-            {Tela ? <Tela /> : <Text>{`fora: ${e.rota}`}</Text>}
-          </View>
-        );
-      })}
-    </>
-  );
-}
-
-const styles = StyleSheet.create({ topo: { flex: 1 }, oculta: { display: 'none' } });
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
 
 function Resumo() {
   return <Text>tela do resumo</Text>;
@@ -202,7 +172,7 @@ describe('LoginBuscarBeneficioPage', () => {
     expect(screen.getByText('Processando :)')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(6_000));
     expect(screen.getByText('tela do resumo')).toBeTruthy();
-    expect(pilhaAtual.map((e) => e.rota)).toEqual([Rotas.resumo]);
+    expect(rotasNaPilha()).toEqual([Rotas.resumo]);
     expect(screen.queryByText('Processando :)')).toBeNull();
   });
 
@@ -212,7 +182,7 @@ describe('LoginBuscarBeneficioPage', () => {
     digitar('12345678901');
     await consultar();
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(pilhaAtual.map((e) => e.rota)).toEqual([Rotas.buscarBeneficio, Rotas.falhaConsulta]);
+    expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio, Rotas.falhaConsulta]);
     expect(screen.getByText('Falhei...')).toBeTruthy();
     expect(screen.getByText('Não te encontrei!')).toBeTruthy();
     expect(screen.queryByText('Processando :)')).toBeNull();

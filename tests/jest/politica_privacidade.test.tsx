@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
-import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { setSettingsForTests } from '@/config/settings';
@@ -16,40 +16,10 @@ import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
 
-// A small stack stands in for the router: push adds a screen on top (the ones
-// below stay mounted, hidden), replace swaps the top one, back pops it.
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { mockRouter, Pilha, rotasNaPilha } from './support/pilha_router';
 
-type Entrada = { rota: string; chave: number };
-let pilhaAtual: Entrada[] = [];
-
-function Pilha({ telas, inicial }: { telas: Record<string, ComponentType>; inicial: string }) {
-  const [pilha, setPilha] = useState<Entrada[]>([{ rota: inicial, chave: 0 }]);
-  useEffect(() => {
-    pilhaAtual = pilha;
-  });
-  const caminho = (r: string | { pathname: string }) => (typeof r === 'string' ? r : r.pathname);
-  let chave = pilha.reduce((m, e) => Math.max(m, e.chave), 0);
-  mockRouter.push.mockImplementation((r) => setPilha((p) => [...p, { rota: caminho(r), chave: ++chave }]));
-  mockRouter.replace.mockImplementation((r) => setPilha((p) => [...p.slice(0, -1), { rota: caminho(r), chave: ++chave }]));
-  mockRouter.back.mockImplementation(() => setPilha((p) => (p.length > 1 ? p.slice(0, -1) : p)));
-  mockRouter.canGoBack.mockImplementation(() => pilhaAtual.length > 1);
-  return (
-    <>
-      {pilha.map((e, i) => {
-        const Tela = telas[e.rota];
-        return (
-          <View key={e.chave} style={i === pilha.length - 1 ? styles.topo : styles.oculta}>
-            {Tela ? <Tela /> : <Text>{`fora: ${e.rota}`}</Text>}
-          </View>
-        );
-      })}
-    </>
-  );
-}
-
-const styles = StyleSheet.create({ topo: { flex: 1 }, oculta: { display: 'none' } });
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
 
 /** A screen of the menu, as the summary is: app bar and drawer. */
 function TelaDoMenu() {
@@ -106,7 +76,7 @@ async function esperarArquivos() {
 }
 
 const exato = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-const rotas = () => pilhaAtual.map((e) => e.rota);
+const rotas = () => rotasNaPilha();
 const botao = (nome: string) => screen.queryByRole('button', { name: nome });
 
 beforeEach(() => {

@@ -1,0 +1,45 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+/**
+ * A small stack that stands in for the router in screen tests: push adds a
+ * screen on top (the ones below stay mounted, hidden), replace swaps the top
+ * one, back pops it. Test files route `useRouter` here with
+ *   jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
+ */
+export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
+
+export type Entrada = { rota: string; chave: number };
+let pilhaAtual: Entrada[] = [];
+
+/** The routes on the stack after the last render, bottom first. */
+export function rotasNaPilha(): string[] {
+  return pilhaAtual.map((e) => e.rota);
+}
+
+export function Pilha({ telas, inicial }: { telas: Record<string, ComponentType>; inicial: string }) {
+  const [pilha, setPilha] = useState<Entrada[]>([{ rota: inicial, chave: 0 }]);
+  useEffect(() => {
+    pilhaAtual = pilha;
+  });
+  const caminho = (r: string | { pathname: string }) => (typeof r === 'string' ? r : r.pathname);
+  let chave = pilha.reduce((m, e) => Math.max(m, e.chave), 0);
+  mockRouter.push.mockImplementation((r) => setPilha((p) => [...p, { rota: caminho(r), chave: ++chave }]));
+  mockRouter.replace.mockImplementation((r) => setPilha((p) => [...p.slice(0, -1), { rota: caminho(r), chave: ++chave }]));
+  mockRouter.back.mockImplementation(() => setPilha((p) => (p.length > 1 ? p.slice(0, -1) : p)));
+  mockRouter.canGoBack.mockImplementation(() => pilhaAtual.length > 1);
+  return (
+    <>
+      {pilha.map((e, i) => {
+        const Tela = telas[e.rota];
+        return (
+          <View key={e.chave} style={i === pilha.length - 1 ? styles.topo : styles.oculta}>
+            {Tela ? <Tela /> : <Text>{`fora: ${e.rota}`}</Text>}
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ topo: { flex: 1 }, oculta: { display: 'none' } });
