@@ -1,6 +1,6 @@
 import { AdmobController } from '@/blocs/admob_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
-import { CalendarioPagamento } from '@/core/entity/calendario_pagamento';
+import { CalendarioPagamento, diaDePagamento } from '@/core/entity/calendario_pagamento';
 import { BuscarBeneficioService } from '@/core/services/buscar_beneficio_service';
 import { CalendarioPagamentoUtil } from '@/core/util/calendario_pagamento_util';
 import { DataFormatter } from '@/core/util/data_formatter';
@@ -12,10 +12,10 @@ import { now } from '@/platform/clock';
 import { getConnectionType } from '@/platform/network';
 
 /** Asked for when the month of the first request has nothing. */
-export const MES_ALTERNATIVO = '2024' + '01';
+const MES_ALTERNATIVO = '202401';
 
-export const AGUARDANDO_LIBERACAO = 'Aguardando Liberação';
-export const BENEFICIO_LIBERADO = 'Benefício Liberado';
+const AGUARDANDO_LIBERACAO = 'Aguardando Liberação';
+const BENEFICIO_LIBERADO = 'Benefício Liberado';
 
 function doisDigitos(n: number): string {
   return String(n).padStart(2, '0');
@@ -70,7 +70,11 @@ function somarUm(digitos: string): string {
  * formatter does, so both give the same text.
  */
 export function formatarReaisSemIntl(entrada: number): string {
-  const valor = conferirValor(entrada);
+  return reaisSemIntl(conferirValor(entrada));
+}
+
+/** `formatarReaisSemIntl` of a value that `conferirValor` has already passed. */
+function reaisSemIntl(valor: number): string {
   const partes = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(Math.abs(valor)));
   if (!partes) throw new RangeError(`Valor monetário inválido: ${String(valor)}.`);
   let digitos = partes[1] + (partes[2] ?? '');
@@ -102,7 +106,7 @@ export function formatarReais(entrada: number): string {
   } catch {
     // No usable Intl: fall through to the app's own formatter.
   }
-  return formatarReaisSemIntl(valor);
+  return reaisSemIntl(valor);
 }
 
 /**
@@ -208,23 +212,13 @@ export class BuscarBeneficioController {
   dataPagamentoBeneficio(): void {
     try {
       const hoje = now();
-      const mes = hoje.getMonth() + 1;
-      const ano = hoje.getFullYear();
       this.calendarioPagamento = CalendarioPagamento.fromJson(
-        this.calendarioPagamentoUtil.getCalendarioPagamentoDoAno(ano),
+        this.calendarioPagamentoUtil.getCalendarioPagamentoDoAno(hoje.getFullYear()),
       );
       const nis = this.meuNis;
-      if (nis === null || nis.length === 0) throw new Error('Registro sem NIS.');
-      const finalNis = nis.charAt(nis.length - 1);
-
-      const doMes = this.calendarioPagamento.meses?.[mes - 1];
-      if (!doMes) throw new Error(`Calendário sem o mês ${mes}.`);
-      const pagamento = (doMes.pagamento ?? []).find((p) => p.finalNis === finalNis);
-      if (!pagamento) throw new Error(`Sem dia de pagamento para o final "${finalNis}".`);
-      const dia = pagamento.toJson().diaPagamento;
-      if (dia === null) throw new Error(`Sem dia de pagamento para o final "${finalNis}".`);
-
-      this.inCalendarioPagamento(`${dia} de ${this.dataFormatter.nomesMeses[mes - 1]} de ${ano}`);
+      if (!nis) throw new Error('Registro sem NIS.');
+      const dia = diaDePagamento(this.calendarioPagamento, hoje.getMonth(), nis.charAt(nis.length - 1));
+      this.inCalendarioPagamento(`${dia} de ${this.mesAno(hoje)}`);
     } catch (e) {
       log('Erro no dataPagamentoBeneficio() ' + errorText(e));
     }
@@ -260,8 +254,7 @@ export class BuscarBeneficioController {
   /** "Março de 2025". */
   mostrarMesAnoAtual(): string {
     try {
-      const hoje = now();
-      return `${this.dataFormatter.nomesMeses[hoje.getMonth()]} de ${hoje.getFullYear()}`;
+      return this.mesAno(now());
     } catch (e) {
       log('Erro no mostrarMesAnoAtual() ' + errorText(e));
       return '';
@@ -275,6 +268,11 @@ export class BuscarBeneficioController {
       log('Erro no converterMoedaBrasileira() ' + errorText(e));
       return '';
     }
+  }
+
+  /** The month's name as users see it, " de ", the year: "Março de 2025". */
+  private mesAno(data: Date): string {
+    return `${this.dataFormatter.nomesMeses[data.getMonth()]} de ${data.getFullYear()}`;
   }
 
   dispose(): void {

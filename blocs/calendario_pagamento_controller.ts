@@ -3,7 +3,7 @@
  * whole run, so reopening the screen shows the last choice), the strip's page
  * and the look-up of one payment day.
  */
-import { CalendarioPagamento } from '@/core/entity/calendario_pagamento';
+import { CalendarioPagamento, diaDePagamento } from '@/core/entity/calendario_pagamento';
 import { CalendarioPagamentoUtil } from '@/core/util/calendario_pagamento_util';
 import { errorText, log } from '@/core/util/logger';
 import { ValueChannel } from '@/core/util/value_channel';
@@ -42,16 +42,7 @@ export class CalendarioPagamentoController {
   /** The day (as stored, e.g. "18") for final digit `digito` in month `indiceMes` (0 = January). */
   dataPagamentoBeneficio(digito: string, calendario: CalendarioPagamento, indiceMes: number): string | null {
     try {
-      const meses = calendario.meses;
-      if (!meses) throw new Error('Calendário sem meses.');
-      const mes = Number.isInteger(indiceMes) ? meses[indiceMes] : undefined;
-      if (!mes) throw new RangeError(`Mês fora do calendário: ${indiceMes}.`);
-      if (!mes.pagamento) throw new Error(`Mês sem pagamentos: ${indiceMes}.`);
-      const entrada = mes.pagamento.find((p) => p.finalNis === digito);
-      if (!entrada) throw new Error(`Nenhum pagamento para o final ${digito}.`);
-      const dia = entrada.toJson().diaPagamento;
-      if (typeof dia !== 'string') throw new Error(`Pagamento sem dia para o final ${digito}.`);
-      return dia;
+      return diaDePagamento(calendario, indiceMes, digito);
     } catch (error) {
       log(`Erro no dataPagamentoBeneficio() ${errorText(error)}`);
       return null;

@@ -23,8 +23,8 @@ import {
   writeText,
 } from '@/platform/documents';
 
-export const NOME_ARQUIVO_CACHE = 'meuBolsaFamilia.json';
-export const SUFIXO_TEMPORARIO = '.tmp';
+const NOME_ARQUIVO_CACHE = 'meuBolsaFamilia.json';
+const SUFIXO_TEMPORARIO = '.tmp';
 
 /** The cache file's handle: where it is, and whether it exists now. */
 export type ArquivoCache = {
@@ -39,10 +39,9 @@ function linhaDeErro(prefixo: string, error: unknown): string {
   return `${prefixo}\n\n ${errorText(error)}`;
 }
 
-async function caminhos(): Promise<{ dir: string; arquivo: string; temporario: string }> {
-  const dir = await documentsDirectory();
-  const arquivo = `${dir}/${NOME_ARQUIVO_CACHE}`;
-  return { dir, arquivo, temporario: arquivo + SUFIXO_TEMPORARIO };
+async function caminhos(): Promise<{ arquivo: string; temporario: string }> {
+  const arquivo = `${await documentsDirectory()}/${NOME_ARQUIVO_CACHE}`;
+  return { arquivo, temporario: arquivo + SUFIXO_TEMPORARIO };
 }
 
 /**

@@ -17,11 +17,11 @@ export type StarDialogResult = 'rate' | null;
 export type VerificacaoAvaliacao = {
   /** Whether the screen that runs the check is still shown. */
   isMounted: () => boolean;
-  /** Shows the star dialog over the screen and resolves when it closes. */
+  /** Shows the star dialog over the screen and resolves when it closes ('rate' once "OK" has run `avaliar`). */
   showDialog: () => Promise<StarDialogResult>;
 };
 
-export type RatingState = {
+type RatingState = {
   /** Earliest moment (ms since the epoch) after which the prompt may open. */
   minimumDate: number;
   launches: number;
@@ -44,7 +44,6 @@ export const RATING_KEYS = {
  * One instance per summary screen start.
  */
 export class RatingPrompt {
-  readonly prefixo = PREFIXO;
   readonly minDays = 2;
   readonly remindDays = 7;
   readonly minLaunches = 1;
@@ -54,10 +53,6 @@ export class RatingPrompt {
 
   /** `onEvent` sees every event as it is raised (diagnostics and tests). */
   constructor(private readonly onEvent?: (event: RatingEvent) => void) {}
-
-  get estado(): Readonly<RatingState> {
-    return { ...this.state };
-  }
 
   /** All three conditions met: strictly past the date, count at least 1, flag not set. */
   get shouldOpenDialog(): boolean {
@@ -103,12 +98,8 @@ export class RatingPrompt {
       } catch (error) {
         log(`Erro ao mostrar a avaliação: ${errorText(error)}`);
       }
-      if (resultado === 'rate') {
-        // "OK" has normally raised it already; this only makes sure it sticks.
-        await this.raise('rate');
-      } else {
-        await this.raise('later');
-      }
+      // After "OK" the dialog's own action has raised rate already.
+      if (resultado !== 'rate') await this.raise('later');
     } catch (error) {
       log(`Erro na avaliação do app: ${errorText(error)}`);
     }
@@ -119,11 +110,7 @@ export class RatingPrompt {
    * sets the do-not-open-again flag and waits until it is saved.
    */
   async avaliar(): Promise<void> {
-    try {
-      openStorePage().catch((error: unknown) => log(`Erro ao abrir a página na loja: ${errorText(error)}`));
-    } catch (error) {
-      log(`Erro ao abrir a página na loja: ${errorText(error)}`);
-    }
+    openStorePage().catch((error: unknown) => log(`Erro ao abrir a página na loja: ${errorText(error)}`));
     try {
       await this.raise('rate');
     } catch (error) {

@@ -4,7 +4,7 @@ import { ValueChannel } from '@/core/util/value_channel';
 import { createRandom } from '@/platform/clock';
 
 /** How many portal keys the app spreads its requests over. */
-export const QUANTIDADE_CHAVES = 5;
+const QUANTIDADE_CHAVES = 5;
 
 // A degenerate random source could keep drawing the previous index forever;
 // after this many redraws the choice is made among the other four directly.

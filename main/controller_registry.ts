@@ -46,11 +46,6 @@ export class ControllerRegistry {
     return instance as T;
   }
 
-  /** Whether an instance of the type was already created (for tests and diagnostics). */
-  has(type: ControllerType<Disposable>): boolean {
-    return this.instances.has(type);
-  }
-
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

@@ -1,7 +1,6 @@
 import { initializeAds } from '@/core/util/initialize_ads';
+import { errorText, log } from '@/core/util/logger';
 import { lockPortraitUp } from '@/platform/orientation';
-import { getSettings } from '@/config/settings';
-import { errorText, log, registerSecrets } from '@/core/util/logger';
 
 let started: Promise<void> | null = null;
 
@@ -12,8 +11,6 @@ let started: Promise<void> | null = null;
  */
 export function main(): Promise<void> {
   if (started) return started;
-  // Keys are known from the first line the app writes, not only from the first request.
-  registerSecrets(getSettings().portalApiKeys);
   void initializeAds();
   started = lockPortraitUp().catch((error: unknown) => {
     log(`Não foi possível fixar a orientação retrato: ${errorText(error)}`);

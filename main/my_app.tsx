@@ -4,7 +4,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-
 import { main } from './main';
 import { ControllerRegistryProvider } from './registry_context';
 

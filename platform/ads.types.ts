@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A banner's size in logical pixels. */
@@ -26,8 +25,6 @@ export type BannerViewProps = {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
 };
-
-export type BannerViewComponent = (props: BannerViewProps) => ReactElement | null;
 
 export type InterstitialEvents = {
   onLoaded?: () => void;

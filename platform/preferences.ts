@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseStoredBool, parseStoredInt } from './preferences.codec';
+import { formatStoredBool, formatStoredInt, parseStoredBool, parseStoredInt } from './preferences.codec';
 
 /**
  * The device's key-value preferences. Values are stored as text; a stored
@@ -11,8 +11,7 @@ export async function getInt(key: string): Promise<number | null> {
 }
 
 export async function setInt(key: string, value: number): Promise<void> {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`Valor inteiro inválido para ${key}: ${value}`);
-  await AsyncStorage.setItem(key, String(value));
+  await AsyncStorage.setItem(key, formatStoredInt(key, value));
 }
 
 export async function getBool(key: string): Promise<boolean | null> {
@@ -20,5 +19,5 @@ export async function getBool(key: string): Promise<boolean | null> {
 }
 
 export async function setBool(key: string, value: boolean): Promise<void> {
-  await AsyncStorage.setItem(key, value ? 'true' : 'false');
+  await AsyncStorage.setItem(key, formatStoredBool(value));
 }

@@ -1,4 +1,4 @@
-import { parseStoredBool, parseStoredInt } from './preferences.codec';
+import { formatStoredBool, formatStoredInt, parseStoredBool, parseStoredInt } from './preferences.codec';
 
 /**
  * Browser preferences live in localStorage. Where it is unavailable (blocked
@@ -25,8 +25,7 @@ export async function getInt(key: string): Promise<number | null> {
 }
 
 export async function setInt(key: string, value: number): Promise<void> {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`Valor inteiro inválido para ${key}: ${value}`);
-  storage().setItem(key, String(value));
+  storage().setItem(key, formatStoredInt(key, value));
 }
 
 export async function getBool(key: string): Promise<boolean | null> {
@@ -34,5 +33,5 @@ export async function getBool(key: string): Promise<boolean | null> {
 }
 
 export async function setBool(key: string, value: boolean): Promise<void> {
-  storage().setItem(key, value ? 'true' : 'false');
+  storage().setItem(key, formatStoredBool(value));
 }

@@ -14,7 +14,7 @@
  *         answer one more record for the key `nis` (NIS or CPF digits, as the app sends it),
  *         for month YYYYMM or, without month, for any month asked; `fields` override the
  *         generated record (nested municipio / beneficiarioNovoBolsaFamilia are merged). An
-         any-month record's dates are filled in from the month asked, unless `fields` set them.
+ *         any-month record's dates are filled in from the month asked, unless `fields` set them.
  *         Loaded records come before the built-in ones in the answer.
  *     setFault({ kind, count?, ms? } | null): void
  *         kind: 'slow' (wait ms, then answer normally) | 'error500' | 'malformed' (body is not JSON)

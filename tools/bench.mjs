@@ -6,10 +6,10 @@
 import path from 'node:path';
 
 import { launchBrowser, newPhoneContext } from '../tests/browser/harness.mjs';
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, sandboxEnv } from './build-web.mjs';
 import { loadSandbox } from './compile-sandbox.mjs';
 import { TMP } from './paths.mjs';
-import { close, createAppServer, listen } from './serve.mjs';
+import { close, createAppServer, listenFirst } from './serve.mjs';
 
 const OUT_DIR = path.join(TMP, 'web-bench');
 const PREFERRED_PORT = 8092;
@@ -105,18 +105,13 @@ async function main() {
   const { createSandbox, SANDBOX_KEYS } = await loadSandbox();
   const sandbox = createSandbox({ controls: false });
   const server = createAppServer({ root: OUT_DIR, sandbox });
-  let port;
-  try {
-    port = await listen(server, PREFERRED_PORT);
-  } catch {
-    port = await listen(server, 0);
-  }
+  const port = await listenFirst(server, [PREFERRED_PORT, 0]);
   const baseUrl = `http://127.0.0.1:${port}`;
   let browser;
   try {
     await buildWeb({
       outDir: OUT_DIR,
-      env: { QUORVEL_PORTAL_BASE_URL: baseUrl, QUORVEL_PORTAL_API_KEYS: SANDBOX_KEYS.join(',') },
+      env: sandboxEnv(baseUrl, SANDBOX_KEYS),
       cache: 'bench',
       quiet: true,
     });

@@ -12,10 +12,10 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { createTestContext, launchBrowser } from '../tests/browser/harness.mjs';
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, sandboxEnv } from './build-web.mjs';
 import { loadSandbox } from './compile-sandbox.mjs';
 import { ROOT } from './paths.mjs';
-import { close, createAppServer, listen } from './serve.mjs';
+import { close, createAppServer, listenFirst } from './serve.mjs';
 
 const TEST_DIR = path.join(ROOT, 'tests', 'browser');
 const OUT_DIR = path.join(ROOT, '.tmp', 'web-test');
@@ -84,15 +84,7 @@ async function main() {
   const server = createAppServer({ root: OUT_DIR, sandbox });
   // The export carries the API address, so the port is fixed before building.
   // Keeping the previous run's port keeps Metro's cache valid (see build-web).
-  let port = 0;
-  for (const candidate of [previousPort(), PREFERRED_PORT, 0]) {
-    try {
-      port = await listen(server, candidate);
-      break;
-    } catch {
-      // taken: try the next
-    }
-  }
+  const port = await listenFirst(server, [previousPort(), PREFERRED_PORT, 0]);
   mkdirSync(path.dirname(PORT_FILE), { recursive: true });
   writeFileSync(PORT_FILE, String(port));
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -103,7 +95,7 @@ async function main() {
   try {
     const ms = await buildWeb({
       outDir: OUT_DIR,
-      env: { QUORVEL_PORTAL_BASE_URL: baseUrl, QUORVEL_PORTAL_API_KEYS: SANDBOX_KEYS.join(',') },
+      env: sandboxEnv(baseUrl, SANDBOX_KEYS),
       cache: 'browser-tests',
       reuse,
       quiet: true,

@@ -13,6 +13,11 @@ import { ROOT } from './paths.mjs';
 
 const STAMP = '.quorvel-build.json';
 
+/** The settings of a build that talks to the embedded sandbox at `baseUrl` with the sandbox's keys. */
+export function sandboxEnv(baseUrl, keys) {
+  return { QUORVEL_PORTAL_BASE_URL: baseUrl, QUORVEL_PORTAL_API_KEYS: keys.join(',') };
+}
+
 function quorvelEnv(source) {
   return Object.fromEntries(Object.entries(source).filter(([k]) => k.startsWith('QUORVEL_')));
 }

@@ -158,6 +158,19 @@ export function listen(server, port) {
   });
 }
 
+/** Listens on the first of `ports` that can be bound, trying them in order; throws the last refusal. */
+export async function listenFirst(server, ports) {
+  let refusal;
+  for (const port of ports) {
+    try {
+      return await listen(server, port);
+    } catch (e) {
+      refusal = e;
+    }
+  }
+  throw refusal;
+}
+
 /** Closes the server, dropping idle keep-alive sockets. */
 export function close(server) {
   return new Promise((resolve) => {

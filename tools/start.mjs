@@ -2,7 +2,7 @@
 // serves both from one loopback port (default 8081, or PORT=<n>), until stopped.
 import path from 'node:path';
 
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, sandboxEnv } from './build-web.mjs';
 import { loadSandbox } from './compile-sandbox.mjs';
 import { TMP } from './paths.mjs';
 import { close, createAppServer, listen } from './serve.mjs';
@@ -45,7 +45,7 @@ async function main() {
   console.log(`Construindo o app web para ${baseUrl} (portal de testes embutido)…`);
   const ms = await buildWeb({
     outDir: OUT_DIR,
-    env: { QUORVEL_PORTAL_BASE_URL: baseUrl, QUORVEL_PORTAL_API_KEYS: SANDBOX_KEYS.join(',') },
+    env: sandboxEnv(baseUrl, SANDBOX_KEYS),
     cache: 'start',
   });
 

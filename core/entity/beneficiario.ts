@@ -36,7 +36,7 @@ function tipoJson(value: unknown): string {
   return typeof value;
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
+function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -70,7 +70,7 @@ export function readInteger(map: JsonMap, key: string): number | null {
   return value;
 }
 
-export function readNumber(map: JsonMap, key: string): number | null {
+function readNumber(map: JsonMap, key: string): number | null {
   const value = lookUp(map, key);
   if (value === undefined || value === null) return null;
   // JSON has no NaN or infinities; such a value can only come from a bug upstream.
@@ -80,21 +80,29 @@ export function readNumber(map: JsonMap, key: string): number | null {
   return value;
 }
 
-export function readMap(map: JsonMap, key: string): JsonMap | null {
+/** The sub-record under `key`, read by `fromJson`; none when the key is absent or null. */
+export function readRecord<T>(map: JsonMap, key: string, fromJson: (json: JsonMap) => T): T | null {
   const value = lookUp(map, key);
   if (value === undefined || value === null) return null;
-  return requireMap(value, `"${key}"`);
+  return fromJson(requireMap(value, `"${key}"`));
 }
 
-/** Present: must be an array (null fails too). Absent: undefined. */
-export function readList(map: JsonMap, key: string, nullAllowed: boolean): unknown[] | null | undefined {
+/**
+ * The list under `key`, each element read by `fromJson`, in order; none when
+ * the key is absent, or null where `nullAllowed` (otherwise null fails too).
+ */
+export function readRecords<T>(
+  map: JsonMap,
+  key: string,
+  fromJson: (json: unknown) => T,
+  nullAllowed: boolean,
+): T[] | null {
   const value = lookUp(map, key);
-  if (value === undefined) return undefined;
-  if (value === null && nullAllowed) return null;
+  if (value === undefined || (value === null && nullAllowed)) return null;
   if (!Array.isArray(value)) {
     throw new JsonTypeError(`"${key}": esperada uma lista, recebido ${tipoJson(value)}.`);
   }
-  return value;
+  return value.map((element) => fromJson(element));
 }
 
 /**
@@ -140,8 +148,7 @@ export class Municipio {
     municipio.nomeIBGE = readString(map, 'nomeIBGE');
     municipio.codigoRegiao = readString(map, 'codigoRegiao');
     municipio.pais = readString(map, 'pais');
-    const uf = readMap(map, 'uf');
-    municipio.uf = uf === null ? null : Uf.fromJson(uf);
+    municipio.uf = readRecord(map, 'uf', Uf.fromJson);
     // The portal sends the region's name too; it is checked like any text and not kept.
     readString(map, 'nomeRegiao');
     return municipio;
@@ -194,14 +201,15 @@ export class Beneficiario {
     beneficiario.id = readInteger(map, 'id');
     beneficiario.dataMesCompetencia = readString(map, 'dataMesCompetencia');
     beneficiario.dataMesReferencia = readString(map, 'dataMesReferencia');
-    const municipio = readMap(map, 'municipio');
-    beneficiario.municipio = municipio === null ? null : Municipio.fromJson(municipio);
-    const titular = readMap(map, 'beneficiarioNovoBolsaFamilia');
-    beneficiario.beneficiarioNovoBolsaFamilia =
-      titular === null ? null : BeneficiarioNovoBolsaFamilia.fromJson(titular);
+    beneficiario.municipio = readRecord(map, 'municipio', Municipio.fromJson);
+    beneficiario.beneficiarioNovoBolsaFamilia = readRecord(
+      map,
+      'beneficiarioNovoBolsaFamilia',
+      BeneficiarioNovoBolsaFamilia.fromJson,
+    );
     beneficiario.valorSaque = readNumber(map, 'valorSaque');
     // The failure mark is the app's own: no answer and no stored record may carry one.
-    const falha = Object.prototype.hasOwnProperty.call(map, 'dioErrorType') ? map.dioErrorType : null;
+    const falha = lookUp(map, 'dioErrorType');
     if (falha !== null && falha !== undefined) {
       throw new JsonTypeError(`"dioErrorType": esperado null, recebido ${tipoJson(falha)}.`);
     }

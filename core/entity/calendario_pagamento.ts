@@ -3,7 +3,7 @@
  * `toJson` writes the scalar fields always (null when absent) and a list only
  * when it is present. A value of the wrong type fails with `JsonTypeError`.
  */
-import { readInteger, readList, readString, requireMap } from './beneficiario';
+import { readInteger, readRecords, readString, requireMap } from './beneficiario';
 
 export type PagamentoMap = { finalNis: string | null; diaPagamento: string | null };
 export type MesesMap = { mes: string | null; pagamento?: PagamentoMap[] };
@@ -34,8 +34,7 @@ export class Meses {
     const map = requireMap(json, 'Meses');
     const meses = new Meses();
     meses.mes = readString(map, 'mes');
-    const lista = readList(map, 'pagamento', true);
-    if (lista !== undefined && lista !== null) meses.pagamento = lista.map((p) => Pagamento.fromJson(p));
+    meses.pagamento = readRecords(map, 'pagamento', Pagamento.fromJson, true);
     return meses;
   }
 
@@ -54,8 +53,7 @@ export class CalendarioPagamento {
     const map = requireMap(json, 'CalendarioPagamento');
     const calendario = new CalendarioPagamento();
     calendario.ano = readInteger(map, 'ano');
-    const lista = readList(map, 'meses', true);
-    if (lista !== undefined && lista !== null) calendario.meses = lista.map((m) => Meses.fromJson(m));
+    calendario.meses = readRecords(map, 'meses', Meses.fromJson, true);
     return calendario;
   }
 
@@ -64,4 +62,20 @@ export class CalendarioPagamento {
     if (this.meses !== null) json.meses = this.meses.map((m) => m.toJson());
     return json;
   }
+}
+
+/**
+ * The stored day (for example "18") of final digit `finalNis` in month
+ * `indiceMes` (0 = January), read through the entry's map. The digit is
+ * compared as text. Throws when the calendar has no such month, entry or day.
+ */
+export function diaDePagamento(calendario: CalendarioPagamento, indiceMes: number, finalNis: string): string {
+  const mes = Number.isInteger(indiceMes) ? calendario.meses?.[indiceMes] : undefined;
+  if (!mes) throw new RangeError(`Mês fora do calendário: ${indiceMes}.`);
+  if (!mes.pagamento) throw new Error(`Mês sem pagamentos: ${indiceMes}.`);
+  const entrada = mes.pagamento.find((p) => p.finalNis === finalNis);
+  if (!entrada) throw new Error(`Nenhum pagamento para o final "${finalNis}".`);
+  const dia = entrada.toJson().diaPagamento;
+  if (typeof dia !== 'string') throw new Error(`Pagamento sem dia para o final "${finalNis}".`);
+  return dia;
 }

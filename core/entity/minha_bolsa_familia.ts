@@ -8,8 +8,8 @@ import {
   JsonEncodeError,
   JsonTypeError,
   readInteger,
-  readList,
-  readMap,
+  readRecord,
+  readRecords,
   readString,
   requireMap,
   type JsonMap,
@@ -26,11 +26,10 @@ export class InformacaoBeneficiario {
     const info = new InformacaoBeneficiario();
     info.nis = readString(map, 'nis');
     info.cpf = readString(map, 'cpf');
-    const beneficiario = readMap(map, 'beneficiario');
-    if (beneficiario === null) {
+    info.beneficiario = readRecord(map, 'beneficiario', Beneficiario.fromJson);
+    if (info.beneficiario === null) {
       throw new JsonTypeError('"beneficiario": obrigatório em cada entrada do cache.');
     }
-    info.beneficiario = Beneficiario.fromJson(beneficiario);
     info.dataCriacao = readString(map, 'dataCriacao');
     return info;
   }
@@ -63,8 +62,7 @@ export class MinhaBolsaFamilia {
     cache.versao = readString(map, 'versao');
     cache.contadorAdmob = readInteger(map, 'contadorAdmob');
     cache.ultimoNis = readString(map, 'ultimoNis');
-    const lista = readList(map, 'beneficiarios', false);
-    cache.beneficiarios = lista === undefined || lista === null ? null : lista.map((e) => InformacaoBeneficiario.fromJson(e));
+    cache.beneficiarios = readRecords(map, 'beneficiarios', InformacaoBeneficiario.fromJson, false);
     return cache;
   }
 

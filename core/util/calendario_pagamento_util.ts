@@ -8,7 +8,7 @@ import type { CalendarioMap } from '@/core/entity/calendario_pagamento';
 import { diasDePagamento, ORDEM_FINAIS } from './dias_uteis';
 
 /** The month names as stored in the table (no cedilla; users see the names of `DataFormatter`). */
-export const MESES_DA_TABELA: readonly string[] = [
+const MESES_DA_TABELA: readonly string[] = [
   'Janeiro',
   'Fevereiro',
   'Marco',

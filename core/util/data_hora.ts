@@ -5,6 +5,8 @@
  * microseconds still parse (the extra digits are dropped).
  */
 
+import { diasNoMes } from './dias_uteis';
+
 const PADRAO = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
 
 export class DataHoraInvalidaError extends Error {
@@ -24,11 +26,6 @@ export function formatarDataHora(date: Date): string {
     `${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}.` +
     pad(date.getMilliseconds(), 3)
   );
-}
-
-function diasNoMes(ano: number, mes: number): number {
-  // Day 0 of the next month is the last day of this one; UTC avoids time-zone shifts.
-  return new Date(Date.UTC(ano, mes, 0)).getUTCDate();
 }
 
 /** Parses either form back into a local Date; anything else throws `DataHoraInvalidaError`. */

@@ -18,7 +18,7 @@ export function registerSecrets(values: readonly string[]): void {
   for (const v of values) if (v.length >= 4) secrets.add(v);
 }
 
-export function redact(text: string): string {
+function redact(text: string): string {
   let out = text;
   for (const s of secrets) out = out.split(s).join('***');
   return out;

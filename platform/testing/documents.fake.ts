@@ -60,10 +60,6 @@ function registrar(op: Operacao, ...paths: string[]): void {
 }
 
 export const fakeDocuments = {
-  /** The next writeText fails before writing anything. */
-  failNextWrite(error: Error = new Error('Falha de escrita simulada')) {
-    falhas.set('writeText', error);
-  },
   /** The next writeText leaves the first half of its text in the file, then fails (as when the app is killed). */
   failWriteHalfway() {
     escritaPelaMetade = true;

@@ -1,4 +1,4 @@
-import { parseStoredBool, parseStoredInt } from '../preferences.codec';
+import { formatStoredBool, formatStoredInt, parseStoredBool, parseStoredInt } from '../preferences.codec';
 
 /** In-memory preferences stored as text, like the device's, so bad stored text can be tested. */
 let stored = new Map<string, string>();
@@ -43,10 +43,10 @@ function read(key: string): string | null {
   return stored.get(key) ?? null;
 }
 
-function write(key: string, value: number | boolean): void {
+function write(key: string, value: number | boolean, text: string): void {
   if (writeError) throw writeError;
   writes.push([key, value]);
-  stored.set(key, String(value));
+  stored.set(key, text);
 }
 
 export async function getInt(key: string): Promise<number | null> {
@@ -54,8 +54,7 @@ export async function getInt(key: string): Promise<number | null> {
 }
 
 export async function setInt(key: string, value: number): Promise<void> {
-  if (!Number.isSafeInteger(value)) throw new RangeError(`Valor inteiro inválido para ${key}: ${value}`);
-  write(key, value);
+  write(key, value, formatStoredInt(key, value));
 }
 
 export async function getBool(key: string): Promise<boolean | null> {
@@ -63,5 +62,5 @@ export async function getBool(key: string): Promise<boolean | null> {
 }
 
 export async function setBool(key: string, value: boolean): Promise<void> {
-  write(key, value);
+  write(key, value, formatStoredBool(value));
 }

@@ -260,6 +260,12 @@ export default [
     run: async (ctx) => {
       const { page } = ctx;
       const titulos = {};
+      /** Once `texto` shows, keeps the route's tab title under `chave` and runs axe. */
+      const conferir = async (chave, texto, estado) => {
+        await visivel(page, texto);
+        titulos[chave] = await tituloDaRota(page, titulos);
+        await semViolacoes(page, estado);
+      };
       await comRelogio(page);
       await consultarDoInicio(ctx, NIS_JOSE);
       titulos.resumo = await tituloDaRota(page, titulos);
@@ -272,15 +278,10 @@ export default [
       assert.equal(await page.getByRole('button', { name: 'Resumo', exact: true }).getAttribute('aria-current'), 'page');
       assert.equal(await page.getByRole('button', { name: 'Sobre', exact: true }).getAttribute('aria-current'), null);
       await page.getByRole('button', { name: 'Minhas Informações', exact: true }).click();
-
-      await visivel(page, 'Município');
-      titulos.detalhe = await tituloDaRota(page, titulos);
-      await semViolacoes(page, 'detalhes');
+      await conferir('detalhe', 'Município', 'detalhes');
 
       await tocarNoMenu(page, 'Meu calendario');
-      await visivel(page, 'Sem resultados disponíveis');
-      titulos.calendario = await tituloDaRota(page, titulos);
-      await semViolacoes(page, 'calendário sem dígito');
+      await conferir('calendario', 'Sem resultados disponíveis', 'calendário sem dígito');
       await page.getByRole('button', { name: 'Final 3' }).click();
       await dialogo(page, 'Processando');
       await semViolacoes(page, 'calendário, diálogo de processamento');
@@ -291,14 +292,10 @@ export default [
       await semViolacoes(page, 'calendário do final 3');
 
       await tocarNoMenu(page, 'Sobre');
-      await visivel(page, 'Desenvolvido por Tessaly');
-      titulos.sobre = await tituloDaRota(page, titulos);
-      await semViolacoes(page, 'sobre');
+      await conferir('sobre', 'Desenvolvido por Tessaly', 'sobre');
 
       await tocarNoMenu(page, 'Política de privacidade');
-      await visivel(page, 'Introdução');
-      titulos.politicaMenu = await tituloDaRota(page, titulos);
-      await semViolacoes(page, 'política pelo menu');
+      await conferir('politicaMenu', 'Introdução', 'política pelo menu');
 
       assert.equal(new Set(Object.values(titulos)).size, Object.keys(titulos).length, JSON.stringify(titulos));
     },

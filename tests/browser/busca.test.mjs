@@ -70,11 +70,16 @@ export async function esperarResumo(page, limiteMs = 8000) {
   await saudacao.waitFor({ state: 'visible', timeout: 3000 });
 }
 
-/** From a fresh install to the summary of `digitos`. */
-export async function consultarDoInicio(ctx, digitos = NIS_JOSE) {
+/** From a fresh install: accepts the policy, types `digitos` and presses "Consultar". */
+async function submeterDoInicio(ctx, digitos) {
   await aceitarPolitica(ctx);
   await digitar(ctx.page, digitos);
   await botaoConsultar(ctx.page).click();
+}
+
+/** From a fresh install to the summary of `digitos`. */
+export async function consultarDoInicio(ctx, digitos = NIS_JOSE) {
+  await submeterDoInicio(ctx, digitos);
   await esperarResumo(ctx.page);
 }
 
@@ -216,9 +221,7 @@ export default [
     run: async (ctx) => {
       const { page } = ctx;
       await comRelogio(page);
-      await aceitarPolitica(ctx);
-      await digitar(page, NIS_DESCONHECIDO);
-      await botaoConsultar(page).click();
+      await submeterDoInicio(ctx, NIS_DESCONHECIDO);
       await esperarFalha(page, 'Falhei...', 'Não te encontrei!');
       assert.ok(pedidosDaApi(ctx.sandbox).length >= 1);
       assert.equal(await ctx.readOpfsFile(page, CACHE), null, 'a failed first lookup writes no cache');

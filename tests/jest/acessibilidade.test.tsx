@@ -132,6 +132,32 @@ describe('search screen', () => {
   });
 });
 
+describe('keyboard focus', () => {
+  /** Focuses the control, then blurs it: the border it shows in between is the focus ring. */
+  function anelDeFoco(papel: 'button' | 'link', nome: string): { antes: number; focado: number; depois: number } {
+    const borda = () => numero(StyleSheet.flatten(screen.getByRole(papel, { name: nome }).props.style).borderWidth);
+    const antes = borda();
+    fireEvent(screen.getByRole(papel, { name: nome }), 'focus');
+    const focado = borda();
+    fireEvent(screen.getByRole(papel, { name: nome }), 'blur');
+    return { antes, focado, depois: borda() };
+  }
+
+  it.each([
+    { tela: 'search screen', abrirTela: () => abrir(<LoginBuscarBeneficioPage />), papel: 'link', nome: 'Onde encontrar meu NIS?' },
+    { tela: 'search screen', abrirTela: () => abrir(<LoginBuscarBeneficioPage />), papel: 'button', nome: 'Consultar' },
+    { tela: 'summary screen', abrirTela: () => abrir(<BeneficioAtualPage />, comRegistro()), papel: 'button', nome: 'Abrir menu' },
+    { tela: 'summary screen', abrirTela: () => abrir(<BeneficioAtualPage />, comRegistro()), papel: 'button', nome: 'Compartilhar agora' },
+    { tela: 'privacy policy', abrirTela: () => abrir(<PoliticaPrivacidadePage />), papel: 'button', nome: 'Li e Concordo' },
+  ] as const)('on the $tela, "$nome" shows a ring only while it holds the focus, on the phone too', async ({ abrirTela, papel, nome }) => {
+    await abrirTela();
+    const anel = anelDeFoco(papel, nome);
+    expect(anel.antes).toBe(0);
+    expect(anel.focado).toBeGreaterThanOrEqual(2);
+    expect(anel.depois).toBe(0);
+  });
+});
+
 describe('processing dialog', () => {
   it('is one labelled, busy progress element that keeps the reader inside and refuses the back action', () => {
     render(<ProcessingDialog visible />);

@@ -1,13 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import {
-  AdmobBanner,
-  AdmobBannerSlot,
-  BANNER_BUSCA,
-  BANNER_PADRAO,
-  useAdmobBanner,
-} from '@/ui/widgets/admob_widget';
+import { AdmobBannerSlot, BANNER_BUSCA, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import type { BannerSize } from '@/platform/ads';
 import { fakeAds } from '@/platform/testing/ads.fake';
 
@@ -96,10 +90,10 @@ describe('banner slot', () => {
   });
 
   it('loads a new banner for every new screen instance', () => {
-    const primeira = render(<AdmobBanner unitId={UNIDADE} size={BANNER_PADRAO} />);
+    const primeira = render(<Tela />);
     act(() => fakeAds.resolveBanner(0));
     primeira.unmount();
-    render(<AdmobBanner unitId={UNIDADE} size={BANNER_PADRAO} />);
+    render(<Tela />);
     expect(fakeAds.bannersCreated).toBe(2);
     expect(fakeAds.banners.map((b) => b.disposed)).toEqual([true, false]);
     expect(screen.queryByLabelText('Anúncio')).toBeNull();

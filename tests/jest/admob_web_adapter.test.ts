@@ -11,9 +11,8 @@ describe('ads in the browser', () => {
     loadInterstitial('qualquer', { onLoaded, onFailed });
     expect(onFailed).not.toHaveBeenCalled();
     await assentar();
-    expect(onFailed.mock.calls).toEqual([[WEB_ADS_UNAVAILABLE]]);
+    expect(onFailed.mock.calls).toEqual([['Anúncios indisponíveis na versão web.']]);
     expect(onLoaded).not.toHaveBeenCalled();
-    expect(WEB_ADS_UNAVAILABLE).toBe('Anúncios indisponíveis na versão web.');
   });
 
   it.each<[string, boolean, number]>([

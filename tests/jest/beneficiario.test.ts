@@ -9,24 +9,9 @@ import {
   Uf,
 } from '@/core/entity/beneficiario';
 
-const FALHA = Symbol('falha');
+import { RESPOSTA_PORTAL } from './support/resposta_portal';
 
-const respostaDoPortal = {
-  id: 987654,
-  dataMesCompetencia: '2025-01-01',
-  dataMesReferencia: '2025-02-01',
-  municipio: {
-    codigoIBGE: '3550308',
-    nomeIBGE: 'SÃO PAULO',
-    codigoRegiao: '3',
-    nomeRegiao: 'SUDESTE',
-    pais: 'BRASIL',
-    uf: { sigla: 'SP', nome: 'SÃO PAULO' },
-  },
-  beneficiarioNovoBolsaFamilia: { cpfFormatado: '***.456.789-**', nis: '12345678901', nome: 'MARIA DA SILVA' },
-  valorSaque: 650.5,
-  campoNovoDoPortal: [1, 2, 3],
-};
+const FALHA = Symbol('falha');
 
 const vazio = '{"id":null,"dataMesCompetencia":null,"dataMesReferencia":null,"valorSaque":null,"dioErrorType":null}';
 
@@ -35,7 +20,7 @@ describe('Beneficiario.fromJson and toJson', () => {
     ['an empty object', {}, vazio],
     [
       'a full portal answer (region name dropped, holder keys reordered, unknown keys ignored)',
-      respostaDoPortal,
+      RESPOSTA_PORTAL,
       '{"id":987654,"dataMesCompetencia":"2025-01-01","dataMesReferencia":"2025-02-01",' +
         '"municipio":{"codigoIBGE":"3550308","nomeIBGE":"SÃO PAULO","codigoRegiao":"3","pais":"BRASIL",' +
         '"uf":{"sigla":"SP","nome":"SÃO PAULO"}},' +
@@ -92,7 +77,7 @@ describe('Beneficiario.fromJson and toJson', () => {
   });
 
   it('reads the portal answer into typed sub-records', () => {
-    const b = Beneficiario.fromJson(respostaDoPortal);
+    const b = Beneficiario.fromJson(RESPOSTA_PORTAL);
     expect(b.municipio).toBeInstanceOf(Municipio);
     expect(b.municipio?.uf).toBeInstanceOf(Uf);
     expect(b.beneficiarioNovoBolsaFamilia).toBeInstanceOf(BeneficiarioNovoBolsaFamilia);
@@ -108,7 +93,7 @@ describe('Beneficiario.fromJson and toJson', () => {
   });
 
   it('a record marked as failed builds its object but has no JSON text', () => {
-    const falha = Beneficiario.fromJson(respostaDoPortal);
+    const falha = Beneficiario.fromJson(RESPOSTA_PORTAL);
     falha.dioErrorType = 'unknown';
     const json = falha.toJson();
     expect(Object.keys(json)).toEqual([

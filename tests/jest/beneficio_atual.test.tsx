@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { getSettings, setSettingsForTests } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/main/controller_registry';
-import { ControllerRegistryProvider } from '@/main/registry_context';
 import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
@@ -13,24 +11,14 @@ import { fakePreferences } from '@/platform/testing/preferences.fake';
 import { fakeShare } from '@/platform/testing/share.fake';
 import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { mockRouter, montarPilha } from './support/pilha_router';
 
-/** Shows the summary; a drawer replace mounts a new instance of it. */
-function Host() {
-  const [chave, setChave] = useState(0);
-  useEffect(() => {
-    mockRouter.replace.mockImplementation(() => setChave((c) => c + 1));
-  }, []);
-  return <BeneficioAtualPage key={chave} />;
-}
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
 
+/** The summary on the stack; a drawer replace mounts a new instance of it. */
 async function montar(registry = new ControllerRegistry(registryTable())) {
-  render(
-    <ControllerRegistryProvider registry={registry}>
-      <Host />
-    </ControllerRegistryProvider>,
-  );
+  montarPilha('/resumo_menu', { '/resumo_menu': BeneficioAtualPage }, registry);
   // The rating check reads and writes preferences before it settles.
   await act(async () => {});
   return registry.get(BuscarBeneficioController);

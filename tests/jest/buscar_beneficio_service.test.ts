@@ -11,6 +11,8 @@ import {
 } from '@/core/services/buscar_beneficio_service';
 import { ControllerRegistry, factory } from '@/main/controller_registry';
 
+import { RESPOSTA_PORTAL } from './support/resposta_portal';
+
 const CHAVES = ['k0k0k0k0', 'k1k1k1k1', 'k2k2k2k2', 'k3k3k3k3', 'k4k4k4k4'];
 const BASE = 'https://portal.exemplo.gov.br';
 
@@ -41,22 +43,6 @@ function pendenteAteCancelar<T>(signal: AbortSignal): Promise<T> {
     signal.addEventListener('abort', () => rejeitar(signal.reason));
   });
 }
-
-const REGISTRO_JSON = {
-  id: 987654,
-  dataMesCompetencia: '2024-03-01',
-  dataMesReferencia: '2024-03-01',
-  municipio: {
-    codigoIBGE: '3550308',
-    nomeIBGE: 'SÃO PAULO',
-    codigoRegiao: '3',
-    nomeRegiao: 'SUDESTE',
-    pais: 'BRASIL',
-    uf: { sigla: 'SP', nome: 'SÃO PAULO' },
-  },
-  beneficiarioNovoBolsaFamilia: { cpfFormatado: '***.123.456-**', nis: '12345678901', nome: 'PESSOA FICTICIA' },
-  valorSaque: 600,
-};
 
 function esperarRegistroDeErro(resultado: Beneficiario | null) {
   expect(resultado).toBeInstanceOf(Beneficiario);
@@ -111,8 +97,8 @@ describe('BuscarBeneficioService', () => {
 
   it.each([
     ['an empty list', '[]', null],
-    ['one element', JSON.stringify([REGISTRO_JSON]), 987654],
-    ['two elements (the first wins)', JSON.stringify([REGISTRO_JSON, { ...REGISTRO_JSON, id: 1 }]), 987654],
+    ['one element', JSON.stringify([RESPOSTA_PORTAL]), 987654],
+    ['two elements (the first wins)', JSON.stringify([RESPOSTA_PORTAL, { ...RESPOSTA_PORTAL, id: 1 }]), 987654],
   ])('reads %s', async (_nome, corpo, id) => {
     const { fetch } = fetchFalso(async () => resposta(200, corpo));
     const resultado = await new BuscarBeneficioService(registro(), { fetch }).buscarBeneficio('202403', '1');
@@ -121,8 +107,8 @@ describe('BuscarBeneficioService', () => {
     } else {
       expect(resultado).toBeInstanceOf(Beneficiario);
       expect(resultado?.id).toBe(id);
-      expect(resultado?.valorSaque).toBe(600);
-      expect(resultado?.beneficiarioNovoBolsaFamilia?.nome).toBe('PESSOA FICTICIA');
+      expect(resultado?.valorSaque).toBe(650.5);
+      expect(resultado?.beneficiarioNovoBolsaFamilia?.nome).toBe('MARIA DA SILVA');
       expect(resultado?.municipio?.uf?.sigla).toBe('SP');
       expect(resultado?.dioErrorType).toBeNull();
     }
@@ -173,8 +159,8 @@ describe('BuscarBeneficioService', () => {
     ['a list of strings', '["a"]', RespostaPortalInvalidaError],
     ['a list whose first item is a list', '[[1]]', RespostaPortalInvalidaError],
     ['a list whose first item is null', '[null]', RespostaPortalInvalidaError],
-    ['an id given as text', JSON.stringify([{ ...REGISTRO_JSON, id: '987654' }]), JsonTypeError],
-    ['a mistyped nested value', JSON.stringify([{ ...REGISTRO_JSON, municipio: { uf: { sigla: 35 } } }]), JsonTypeError],
+    ['an id given as text', JSON.stringify([{ ...RESPOSTA_PORTAL, id: '987654' }]), JsonTypeError],
+    ['a mistyped nested value', JSON.stringify([{ ...RESPOSTA_PORTAL, municipio: { uf: { sigla: 35 } } }]), JsonTypeError],
     ['text that is not JSON', '<html>manutenção</html>', SyntaxError],
   ])('fails the call on %s', async (_nome, corpo, tipo) => {
     const { fetch } = fetchFalso(async () => resposta(200, corpo));
@@ -231,7 +217,7 @@ describe('BuscarBeneficioService', () => {
     });
 
     it('accepts a slow answer that arrives within both timeouts', async () => {
-      const corpo = JSON.stringify([REGISTRO_JSON]);
+      const corpo = JSON.stringify([RESPOSTA_PORTAL]);
       const { fetch } = fetchFalso(
         () =>
           new Promise((ok) =>

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdmobController } from '@/blocs/admob_controller';
@@ -7,7 +7,6 @@ import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/main/controller_registry';
-import { ControllerRegistryProvider } from '@/main/registry_context';
 import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { AppBar } from '@/ui/widgets/app_bar';
@@ -19,10 +18,11 @@ import { DetalheUsuarioPage } from '@/ui/pages/detalhe_usuario_page';
 import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
 
-// The router is replaced by a small host below: `replace` swaps the shown
-// screen for a new instance (a new key), as the app's stack does.
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { mockRouter, montarPilha } from './support/pilha_router';
+
+// `replace` swaps the shown screen for a new instance, as the app's stack does.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
 
 let montagens: Record<string, number> = {};
 
@@ -42,26 +42,12 @@ function telaDeTeste(rota: Rota): ComponentType {
   };
 }
 
-function Host({ telas, inicial }: { telas: Record<string, ComponentType>; inicial: Rota }) {
-  const [atual, setAtual] = useState({ rota: inicial as string, chave: 0 });
-  useEffect(() => {
-    mockRouter.replace.mockImplementation((rota: string) => setAtual((a) => ({ rota, chave: a.chave + 1 })));
-  }, []);
-  const Tela = telas[atual.rota];
-  return Tela ? <Tela key={atual.chave} /> : <Text>{`fora: ${atual.rota}`}</Text>;
-}
-
 function montar(
   inicial: Rota,
   telas: Record<string, ComponentType> = { [inicial]: telaDeTeste(inicial) },
-  registry = new ControllerRegistry(registryTable()),
+  registry?: ControllerRegistry,
 ) {
-  render(
-    <ControllerRegistryProvider registry={registry}>
-      <Host telas={telas} inicial={inicial} />
-    </ControllerRegistryProvider>,
-  );
-  return registry;
+  return montarPilha(inicial, telas, registry);
 }
 
 function abrirMenu() {

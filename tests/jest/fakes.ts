@@ -27,7 +27,6 @@ const resets: (() => void)[] = [
   () => fakeShare.reset(),
 ];
 
-
 export function resetAllFakes(): void {
   for (const reset of resets) reset();
   logLines.length = 0;

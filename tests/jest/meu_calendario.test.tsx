@@ -1,38 +1,25 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { useEffect, useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
+import Svg, { Circle, Ellipse, Polygon, Rect } from 'react-native-svg';
 
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
 import { getSettings } from '@/config/settings';
 import { ControllerRegistry } from '@/main/controller_registry';
-import { ControllerRegistryProvider } from '@/main/registry_context';
-import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
-import { formasIlustracaoVazia, type FormaIlustracao } from '@/ui/widgets/empty_illustration';
+import { EmptyIllustration } from '@/ui/widgets/empty_illustration';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { mockRouter, montarPilha } from './support/pilha_router';
 
-/** The calendar screen; a drawer replace mounts a new instance of it. */
-function Host() {
-  const [chave, setChave] = useState(0);
-  useEffect(() => {
-    mockRouter.replace.mockImplementation(() => setChave((c) => c + 1));
-  }, []);
-  return <MeuCalendarioPage key={chave} />;
-}
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
 
-function montar(registry = new ControllerRegistry(registryTable())) {
-  render(
-    <ControllerRegistryProvider registry={registry}>
-      <Host />
-    </ControllerRegistryProvider>,
-  );
-  return registry;
+/** The calendar screen on the stack; a drawer replace mounts a new instance of it. */
+function montar(registry?: ControllerRegistry) {
+  return montarPilha('/meu_calendario', { '/meu_calendario': MeuCalendarioPage }, registry);
 }
 
 function escolher(digito: number) {
@@ -168,23 +155,50 @@ describe('MeuCalendarioPage', () => {
 });
 
 describe('the empty-list illustration', () => {
-  /** Reads the shapes back out of the .svg file. */
-  function formasDoArquivo(): FormaIlustracao[] {
-    const svg = readFileSync(join(__dirname, '../../assets/svg/undraw_empty_xct9.svg'), 'utf8');
-    const formas: FormaIlustracao[] = [];
+  const raiz = join(__dirname, '../..');
+  const fonte: { largura: number; altura: number; formas: Record<string, unknown>[] } = JSON.parse(
+    readFileSync(join(raiz, 'ui/widgets/empty_illustration.json'), 'utf8'),
+  );
+
+  /** Reads the size and the shapes back out of the .svg asset. */
+  function lerSvg() {
+    const svg = readFileSync(join(raiz, 'assets/svg/undraw_empty_xct9.svg'), 'utf8');
+    const tamanho = /<svg [^>]*width="([\d.]+)" height="([\d.]+)" viewBox="0 0 ([\d.]+) ([\d.]+)"/.exec(svg);
+    const formas: Record<string, unknown>[] = [];
     for (const [, tipo, atributos] of svg.matchAll(/<(ellipse|circle|rect|polygon) ([^>]*?)\/>/g)) {
-      const forma: Record<string, string | number> = { tipo };
+      const forma: Record<string, unknown> = { tipo };
       for (const [, nome, valor] of atributos.matchAll(/([a-z]+)="([^"]*)"/g)) {
         forma[nome] = /^-?\d+(\.\d+)?$/.test(valor) ? Number(valor) : valor;
       }
-      formas.push(forma as FormaIlustracao);
+      formas.push(forma);
     }
-    return formas;
+    return { tamanho: tamanho?.slice(1).map(Number), formas };
   }
 
-  it('draws the same shapes as the .svg asset, at its size', () => {
-    const svg = readFileSync(join(__dirname, '../../assets/svg/undraw_empty_xct9.svg'), 'utf8');
-    expect(svg).toContain('width="258.65" height="285.42"');
-    expect(formasDoArquivo()).toEqual(formasIlustracaoVazia);
+  it('the .svg asset holds the shapes of the source, at 258.65 × 285.42', () => {
+    const { tamanho, formas } = lerSvg();
+    expect(tamanho).toEqual([258.65, 285.42, 258.65, 285.42]);
+    expect([fonte.largura, fonte.altura]).toEqual([258.65, 285.42]);
+    expect(formas).toHaveLength(13);
+    expect(formas).toEqual(fonte.formas);
+  });
+
+  it('the component draws the same shapes in the same order, at the same size', () => {
+    render(<EmptyIllustration />);
+    expect(screen.UNSAFE_getByType(Svg).props).toEqual(
+      expect.objectContaining({ width: 258.65, height: 285.42, viewBox: '0 0 258.65 285.42' }),
+    );
+    const tipos = new Map<unknown, string>([
+      [Ellipse, 'ellipse'],
+      [Circle, 'circle'],
+      [Rect, 'rect'],
+      [Polygon, 'polygon'],
+    ]);
+    const desenhadas = screen.UNSAFE_root.findAll((n) => tipos.has(n.type), { deep: true }).map((n) => {
+      const forma: Record<string, unknown> = { tipo: tipos.get(n.type) };
+      for (const [nome, valor] of Object.entries(n.props)) if (valor !== undefined) forma[nome] = valor;
+      return forma;
+    });
+    expect(desenhadas).toEqual(lerSvg().formas);
   });
 });

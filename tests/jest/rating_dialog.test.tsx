@@ -62,9 +62,10 @@ describe('StarDialog', () => {
     expect(screen.getAllByTestId('estrela-empty')[0].props.width).toBe(40);
   });
 
-  it('reports "OK" and the back action to its owner', () => {
+  it('reports "OK" and the back action to its owner', async () => {
     const { onOk, onDismiss } = abrir();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await assentar();
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(onDismiss).not.toHaveBeenCalled();
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());

@@ -55,10 +55,11 @@ describe('rating prompt over successive summary screen starts', () => {
   it('on a fresh install stores now + 2 days and count 1, writes all three values, and opens nothing', async () => {
     const { abriu, eventos } = await iniciarResumo({ em: 0 });
     expect(abriu).toBe('nada');
+    // The stored keys are written out letter by letter: other builds read them back.
     expect(fakePreferences.writes).toEqual([
-      [RATING_KEYS.minimumDate, T0 + 2 * DIA],
-      [RATING_KEYS.launches, 1],
-      [RATING_KEYS.doNotOpenAgain, false],
+      ['rateMyApp_minimumDate', T0 + 2 * DIA],
+      ['rateMyApp_launches', 1],
+      ['rateMyApp_doNotOpenAgain', false],
     ]);
     expect(eventos).toEqual(['initialised', 'saved']);
   });
@@ -125,11 +126,14 @@ describe('rating prompt over successive summary screen starts', () => {
     expect(depois.minimumDate).toBe(resposta === 'ok' ? T0 + 2 * DIA : T0 + 10 * DIA);
   });
 
-  it('raises the star-dialog event without writing, and a dismissal saves all three values', async () => {
+  it.each<[Resposta, RatingEvent]>([
+    ['dismiss', 'later'],
+    ['ok', 'rate'],
+  ])('raises the star-dialog event without writing; answered "%s" it raises %s once and saves all three values', async (resposta, evento) => {
     await iniciarResumo({ em: 0 });
     fakePreferences.clearWrites();
-    const { eventos } = await iniciarResumo({ em: 3 * DIA, resposta: 'dismiss' });
-    expect(eventos).toEqual(['initialised', 'saved', 'starDialogOpened', 'later', 'saved']);
+    const { eventos } = await iniciarResumo({ em: 3 * DIA, resposta });
+    expect(eventos).toEqual(['initialised', 'saved', 'starDialogOpened', evento, 'saved']);
     expect(fakePreferences.writes.map(([k]) => k)).toEqual([
       RATING_KEYS.minimumDate,
       RATING_KEYS.launches,
@@ -211,23 +215,17 @@ describe('stored values that cannot be used', () => {
     expect(armazenado()).toEqual({ minimumDate: T0 + 2 * DIA, launches: 1, doNotOpenAgain: 'false' });
   });
 
-  it('unreadable preferences: nothing written, nothing opened, one line logged', async () => {
+  it.each<[string, () => void, string]>([
+    ['unreadable preferences', () => fakePreferences.failReads(), 'Preferências indisponíveis'],
+    ['a failing write', () => fakePreferences.failWrites(), 'Preferências somente leitura'],
+  ])('%s: a due prompt stays closed, nothing is changed, one line is logged', async (_caso, falhar, erro) => {
     fakePreferences.setRaw(RATING_KEYS.launches, '40');
     fakePreferences.setRaw(RATING_KEYS.minimumDate, String(T0 - DIA));
-    fakePreferences.failReads();
+    falhar();
     const { abriu } = await iniciarResumo({ em: 0 });
     expect(abriu).toBe('nada');
     expect(fakePreferences.writes).toEqual([]);
     expect(fakePreferences.raw(RATING_KEYS.launches)).toBe('40');
-    expect(logLines).toEqual(['Erro na avaliação do app: Error: Preferências indisponíveis']);
-  });
-
-  it('a failing write stops the check before any prompt', async () => {
-    fakePreferences.setRaw(RATING_KEYS.launches, '4');
-    fakePreferences.setRaw(RATING_KEYS.minimumDate, String(T0 - DIA));
-    fakePreferences.failWrites();
-    const { abriu } = await iniciarResumo({ em: 0 });
-    expect(abriu).toBe('nada');
-    expect(logLines).toEqual(['Erro na avaliação do app: Error: Preferências somente leitura']);
+    expect(logLines).toEqual([`Erro na avaliação do app: Error: ${erro}`]);
   });
 });

@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { anel, circulo, diferenca, elipse, linha, poligono, retangulo, Tela, uniao } from './draw.mjs';
-import { ilustracaoVazia, svgDaIlustracao } from './empty_illustration.mjs';
+import { lerIlustracaoVazia, svgDaIlustracao } from './empty_illustration.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LIMITE = 30 * 1024;
@@ -102,4 +102,4 @@ gravar('assets/images/compartilhando_amigos.png', compartilhando().png());
 gravar('assets/images/id.png', identidade().png());
 gravar('assets/images/address.png', endereco().png());
 gravar('assets/images/auxilio_brasil.png', emblema().png());
-gravar('assets/svg/undraw_empty_xct9.svg', svgDaIlustracao(ilustracaoVazia));
+gravar('assets/svg/undraw_empty_xct9.svg', svgDaIlustracao(lerIlustracaoVazia()));

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { compartilhar } from '@/blocs/compartilhar';
@@ -12,8 +12,9 @@ import { AppBar } from '@/ui/widgets/app_bar';
 import { useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
+import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { useRatingPrompt } from '@/ui/widgets/star_dialog';
-import { Cores, Fontes, pesoNegrito } from '@/ui/widgets/theme';
+import { Cores, Fontes, pesoNegrito, sombra } from '@/ui/widgets/theme';
 
 const imagemCompartilhar = require('@/assets/images/compartilhando_amigos.png');
 
@@ -21,11 +22,6 @@ export const SAUDACAO_PADRAO = 'Olá, Seja Bem Vindo!';
 export const VALOR_PADRAO = '0,00';
 /** Shown when a record carries no withdrawal value. */
 const VALOR_SEM_SAQUE = 600;
-
-const TEXTO = '#212121';
-const TEXTO_SECUNDARIO = '#616161';
-// The brand green is 3.2:1 on white; this shade keeps small green text at AA.
-const VERDE_TEXTO = '#007A3D';
 
 /** The greeting of the app bar; a record without a name keeps the welcome text. */
 export function saudacao(beneficio: Beneficiario | null): string {
@@ -102,11 +98,11 @@ export function BeneficioAtualPage() {
           <Text style={styles.compartilheTexto} maxFontSizeMultiplier={2}>
             Compartilhe o app Quorvel para que todos possam conhecer a ferramenta.
           </Text>
-          <Pressable
+          <PressableFoco
             onPress={compartilhar}
             accessibilityRole="button"
             accessibilityLabel="Compartilhar agora"
-            style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+            style={({ pressed, focused }) => [
               styles.botaoCompartilhar,
               pressed && styles.pressionado,
               focused && styles.foco,
@@ -115,7 +111,7 @@ export function BeneficioAtualPage() {
             <Text style={styles.textoCompartilhar} maxFontSizeMultiplier={2}>
               Compartilhar agora
             </Text>
-          </Pressable>
+          </PressableFoco>
         </View>
       </ScrollView>
       {dialogoAvaliacao}
@@ -171,26 +167,22 @@ const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: '#F5F5F5' },
   corpo: { padding: 16, paddingBottom: 32 },
   saudacao: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20, textAlign: 'center' },
-  infoSaldo: { fontFamily: Fontes.negrito, fontSize: 16, color: TEXTO, marginTop: 8 },
-  infoDataRetirada: { fontFamily: Fontes.regular, fontSize: 14, color: TEXTO_SECUNDARIO, marginTop: 4, marginBottom: 12 },
+  infoSaldo: { fontFamily: Fontes.negrito, fontSize: 16, color: Cores.texto, marginTop: 8 },
+  infoDataRetirada: { fontFamily: Fontes.regular, fontSize: 14, color: Cores.textoSecundario, marginTop: 4, marginBottom: 12 },
   cartao: {
     backgroundColor: Cores.branco,
     borderRadius: 12,
     padding: 16,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...sombra(4),
   },
-  cartaoTitulo: { fontFamily: Fontes.negrito, fontSize: 18, color: VERDE_TEXTO },
-  mesAno: { fontFamily: Fontes.regular, fontSize: 14, color: TEXTO_SECUNDARIO, marginTop: 2 },
-  valor: { fontFamily: Fontes.negrito, fontSize: 36, color: TEXTO, marginTop: 12 },
-  status: { fontFamily: Fontes.negrito, fontSize: 16, color: VERDE_TEXTO, marginTop: 8 },
+  cartaoTitulo: { fontFamily: Fontes.negrito, fontSize: 18, color: Cores.verdeEscuro },
+  mesAno: { fontFamily: Fontes.regular, fontSize: 14, color: Cores.textoSecundario, marginTop: 2 },
+  valor: { fontFamily: Fontes.negrito, fontSize: 36, color: Cores.texto, marginTop: 12 },
+  status: { fontFamily: Fontes.negrito, fontSize: 16, color: Cores.verdeEscuro, marginTop: 8 },
   espaco: { height: 15 },
   imagemCompartilhar: { width: '100%', height: 120 },
-  compartilheTitulo: { fontFamily: Fontes.negrito, fontSize: 18, color: TEXTO, marginTop: 12 },
-  compartilheTexto: { fontFamily: Fontes.regular, fontSize: 14, color: TEXTO_SECUNDARIO, marginTop: 4 },
+  compartilheTitulo: { fontFamily: Fontes.negrito, fontSize: 18, color: Cores.texto, marginTop: 12 },
+  compartilheTexto: { fontFamily: Fontes.regular, fontSize: 14, color: Cores.textoSecundario, marginTop: 4 },
   botaoCompartilhar: {
     alignSelf: 'flex-end',
     minHeight: 48,
@@ -201,6 +193,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   pressionado: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  foco: { borderWidth: 2, borderColor: VERDE_TEXTO },
-  textoCompartilhar: { fontFamily: Fontes.negrito, fontSize: 16, color: VERDE_TEXTO },
+  foco: { borderWidth: 2, borderColor: Cores.verdeEscuro },
+  textoCompartilhar: { fontFamily: Fontes.negrito, fontSize: 16, color: Cores.verdeEscuro },
 });

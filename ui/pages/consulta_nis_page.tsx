@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   corpo: { margin: 20, alignItems: 'flex-start' },
   bloco: { textAlign: 'justify', alignSelf: 'stretch' },
   titulo: { color: Cores.cinza, fontSize: 20, fontFamily: Fontes.negrito },
-  paragrafo: { color: '#212121', fontSize: 15, fontFamily: Fontes.negrito },
+  paragrafo: { color: Cores.texto, fontSize: 15, fontFamily: Fontes.negrito },
   exemplos: { alignSelf: 'stretch', alignItems: 'flex-start' },
   gap: { height: 10 },
   numero: { width: '100%', aspectRatio: NUMERO_PROPORCAO },

@@ -11,13 +11,13 @@ import { ChannelBuilder } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
-import { Cores, Fontes } from '@/ui/widgets/theme';
+import { Cores, Fontes, sombra } from '@/ui/widgets/theme';
 
 const imagemId = require('@/assets/images/id.png');
 const imagemEndereco = require('@/assets/images/address.png');
 
 // A darker grey than the usual one: it keeps 4.5:1 contrast on the light grey strips.
-const CINZA_TEXTO = '#616161';
+const CINZA_TEXTO = Cores.textoSecundario;
 const CINZA_FAIXA = '#EEEEEE';
 const AZUL_ESCURO = '#0D2A5C';
 
@@ -152,11 +152,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: Cores.branco,
     overflow: 'hidden',
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
+    ...sombra(8),
   },
   caixaImagem: { width: '100%', alignItems: 'center', justifyContent: 'center', padding: 8 },
   imagem: { width: '100%', height: '100%' },
@@ -164,5 +160,5 @@ const styles = StyleSheet.create({
   textoFaixa: { textAlign: 'center', color: CINZA_TEXTO, fontSize: 22, fontFamily: Fontes.regular },
   rotulo: { textAlign: 'center', color: CINZA_TEXTO, fontSize: 18, fontFamily: Fontes.regular, marginTop: 20 },
   espaco: { height: 15 },
-  erro: { textAlign: 'center', color: '#212121', margin: 16 },
+  erro: { textAlign: 'center', color: Cores.texto, margin: 16 },
 });

@@ -2,14 +2,11 @@ import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   AccessibilityInfo,
   Keyboard,
-  Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -27,8 +24,10 @@ import { AdmobBannerSlot, BANNER_BUSCA, useAdmobBanner } from '@/ui/widgets/admo
 import { TituloDocumento } from '@/ui/widgets/app_bar';
 import { useChannel } from '@/ui/widgets/channel_builder';
 import { Rotas, useNavegacao, type Navegacao } from '@/ui/widgets/navegacao';
+import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
-import { campoTextoTema, Cores, Fontes } from '@/ui/widgets/theme';
+import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
+import { campoTextoTema, Cores, Fontes, sombra } from '@/ui/widgets/theme';
 
 import { submeterBusca, type EstadoBusca } from './submissao_busca';
 
@@ -219,26 +218,12 @@ export function LoginBuscarBeneficioPage() {
     if (erro) AccessibilityInfo.announceForAccessibility(erro);
   }, [erro]);
 
-  // Proportions follow the screen's own box once it is laid out. A browser
-  // page is pre-rendered without a window, and hydration keeps those styles
-  // unless a later render changes them: so the web starts from the measured
-  // box only, the phone from the window size at once.
-  const janela = useWindowDimensions();
-  const [caixa, setCaixa] = useState<{ width: number; height: number } | null>(null);
-  const inicial = Platform.OS === 'web' ? { width: 0, height: 0 } : janela;
-  const W = caixa && caixa.width > 0 ? caixa.width : inicial.width;
-  const H = caixa && caixa.height > 0 ? caixa.height : inicial.height;
+  const { width: W, height: H } = useTamanhoTela();
   // Outside a safe-area provider there is no status bar inset to keep.
   const topoStatus = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   return (
-    <View
-      style={styles.raiz}
-      onLayout={(e) => {
-        const { width, height } = e.nativeEvent.layout;
-        setCaixa((c) => (c && c.width === width && c.height === height ? c : { width, height }));
-      }}
-    >
+    <View style={styles.raiz}>
       <TituloDocumento titulo="Consultar benefício — Quorvel" />
       <ScrollView
         contentContainerStyle={{ minHeight: H }}
@@ -331,18 +316,15 @@ function _consultMyNIS(estado: _LoginBuscarBeneficioPageState) {
 }
 
 function LinkAjuda({ onPress }: { onPress: () => void }) {
-  const [foco, setFoco] = useState(false);
   return (
-    <Pressable
+    <PressableFoco
       onPress={onPress}
-      onFocus={() => setFoco(true)}
-      onBlur={() => setFoco(false)}
       accessibilityRole="link"
       accessibilityLabel="Onde encontrar meu NIS?"
-      style={[styles.link, foco && styles.focoVerde]}
+      style={({ focused }) => [styles.link, focused && styles.focoVerde]}
     >
       <Text style={styles.linkTexto}>Onde encontrar meu NIS?</Text>
-    </Pressable>
+    </PressableFoco>
   );
 }
 
@@ -356,20 +338,17 @@ function _submitButtonNis(estado: _LoginBuscarBeneficioPageState, autoValidate: 
 }
 
 function BotaoConsultar({ onPress, style }: { onPress: () => void; style: object }) {
-  const [foco, setFoco] = useState(false);
   return (
-    <Pressable
+    <PressableFoco
       onPress={onPress}
-      onFocus={() => setFoco(true)}
-      onBlur={() => setFoco(false)}
       accessibilityRole="button"
       accessibilityLabel="Consultar"
       // Drawn 45 high; the touch area reaches 49 without moving the layout.
       hitSlop={{ top: 2, bottom: 2 }}
-      style={({ pressed }) => [styles.botao, style, pressed && styles.botaoPressionado, foco && styles.focoEscuro]}
+      style={({ pressed, focused }) => [styles.botao, style, pressed && styles.botaoPressionado, focused && styles.focoEscuro]}
     >
       <Text style={styles.botaoTexto}>Consultar</Text>
-    </Pressable>
+    </PressableFoco>
   );
 }
 
@@ -384,11 +363,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: Cores.branco,
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 4 },
+    ...sombra(8),
     borderRadius: 0,
     alignItems: 'center',
     justifyContent: 'center',
@@ -403,7 +378,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 16,
     fontFamily: Fontes.regular,
-    color: '#212121',
+    color: Cores.texto,
     borderBottomWidth: 1,
     borderBottomColor: Cores.verde,
     paddingVertical: 8,
@@ -413,15 +388,11 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   link: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
   // A darker shade of the brand green: the brand tone is below 4.5:1 on white at this size.
-  linkTexto: { color: '#007A3D', fontSize: 15, fontFamily: Fontes.regular, textDecorationLine: 'underline' },
+  linkTexto: { color: Cores.verdeEscuro, fontSize: 15, fontFamily: Fontes.regular, textDecorationLine: 'underline' },
   botao: {
     minHeight: 45,
     backgroundColor: Cores.verde,
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 4 },
+    ...sombra(8),
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
@@ -430,6 +401,6 @@ const styles = StyleSheet.create({
   botaoPressionado: { opacity: 0.85 },
   botaoTexto: { color: Cores.amarelo, fontSize: 17, fontFamily: Fontes.negrito },
   focoVerde: { borderWidth: 2, borderColor: Cores.verde, borderRadius: 4 },
-  focoEscuro: { borderWidth: 2, borderColor: '#212121' },
+  focoEscuro: { borderWidth: 2, borderColor: Cores.texto },
   fimRolagem: { height: 24 },
 });

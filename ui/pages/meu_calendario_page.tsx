@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -14,20 +12,19 @@ import {
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
 import { getSettings } from '@/config/settings';
 import { CalendarioPagamento } from '@/core/entity/calendario_pagamento';
-import { CalendarioPagamentoUtil } from '@/core/util/calendario_pagamento_util';
 import { MesFormatter } from '@/core/util/mes_formater';
 import { useController } from '@/main/registry_context';
-import { now } from '@/platform/clock';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { EmptyIllustration, ALTURA_ILUSTRACAO, LARGURA_ILUSTRACAO } from '@/ui/widgets/empty_illustration';
+import { EmptyIllustration } from '@/ui/widgets/empty_illustration';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { PagamentoWidget } from '@/ui/widgets/pagamento_card_widget';
+import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
-import { Cores, Fontes, pesoNegrito } from '@/ui/widgets/theme';
+import { Cores, Fontes, pesoNegrito, sombra } from '@/ui/widgets/theme';
 
 export const TITULO_CARTAO = 'Quorvel';
 export const DESCRICAO_CARTAO = 'Você pode sacar até 90 dias depois \nda data indicada.';
@@ -40,15 +37,15 @@ const MESES_NO_ANO = 12;
  * chosen digit lives in the shared controller, so it survives the screen.
  */
 export class _MeuCalendariotate {
-  readonly calendarioPagamentoUtil = new CalendarioPagamentoUtil();
   readonly mesFormatter = new MesFormatter();
   readonly calendarioPagamento: CalendarioPagamento;
+  /** How many final digits the strip offers. */
+  readonly quantidadeDigitos: number;
 
   constructor(readonly controller: CalendarioPagamentoController) {
     // Today's year, not the fixed 2024 table: the screen shows the year the user lives in.
-    this.calendarioPagamento = CalendarioPagamento.fromJson(
-      this.calendarioPagamentoUtil.getCalendarioPagamentoDoAno(now().getFullYear()),
-    );
+    this.calendarioPagamento = controller.calendarioDoAnoAtual();
+    this.quantidadeDigitos = controller.tamanhoCalendarioPagamento();
   }
 
   /** The twelve months for `digito`; a month whose day cannot be found is left out. */
@@ -90,8 +87,7 @@ export function MeuCalendarioPage() {
     controller.inPaginaAtual(digito);
   };
 
-  // Taken anew on every render, as the calendar can change with the year.
-  const quantidade = controller.tamanhoCalendarioPagamento();
+  const quantidade = estado.quantidadeDigitos;
 
   return (
     <View style={styles.tela}>
@@ -146,7 +142,7 @@ type FaixaProps = {
 
 /** The row of final digits; its scroll page is kept in the shared controller. */
 function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useTamanhoTela();
   const snap = useChannel(controller.outPaginaAtual);
   const escolhido = snap.state === 'value' ? snap.value : null;
   const [inicial] = useState(() => ({ x: controller.controllerPagina.pagina * width, y: 0 }));
@@ -165,7 +161,7 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
       testID="faixa-digitos"
     >
       {Array.from({ length: quantidade }, (_, digito) => (
-        <Pressable
+        <PressableFoco
           key={digito}
           onPress={() => onEscolher(digito)}
           accessibilityRole="button"
@@ -173,7 +169,7 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
           accessibilityState={{ selected: digito === escolhido }}
           // A button cannot be "selected" in ARIA; on the web the chosen digit is a pressed toggle.
           {...(Platform.OS === 'web' ? { 'aria-pressed': digito === escolhido } : {})}
-          style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+          style={({ pressed, focused }) => [
             styles.digito,
             digito === escolhido && styles.digitoEscolhido,
             pressed && styles.digitoPressionado,
@@ -183,7 +179,7 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
           <Text style={styles.digitoTexto} maxFontSizeMultiplier={1.5}>
             {String(digito)}
           </Text>
-        </Pressable>
+        </PressableFoco>
       ))}
     </ScrollView>
   );
@@ -197,7 +193,7 @@ function guardarPaginaDaFaixa(controller: CalendarioPagamentoController, pagina:
 function NenhumaListaDisponivel({ distancia }: { distancia: number }) {
   return (
     <View style={[styles.vazio, { marginTop: distancia }]}>
-      <EmptyIllustration width={LARGURA_ILUSTRACAO} height={ALTURA_ILUSTRACAO} />
+      <EmptyIllustration />
       <Text style={styles.semResultados} maxFontSizeMultiplier={2}>
         Sem resultados disponíveis
       </Text>
@@ -212,7 +208,7 @@ const styles = StyleSheet.create({
   escolha: {
     fontFamily: Fontes.negrito,
     fontSize: 16,
-    color: '#212121',
+    color: Cores.texto,
     textAlign: 'center',
     marginHorizontal: 16,
     marginBottom: 8,
@@ -231,7 +227,7 @@ const styles = StyleSheet.create({
   },
   digitoEscolhido: { borderColor: Cores.amarelo },
   digitoPressionado: { opacity: 0.8 },
-  foco: { borderColor: '#212121' },
+  foco: { borderColor: Cores.texto },
   // Bold 20 is large text: white keeps 3:1 on the brand green.
   digitoTexto: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20 },
   cartao: {
@@ -240,13 +236,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: Cores.branco,
     overflow: 'hidden',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...sombra(3),
   },
   vazio: { alignItems: 'center', paddingHorizontal: 16 },
-  semResultados: { fontFamily: Fontes.regular, fontSize: 16, color: '#616161', marginTop: 16, textAlign: 'center' },
-  erro: { textAlign: 'center', color: '#212121', margin: 16 },
+  semResultados: { fontFamily: Fontes.regular, fontSize: 16, color: Cores.textoSecundario, marginTop: 16, textAlign: 'center' },
+  erro: { textAlign: 'center', color: Cores.texto, margin: 16 },
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
@@ -10,6 +10,7 @@ import { AppBar, TituloDocumento } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas, useNavegacao } from '@/ui/widgets/navegacao';
+import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { Cores, Fontes } from '@/ui/widgets/theme';
 
 import {
@@ -28,10 +29,6 @@ import {
   textoDaSecao,
   type SecaoPolitica,
 } from './politica_privacidade_texto';
-
-// The brand green reaches only about 3:1 on white; text in it uses this
-// darker shade so it keeps 4.5:1 at normal sizes.
-const VERDE_TEXTO = '#007A3D';
 
 const TITULO_DOCUMENTO = 'Política de privacidade — Quorvel';
 
@@ -190,29 +187,22 @@ function FaleConosco({ aoNaoFechar }: { aoNaoFechar: () => void }) {
 }
 
 function Botao({ rotulo, tipo, onPress }: { rotulo: string; tipo: 'contorno' | 'cheio'; onPress: () => void }) {
-  const [foco, setFoco] = useState(false);
   const cheio = tipo === 'cheio';
   return (
-    <Pressable
+    <PressableFoco
       onPress={onPress}
-      onFocus={() => setFoco(true)}
-      onBlur={() => setFoco(false)}
       accessibilityRole="button"
       accessibilityLabel={rotulo}
-      style={({ pressed }) => [
+      style={({ pressed, focused }) => [
         styles.botao,
         cheio ? styles.botaoCheio : styles.botaoContorno,
         pressed && styles.botaoPressionado,
-        foco && styles.foco,
+        focused && styles.foco,
       ]}
     >
-      <Texto style={cheio ? styles.botaoTextoCheio : styles.botaoTextoContorno}>{rotulo}</Texto>
-    </Pressable>
+      <Text style={[styles.botaoTexto, cheio ? styles.botaoTextoCheio : styles.botaoTextoContorno]}>{rotulo}</Text>
+    </PressableFoco>
   );
-}
-
-function Texto({ style, children }: { style: object; children: ReactNode }) {
-  return <Text style={[styles.botaoTexto, style]}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -220,17 +210,17 @@ const styles = StyleSheet.create({
   fechado: { flex: 1, backgroundColor: Cores.branco },
   rolagemCheia: { flexGrow: 1 },
   caixaTela: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  ops: { fontSize: 18, color: '#212121', textAlign: 'center', fontFamily: Fontes.regular },
+  ops: { fontSize: 18, color: Cores.texto, textAlign: 'center', fontFamily: Fontes.regular },
   politica: { marginHorizontal: 20, marginTop: 20 },
   faleConosco: { marginHorizontal: 20, marginBottom: 20 },
   gapMenu: { height: 40 },
   gap8: { height: 8 },
   tituloSecao: {
-    color: VERDE_TEXTO,
+    color: Cores.verdeEscuro,
     fontSize: 18,
     fontFamily: Fontes.regular,
     // The thin outline around the letters.
-    textShadowColor: VERDE_TEXTO,
+    textShadowColor: Cores.verdeEscuro,
     textShadowRadius: 1,
     textShadowOffset: { width: 0, height: 0 },
   },
@@ -245,11 +235,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  botaoCheio: { backgroundColor: VERDE_TEXTO },
-  botaoContorno: { borderWidth: 1, borderColor: VERDE_TEXTO, backgroundColor: Cores.branco },
+  botaoCheio: { backgroundColor: Cores.verdeEscuro },
+  botaoContorno: { borderWidth: 1, borderColor: Cores.verdeEscuro, backgroundColor: Cores.branco },
   botaoPressionado: { opacity: 0.85 },
-  foco: { borderWidth: 3, borderColor: '#212121' },
+  foco: { borderWidth: 3, borderColor: Cores.texto },
   botaoTexto: { fontSize: 16, fontFamily: Fontes.negrito, textAlign: 'center' },
   botaoTextoCheio: { color: Cores.branco },
-  botaoTextoContorno: { color: VERDE_TEXTO },
+  botaoTextoContorno: { color: Cores.verdeEscuro },
 });

@@ -14,9 +14,9 @@ const imagemEmblema = require('@/assets/images/auxilio_brasil.png');
 
 export const TEXTO_CARREGANDO = 'carregando...';
 
-// White at 16 is only 3.2:1 on the brand green; this deeper green of the same
+// White at 16 is only 3.2:1 on the brand green; the deeper green of the same
 // hue keeps the screen's white lines at AA (5.3:1) without changing their size.
-export const VERDE_SOBRE = '#007A3D';
+const VERDE_SOBRE = Cores.verdeEscuro;
 
 /** The app's version as the platform reports it; the version is written to the console. */
 export async function getInformacoesPacote(controller: BuscarBeneficioController): Promise<string> {

@@ -8,7 +8,7 @@ export const BANNER_BUSCA: BannerSize = { width: 320, height: 100 };
 /** The summary, details and calendar screens' banner. */
 export const BANNER_PADRAO: BannerSize = { width: 468, height: 60 };
 
-export const BANNER_ACCESSIBILITY_LABEL = 'Anúncio';
+const BANNER_ACCESSIBILITY_LABEL = 'Anúncio';
 
 export type AdmobBannerState =
   | { status: 'loading'; banner: Banner | null }
@@ -74,11 +74,6 @@ export function AdmobBannerSlot({ banner }: { banner: AdmobBannerState }) {
       accessibilityLabel={BANNER_ACCESSIBILITY_LABEL}
     />
   );
-}
-
-/** Hook and slot in one, for a screen whose slot is always rendered from its start. */
-export function AdmobBanner({ unitId, size }: { unitId: string; size: BannerSize }) {
-  return <AdmobBannerSlot banner={useAdmobBanner(unitId, size)} />;
 }
 
 const styles = StyleSheet.create({

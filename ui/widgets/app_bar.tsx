@@ -1,10 +1,11 @@
 import Head from 'expo-router/head';
 import { useContext, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { Cores, Fontes, pesoNegrito } from './theme';
+import { PressableFoco } from './pressable_foco';
+import { Cores, Fontes, pesoNegrito, sombra } from './theme';
 
 export type BotaoAppBar = 'menu' | 'back' | 'nenhum';
 
@@ -32,7 +33,7 @@ export function AppBar({ titulo, botao = 'nenhum', onAbrirMenu, onVoltar, elevac
   const insets = useContext(SafeAreaInsetsContext);
   const topo = insets?.top ?? 0;
   return (
-    <View style={[styles.barra, { paddingTop: topo }, elevacao && styles.sombra, style]}>
+    <View style={[styles.barra, { paddingTop: topo }, elevacao && styles.elevada, style]}>
       {tituloDocumento ? <TituloDocumento titulo={tituloDocumento} /> : null}
       <View style={styles.linha}>
         <View style={styles.lado}>
@@ -76,19 +77,19 @@ type BotaoIconeProps = { rotulo: string; onPress?: () => void; children: ReactNo
 
 function BotaoIcone({ rotulo, onPress, children }: BotaoIconeProps) {
   return (
-    <Pressable
+    <PressableFoco
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={rotulo}
       hitSlop={4}
-      style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+      style={({ pressed, focused }) => [
         styles.botao,
         pressed && styles.botaoPressionado,
         focused && styles.foco,
       ]}
     >
       {children}
-    </Pressable>
+    </PressableFoco>
   );
 }
 
@@ -110,13 +111,7 @@ function IconeVoltar() {
 
 const styles = StyleSheet.create({
   barra: { backgroundColor: Cores.verde, zIndex: 1 },
-  sombra: {
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  elevada: sombra(4),
   linha: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   lado: { width: 56, alignItems: 'center', justifyContent: 'center' },
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },

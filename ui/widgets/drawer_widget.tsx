@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
@@ -22,6 +21,8 @@ import { useController, useRegistry } from '@/main/registry_context';
 
 import { useChannel } from './channel_builder';
 import { Rotas, useNavegacao, type Rota } from './navegacao';
+import { PressableFoco } from './pressable_foco';
+import { useTamanhoTela } from './tamanho_tela';
 import { Cores, Fontes, pesoNegrito } from './theme';
 
 export type IconeDrawer = 'dashboard' | 'person' | 'calendar' | 'clipboard' | 'information' | 'exit';
@@ -171,7 +172,7 @@ const DURACAO_MS = 220;
  * a navigation is immediate: the screen is going away anyway.
  */
 function PainelDrawer({ aberto, fechar, children }: PainelProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useTamanhoTela();
   const largura = Math.max(240, Math.min(304, width - 56));
   const [deslocamento] = useState(() => new Animated.Value(-largura));
 
@@ -215,7 +216,7 @@ type ItemProps = { titulo: string; selecionado: boolean; icone: IconeDrawer; onP
 function ItemDrawer({ titulo, selecionado, icone, onPress }: ItemProps) {
   const cor = selecionado ? Cores.verde : Cores.preto54;
   return (
-    <Pressable
+    <PressableFoco
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={titulo}
@@ -223,7 +224,7 @@ function ItemDrawer({ titulo, selecionado, icone, onPress }: ItemProps) {
       // accessibilityState never reaches the DOM, and a button cannot be
       // "selected" in ARIA: the web marks the shown screen's entry as the current page.
       {...(Platform.OS === 'web' && selecionado ? { 'aria-current': 'page' } : {})}
-      style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+      style={({ pressed, focused }) => [
         styles.item,
         pressed && styles.itemPressionado,
         focused && styles.foco,
@@ -233,7 +234,7 @@ function ItemDrawer({ titulo, selecionado, icone, onPress }: ItemProps) {
       <Text style={[styles.itemTexto, { color: cor }, selecionado && styles.itemSelecionado]} maxFontSizeMultiplier={2}>
         {titulo}
       </Text>
-    </Pressable>
+    </PressableFoco>
   );
 }
 

@@ -1,19 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
-/** The app's named routes. */
-export const Rotas = {
-  resumo: '/resumo_menu',
-  buscarBeneficio: '/buscar_beneficio_menu',
-  detalheUsuario: '/detalhe_usuario_menu',
-  politicaPrivacidade: '/politica_privacidade_menu',
-  sobreCriadores: '/sobre_criadores_menu',
-  meuCalendario: '/meu_calendario',
-  consultaNis: '/consulta_nis',
-  falhaConsulta: '/falha_consulta',
-} as const;
+import type { Rota } from '@/core/util/rotas';
 
-export type Rota = (typeof Rotas)[keyof typeof Rotas];
+// Screens reach the route names through here; controllers import them from core.
+export { Rotas, type Rota } from '@/core/util/rotas';
 
 export type Navegacao = {
   /** Replaces the current screen by a new instance of the route's screen. */

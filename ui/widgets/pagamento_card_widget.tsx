@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fontes } from './theme';
+import { Cores, Fontes } from './theme';
 
 export type PagamentoWidgetProps = {
   titulo: string;
@@ -9,9 +9,6 @@ export type PagamentoWidgetProps = {
   siglaMes: string;
   cor: string;
 };
-
-const TEXTO = '#212121';
-const TEXTO_SECUNDARIO = '#616161';
 
 /**
  * One month of the payment calendar: title and description on the left, the
@@ -47,8 +44,8 @@ const styles = StyleSheet.create({
   barra: { width: 5 },
   esquerda: { flex: 1, paddingVertical: 12, paddingLeft: 12, paddingRight: 8, justifyContent: 'center' },
   direita: { paddingVertical: 12, paddingRight: 16, alignItems: 'flex-end', justifyContent: 'center' },
-  titulo: { fontFamily: Fontes.negrito, fontSize: 16, color: TEXTO },
-  descricao: { fontFamily: Fontes.regular, fontSize: 13, color: TEXTO_SECUNDARIO, marginTop: 4 },
-  dia: { fontFamily: Fontes.negrito, fontSize: 28, color: TEXTO, textAlign: 'right' },
-  sigla: { fontFamily: Fontes.regular, fontSize: 14, color: TEXTO_SECUNDARIO, textAlign: 'right' },
+  titulo: { fontFamily: Fontes.negrito, fontSize: 16, color: Cores.texto },
+  descricao: { fontFamily: Fontes.regular, fontSize: 13, color: Cores.textoSecundario, marginTop: 4 },
+  dia: { fontFamily: Fontes.negrito, fontSize: 28, color: Cores.texto, textAlign: 'right' },
+  sigla: { fontFamily: Fontes.regular, fontSize: 14, color: Cores.textoSecundario, textAlign: 'right' },
 });

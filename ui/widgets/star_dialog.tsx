@@ -6,8 +6,8 @@ import { RatingPrompt, type StarDialogResult } from '@/blocs/rating_prompt';
 
 import { Cores, Fontes } from './theme';
 
-export const TITULO_AVALIACAO = 'Avalie Quorvel';
-export const MENSAGEM_AVALIACAO =
+const TITULO_AVALIACAO = 'Avalie Quorvel';
+const MENSAGEM_AVALIACAO =
   'Deixe seu comentário e avaliação no Play Store. É bem rápido e importante para nós';
 
 const LARANJA = '#FF9800';
@@ -17,7 +17,7 @@ const ESPACO_ESTRELA = 2;
 const ALVO_TOQUE = 48;
 const TOTAL_ESTRELAS = 5;
 
-export type StarShape = 'full' | 'half' | 'empty';
+type StarShape = 'full' | 'half' | 'empty';
 
 /** A five-pointed star in a 24-unit box, point up. */
 const PONTOS_ESTRELA = Array.from({ length: 10 }, (_, i) => {
@@ -26,7 +26,7 @@ const PONTOS_ESTRELA = Array.from({ length: 10 }, (_, i) => {
   return `${(12 + raio * Math.cos(angulo)).toFixed(2)},${(12.6 + raio * Math.sin(angulo)).toFixed(2)}`;
 }).join(' ');
 
-export function shapeFor(position: number, rating: number): StarShape {
+function shapeFor(position: number, rating: number): StarShape {
   if (rating >= position) return 'full';
   if (rating >= position - 0.5) return 'half';
   return 'empty';
@@ -55,7 +55,7 @@ function Estrela({ shape }: { shape: StarShape }) {
   );
 }
 
-export function rotuloEstrela(n: number): string {
+function rotuloEstrela(n: number): string {
   return n === 1 ? '1 estrela' : `${n} estrelas`;
 }
 
@@ -143,7 +143,7 @@ export function StarDialog({ visible, onOk, onDismiss }: StarDialogProps) {
  * with 'rate' after "OK" (store page asked for, flag saved) or null when it is
  * dismissed, or when its screen closes while it is open.
  */
-export function useStarDialog(prompt: RatingPrompt): {
+function useStarDialog(prompt: RatingPrompt): {
   showDialog: () => Promise<StarDialogResult>;
   dialog: ReactElement;
 } {
@@ -274,6 +274,6 @@ const styles = StyleSheet.create({
   textoBotao: {
     fontFamily: Fontes.negrito,
     fontSize: 16,
-    color: '#007A3D',
+    color: Cores.verdeEscuro,
   },
 });

@@ -1,4 +1,4 @@
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Brand colours and the font family shared by every screen. */
 export const Cores = {
@@ -7,6 +7,10 @@ export const Cores = {
   branco: '#FFFFFF',
   preto54: 'rgba(0, 0, 0, 0.54)',
   cinza: '#757575',
+  /** The brand green is only about 3.2:1 on white; this shade keeps small green text at 4.5:1. */
+  verdeEscuro: '#007A3D',
+  texto: '#212121',
+  textoSecundario: '#616161',
 } as const;
 
 export const Fontes = {
@@ -23,6 +27,20 @@ export const Fontes = {
  */
 export const pesoNegrito: TextStyle =
   Platform.OS === 'web' ? ({ fontWeight: '700', fontSynthesis: 'none' } as TextStyle) : {};
+
+/**
+ * A surface raised by `elevacao`: Android draws its own shadow from the
+ * elevation, the other platforms get a shadow that grows with it.
+ */
+export function sombra(elevacao: number): ViewStyle {
+  return {
+    elevation: elevacao,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: elevacao,
+    shadowOffset: { width: 0, height: elevacao / 2 },
+  };
+}
 
 /** Text fields carry the brand yellow cursor and selection handles. */
 export const campoTextoTema = {

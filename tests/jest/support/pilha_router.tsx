@@ -1,5 +1,10 @@
+import { render } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { ControllerRegistry } from '@/main/controller_registry';
+import { ControllerRegistryProvider } from '@/main/registry_context';
+import { registryTable } from '@/main/registry_table';
 
 /**
  * A small stack that stands in for the router in screen tests: push adds a
@@ -40,6 +45,20 @@ export function Pilha({ telas, inicial }: { telas: Record<string, ComponentType>
       })}
     </>
   );
+}
+
+/** Renders the stack under a registry (a new one unless given) and returns that registry. */
+export function montarPilha(
+  inicial: string,
+  telas: Record<string, ComponentType>,
+  registry = new ControllerRegistry(registryTable()),
+): ControllerRegistry {
+  render(
+    <ControllerRegistryProvider registry={registry}>
+      <Pilha telas={telas} inicial={inicial} />
+    </ControllerRegistryProvider>,
+  );
+  return registry;
 }
 
 const styles = StyleSheet.create({ topo: { flex: 1 }, oculta: { display: 'none' } });
