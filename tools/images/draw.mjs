@@ -7,6 +7,19 @@ import { deflateSync } from 'node:zlib';
 const AMOSTRAS = 4;
 
 /** '#RRGGBB' or '#RRGGBBAA' → [r, g, b, a]. */
+/** The palette the pictures share (the app's brand colours and neutrals). */
+export const Paleta = {
+  verde: '#00A651',
+  verdeEscuro: '#007A3D',
+  amarelo: '#FFDB00',
+  azul: '#1E5AA8',
+  cinza: '#9E9E9E',
+  cinzaClaro: '#E0E0E0',
+  grafite: '#424242',
+  vermelho: '#D32F2F',
+  branco: '#FFFFFF',
+};
+
 export function cor(hex) {
   const h = hex.replace('#', '');
   const n = (i) => parseInt(h.slice(i, i + 2), 16);

@@ -6,40 +6,33 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { anel, circulo, diferenca, elipse, linha, poligono, retangulo, Tela, uniao } from './draw.mjs';
+import { anel, circulo, diferenca, elipse, linha, poligono, retangulo, Paleta, Tela, uniao } from './draw.mjs';
 import { lerIlustracaoVazia, svgDaIlustracao } from './empty_illustration.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LIMITE = 30 * 1024;
 
-const VERDE = '#00A651';
-const VERDE_ESCURO = '#007A3D';
-const AMARELO = '#FFDB00';
-const AZUL = '#1E5AA8';
-const CINZA = '#9E9E9E';
-const CINZA_CLARO = '#E0E0E0';
-const BRANCO = '#FFFFFF';
 
 /** Three friends passing a message along: the share card's picture. */
 function compartilhando() {
   const t = new Tela(360, 240);
   t.pintar(elipse(180, 222, 150, 12), '#0000001A');
   // links between the friends
-  t.pintar(linha(90, 120, 180, 70, 5), CINZA_CLARO);
-  t.pintar(linha(180, 70, 270, 120, 5), CINZA_CLARO);
+  t.pintar(linha(90, 120, 180, 70, 5), Paleta.cinzaClaro);
+  t.pintar(linha(180, 70, 270, 120, 5), Paleta.cinzaClaro);
   const pessoa = (cx, topo, corpo, pele = '#F2C9A0') => {
     t.pintar(retangulo(cx - 38, topo + 62, 76, 92, 36), corpo);
     t.pintar(circulo(cx, topo + 34, 28), pele);
   };
-  pessoa(90, 60, AMARELO);
-  pessoa(270, 60, AZUL, '#C68E5E');
-  pessoa(180, 40, VERDE, '#8D5A3B');
+  pessoa(90, 60, Paleta.amarelo);
+  pessoa(270, 60, Paleta.azul, '#C68E5E');
+  pessoa(180, 40, Paleta.verde, '#8D5A3B');
   // speech bubble with the share sign
-  t.pintar(uniao(retangulo(214, 6, 72, 52, 14), poligono([[228, 54], [244, 54], [226, 70]])), BRANCO);
-  t.pintar(diferenca(retangulo(214, 6, 72, 52, 14), retangulo(217, 9, 66, 46, 11)), VERDE);
-  t.pintar(linha(236, 32, 264, 20, 3.5), VERDE);
-  t.pintar(linha(236, 32, 264, 44, 3.5), VERDE);
-  t.pintar(uniao(circulo(236, 32, 6), circulo(264, 20, 6), circulo(264, 44, 6)), VERDE);
+  t.pintar(uniao(retangulo(214, 6, 72, 52, 14), poligono([[228, 54], [244, 54], [226, 70]])), Paleta.branco);
+  t.pintar(diferenca(retangulo(214, 6, 72, 52, 14), retangulo(217, 9, 66, 46, 11)), Paleta.verde);
+  t.pintar(linha(236, 32, 264, 20, 3.5), Paleta.verde);
+  t.pintar(linha(236, 32, 264, 44, 3.5), Paleta.verde);
+  t.pintar(uniao(circulo(236, 32, 6), circulo(264, 20, 6), circulo(264, 44, 6)), Paleta.verde);
   return t;
 }
 
@@ -47,17 +40,17 @@ function compartilhando() {
 function identidade() {
   const t = new Tela(240, 160);
   t.pintar(retangulo(24, 22, 192, 124, 14), '#00000014');
-  t.pintar(retangulo(20, 16, 192, 124, 14), BRANCO);
-  t.pintar(diferenca(retangulo(20, 16, 192, 124, 14), retangulo(23, 19, 186, 118, 11)), CINZA_CLARO);
-  t.pintar(retangulo(20, 16, 192, 30, 14), VERDE);
-  t.pintar(retangulo(20, 32, 192, 14), VERDE);
+  t.pintar(retangulo(20, 16, 192, 124, 14), Paleta.branco);
+  t.pintar(diferenca(retangulo(20, 16, 192, 124, 14), retangulo(23, 19, 186, 118, 11)), Paleta.cinzaClaro);
+  t.pintar(retangulo(20, 16, 192, 30, 14), Paleta.verde);
+  t.pintar(retangulo(20, 32, 192, 14), Paleta.verde);
   t.pintar(circulo(66, 92, 26), '#CFD8DC');
-  t.pintar(circulo(66, 84, 10), CINZA);
-  t.pintar(elipse(66, 108, 17, 10), CINZA);
-  t.pintar(retangulo(106, 72, 86, 8, 4), CINZA);
-  t.pintar(retangulo(106, 90, 70, 8, 4), CINZA_CLARO);
-  t.pintar(retangulo(106, 108, 78, 8, 4), CINZA_CLARO);
-  t.pintar(circulo(190, 31, 7), AMARELO);
+  t.pintar(circulo(66, 84, 10), Paleta.cinza);
+  t.pintar(elipse(66, 108, 17, 10), Paleta.cinza);
+  t.pintar(retangulo(106, 72, 86, 8, 4), Paleta.cinza);
+  t.pintar(retangulo(106, 90, 70, 8, 4), Paleta.cinzaClaro);
+  t.pintar(retangulo(106, 108, 78, 8, 4), Paleta.cinzaClaro);
+  t.pintar(circulo(190, 31, 7), Paleta.amarelo);
   return t;
 }
 
@@ -69,21 +62,21 @@ function endereco() {
   t.pintar(linha(144, 118, 144, 156, 2), '#B5DCC4');
   t.pintar(elipse(120, 132, 22, 6), '#0000002A');
   const alfinete = uniao(circulo(120, 58, 40), poligono([[86, 78], [154, 78], [120, 132]]));
-  t.pintar(alfinete, VERDE);
-  t.pintar(circulo(120, 58, 17), BRANCO);
-  t.pintar(anel(120, 58, 40, 3), VERDE_ESCURO);
+  t.pintar(alfinete, Paleta.verde);
+  t.pintar(circulo(120, 58, 17), Paleta.branco);
+  t.pintar(anel(120, 58, 40, 3), Paleta.verdeEscuro);
   return t;
 }
 
 /** A home inside a golden disc: the about screen's emblem on the green page. */
 function emblema() {
   const t = new Tela(400, 400);
-  t.pintar(circulo(200, 200, 180), AMARELO);
+  t.pintar(circulo(200, 200, 180), Paleta.amarelo);
   t.pintar(anel(200, 200, 180, 10), '#F2C400');
-  t.pintar(poligono([[200, 86], [312, 186], [88, 186]]), BRANCO);
-  t.pintar(retangulo(112, 180, 176, 128, 8), BRANCO);
-  t.pintar(retangulo(176, 232, 48, 76, 6), VERDE);
-  t.pintar(uniao(circulo(189, 146, 12), circulo(211, 146, 12), poligono([[177.5, 150], [222.5, 150], [200, 176]])), VERDE);
+  t.pintar(poligono([[200, 86], [312, 186], [88, 186]]), Paleta.branco);
+  t.pintar(retangulo(112, 180, 176, 128, 8), Paleta.branco);
+  t.pintar(retangulo(176, 232, 48, 76, 6), Paleta.verde);
+  t.pintar(uniao(circulo(189, 146, 12), circulo(211, 146, 12), poligono([[177.5, 150], [222.5, 150], [200, 176]])), Paleta.verde);
   t.pintar(retangulo(124, 206, 34, 30, 4), '#CDEBD8');
   t.pintar(retangulo(242, 206, 34, 30, 4), '#CDEBD8');
   return t;
