@@ -24,7 +24,9 @@ module.exports = () => ({
     lang: 'pt-BR',
   },
   plugins: [
-    'expo-router',
+    // One web bundle: a screen loaded on demand would be missing when the
+    // signal drops between the search and the failure screen.
+    ['expo-router', { asyncRoutes: false }],
     'expo-font',
     [
       'react-native-google-mobile-ads',

@@ -1,9 +1,12 @@
-import { ScrollViewStyleReset } from 'expo-router/html';
+import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
 // The web build's page shell, rendered at export time (Node, no DOM). The
 // language matters: screen readers pick their voice from it.
+// The export hands over the styles and scripts it made (headNodes, bodyNodes):
+// a custom shell must place them, or the page ships without its code.
 export default function Root({ children }: PropsWithChildren) {
+  const { headNodes, bodyNodes } = useServerDocumentContext();
   return (
     <html lang="pt-BR">
       <head>
@@ -14,8 +17,12 @@ export default function Root({ children }: PropsWithChildren) {
         <title>Quorvel</title>
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: focusRing }} />
+        {headNodes}
       </head>
-      <body>{children}</body>
+      <body>
+        {children}
+        {bodyNodes}
+      </body>
     </html>
   );
 }

@@ -1,7 +1,7 @@
 /**
  * The lookup over real HTTP on loopback, against the portal sandbox.
  *
- * @jest-environment node
+ * @jest-environment ./tests/jest/support/node_http_environment.js
  */
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -30,9 +30,9 @@ import {
 
 import { logLines } from './fakes';
 
-// The test setup puts a polyfill on the global fetch and keeps Node's own
-// one beside it; the lookup must run over Node's real HTTP stack here.
-const fetchDoNode = (globalThis as { originalfetch?: FetchHttp }).originalfetch;
+// The test setup puts a polyfill on the global fetch; the environment keeps
+// Node's own one beside it, and the lookup must run over Node's real HTTP stack.
+const fetchDoNode = (globalThis as { nodeFetch?: FetchHttp }).nodeFetch;
 
 let sandbox: RunningSandbox;
 

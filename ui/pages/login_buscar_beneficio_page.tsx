@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextInputInstance,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -196,7 +197,7 @@ export function LoginBuscarBeneficioPage() {
   const navegacao = useNavegacao();
   const [vista, setVista] = useState<VistaBusca | null>(null);
   const [estado] = useState(() => new _LoginBuscarBeneficioPageState(registry, setVista));
-  const campo = useRef<TextInput>(null);
+  const campo = useRef<TextInputInstance>(null);
   const _banner = useAdmobBanner(getSettings().adUnitBannerSearch, BANNER_BUSCA);
 
   useEffect(() => {
@@ -255,7 +256,7 @@ export function LoginBuscarBeneficioPage() {
 function _textFieldNis(
   estado: _LoginBuscarBeneficioPageState,
   vista: VistaBusca,
-  campo: RefObject<TextInput | null>,
+  campo: RefObject<TextInputInstance | null>,
   erro: string | null,
 ) {
   return <CampoNis estado={estado} vista={vista} campo={campo} erro={erro} />;
@@ -269,7 +270,7 @@ function CampoNis({
 }: {
   estado: _LoginBuscarBeneficioPageState;
   vista: VistaBusca;
-  campo: RefObject<TextInput | null>;
+  campo: RefObject<TextInputInstance | null>;
   erro: string | null;
 }) {
   const [focado, setFocado] = useState(false);
