@@ -23,14 +23,25 @@ describe('first grapheme of a name', () => {
     expect(primeiroGrafemaSemIntl(nome)).toBe(esperado);
   });
 
-  it('falls back when the engine has no Segmenter', () => {
-    const original = Intl.Segmenter;
+  it.each<[string, unknown]>([
+    ['has no Segmenter', undefined],
+    [
+      'has a Segmenter that fails',
+      class {
+        constructor() {
+          throw new RangeError('granularity not supported');
+        }
+      },
+    ],
+  ])('falls back when the engine %s', (_caso, substituto) => {
+    const intl = Intl as { Segmenter?: unknown };
+    const original = intl.Segmenter;
     try {
-      // @ts-expect-error: an engine without it
-      delete Intl.Segmenter;
-      expect(primeiroGrafema('😀 Maria')).toBe('😀');
+      if (substituto === undefined) delete intl.Segmenter;
+      else intl.Segmenter = substituto;
+      expect(primeiroGrafema('👩‍👩‍👧 Silva')).toBe('👩‍👩‍👧');
     } finally {
-      Intl.Segmenter = original;
+      intl.Segmenter = original;
     }
   });
 
