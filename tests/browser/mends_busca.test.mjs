@@ -81,7 +81,7 @@ export default [
     ['with the Navigation API', null],
     ['through popstate alone', SEM_API_DE_NAVEGACAO],
   ].map(([como, preparar]) => ({
-  name: `the browser's back during the processing dialog changes nothing (${como})`,
+    name: `the browser's back during the processing dialog changes nothing (${como})`,
     run: async (ctx) => {
       const { page } = ctx;
       if (preparar) await page.addInitScript(preparar);
