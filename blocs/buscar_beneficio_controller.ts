@@ -1,4 +1,5 @@
 import { AdmobController } from '@/blocs/admob_controller';
+import { ConsultaVigente } from '@/blocs/consulta_vigente';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { CalendarioPagamento, diaDePagamento } from '@/core/entity/calendario_pagamento';
 import { BuscarBeneficioService } from '@/core/services/buscar_beneficio_service';
@@ -120,6 +121,8 @@ export class BuscarBeneficioController {
   readonly dataFormatter = new DataFormatter();
   readonly calendarioPagamentoUtil = new CalendarioPagamentoUtil();
   calendarioPagamento = new CalendarioPagamento();
+  /** The app's one lookup run; every search screen asks it before starting. */
+  readonly consultaVigente = new ConsultaVigente();
 
   private readonly beneficio = ValueChannel.empty<Beneficiario | null>();
   private readonly autoValidate = ValueChannel.seeded<boolean>(false);
@@ -220,6 +223,18 @@ export class BuscarBeneficioController {
       const dia = diaDePagamento(this.calendarioPagamento, hoje.getMonth(), nis.charAt(nis.length - 1));
       this.inCalendarioPagamento(`${dia} de ${this.mesAno(hoje)}`);
     } catch (e) {
+      log('Erro no dataPagamentoBeneficio() ' + errorText(e));
+      // Kept as they were, the date and status would be the previous holder's.
+      if (this.beneficio.hasValue) this.limparPagamento();
+    }
+  }
+
+  private limparPagamento(): void {
+    try {
+      this.inCalendarioPagamento('');
+      this.inbeneficioDisponivel('');
+    } catch (e) {
+      // Only a listener can fail here; the operation still completes.
       log('Erro no dataPagamentoBeneficio() ' + errorText(e));
     }
   }

@@ -1,4 +1,5 @@
 import { errorText, log } from '@/core/util/logger';
+import { SerialQueue } from '@/core/util/serial_queue';
 import { now } from '@/platform/clock';
 import { getBool, getInt, setBool, setInt } from '@/platform/preferences';
 import { isAvailable, openStorePage, requestReview } from '@/platform/store_review';
@@ -38,6 +39,13 @@ export const RATING_KEYS = {
 } as const;
 
 /**
+ * Every prompt's reads and writes of the stored values, one after another:
+ * two summary screens starting at once would otherwise both count from the
+ * same stored launch count, and one start would be lost.
+ */
+const fila = new SerialQueue();
+
+/**
  * The store-rating prompt of the summary screen: three conditions kept in the
  * device's preferences (a date, a launch count, a do-not-open-again flag).
  * Every change goes through an event, after which all three values are saved.
@@ -69,29 +77,16 @@ export class RatingPrompt {
    */
   async verificarAvaliacao({ isMounted, showDialog }: VerificacaoAvaliacao): Promise<void> {
     try {
-      await this.init();
-      if (!this.shouldOpenDialog) return;
-
-      let disponivel: boolean;
-      try {
-        // Anything but a plain yes (no answer included) means no native flow.
-        disponivel = (await isAvailable()) === true;
-      } catch (error) {
-        log(`Erro ao consultar a avaliação nativa: ${errorText(error)}`);
-        return;
-      }
-
-      if (disponivel) {
-        await this.raise('nativeReviewRequested');
+      // The count and the decision happen in one turn of the queue, so a
+      // start that comes meanwhile sees this one's postponement.
+      const passo = await fila.run(() => this.contarEDecidir(isMounted));
+      if (passo === 'nativo') {
         await requestReview();
         return;
       }
+      if (passo !== 'dialogo') return;
 
-      await this.raise('starDialogOpened');
-      if (!isMounted()) {
-        await this.raise('later');
-        return;
-      }
+      // The user's answer is waited for outside the queue: other starts go on counting.
       let resultado: StarDialogResult = null;
       try {
         resultado = await showDialog();
@@ -99,10 +94,37 @@ export class RatingPrompt {
         log(`Erro ao mostrar a avaliação: ${errorText(error)}`);
       }
       // After "OK" the dialog's own action has raised rate already.
-      if (resultado !== 'rate') await this.raise('later');
+      if (resultado !== 'rate') await fila.run(() => this.raiseSobreGuardado('later'));
     } catch (error) {
       log(`Erro na avaliação do app: ${errorText(error)}`);
     }
+  }
+
+  /** The start counted, then what the prompt does: nothing, the native flow, or the star dialog. */
+  private async contarEDecidir(isMounted: () => boolean): Promise<'nada' | 'nativo' | 'dialogo'> {
+    await this.init();
+    if (!this.shouldOpenDialog) return 'nada';
+
+    let disponivel: boolean;
+    try {
+      // Anything but a plain yes (no answer included) means no native flow.
+      disponivel = (await isAvailable()) === true;
+    } catch (error) {
+      log(`Erro ao consultar a avaliação nativa: ${errorText(error)}`);
+      return 'nada';
+    }
+
+    if (disponivel) {
+      await this.raise('nativeReviewRequested');
+      return 'nativo';
+    }
+
+    await this.raise('starDialogOpened');
+    if (!isMounted()) {
+      await this.raise('later');
+      return 'nada';
+    }
+    return 'dialogo';
   }
 
   /**
@@ -112,7 +134,7 @@ export class RatingPrompt {
   async avaliar(): Promise<void> {
     openStorePage().catch((error: unknown) => log(`Erro ao abrir a página na loja: ${errorText(error)}`));
     try {
-      await this.raise('rate');
+      await fila.run(() => this.raiseSobreGuardado('rate'));
     } catch (error) {
       log(`Erro na avaliação do app: ${errorText(error)}`);
     }
@@ -120,6 +142,20 @@ export class RatingPrompt {
 
   /** Reads the stored conditions (absent or unreadable text gives the defaults), then counts this start. */
   private async init(): Promise<void> {
+    await this.ler();
+    await this.raise('initialised');
+  }
+
+  /**
+   * An event raised after the queue was let go (the dialog's answer): another
+   * start may have written since, so it applies to what is stored now.
+   */
+  private async raiseSobreGuardado(event: RatingEvent): Promise<void> {
+    await this.ler();
+    await this.raise(event);
+  }
+
+  private async ler(): Promise<void> {
     const [minimumDate, launches, doNotOpenAgain] = [
       await getInt(RATING_KEYS.minimumDate),
       await getInt(RATING_KEYS.launches),
@@ -130,7 +166,6 @@ export class RatingPrompt {
       launches: launches ?? 0,
       doNotOpenAgain: doNotOpenAgain ?? false,
     };
-    await this.raise('initialised');
   }
 
   private async raise(event: RatingEvent): Promise<void> {

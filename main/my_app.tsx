@@ -4,6 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+// Loaded before the router starts listening: see the module.
+import '@/ui/widgets/recusa_historico';
+
 import { main } from './main';
 import { ControllerRegistryProvider } from './registry_context';
 

@@ -70,6 +70,11 @@ describe('BeneficioAtualPage', () => {
       { saudacao: 'Olá, Seja Bem Vindo!', valor: `R$${NBSP}0,00`, data: '', status: '' },
     ],
     ['no record (none published)', { beneficio: null }, { saudacao: 'Olá, Seja Bem Vindo!', valor: '0,00', data: '', status: '' }],
+    [
+      'a holder without a payment day (empty date and status)',
+      { beneficio: { valorSaque: 600, beneficiarioNovoBolsaFamilia: { nome: 'Ana' } }, data: '', status: '' },
+      { saudacao: 'Olá, Ana', valor: `R$${NBSP}600,00`, data: '', status: '' },
+    ],
   ])('with %s', async (_caso, publicado, esperado) => {
     const controller = await montar();
     act(() => {

@@ -48,6 +48,15 @@ describe('DetalheUsuarioPage', () => {
     expect(screen.getByLabelText('Município Recife - PE')).toHaveTextContent('Recife - PE', { exact: true });
   });
 
+  it.each([
+    ['😀 Maria', '😀'],
+    ['🇧🇷 Ana', '🇧🇷'],
+  ])('the badge of %p shows the whole first character', (nome, inicial) => {
+    const controller = montar();
+    act(() => controller.inBeneficio(Beneficiario.fromJson({ ...completo, beneficiarioNovoBolsaFamilia: { nome, nis: '1' } })));
+    expect(screen.getByTestId('detalhe-inicial', { includeHiddenElements: true })).toHaveTextContent(inicial, { exact: true });
+  });
+
   it('follows a newly published record', () => {
     const controller = montar();
     act(() => controller.inBeneficio(Beneficiario.fromJson(completo)));

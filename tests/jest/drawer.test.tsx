@@ -152,6 +152,20 @@ describe('drawer header', () => {
   });
 
   it.each([
+    ['😀 Maria', '😀'],
+    ['👩‍👩‍👧 Silva', '👩‍👩‍👧'],
+    ['𝐀na', '𝐀'],
+  ])('the circle shows the whole first character of %p', (nome, inicial) => {
+    const registry = montar(Rotas.resumo);
+    act(() => registry.get(BuscarBeneficioController).inBeneficio(registro(nome, '111')));
+    abrirMenu();
+    const textos = within(screen.getByTestId('drawer-cabecalho'))
+      .UNSAFE_getAllByType(Text)
+      .map((t) => t.props.children);
+    expect(textos).toEqual([inicial, nome, '111']);
+  });
+
+  it.each([
     ['an empty name', registro('', '111')],
     ['no name', registro(null, '111')],
     ['no holder', Beneficiario.fromJson({ id: 2 })],

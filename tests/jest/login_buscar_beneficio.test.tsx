@@ -16,7 +16,8 @@ import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
 import { Rotas } from '@/ui/widgets/navegacao';
 
-import { Pilha, rotasNaPilha } from './support/pilha_router';
+import { logLines } from './fakes';
+import { mockRouter, Pilha, rotasNaPilha } from './support/pilha_router';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
@@ -174,6 +175,37 @@ describe('LoginBuscarBeneficioPage', () => {
     expect(screen.getByText('tela do resumo')).toBeTruthy();
     expect(rotasNaPilha()).toEqual([Rotas.resumo]);
     expect(screen.queryByText('Processando :)')).toBeNull();
+  });
+
+  it('a screen that goes away mid-lookup abandons its run: the late answer neither navigates nor saves', async () => {
+    let soltar: () => void = () => {};
+    const respostaNormal = globalThis.fetch;
+    globalThis.fetch = jest.fn(async (url: string) => {
+      await new Promise<void>((r) => (soltar = r));
+      return respostaNormal(url);
+    }) as unknown as typeof fetch;
+    const registry = await abrir();
+    digitar('12345678901');
+    await consultar();
+    expect(screen.getByText('Processando :)')).toBeTruthy();
+
+    // The search screen is taken off the stack while its lookup waits.
+    act(() => mockRouter.replace(Rotas.consultaNis));
+    soltar();
+    await act(() => jest.advanceTimersByTimeAsync(6_000));
+    expect(rotasNaPilha()).toEqual([Rotas.consultaNis]);
+    expect(registry.get(BuscarBeneficioController).outBeneficio.hasValue).toBe(false);
+    expect(fakeDocuments.files()[ARQUIVO]).toBeUndefined();
+    expect(logLines).toContain('Consulta abandonada: resposta descartada.');
+
+    // A new search screen may run at once: the abandoned run holds nothing.
+    globalThis.fetch = respostaNormal;
+    act(() => mockRouter.replace(Rotas.buscarBeneficio));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    digitar('12345678901');
+    await consultar();
+    await act(() => jest.advanceTimersByTimeAsync(6_000));
+    expect(rotasNaPilha()).toEqual([Rotas.resumo]);
   });
 
   it('a failure opens the failure screen on top; back shows the entry, and one digit starts anew', async () => {

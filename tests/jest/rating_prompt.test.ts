@@ -229,3 +229,44 @@ describe('stored values that cannot be used', () => {
     expect(logLines).toEqual([`Erro na avaliação do app: Error: ${erro}`]);
   });
 });
+
+describe('summary screens that start at the same time', () => {
+  it.each<[string, number, number]>([
+    ['two on a fresh install', 0, 2],
+    ['three after earlier starts', 4, 7],
+  ])('%s: every start is counted', async (_caso, antes, esperado) => {
+    fakeClock.set(new Date(T0));
+    if (antes > 0) fakePreferences.setRaw(RATING_KEYS.launches, String(antes));
+    fakePreferences.setRaw(RATING_KEYS.minimumDate, String(T0 + DIA));
+    const partidas = Array.from({ length: esperado - antes }, () =>
+      new RatingPrompt().verificarAvaliacao({ isMounted: () => true, showDialog: async () => null }),
+    );
+    await Promise.all(partidas);
+    expect(armazenado().launches).toBe(esperado);
+  });
+
+  it('a postponement made while another start counts keeps that start', async () => {
+    // Due: the first start shows the dialog; a second start comes while it is up.
+    fakeClock.set(new Date(T0 + 3 * DIA));
+    fakePreferences.setRaw(RATING_KEYS.minimumDate, String(T0));
+    fakePreferences.setRaw(RATING_KEYS.launches, '4');
+    let fechar: (r: StarDialogResult) => void = () => {};
+    let aberto: () => void = () => {};
+    const dialogoAberto = new Promise<void>((r) => (aberto = r));
+    const primeira = new RatingPrompt().verificarAvaliacao({
+      isMounted: () => true,
+      showDialog: () => {
+        aberto();
+        return new Promise<StarDialogResult>((r) => (fechar = r));
+      },
+    });
+    await dialogoAberto;
+    expect(armazenado().launches).toBe(5);
+    const segunda = new RatingPrompt().verificarAvaliacao({ isMounted: () => false, showDialog: async () => null });
+    await segunda;
+    fechar(null);
+    await primeira;
+    // 4 + 1 (first start) + 1 (second) − 10 (the second's screen was gone) − 10 (the first was dismissed).
+    expect(armazenado()).toEqual({ minimumDate: T0 + 10 * DIA, launches: -14, doNotOpenAgain: 'false' });
+  });
+});

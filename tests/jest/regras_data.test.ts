@@ -87,24 +87,31 @@ describe('payment date, release status and the advertising hold', () => {
     ['a holder without NIS', comNis(null)],
     ['an empty NIS', comNis('')],
     ['a NIS ending in a letter', comNis('1234567890X')],
-  ])('publishes nothing for %s and later rules use the earlier text', (_nome, registro) => {
+  ])('publishes the empty date and status for %s: nothing of the earlier holder stays', (_nome, registro) => {
     fakeClock.set(new Date(2024, 0, 17));
     const { controller, admob } = montar();
     controller.inBeneficio(comNis('12345678901'));
-    controller.dataPagamentoBeneficio();
-    const publicados: string[] = [];
-    controller.outCalendarioPagamento.listen({ onData: (t) => publicados.push(t) });
+    aplicarRegras(controller);
+    const datas: string[] = [];
+    const status: string[] = [];
+    controller.outCalendarioPagamento.listen({ onData: (t) => datas.push(t) });
+    controller.outbeneficioDisponivel.listen({ onData: (t) => status.push(t) });
 
     fakeClock.set(new Date(2024, 0, 18));
     controller.inBeneficio(registro);
-    admob.inContadorJsonAdmob(2);
+    admob.inContadorJsonAdmob(3);
+    logLines.length = 0;
     const espera = aplicarRegras(controller);
 
-    expect(publicados).toEqual(['18 de Janeiro de 2024']);
-    expect(controller.outbeneficioDisponivel.value).toBe('Benefício Liberado');
-    expect(espera).toBe(true);
-    expect(logLines).toHaveLength(1);
-    expect(logLines[0].startsWith('Erro no dataPagamentoBeneficio() ')).toBe(true);
+    expect(datas).toEqual(['18 de Janeiro de 2024', '']);
+    expect(status).toEqual(['Aguardando Liberação', '']);
+    // No payment day: no hold, whatever the counter.
+    expect(espera).toBe(false);
+    expect(logLines.map((l) => l.slice(0, l.indexOf(') ') + 2))).toEqual([
+      'Erro no dataPagamentoBeneficio() ',
+      'Erro no beneficioDisponivel() ',
+      'Erro no isDiaPagamento() ',
+    ]);
   });
 
   it('fails the first rules quietly when nothing was ever looked up', () => {

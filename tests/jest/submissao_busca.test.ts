@@ -12,6 +12,8 @@ import { fakeNetwork } from '@/platform/testing/network.fake';
 import { validarNis } from '@/ui/pages/login_buscar_beneficio_page';
 import { submeterBusca, TextosFalha, type EstadoBusca } from '@/ui/pages/submissao_busca';
 
+import { logLines } from './fakes';
+
 // The flow itself never navigates; the screen module it borrows the validator from imports the router.
 jest.mock('expo-router', () => ({ useRouter: () => ({}) }));
 
@@ -27,7 +29,7 @@ const NIS_MOSTRADO = '1.234.567.890-1';
 const OUTRO_NIS = '10987654321';
 const CPF = '52998224725';
 
-function registro(id: number | null, nis: string, nome = 'Maria da Silva') {
+function registro(id: number | null, nis: string | null, nome = 'Maria da Silva') {
   return {
     id,
     dataMesCompetencia: '2024-03-01',
@@ -82,10 +84,10 @@ function responderCom(resposta: Resposta, nisTitular = NIS, id = 500) {
 type Montagem = { estado: EstadoBusca; eventos: string[]; registry: ControllerRegistry };
 
 /** The search screen's state as the flow sees it, over the app's real controllers. */
-function montar(digitos: string, opcoes: { isCpf?: boolean; nis?: string } = {}): Montagem {
+function montar(digitos: string, opcoes: { isCpf?: boolean; nis?: string; registry?: ControllerRegistry } = {}): Montagem {
   const isCpf = opcoes.isCpf ?? false;
   const nis = opcoes.nis ?? (isCpf ? '' : digitos);
-  const registry = new ControllerRegistry(registryTable());
+  const registry = opcoes.registry ?? new ControllerRegistry(registryTable());
   const mask = new MaskTextInputFormatter({ mask: NIS_MASK, initialText: digitos });
   const texto = mask.updateMask(isCpf ? CPF_MASK : NIS_MASK);
   const eventos: string[] = [];
@@ -100,7 +102,6 @@ function montar(digitos: string, opcoes: { isCpf?: boolean; nis?: string } = {})
     _isCpf: isCpf,
     _cpf: isCpf ? digitos : '',
     _nis: nis,
-    _emAndamento: false,
     _circuloProcessamento: () => eventos.push('dialogo'),
     fecharDialogo: () => eventos.push('fecha'),
     abrirFalha: () => eventos.push('falha'),
@@ -309,12 +310,13 @@ describe('submission flow by CPF', () => {
     expect(m.estado.buscarBeneficioController.outCalendarioPagamento.value).toBe('17 de Maio de 2024');
   });
 
-  it('serves an entry whose NIS equals the earlier NIS of the screen, whatever its CPF', async () => {
+  it('never serves an entry by the NIS left on the screen: a CPF matches only by CPF', async () => {
     fakeDocuments.put(ARQUIVO, cache({ entradas: [{ nis: NIS, cpf: '11144477735', id: 41 }] }));
+    responderCom('registro', OUTRO_NIS, 900);
     const m = montar(CPF, { isCpf: true, nis: NIS });
     await executar(m.estado);
-    expect(requisicoes).toHaveLength(0);
-    expect(m.estado._beneficiario?.id).toBe(41);
+    expect(requisicoes.map((u) => new URL(u).searchParams.get('nis'))).toEqual([CPF]);
+    expect(m.estado._beneficiario?.id).toBe(900);
     expect(m.eventos).toEqual(['dialogo', 'fecha', 'resumo']);
   });
 
@@ -404,5 +406,156 @@ describe('validation, network and runs', () => {
     await executar(m.estado);
     expect(m.eventos).toEqual(['dialogo', 'fecha', 'falha']);
     expect(textosFalha(m)).toEqual(TextosFalha.portal);
+  });
+});
+
+type Titular = { id: number; nis: string | null; nome: string };
+const MARIA: Titular = { id: 41, nis: NIS, nome: 'Maria da Silva' };
+const ANA: Titular = { id: 900, nis: OUTRO_NIS, nome: 'Ana Nova' };
+const SEM_NIS: Titular = { id: 77, nis: null, nome: 'Sem Nis' };
+
+/**
+ * The portal as a table of keys; a held key answers only when `soltar` is
+ * called, so a run can be caught mid-lookup.
+ */
+function portal(titulares: Record<string, Titular>, segurados: string[] = []) {
+  requisicoes = [];
+  const esperando = new Map<string, () => void>();
+  globalThis.fetch = jest.fn(async (url: string) => {
+    requisicoes.push(url);
+    const chave = new URL(url).searchParams.get('nis') ?? '';
+    if (segurados.includes(chave)) await new Promise<void>((r) => esperando.set(chave, r));
+    const t = titulares[chave];
+    const corpo = t ? JSON.stringify([registro(t.id, t.nis, t.nome)]) : '[]';
+    return { status: 200, text: async () => corpo };
+  }) as unknown as typeof fetch;
+  return {
+    soltar(chave: string) {
+      const r = esperando.get(chave);
+      if (!r) throw new Error(`nenhum pedido de ${chave} à espera`);
+      r();
+    },
+    async aEspera(chave: string) {
+      for (let i = 0; i < 50 && !esperando.has(chave); i++) await jest.advanceTimersByTimeAsync(0);
+      expect(esperando.has(chave)).toBe(true);
+    },
+  };
+}
+
+/** The user replaces the entry by a CPF on the same screen (the NIS stays in `_nis`). */
+function digitarCpf(estado: EstadoBusca, cpf: string): void {
+  const mask = new MaskTextInputFormatter({ mask: NIS_MASK, initialText: cpf });
+  (estado._controllerNis as { text: string }).text = mask.updateMask(CPF_MASK);
+  estado._cpfNisMask = mask;
+  estado._isCpf = true;
+  estado._cpf = cpf;
+}
+
+function publicados(m: Montagem): (number | null)[] {
+  const ids: (number | null)[] = [];
+  m.estado.buscarBeneficioController.outBeneficio.listen({ onData: (b) => ids.push(b?.id ?? null) });
+  return ids;
+}
+
+function nomeMostrado(m: Montagem): string | null | undefined {
+  return m.estado.buscarBeneficioController.outBeneficio.value?.beneficiarioNovoBolsaFamilia?.nome;
+}
+
+describe('flow scenarios: the result is always the person searched for', () => {
+  it('NIS served from a valid cache, then a CPF of another holder: one request, for the CPF, and its holder shown', async () => {
+    fakeDocuments.put(ARQUIVO, cache({ entradas: [{ nis: NIS, id: 41 }] }));
+    portal({ [CPF]: ANA });
+    const primeira = montar(NIS);
+    await executar(primeira.estado);
+    expect(requisicoes).toHaveLength(0);
+    expect(nomeMostrado(primeira)).toBe('Maria da Silva');
+
+    // "Sair": a new search screen, prefilled with the last NIS, on which a CPF is typed.
+    const m = montar(NIS, { registry: primeira.registry });
+    digitarCpf(m.estado, CPF);
+    await executar(m.estado);
+    expect(requisicoes.map((u) => new URL(u).searchParams.get('nis'))).toEqual([CPF]);
+    expect(nomeMostrado(m)).toBe('Ana Nova');
+    expect(m.eventos).toEqual(['dialogo', 'fecha', 'resumo']);
+    expect(resumoDoArquivo()).toEqual({
+      contadorAdmob: 5,
+      ultimoNis: CPF,
+      entradas: [`${NIS}/-/41`, `${OUTRO_NIS}/${CPF}/900`],
+    });
+  });
+
+  it.each<[string, Entrada[], Titular, string[]]>([
+    ['absent NIS and CPF', [{ nis: null, cpf: null, id: 1 }], ANA, ['null/-/1', `${OUTRO_NIS}/${CPF}/900`]],
+    ['empty NIS and CPF', [{ nis: '', cpf: '', id: 1 }], ANA, ['//1', `${OUTRO_NIS}/${CPF}/900`]],
+    [
+      'absent and empty, and a holder who has no NIS either',
+      [{ nis: null, cpf: null, id: 1 }, { nis: '', cpf: '', id: 2 }],
+      SEM_NIS,
+      ['null/-/1', '//2', `null/${CPF}/77`],
+    ],
+  ])('a CPF search against entries with %s matches none of them', async (_caso, entradas, titular, guardadas) => {
+    fakeDocuments.put(ARQUIVO, cache({ entradas }));
+    portal({ [CPF]: titular });
+    const m = montar(CPF, { isCpf: true });
+    await executar(m.estado);
+    expect(requisicoes).toHaveLength(1);
+    expect(m.estado._beneficiario?.id).toBe(titular.id);
+    expect(nomeMostrado(m)).toBe(titular.nome);
+    // The stored entries keep their own CPF: none was taken for the new holder.
+    expect(resumoDoArquivo()?.entradas).toEqual(guardadas);
+  });
+
+  it.each<[string, string | null, 'primeiro' | 'depois', string[]]>([
+    ['no cache, the abandoned answer last', null, 'depois', [`${OUTRO_NIS}/-/900`]],
+    ['no cache, the abandoned answer first', null, 'primeiro', [`${OUTRO_NIS}/-/900`]],
+    ['a valid cache, the abandoned answer last', cache({ entradas: [{ nis: '55555555550', id: 5 }] }), 'depois', ['55555555550/-/5', `${OUTRO_NIS}/-/900`]],
+    ['a valid cache, the abandoned answer first', cache({ entradas: [{ nis: '55555555550', id: 5 }] }), 'primeiro', ['55555555550/-/5', `${OUTRO_NIS}/-/900`]],
+  ])('a run abandoned mid-lookup (%s): only the second run is shown and stored', async (_caso, inicial, ordem, guardadas) => {
+    if (inicial !== null) fakeDocuments.put(ARQUIVO, inicial);
+    const p = portal({ [NIS]: MARIA, [OUTRO_NIS]: ANA }, [NIS, OUTRO_NIS]);
+    const a = montar(NIS);
+    const ids = publicados(a);
+    const corridaA = submeterBusca(a.estado, false);
+    await p.aEspera(NIS);
+
+    // A's screen goes away (the browser's back), and a new search screen starts B.
+    a.registry.get(BuscarBeneficioController).consultaVigente.abandonar(a.estado);
+    const b = montar(OUTRO_NIS, { registry: a.registry });
+    const corridaB = submeterBusca(b.estado, false);
+    await p.aEspera(OUTRO_NIS);
+
+    if (ordem === 'primeiro') p.soltar(NIS);
+    await jest.advanceTimersByTimeAsync(0);
+    p.soltar(OUTRO_NIS);
+    await jest.advanceTimersByTimeAsync(6_000);
+    if (ordem === 'depois') p.soltar(NIS);
+    await jest.advanceTimersByTimeAsync(6_000);
+    await Promise.all([corridaA, corridaB]);
+
+    expect(ids).toEqual([900]);
+    expect(nomeMostrado(b)).toBe('Ana Nova');
+    expect(a.eventos).toEqual(['dialogo']);
+    expect(b.eventos).toEqual(['dialogo', 'fecha', 'resumo']);
+    expect(resumoDoArquivo()).toEqual(expect.objectContaining({ ultimoNis: OUTRO_NIS, entradas: guardadas }));
+    expect(logLines).toContain('Consulta abandonada: resposta descartada.');
+  });
+
+  it('one run for the whole app: a press on another search screen meanwhile is ignored', async () => {
+    const p = portal({ [NIS]: MARIA, [OUTRO_NIS]: ANA }, [NIS]);
+    const a = montar(NIS);
+    const corridaA = submeterBusca(a.estado, false);
+    await p.aEspera(NIS);
+    const b = montar(OUTRO_NIS, { registry: a.registry });
+    await executar(b.estado);
+    expect(b.eventos).toEqual([]);
+    expect(requisicoes).toHaveLength(1);
+
+    p.soltar(NIS);
+    await jest.advanceTimersByTimeAsync(6_000);
+    await corridaA;
+    expect(a.eventos).toEqual(['dialogo', 'fecha', 'resumo']);
+    // Once A has ended, B's press runs.
+    await executar(b.estado);
+    expect(nomeMostrado(b)).toBe('Ana Nova');
   });
 });

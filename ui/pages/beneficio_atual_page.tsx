@@ -59,7 +59,8 @@ export function BeneficioAtualPage() {
         </Text>
         <TextoDoCanal
           channel={controller.outCalendarioPagamento}
-          formatar={(data) => `Poderá ser retirado a partir de ${data}`}
+          // An empty date (a holder without NIS) shows no line at all.
+          formatar={(data) => (data ? `Poderá ser retirado a partir de ${data}` : '')}
           style={styles.infoDataRetirada}
           testID="data-retirada"
         />

@@ -4,6 +4,7 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { getSettings } from '@/config/settings';
 import type { Beneficiario } from '@/core/entity/beneficiario';
+import { primeiroGrafema } from '@/core/util/grafema';
 import { useController } from '@/main/registry_context';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
@@ -71,7 +72,7 @@ type ConteudoProps = {
 };
 
 function Conteudo({ dados, altura, children }: ConteudoProps) {
-  const inicial = dados.nome.charAt(0);
+  const inicial = primeiroGrafema(dados.nome);
   return (
     <View>
       <View style={[styles.faixaVerde, { height: altura * 0.1 }]} />

@@ -60,7 +60,6 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
   _isCpf = false;
   _cpf = '';
   _nis = '';
-  _emAndamento = false;
 
   /** The message a form validation left under the field. */
   erroValidacao: string | null = null;
@@ -107,6 +106,8 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
     void this._getCpfNis();
     return () => {
       this.montado = false;
+      // A lookup still under way belongs to a screen no one sees any more.
+      this.buscarBeneficioController.consultaVigente.abandonar(this);
     };
   }
 

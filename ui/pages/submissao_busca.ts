@@ -7,6 +7,7 @@
 import type { AdmobController } from '@/blocs/admob_controller';
 import type { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import type { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
+import { ConsultaAbandonada, type Consulta } from '@/blocs/consulta_vigente';
 import { FileController } from '@/blocs/file_controller';
 import type { Beneficiario } from '@/core/entity/beneficiario';
 import { InformacaoBeneficiario, MinhaBolsaFamilia, minhaBolsaFamiliaFromJson } from '@/core/entity/minha_bolsa_familia';
@@ -44,8 +45,6 @@ export interface EstadoBusca {
   _isCpf: boolean;
   _cpf: string;
   _nis: string;
-  /** True while a run is under way; presses meanwhile are ignored. */
-  _emAndamento: boolean;
   /** Shows the processing dialog and returns at once. */
   _circuloProcessamento(): void;
   fecharDialogo(): void;
@@ -58,6 +57,24 @@ export interface EstadoBusca {
 /** A record the flow can show: present and with the portal's id. */
 export function isUsavel(beneficiario: Beneficiario | null | undefined): beneficiario is Beneficiario {
   return beneficiario != null && beneficiario.id != null;
+}
+
+/** A text that can identify an entry: absent and empty never do. */
+function temValor(valor: string | null | undefined): valor is string {
+  return typeof valor === 'string' && valor.length > 0;
+}
+
+/**
+ * Whether a stored entry answers this search: a CPF search only by the
+ * entry's CPF, a NIS search only by its NIS. A NIS left in the state by an
+ * earlier entry or the prefill never answers a CPF search.
+ */
+export function entradaCorresponde(
+  entrada: Pick<InformacaoBeneficiario, 'nis' | 'cpf'>,
+  estado: Pick<EstadoBusca, '_isCpf' | '_cpf' | '_nis'>,
+): boolean {
+  if (estado._isCpf) return temValor(estado._cpf) && entrada.cpf === estado._cpf;
+  return temValor(estado._nis) && entrada.nis === estado._nis;
 }
 
 /** The key looked up and stored as the last search. */
@@ -112,16 +129,19 @@ function esperar(ms: number): Promise<void> {
  * the auto-validation channel that the button was built with.
  */
 export async function submeterBusca(estado: EstadoBusca, autoValidate: boolean): Promise<void> {
-  if (estado._emAndamento) return;
-  estado._emAndamento = true;
-  let dialogoAberto = false;
   const controller = estado.buscarBeneficioController;
+  // One run for the whole app: presses meanwhile, on this screen or another, are ignored.
+  const consulta = controller.consultaVigente.iniciar(estado);
+  if (consulta === null) return;
+  let dialogoAberto = false;
   try {
     if (autoValidate !== true) controller.inAutoValidate(true);
     if (!estado._formKey.validate()) return;
     controller.inAutoValidate(false);
 
-    if (!(await controller.isConnected())) {
+    const conectado = await controller.isConnected();
+    consulta.conferir();
+    if (!conectado) {
       estado._cpfNisMask.clear();
       publicarFalha(estado, TextosFalha.semRede);
       estado.abrirFalha();
@@ -131,25 +151,36 @@ export async function submeterBusca(estado: EstadoBusca, autoValidate: boolean):
     estado._circuloProcessamento();
     dialogoAberto = true;
     const versao = await controller.getVersion();
+    consulta.conferir();
     const chave = chaveBusca(estado);
 
     const lido = await lerCache();
+    consulta.conferir();
     const copia = lido && isCacheValido(lido, versao, now()) ? await lerCache() : null;
+    consulta.conferir();
     const servido =
       copia && isCacheValido(copia, versao, now())
-        ? await comCacheValido(estado, copia, chave)
-        : await semCacheValido(estado, versao, chave);
+        ? await comCacheValido(estado, consulta, copia, chave)
+        : await semCacheValido(estado, consulta, versao, chave);
 
     if (!servido) {
       dialogoAberto = false;
       falhar(estado, textosDaFalha(estado._beneficiario));
       return;
     }
-    if (estado.buscarBeneficioController.isShowAdvertising()) await esperar(ESPERA_PUBLICIDADE_MS);
+    if (estado.buscarBeneficioController.isShowAdvertising()) {
+      await esperar(ESPERA_PUBLICIDADE_MS);
+      consulta.conferir();
+    }
     estado.fecharDialogo();
     dialogoAberto = false;
     estado.abrirResumo();
   } catch (e) {
+    if (e instanceof ConsultaAbandonada || !consulta.vigente) {
+      // Its screen is gone and another search may be on show: touch nothing.
+      log('Consulta abandonada: resposta descartada.');
+      return;
+    }
     // Nothing may leave the dialog up for good: any surprise ends like a portal failure.
     log(`Erro inesperado na consulta: ${errorText(e)}`);
     if (dialogoAberto) estado.fecharDialogo();
@@ -159,12 +190,17 @@ export async function submeterBusca(estado: EstadoBusca, autoValidate: boolean):
     estado._cpfNisMask.clear();
     estado.abrirFalha();
   } finally {
-    estado._emAndamento = false;
+    consulta.terminar();
   }
 }
 
 /** Branch A: the cache is valid. Returns the record shown, or none for a failure. */
-async function comCacheValido(estado: EstadoBusca, cache: MinhaBolsaFamilia, chave: string): Promise<Beneficiario | null> {
+async function comCacheValido(
+  estado: EstadoBusca,
+  consulta: Consulta,
+  cache: MinhaBolsaFamilia,
+  chave: string,
+): Promise<Beneficiario | null> {
   const controller = estado.buscarBeneficioController;
   const entradas = cache.beneficiarios as InformacaoBeneficiario[];
   const contador = cache.contadorAdmob as number;
@@ -173,20 +209,24 @@ async function comCacheValido(estado: EstadoBusca, cache: MinhaBolsaFamilia, cha
   cache.ultimoNis = chave;
   void FileController.saveData(cache);
 
+  // Only a matching entry is served, never a record an earlier run left in the state.
+  let encontrado: Beneficiario | null = null;
   for (const entrada of entradas) {
-    if ((estado._isCpf && entrada.cpf === estado._cpf) || entrada.nis === estado._nis) {
-      estado._beneficiario = entrada.beneficiario;
-    }
+    if (entradaCorresponde(entrada, estado)) encontrado = entrada.beneficiario;
   }
-  if (isUsavel(estado._beneficiario)) return publicarResultado(estado, estado._beneficiario);
+  if (encontrado !== null) estado._beneficiario = encontrado;
+  if (isUsavel(encontrado)) return publicarResultado(estado, encontrado);
 
-  estado._beneficiario = await controller.getBeneficiario(chave);
+  const resposta = await controller.getBeneficiario(chave);
+  consulta.conferir();
+  estado._beneficiario = resposta;
   const novo = estado._beneficiario;
   if (!isUsavel(novo)) return null;
 
   const nisTitular = novo.beneficiarioNovoBolsaFamilia?.nis ?? null;
   let alterou = false;
-  if (estado._isCpf) {
+  // A holder without NIS is no one's entry: it gets one of its own.
+  if (estado._isCpf && temValor(nisTitular)) {
     for (const entrada of entradas) {
       if (entrada.nis === nisTitular) {
         entrada.cpf = estado._cpf;
@@ -200,10 +240,17 @@ async function comCacheValido(estado: EstadoBusca, cache: MinhaBolsaFamilia, cha
 }
 
 /** Branch B: no valid cache. Starts a new one after a successful lookup. */
-async function semCacheValido(estado: EstadoBusca, versao: string, chave: string): Promise<Beneficiario | null> {
+async function semCacheValido(
+  estado: EstadoBusca,
+  consulta: Consulta,
+  versao: string,
+  chave: string,
+): Promise<Beneficiario | null> {
   // Queued: the file queue finishes the deletion before the save below writes.
   void FileController.deleteDirectory();
-  estado._beneficiario = await estado.buscarBeneficioController.getBeneficiario(chave);
+  const resposta = await estado.buscarBeneficioController.getBeneficiario(chave);
+  consulta.conferir();
+  estado._beneficiario = resposta;
   const novo = estado._beneficiario;
   if (!isUsavel(novo)) return null;
 

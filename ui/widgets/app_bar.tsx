@@ -114,7 +114,10 @@ const styles = StyleSheet.create({
   elevada: sombra(4),
   linha: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
   lado: { width: 56, alignItems: 'center', justifyContent: 'center' },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  // The title gets the whole middle (stretch, not centre): a word longer than
+  // that then breaks inside it instead of spilling over the buttons, and
+  // anything that still would is clipped.
+  centro: { flex: 1, alignItems: 'stretch', justifyContent: 'center', paddingVertical: 8, overflow: 'hidden' },
   // Bold 20 counts as large text, which keeps white on the brand green
   // above the 3:1 contrast that large text needs.
   titulo: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20, textAlign: 'center' },

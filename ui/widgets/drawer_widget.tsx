@@ -16,6 +16,7 @@ import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import type { Beneficiario } from '@/core/entity/beneficiario';
+import { primeiroGrafema } from '@/core/util/grafema';
 import type { ControllerRegistry } from '@/main/controller_registry';
 import { useController, useRegistry } from '@/main/registry_context';
 
@@ -138,7 +139,7 @@ function CabecalhoDrawer() {
   const insets = useContext(SafeAreaInsetsContext);
   if (snap.state !== 'value' || snap.value === null) return null;
   const { nome, nis } = dadosCabecalho(snap.value);
-  const inicial = nome.charAt(0);
+  const inicial = primeiroGrafema(nome);
   return (
     <View style={[styles.cabecalho, { paddingTop: 16 + (insets?.top ?? 0) }]} testID="drawer-cabecalho">
       <View style={styles.circulo} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { recusarHistorico } from './recusa_historico';
 import { Cores, Fontes, pesoNegrito } from './theme';
 
 type Props = {
@@ -19,8 +20,10 @@ const CIRCUNFERENCIA = 2 * Math.PI * RAIO;
  * dismissed: taps outside land on the barrier and do nothing, and the back
  * action (Escape on the web) is refused because onRequestClose does nothing.
  * The Modal keeps screen-reader and keyboard focus inside while it is up.
+ * On the web the browser's own back (and forward) is refused as well.
  */
 export function ProcessingDialog({ visible }: Props) {
+  useEffect(() => (visible ? recusarHistorico() : undefined), [visible]);
   useEffect(() => {
     // Android reads the live region; iOS and the web need the announcement.
     if (visible && Platform.OS !== 'android') AccessibilityInfo.announceForAccessibility('Processando');
