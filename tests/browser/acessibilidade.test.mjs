@@ -14,7 +14,7 @@ import {
   digitar,
   esperarResumo,
   tocarNoMenu,
-} from './busca.test.mjs';
+} from './jornadas.mjs';
 
 // Accessibility of the web build: axe-core on every screen in each of its
 // states, the document's language and titles, the keyboard, the focus ring,

@@ -14,7 +14,7 @@ import {
   esperarArquivo,
   esperarResumo,
   formatarNis,
-} from './busca.test.mjs';
+} from './jornadas.mjs';
 
 // The cache file on the browser's real origin-private file system: its
 // format, the atomic replace, and how a broken or stale file is handled.

@@ -16,7 +16,7 @@ import {
   esperarResumo,
   formatarNis,
   tocarNoMenu,
-} from './busca.test.mjs';
+} from './jornadas.mjs';
 
 // Journeys around one lookup: the browser's own back while it runs, a holder
 // without NIS after another holder, and a name too long for the app bar.

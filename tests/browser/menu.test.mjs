@@ -11,7 +11,7 @@ import {
   esperarResumo,
   formatarNis,
   tocarNoMenu,
-} from './busca.test.mjs';
+} from './jornadas.mjs';
 
 // Drawer journeys: every drawer screen after a lookup, the interstitial
 // rhythm of counted taps, and the calendar screen with its chosen digit.
