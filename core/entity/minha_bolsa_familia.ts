@@ -3,17 +3,8 @@
  * conventions as the benefit record: static `fromJson` building a new record,
  * `toJson` with the stored key order, strict types.
  */
-import {
-  Beneficiario,
-  JsonEncodeError,
-  JsonTypeError,
-  readInteger,
-  readRecord,
-  readRecords,
-  readString,
-  requireMap,
-  type JsonMap,
-} from './beneficiario';
+import { Beneficiario } from './beneficiario';
+import { JsonEncodeError, JsonTypeError, readInteger, readRecord, readRecords, readString, requireMap, type JsonMap } from '@/core/util/json_readers';
 
 export class InformacaoBeneficiario {
   nis: string | null = null;

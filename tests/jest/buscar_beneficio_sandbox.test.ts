@@ -10,7 +10,8 @@ import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
-import { Beneficiario, JsonTypeError } from '@/core/entity/beneficiario';
+import { Beneficiario } from '@/core/entity/beneficiario';
+import { JsonTypeError } from '@/core/util/json_readers';
 import {
   BuscarBeneficioService,
   RespostaPortalInvalidaError,

@@ -1,6 +1,7 @@
 import { TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
-import { Beneficiario, JsonTypeError } from '@/core/entity/beneficiario';
+import { Beneficiario } from '@/core/entity/beneficiario';
+import { JsonTypeError } from '@/core/util/json_readers';
 import {
   BuscarBeneficioService,
   MOTIVO_CANCELAMENTO,

@@ -1,5 +1,5 @@
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
-import { JsonTypeError } from '@/core/entity/beneficiario';
+import { JsonTypeError } from '@/core/util/json_readers';
 import { CalendarioPagamento, Meses, Pagamento } from '@/core/entity/calendario_pagamento';
 import { CalendarioPagamentoUtil } from '@/core/util/calendario_pagamento_util';
 import { DataFormatter } from '@/core/util/data_formatter';

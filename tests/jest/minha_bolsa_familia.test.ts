@@ -1,4 +1,5 @@
-import { Beneficiario, JsonEncodeError, JsonTypeError } from '@/core/entity/beneficiario';
+import { Beneficiario } from '@/core/entity/beneficiario';
+import { JsonEncodeError, JsonTypeError } from '@/core/util/json_readers';
 import {
   InformacaoBeneficiario,
   MinhaBolsaFamilia,

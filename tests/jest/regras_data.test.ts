@@ -1,12 +1,9 @@
 import * as fc from 'fast-check';
 
 import { AdmobController } from '@/blocs/admob_controller';
-import {
-  BuscarBeneficioController,
-  formatarReais,
-  formatarReaisSemIntl,
-} from '@/blocs/buscar_beneficio_controller';
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { Beneficiario, BeneficiarioNovoBolsaFamilia } from '@/core/entity/beneficiario';
+import { formatarReais, formatarReaisSemIntl } from '@/core/util/moeda_formatter';
 import { ControllerRegistry, factory } from '@/main/controller_registry';
 import { fakeClock } from '@/platform/testing/clock.fake';
 

@@ -4,18 +4,15 @@ import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { formatarDataHora } from '@/core/util/data_hora';
 import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
+import { validarNis } from '@/core/util/validar_nis';
 import { ControllerRegistry } from '@/main/controller_registry';
 import { registryTable } from '@/main/registry_table';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
-import { validarNis } from '@/ui/pages/login_buscar_beneficio_page';
 import { submeterBusca, TextosFalha, type EstadoBusca } from '@/ui/pages/submissao_busca';
 
 import { logLines } from './fakes';
-
-// The flow itself never navigates; the screen module it borrows the validator from imports the router.
-jest.mock('expo-router', () => ({ useRouter: () => ({}) }));
 
 const ARQUIVO = '/documents/meuBolsaFamilia.json';
 const NIS_MASK = '#.###.###.###-#';

@@ -19,6 +19,7 @@ import { getSettings } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { isCpfValido } from '@/core/util/cpf';
 import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
+import { validarNis } from '@/core/util/validar_nis';
 import type { ControllerRegistry } from '@/main/controller_registry';
 import { useRegistry } from '@/main/registry_context';
 import { AdmobBannerSlot, BANNER_BUSCA, useAdmobBanner } from '@/ui/widgets/admob_widget';
@@ -31,16 +32,6 @@ import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { campoTextoTema, Cores, Fontes, sombra } from '@/ui/widgets/theme';
 
 import { submeterBusca, type EstadoBusca } from './submissao_busca';
-
-export const MSG_PREENCHA_NIS = 'Preencha o NIS.';
-export const MSG_NIS_11_DIGITOS = 'NIS deve conter 11 digitos.';
-
-/** The field's validator, on the text as shown (separators included). */
-export function validarNis(texto: string): string | null {
-  if (texto.length === 0) return MSG_PREENCHA_NIS;
-  if (texto.replace(/\D/g, '').length < 11) return MSG_NIS_11_DIGITOS;
-  return null;
-}
 
 /**
  * The search screen's state: the fields the submission flow works on, kept

@@ -10,10 +10,16 @@ import type { FalhaConsultaController } from '@/blocs/falha_consulta_controller'
 import { ConsultaAbandonada, type Consulta } from '@/blocs/consulta_vigente';
 import { FileController } from '@/blocs/file_controller';
 import type { Beneficiario } from '@/core/entity/beneficiario';
-import { InformacaoBeneficiario, MinhaBolsaFamilia, minhaBolsaFamiliaFromJson } from '@/core/entity/minha_bolsa_familia';
-import { formatarDataHora, parseDataHora } from '@/core/util/data_hora';
+import { type InformacaoBeneficiario, type MinhaBolsaFamilia, minhaBolsaFamiliaFromJson } from '@/core/entity/minha_bolsa_familia';
 import { errorText, log } from '@/core/util/logger';
 import type { MaskTextInputFormatter } from '@/core/util/mask_formatter';
+import {
+  beneficiarioDoCache,
+  chaveBusca,
+  isCacheValido,
+  novoCache,
+  registrarResposta,
+} from '@/core/util/regras_cache';
 import { now } from '@/platform/clock';
 
 /** The failure screen's texts, by kind of failure. */
@@ -26,12 +32,8 @@ export const TextosFalha = {
   },
 } as const;
 
-/** A cache older than this many whole days is looked up again. */
-export const DIAS_VALIDADE_CACHE = 31;
 /** The extra time the dialog stays up before the summary when the ad rule asks for it. */
 export const ESPERA_PUBLICIDADE_MS = 5000;
-
-const MS_POR_DIA = 86_400_000;
 
 /** The part of the search screen's state that the flow reads and writes. */
 export interface EstadoBusca {
@@ -57,46 +59,6 @@ export interface EstadoBusca {
 /** A record the flow can show: present and with the portal's id. */
 export function isUsavel(beneficiario: Beneficiario | null | undefined): beneficiario is Beneficiario {
   return beneficiario != null && beneficiario.id != null;
-}
-
-/** A text that can identify an entry: absent and empty never do. */
-function temValor(valor: string | null | undefined): valor is string {
-  return typeof valor === 'string' && valor.length > 0;
-}
-
-/**
- * Whether a stored entry answers this search: a CPF search only by the
- * entry's CPF, a NIS search only by its NIS. A NIS left in the state by an
- * earlier entry or the prefill never answers a CPF search.
- */
-export function entradaCorresponde(
-  entrada: Pick<InformacaoBeneficiario, 'nis' | 'cpf'>,
-  estado: Pick<EstadoBusca, '_isCpf' | '_cpf' | '_nis'>,
-): boolean {
-  if (estado._isCpf) return temValor(estado._cpf) && entrada.cpf === estado._cpf;
-  return temValor(estado._nis) && entrada.nis === estado._nis;
-}
-
-/** The key looked up and stored as the last search. */
-export function chaveBusca(estado: Pick<EstadoBusca, '_isCpf' | '_cpf' | '_nis'>): string {
-  return estado._isCpf ? estado._cpf : estado._nis;
-}
-
-/**
- * Whether a cache read from the file may still be served: every field the
- * flow relies on is there, it was written by this version, and it is at
- * most 31 whole days old (a creation time ahead of the clock counts as new).
- */
-export function isCacheValido(cache: MinhaBolsaFamilia, versao: string, agora: Date): boolean {
-  if (cache.dataCriacaoJson === null || cache.contadorAdmob === null || cache.beneficiarios === null) return false;
-  let criacao: Date;
-  try {
-    criacao = parseDataHora(cache.dataCriacaoJson);
-  } catch {
-    return false;
-  }
-  const dias = Math.trunc((agora.getTime() - criacao.getTime()) / MS_POR_DIA);
-  return dias <= DIAS_VALIDADE_CACHE && cache.versao === versao;
 }
 
 /** The cache file parsed, or none when it is missing or unreadable. */
@@ -210,10 +172,7 @@ async function comCacheValido(
   void FileController.saveData(cache);
 
   // Only a matching entry is served, never a record an earlier run left in the state.
-  let encontrado: Beneficiario | null = null;
-  for (const entrada of entradas) {
-    if (entradaCorresponde(entrada, estado)) encontrado = entrada.beneficiario;
-  }
+  const encontrado = beneficiarioDoCache(entradas, estado);
   if (encontrado !== null) estado._beneficiario = encontrado;
   if (isUsavel(encontrado)) return publicarResultado(estado, encontrado);
 
@@ -223,18 +182,7 @@ async function comCacheValido(
   const novo = estado._beneficiario;
   if (!isUsavel(novo)) return null;
 
-  const nisTitular = novo.beneficiarioNovoBolsaFamilia?.nis ?? null;
-  let alterou = false;
-  // A holder without NIS is no one's entry: it gets one of its own.
-  if (estado._isCpf && temValor(nisTitular)) {
-    for (const entrada of entradas) {
-      if (entrada.nis === nisTitular) {
-        entrada.cpf = estado._cpf;
-        alterou = true;
-      }
-    }
-  }
-  if (!alterou) entradas.push(novaEntrada(estado, novo, nisTitular));
+  registrarResposta(entradas, estado, novo, now());
   void FileController.saveData(cache);
   return publicarResultado(estado, novo);
 }
@@ -254,25 +202,11 @@ async function semCacheValido(
   const novo = estado._beneficiario;
   if (!isUsavel(novo)) return null;
 
-  const cache = new MinhaBolsaFamilia();
-  cache.dataCriacaoJson = formatarDataHora(now());
-  cache.versao = versao;
-  cache.contadorAdmob = 1;
-  cache.ultimoNis = chave;
-  cache.beneficiarios = [novaEntrada(estado, novo, novo.beneficiarioNovoBolsaFamilia?.nis ?? null)];
+  const cache = novoCache(versao, estado, novo, now());
   estado.admobController.inContadorJsonAdmob(1);
   cache.contadorAdmob = 2;
   void FileController.saveData(cache);
   return publicarResultado(estado, novo);
-}
-
-function novaEntrada(estado: EstadoBusca, beneficiario: Beneficiario, nis: string | null): InformacaoBeneficiario {
-  const entrada = new InformacaoBeneficiario();
-  entrada.nis = nis;
-  entrada.cpf = estado._isCpf ? estado._cpf : null;
-  entrada.beneficiario = beneficiario;
-  entrada.dataCriacao = formatarDataHora(now());
-  return entrada;
 }
 
 /**
