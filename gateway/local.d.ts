@@ -6,6 +6,8 @@ export interface LocalGateway {
   readAccessLog(): string;
   /** nginx's own output (its error log) so far. */
   output(): string;
+  /** Settles when nginx has ended, with the exit code. */
+  exited: Promise<number | null>;
   stop(): Promise<void>;
 }
 export declare class NginxMissingError extends Error {}
@@ -16,5 +18,6 @@ export declare function startGateway(options: {
   dir: string;
   nginx?: string;
   attempts?: number;
+  echo?: boolean;
 }): Promise<LocalGateway>;
 export declare function freePort(): Promise<number>;

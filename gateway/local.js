@@ -86,9 +86,10 @@ const pause = (ms) => new Promise((r) => setTimeout(r, ms));
  * log into `dir`). GATEWAY_PORT unset or 0 takes a free port. nginx runs under
  * a small sh that stops it as soon as this process lets go of its stdin, so it
  * never outlives the caller, however the caller ends.
- * Resolves with { port, url, accessLog, output(), stop() } once the port answers.
+ * Resolves with { port, url, accessLog, readAccessLog(), output(), exited, stop() }
+ * once the port answers; `echo` also copies nginx's error log to stderr.
  */
-async function startGateway({ env, dir, nginx = requireNginx(), attempts = 3 }) {
+async function startGateway({ env, dir, nginx = requireNginx(), attempts = 3, echo = false }) {
   mkdirSync(path.join(dir, 'temp'), { recursive: true });
   const accessLog = path.join(dir, 'access.log');
   const fixedPort = env.GATEWAY_PORT !== undefined && env.GATEWAY_PORT !== '' && env.GATEWAY_PORT !== '0';
@@ -121,6 +122,7 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 3 }) 
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
+    if (echo) child.stderr.pipe(process.stderr);
     const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
     let gone = false;
     void exited.then(() => (gone = true));
@@ -143,6 +145,7 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 3 }) 
           accessLog,
           readAccessLog: () => readFileSync(accessLog, 'utf8'),
           output: () => output,
+          exited,
           stop,
         };
       }

@@ -106,7 +106,7 @@ describe('gateway settings', () => {
       GATEWAY_PORT: '8080',
       GATEWAY_UPSTREAM: 'https://api.portaldatransparencia.gov.br',
       GATEWAY_RATE_PER_MINUTE: '20',
-      GATEWAY_RATE_BURST: '19',
+      GATEWAY_RATE_BURST: 'burst=19 nodelay',
       GATEWAY_CA_FILE: '/etc/ssl/certs/ca-certificates.crt',
       GATEWAY_KEY_0: 'k0',
       GATEWAY_KEY_3: 'k3',
@@ -230,18 +230,18 @@ withNginx('gateway in front of the sandbox', () => {
     expect(sandbox.requests()).toEqual([]);
   });
 
-  it('past the rate answers 429, CORS headers included, and lets nothing through', async () => {
-    const { sandbox, gateway } = await sandboxAndGateway({ GATEWAY_RATE_PER_MINUTE: '5' });
+  it.each([1, 5])('past a rate of %i a minute answers 429, CORS headers included, and lets nothing through', async (rate) => {
+    const { sandbox, gateway } = await sandboxAndGateway({ GATEWAY_RATE_PER_MINUTE: String(rate) });
     const statuses: number[] = [];
     let last;
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < rate + 2; i++) {
       last = await lookup(gateway, { origin: ALLOWED });
       statuses.push(last.status);
     }
-    expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429]);
+    expect(statuses).toEqual([...Array(rate).fill(200), 429, 429]);
     expect(last?.headers['access-control-allow-origin']).toBe(ALLOWED);
     expect(last?.headers['cache-control']).toBe('no-store');
-    expect(sandbox.requests()).toHaveLength(5);
+    expect(sandbox.requests()).toHaveLength(rate);
     // A preflight does not count against the rate.
     const preflight = await httpRequest(`${gateway.url}${API_PATH}`, {
       method: 'OPTIONS',
