@@ -6,6 +6,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -124,6 +125,9 @@ describe('gateway settings', () => {
   const withEnvsubst = existsSync('/usr/bin/envsubst') ? it : it.skip;
   withEnvsubst('renders exactly as the official image would (envsubst)', () => {
     const env = { GATEWAY_PORTAL_KEYS: KEYS, GATEWAY_ALLOWED_ORIGINS: ALLOWED, GATEWAY_UPSTREAM: 'http://127.0.0.1:9' };
+    // This shell's own GATEWAY_* settings stay out of it.
+    const shellEnv = { ...process.env };
+    for (const name of Object.keys(shellEnv)) if (name.startsWith('GATEWAY_')) delete shellEnv[name];
     const image = execFileSync(
       '/bin/sh',
       [
@@ -133,7 +137,7 @@ describe('gateway settings', () => {
         SETTINGS_SCRIPT,
         TEMPLATE,
       ],
-      { env: { PATH: process.env.PATH, HOME: '/root', ...env }, encoding: 'utf8' },
+      { env: { ...shellEnv, ...env }, encoding: 'utf8' },
     );
     expect(renderGateway(env).config).toBe(image);
   });
@@ -301,7 +305,7 @@ withTls('gateway to an https upstream', () => {
   let dir = '';
   let server: https.Server;
   let port = 0;
-  const serverNames: (string | false)[] = [];
+  const serverNames: (string | false | null)[] = [];
   const mounted = createSandbox();
 
   beforeAll(async () => {
@@ -318,7 +322,7 @@ withTls('gateway to an https upstream', () => {
     server = https.createServer(
       { key: readFileSync(path.join(dir, 'leaf.key')), cert: readFileSync(path.join(dir, 'leaf.crt')) },
       (req, res) => {
-        serverNames.push((req.socket as import('node:tls').TLSSocket).servername);
+        serverNames.push((req.socket as TLSSocket).servername);
         void mounted.handle(req, res);
       },
     );
