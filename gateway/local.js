@@ -128,12 +128,19 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 3, ec
     void exited.then(() => (gone = true));
 
     const stop = async () => {
-      if (!gone) {
-        child.stdin.end();
-        const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-        await exited;
-        clearTimeout(timer);
-      }
+      if (gone) return;
+      child.stdin.end();
+      // nginx ends its requests and exits at once; if it hangs, kill it and its sh.
+      const timer = setTimeout(() => {
+        try {
+          process.kill(Number(readFileSync(pidFile, 'utf8')), 'SIGKILL');
+        } catch {
+          // already gone, or it never wrote its pid
+        }
+        child.kill('SIGKILL');
+      }, 5000);
+      await exited;
+      clearTimeout(timer);
     };
 
     // Bounded wait for the port: nginx binds it at once, or fails.
