@@ -14,6 +14,7 @@
 // started afresh for each such test (ctx.gateway: url, readAccessLog()).
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import net from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -88,9 +89,10 @@ async function prepareGateway({ upstream, sandboxKeys, reuse }) {
   const require = createRequire(import.meta.url);
   const { requireNginx, startGateway } = require('../gateway/local.js');
   const nginx = requireNginx();
-  const probe = createAppServer({ root: GATEWAY_OUT_DIR });
+  // Only to find the port nginx will take; it is let go at once.
+  const probe = net.createServer();
   const nginxPort = await listenFirst(probe, [previousPort(GATEWAY_PORT_FILE, GATEWAY_PREFERRED_PORTS.nginx), GATEWAY_PREFERRED_PORTS.nginx, 0]);
-  await close(probe);
+  await new Promise((resolve) => probe.close(resolve));
   mkdirSync(path.dirname(GATEWAY_PORT_FILE), { recursive: true });
   writeFileSync(GATEWAY_PORT_FILE, String(nginxPort));
   const server = createAppServer({ root: GATEWAY_OUT_DIR });
