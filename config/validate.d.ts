@@ -14,3 +14,6 @@ export declare function checkBaseUrl(raw: string): string;
 export declare function splitKeys(raw: string): string[];
 export declare class SettingsError extends Error {}
 export declare const DEFAULTS: Record<string, string>;
+/** QUORVEL_PORTAL_GATEWAY=1: a build whose keys are placeholders replaced by the gateway. Throws when malformed. */
+export declare function isGatewayBuild(env: Record<string, string | undefined>): boolean;
+export declare const GATEWAY_PLACEHOLDER_KEYS: readonly string[];

@@ -47,6 +47,39 @@ function splitKeys(raw) {
     .filter((k) => k.length > 0);
 }
 
+// Gateway build: the app talks to our nginx gateway (gateway/), which puts a
+// real key on every request, so the build carries only these placeholders.
+const GATEWAY_SETTING = 'QUORVEL_PORTAL_GATEWAY';
+const GATEWAY_PLACEHOLDER_KEYS = Object.freeze(['gateway-0', 'gateway-1', 'gateway-2', 'gateway-3', 'gateway-4']);
+
+/** True when QUORVEL_PORTAL_GATEWAY asks for a gateway build ("1"); "0" or unset is a normal build. */
+function isGatewayBuild(env) {
+  const raw = env[GATEWAY_SETTING] === undefined ? '' : String(env[GATEWAY_SETTING]).trim();
+  if (raw === '' || raw === '0') return false;
+  if (raw === '1') return true;
+  throw new SettingsError(`${GATEWAY_SETTING} deve ser 1 (build para o gateway) ou 0 (valor: "${raw}").`);
+}
+
+/**
+ * The keys a gateway build carries. It must point at the gateway, not at the
+ * portal (which would refuse the placeholders), and must not be given real keys.
+ */
+function gatewayKeys(env) {
+  const portalHost = new URL(DEFAULTS.QUORVEL_PORTAL_BASE_URL).hostname;
+  const baseUrl = env.QUORVEL_PORTAL_BASE_URL ? checkBaseUrl(String(env.QUORVEL_PORTAL_BASE_URL)) : '';
+  if (baseUrl === '' || new URL(baseUrl).hostname === portalHost) {
+    throw new SettingsError(
+      `${GATEWAY_SETTING}=1 precisa de QUORVEL_PORTAL_BASE_URL com o endereço do gateway, não o do portal.`,
+    );
+  }
+  if (splitKeys(env.QUORVEL_PORTAL_API_KEYS ?? '').length > 0) {
+    throw new SettingsError(
+      `${GATEWAY_SETTING}=1: deixe QUORVEL_PORTAL_API_KEYS vazia; as chaves ficam no gateway, não no app.`,
+    );
+  }
+  return [...GATEWAY_PLACEHOLDER_KEYS];
+}
+
 /** Turns an environment (process.env-like object) into the app's settings. */
 function settingsFromEnv(env) {
   const get = (name) => {
@@ -55,7 +88,7 @@ function settingsFromEnv(env) {
   };
   return {
     portalBaseUrl: checkBaseUrl(get('QUORVEL_PORTAL_BASE_URL')),
-    portalApiKeys: splitKeys(get('QUORVEL_PORTAL_API_KEYS')),
+    portalApiKeys: isGatewayBuild(env) ? gatewayKeys(env) : splitKeys(get('QUORVEL_PORTAL_API_KEYS')),
     adUnitInterstitial: get('QUORVEL_AD_UNIT_INTERSTITIAL'),
     adUnitBannerSearch: get('QUORVEL_AD_UNIT_BANNER_SEARCH'),
     adUnitBannerSummary: get('QUORVEL_AD_UNIT_BANNER_SUMMARY'),
@@ -67,3 +100,6 @@ function settingsFromEnv(env) {
 }
 
 module.exports = { settingsFromEnv, checkBaseUrl, splitKeys, SettingsError, DEFAULTS };
+
+module.exports.isGatewayBuild = isGatewayBuild;
+module.exports.GATEWAY_PLACEHOLDER_KEYS = GATEWAY_PLACEHOLDER_KEYS;

@@ -7,7 +7,14 @@
 //   npm run test:browser -- politica        only tests whose "file: name" contains "politica"
 //   npm run test:browser -- --reuse x       keep the previous export when its settings match
 //                                           (faster reruns while only tests change)
+//
+// A test with `gateway: { ratePerMinute? }` runs instead on a second export, a
+// gateway build (QUORVEL_PORTAL_GATEWAY=1) served from its own port, whose API
+// address is nginx running gateway/ in front of the same sandbox; nginx is
+// started afresh for each such test (ctx.gateway: url, readAccessLog()).
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -23,6 +30,10 @@ const PORT_FILE = path.join(ROOT, '.tmp', 'web-test.port');
 const FAILURES_DIR = path.join(ROOT, '.tmp', 'browser-failures');
 const DEFAULT_TIMEOUT = 30_000;
 const PREFERRED_PORT = 8091;
+const GATEWAY_OUT_DIR = path.join(ROOT, '.tmp', 'web-test-gateway');
+const GATEWAY_PORT_FILE = path.join(ROOT, '.tmp', 'web-test-gateway.port');
+const GATEWAY_DIR = path.join(ROOT, '.tmp', 'gateway-test');
+const GATEWAY_PREFERRED_PORTS = { app: 8094, nginx: 8093 };
 
 function parseArgs(argv) {
   const filters = [];
@@ -60,13 +71,59 @@ function withTimeout(promise, ms, label) {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-function previousPort() {
+function previousPort(file = PORT_FILE, fallback = PREFERRED_PORT) {
   try {
-    const n = Number(readFileSync(PORT_FILE, 'utf8'));
-    return Number.isInteger(n) && n > 0 ? n : PREFERRED_PORT;
+    const n = Number(readFileSync(file, 'utf8'));
+    return Number.isInteger(n) && n > 0 ? n : fallback;
   } catch {
-    return PREFERRED_PORT;
+    return fallback;
   }
+}
+
+/**
+ * The gateway build and its server, for the tests that ask for it. nginx's
+ * port is baked into that export, so it is chosen (and kept across runs, like
+ * the main port) before building; nginx itself starts per test.
+ */
+async function prepareGateway({ upstream, sandboxKeys, reuse }) {
+  const require = createRequire(import.meta.url);
+  const { requireNginx, startGateway } = require('../gateway/local.js');
+  const nginx = requireNginx();
+  // Only to find the port nginx will take; it is let go at once.
+  const probe = net.createServer();
+  const nginxPort = await listenFirst(probe, [previousPort(GATEWAY_PORT_FILE, GATEWAY_PREFERRED_PORTS.nginx), GATEWAY_PREFERRED_PORTS.nginx, 0]);
+  await new Promise((resolve) => probe.close(resolve));
+  mkdirSync(path.dirname(GATEWAY_PORT_FILE), { recursive: true });
+  writeFileSync(GATEWAY_PORT_FILE, String(nginxPort));
+  const server = createAppServer({ root: GATEWAY_OUT_DIR });
+  const appPort = await listenFirst(server, [GATEWAY_PREFERRED_PORTS.app, 0]);
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const gatewayUrl = `http://127.0.0.1:${nginxPort}`;
+  const ms = await buildWeb({
+    outDir: GATEWAY_OUT_DIR,
+    env: { QUORVEL_PORTAL_GATEWAY: '1', QUORVEL_PORTAL_BASE_URL: gatewayUrl, QUORVEL_PORTAL_API_KEYS: '' },
+    cache: 'browser-tests-gateway',
+    reuse,
+    quiet: true,
+  });
+  console.log(ms ? `Web export do gateway pronto em ${(ms / 1000).toFixed(1)} s` : 'Web export do gateway reaproveitado');
+  return {
+    appUrl,
+    start: (options = {}) =>
+      startGateway({
+        nginx,
+        dir: GATEWAY_DIR,
+        attempts: 1,
+        env: {
+          GATEWAY_PORT: String(nginxPort),
+          GATEWAY_UPSTREAM: upstream,
+          GATEWAY_PORTAL_KEYS: sandboxKeys.join(','),
+          GATEWAY_ALLOWED_ORIGINS: appUrl,
+          GATEWAY_RATE_PER_MINUTE: String(options.ratePerMinute ?? 20),
+        },
+      }),
+    close: () => close(server),
+  };
 }
 
 async function main() {
@@ -90,6 +147,7 @@ async function main() {
   const baseUrl = `http://127.0.0.1:${port}`;
 
   let browser;
+  let gatewaySetup = null;
   let passed = 0;
   let failed = 0;
   try {
@@ -101,11 +159,25 @@ async function main() {
       quiet: true,
     });
     console.log(ms ? `Web export pronto em ${(ms / 1000).toFixed(1)} s` : 'Web export reaproveitado');
+    if (tests.some((t) => t.gateway)) {
+      gatewaySetup = await prepareGateway({ upstream: baseUrl, sandboxKeys: SANDBOX_KEYS, reuse });
+    }
 
     browser = await launchBrowser();
     for (const t of tests) {
       sandbox.reset();
-      const ctx = await createTestContext({ browser, baseUrl, sandbox, sandboxKeys: SANDBOX_KEYS });
+      let gateway = null;
+      if (t.gateway) {
+        try {
+          gateway = await gatewaySetup.start(t.gateway);
+        } catch (e) {
+          failed++;
+          console.log(`  FALHA ${t.label}\n        ${e?.message ?? e}`);
+          continue;
+        }
+      }
+      const ctx = await createTestContext({ browser, baseUrl: gateway ? gatewaySetup.appUrl : baseUrl, sandbox, sandboxKeys: SANDBOX_KEYS });
+      ctx.gateway = gateway;
       const started = Date.now();
       try {
         await withTimeout(Promise.resolve().then(() => t.run(ctx)), t.timeout ?? DEFAULT_TIMEOUT, t.label);
@@ -127,10 +199,12 @@ async function main() {
         }
       } finally {
         await ctx.context.close().catch(() => {});
+        if (gateway) await gateway.stop();
       }
     }
   } finally {
     if (browser) await browser.close().catch(() => {});
+    if (gatewaySetup) await gatewaySetup.close();
     sandbox.dispose();
     await close(server);
   }

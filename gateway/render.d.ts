@@ -1,0 +1,10 @@
+export declare class GatewaySettingsError extends Error {}
+export declare function gatewayValues(env: Record<string, string | undefined>): Record<string, string>;
+export declare function substitute(template: string, values: Record<string, string>): string;
+export declare function renderGateway(env: Record<string, string | undefined>): {
+  config: string;
+  values: Record<string, string>;
+};
+export declare function writeConfig(file: string, config: string): void;
+export declare const TEMPLATE: string;
+export declare const SETTINGS_SCRIPT: string;
