@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
     ...sombra(8),
   },
   caixaImagem: { width: '100%', alignItems: 'center', justifyContent: 'center', padding: 8 },
-  imagem: { width: '100%', height: '100%' },
+  // The pictures' own proportions (240 × 160), as high as the box.
+  imagem: { height: '100%', aspectRatio: 1.5, maxWidth: '100%' },
   faixaCinza: { backgroundColor: CINZA_FAIXA, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   textoFaixa: { textAlign: 'center', color: CINZA_TEXTO, fontSize: 22, fontFamily: Fontes.regular },
   rotulo: { textAlign: 'center', color: CINZA_TEXTO, fontSize: 18, fontFamily: Fontes.regular, marginTop: 20 },
