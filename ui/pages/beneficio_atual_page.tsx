@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   status: { fontFamily: Fontes.negrito, fontSize: 16, color: Cores.verdeEscuro, marginTop: 8 },
   espaco: { height: 15 },
   // The picture's own proportions (360 × 240), so its box is exactly what shows.
-  imagemCompartilhar: { height: 120, aspectRatio: 1.5, alignSelf: 'center' },
+  imagemCompartilhar: { width: 180, height: 120, alignSelf: 'center' },
   compartilheTitulo: { fontFamily: Fontes.negrito, fontSize: 18, color: Cores.texto, marginTop: 12 },
   compartilheTexto: { fontFamily: Fontes.regular, fontSize: 14, color: Cores.textoSecundario, marginTop: 4 },
   botaoCompartilhar: {

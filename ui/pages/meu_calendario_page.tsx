@@ -205,6 +205,7 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
         <PressableFoco
           key={digito}
           onPress={() => onEscolher(digito)}
+          onFocus={mostrarInteiro}
           accessibilityRole="button"
           accessibilityLabel={`Final ${digito}`}
           accessibilityState={{ selected: digito === escolhido }}
@@ -226,6 +227,17 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
       ))}
     </ScrollView>
   );
+}
+
+/**
+ * The browser scrolls a focused box into view only when none of it shows:
+ * the half box at the edge would stay half hidden under the keyboard focus.
+ * The phones scroll a focused child into view themselves.
+ */
+function mostrarInteiro(evento: unknown): void {
+  if (Platform.OS !== 'web') return;
+  const alvo = (evento as { target?: { scrollIntoView?: (opcoes: object) => void } } | null)?.target;
+  alvo?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
 /** The strip's page outlives the screen in the shared controller. */
