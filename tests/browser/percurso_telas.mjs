@@ -71,7 +71,7 @@ export async function percorrerTelas(ctx, emCadaTela) {
   await page.getByRole('link', { name: 'Onde encontrar meu NIS?' }).click();
   await visivel(page, 'Sobre meu NIS');
   await parar('ajuda-nis');
-  await page.getByRole('img', { name: /^Exemplo do número do NIS/ }).scrollIntoViewIfNeeded();
+  await page.getByRole('img', { name: /^Exemplo do número do NIS/ }).first().scrollIntoViewIfNeeded();
   await parar('ajuda-nis-exemplos');
   await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
 
