@@ -274,6 +274,24 @@ const focoPorToque = ['tap', 'click'].flatMap((gesto) =>
 export default [
   ...focoPorToque,
   {
+    name: "the policy's contact e-mail is a named mailto link, reached by the Tab key",
+    run: async (ctx) => {
+      const { page } = ctx;
+      await comRelogio(page);
+      await ctx.goto('/');
+      await visivel(page, 'Política de Privacidade - Tessaly');
+      const links = page.getByRole('link', { name: /^Enviar e-mail para \S+@\S+$/ });
+      // In the introduction and in "Fale Conosco".
+      assert.equal(await links.count(), 2);
+      for (const link of await links.all()) {
+        const [nome, href, texto] = await Promise.all([link.getAttribute('aria-label'), link.getAttribute('href'), link.innerText()]);
+        assert.equal(href, `mailto:${texto}`);
+        assert.equal(nome, `Enviar e-mail para ${texto}`);
+      }
+      await tabAte(page, await links.first().getAttribute('aria-label'));
+    },
+  },
+  {
     name: "the NIS field's focus ring stays inside the field, clear of the card's title",
     run: async (ctx) => {
       const { page } = ctx;

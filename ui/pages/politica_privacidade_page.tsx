@@ -4,7 +4,7 @@ import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, Vie
 import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { getSettings } from '@/config/settings';
-import { log } from '@/core/util/logger';
+import { errorText, log } from '@/core/util/logger';
 import { useController } from '@/main/registry_context';
 import { exitApp } from '@/platform/exit_app';
 import { AppBar, TituloDocumento } from '@/ui/widgets/app_bar';
@@ -139,7 +139,7 @@ function LinkEmail({ email }: { email: string }) {
       ? { href: endereco }
       : {
           onPress: () => {
-            Linking.openURL(endereco).catch((e: unknown) => log(`Erro ao abrir o e-mail de contato: ${String(e)}`));
+            Linking.openURL(endereco).catch((e: unknown) => log(`Erro ao abrir o e-mail de contato: ${errorText(e)}`));
           },
         };
   return (
