@@ -224,9 +224,9 @@ async function anelDoFoco(page) {
 const AMARELO_RGB = 'rgb(255, 219, 0)';
 
 /**
- * The controls a person taps on a phone, with the border each shows when
- * not focused. A tap or a click focuses them in the browser, but only the
- * keyboard may bring up a ring.
+ * The controls a person taps on a phone, with the border each shows after
+ * the tap (the chosen digit's is yellow). A tap or a click focuses them in
+ * the browser, but only the keyboard may bring up a ring.
  */
 const CONTROLES_TOCADOS = [
   { nome: 'Consultar', tela: 'busca', borda: 0 },
