@@ -17,6 +17,7 @@ export default function Root({ children }: PropsWithChildren) {
         <title>Quorvel</title>
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: focusRing }} />
+        <script dangerouslySetInnerHTML={{ __html: modoDeEntrada }} />
         {headNodes}
       </head>
       <body>
@@ -27,8 +28,19 @@ export default function Root({ children }: PropsWithChildren) {
   );
 }
 
-// Keyboard users must always see where they are.
+// Keyboard users must always see where they are. A text field's ring is
+// drawn inside it, so it never covers the title above the field.
 const focusRing = `
 :focus-visible { outline: 3px solid #1A237E; outline-offset: 2px; }
+input:focus-visible, textarea:focus-visible { outline-offset: -3px; }
+html[data-toque] input:focus-visible, html[data-toque] textarea:focus-visible { outline: none; }
 body { background-color: #fff; }
+`;
+
+// The browser rings a text field however it was focused. After a tap or a
+// click the field's own focused underline is enough; the ring comes back as
+// soon as the Tab key moves the focus. (Typing must not bring it back.)
+const modoDeEntrada = `
+addEventListener('pointerdown', function () { document.documentElement.setAttribute('data-toque', ''); }, true);
+addEventListener('keydown', function (e) { if (e.key === 'Tab') document.documentElement.removeAttribute('data-toque'); }, true);
 `;

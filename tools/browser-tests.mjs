@@ -176,7 +176,7 @@ async function main() {
           continue;
         }
       }
-      const ctx = await createTestContext({ browser, baseUrl: gateway ? gatewaySetup.appUrl : baseUrl, sandbox, sandboxKeys: SANDBOX_KEYS });
+      const ctx = await createTestContext({ browser, baseUrl: gateway ? gatewaySetup.appUrl : baseUrl, sandbox, sandboxKeys: SANDBOX_KEYS, viewport: t.viewport });
       ctx.gateway = gateway;
       const started = Date.now();
       try {

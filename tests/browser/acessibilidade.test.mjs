@@ -207,7 +207,111 @@ async function tamanhoDaFonte(locator) {
   return locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
 }
 
+/** What the focused control shows: the browser's ring and the control's own border. */
+async function anelDoFoco(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    const s = getComputedStyle(el);
+    return {
+      nome: el.getAttribute('aria-label'),
+      contorno: s.outlineStyle === 'none' ? 0 : parseFloat(s.outlineWidth),
+      borda: parseFloat(s.borderTopWidth),
+      corBorda: s.borderTopColor,
+    };
+  });
+}
+
+const AMARELO_RGB = 'rgb(255, 219, 0)';
+
+/**
+ * The controls a person taps on a phone, with the border each shows after
+ * the tap (the chosen digit's is yellow). A tap or a click focuses them in
+ * the browser, but only the keyboard may bring up a ring.
+ */
+const CONTROLES_TOCADOS = [
+  { nome: 'Consultar', tela: 'busca', borda: 0 },
+  { nome: 'NIS ou CPF', tela: 'busca', borda: 0 },
+  { nome: 'Final 3', tela: 'calendário', borda: 3, cor: AMARELO_RGB },
+];
+
+async function abrirTelaDe(ctx, tela) {
+  const { page } = ctx;
+  await comRelogio(page);
+  if (tela === 'busca') return aceitarPolitica(ctx);
+  await consultarDoInicio(ctx, NIS_JOSE);
+  await tocarNoMenu(page, 'Meu calendario');
+  await visivel(page, 'Sem resultados disponíveis');
+}
+
+const focoPorToque = ['tap', 'click'].flatMap((gesto) =>
+  CONTROLES_TOCADOS.map((c) => ({
+    name: `a ${gesto} on "${c.nome}" (${c.tela}) leaves no focus ring; the Tab key brings one`,
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page } = ctx;
+      await abrirTelaDe(ctx, c.tela);
+      const alvo = page.getByLabel(c.nome, { exact: true }).filter({ visible: true });
+      await alvo[gesto]();
+      // The calendar's digit opens the one-second dialog; the focus comes back after it.
+      await page.clock.runFor(1000);
+      await page.waitForFunction((nome) => document.activeElement?.getAttribute('aria-label') === nome, c.nome);
+      const tocado = await anelDoFoco(page);
+      assert.equal(tocado.contorno, 0, `${c.nome}: contorno após ${gesto}`);
+      assert.equal(tocado.borda, c.borda, `${c.nome}: borda após ${gesto}`);
+      if (c.cor) assert.equal(tocado.corBorda, c.cor, `${c.nome}: cor da borda após ${gesto}`);
+
+      // Out and back in by keyboard: the ring shows, and the chosen digit keeps its yellow border.
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      const teclado = await anelDoFoco(page);
+      assert.equal(teclado.nome, c.nome);
+      assert.ok(teclado.contorno >= 2, `${c.nome}: contorno de ${teclado.contorno}px pelo teclado`);
+      if (c.cor) assert.equal(teclado.corBorda, c.cor, `${c.nome}: cor da borda pelo teclado`);
+    },
+  })),
+);
+
 export default [
+  ...focoPorToque,
+  {
+    name: "the policy's contact e-mail is a named mailto link, reached by the Tab key",
+    run: async (ctx) => {
+      const { page } = ctx;
+      await comRelogio(page);
+      await ctx.goto('/');
+      await visivel(page, 'Política de Privacidade - Tessaly');
+      const links = page.getByRole('link', { name: /^Enviar e-mail para \S+@\S+$/ });
+      // In the introduction and in "Fale Conosco".
+      assert.equal(await links.count(), 2);
+      for (const link of await links.all()) {
+        const [nome, href, texto] = await Promise.all([link.getAttribute('aria-label'), link.getAttribute('href'), link.innerText()]);
+        assert.equal(href, `mailto:${texto}`);
+        assert.equal(nome, `Enviar e-mail para ${texto}`);
+      }
+      await tabAte(page, await links.first().getAttribute('aria-label'));
+    },
+  },
+  {
+    name: "the NIS field's focus ring stays inside the field, clear of the card's title",
+    run: async (ctx) => {
+      const { page } = ctx;
+      await comRelogio(page);
+      await aceitarPolitica(ctx);
+      await page.keyboard.press('Tab');
+      await tabAte(page, 'NIS ou CPF');
+      const m = await page.evaluate(() => {
+        const campo = document.activeElement;
+        const s = getComputedStyle(campo);
+        const r = campo.getBoundingClientRect();
+        const fora = parseFloat(s.outlineOffset) + parseFloat(s.outlineWidth);
+        const titulo = [...document.querySelectorAll('[role="heading"]')].find((h) => h.textContent === 'Consultar benefício');
+        return { topoDoAnel: r.top - Math.max(0, fora), fimDoTitulo: titulo.getBoundingClientRect().bottom, contorno: parseFloat(s.outlineWidth), estilo: s.outlineStyle };
+      });
+      assert.notEqual(m.estilo, 'none');
+      assert.ok(m.contorno >= 2, JSON.stringify(m));
+      assert.ok(m.topoDoAnel >= m.fimDoTitulo, JSON.stringify(m));
+    },
+  },
   {
     name: 'axe finds nothing serious on the first run, the search, its message, the help, the dialog and the failure',
     timeout: 60_000,

@@ -3,7 +3,8 @@
 // server and the loop; this module holds what tests and runner share.
 //
 // A test file is tests/browser/<name>.test.mjs and default-exports an array of
-//   { name: string, run: async (ctx) => void, timeout?: ms (default 30000), allowPageErrors?: boolean }
+//   { name: string, run: async (ctx) => void, timeout?: ms (default 30000), allowPageErrors?: boolean,
+//     viewport?: { width, height } (default VIEWPORT, 390 × 844) }
 // Each test gets a fresh browser context (empty storage: a fresh install). ctx:
 //   page            a new page in that context (nothing loaded yet)
 //   context         the Playwright browser context
@@ -47,9 +48,9 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-export async function newPhoneContext(browser) {
+export async function newPhoneContext(browser, viewport = VIEWPORT) {
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -110,8 +111,8 @@ export async function waitForText(page, text, timeout = 10_000) {
 }
 
 /** Builds a test's ctx; the runner calls this once per test. */
-export async function createTestContext({ browser, baseUrl, sandbox, sandboxKeys }) {
-  const context = await newPhoneContext(browser);
+export async function createTestContext({ browser, baseUrl, sandbox, sandboxKeys, viewport }) {
+  const context = await newPhoneContext(browser, viewport);
   const page = await context.newPage();
   const consoleLines = [];
   const pageErrors = [];

@@ -18,6 +18,7 @@ import {
 
 const LINHA_INTERSTICIAL = 'InterstitialAd failed to load: ';
 const VERDE = 'rgb(0, 166, 81)';
+const VERDE_ESCURO = 'rgb(0, 122, 61)';
 
 function intersticiais(consoleLines) {
   return consoleLines.filter((l) => l.startsWith(LINHA_INTERSTICIAL)).length;
@@ -116,13 +117,16 @@ export default [
       await deixarRenderizar(page);
       assert.equal(intersticiais(consoleLines), 2);
 
-      // The drawer marks the screen it was opened on: in the brand green, and as the current page.
+      // The drawer marks the screen it was opened on: its icon in the brand green, its label in the
+      // darker green that small text needs on white, and as the current page.
       await abrirMenu(page);
       for (const entrada of ['Resumo', 'Minhas Informações', 'Meu calendario', 'Política de privacidade', 'Sobre', 'Sair']) {
         const botao = page.getByRole('button', { name: entrada, exact: true });
         const cor = await botao.getByText(entrada, { exact: true }).evaluate((el) => getComputedStyle(el).color);
+        const corIcone = await botao.locator('svg path').last().evaluate((el) => getComputedStyle(el).fill);
         const atual = entrada === 'Sobre';
-        assert.equal(cor === VERDE, atual, `${entrada}: ${cor}`);
+        assert.equal(cor === VERDE_ESCURO, atual, `${entrada}: ${cor}`);
+        assert.equal(corIcone === VERDE, atual, `${entrada}: ícone ${corIcone}`);
         assert.equal(await botao.getAttribute('aria-current'), atual ? 'page' : null, entrada);
       }
       // The header shows who was looked up.

@@ -197,10 +197,15 @@ describe('NIS help screen', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header', { name: 'Sobre meu NIS' })).toBeTruthy();
     expect(screen.getAllByRole('header').length).toBe(5);
-    const { descritas, ocultas } = imagens();
-    expect(ocultas).toBe(0);
-    expect(descritas).toHaveLength(2);
-    for (const d of descritas) expect(d).toMatch(/NIS/);
+    // Both examples are vector pictures: described as images, their drawing hidden from readers.
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    const figuras = screen.getAllByRole('image');
+    expect(figuras).toHaveLength(2);
+    for (const f of figuras) {
+      expect(f.props.accessible).toBe(true);
+      expect(f.props.accessibilityLabel).toMatch(/NIS/);
+      expect(isHiddenFromAccessibility(within(f).UNSAFE_getByType(Svg))).toBe(true);
+    }
   });
 });
 

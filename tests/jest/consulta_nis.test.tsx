@@ -1,5 +1,6 @@
-import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
+import Svg, { Text as SvgText } from 'react-native-svg';
 
 import { ConsultaNIS } from '@/ui/pages/consulta_nis_page';
 
@@ -76,13 +77,24 @@ describe('ConsultaNIS', () => {
     expect(StyleSheet.flatten(paragrafo.parent?.parent?.props.style ?? {})).toMatchObject({ textAlign: 'justify' });
   });
 
-  it('shows both example pictures, described for screen readers, the first at its own size', () => {
+  it('shows both examples as vector pictures with the number as real text, described, in their own proportions', () => {
     render(<ConsultaNIS />);
-    const imagens = screen.getAllByRole('image');
-    expect(imagens).toHaveLength(2);
-    for (const img of imagens) expect(img.props.accessibilityLabel).toMatch(/NIS/);
-    const [carteira, numero] = screen.UNSAFE_getAllByType(Image);
-    expect(StyleSheet.flatten(carteira.props.style)).toEqual({ width: 300, height: 190 });
-    expect(numero.props.resizeMode).toBe('cover');
+    const figuras = screen.getAllByRole('image');
+    expect(figuras.map((f) => f.props.accessibilityLabel)).toEqual([
+      expect.stringMatching(/NIS/),
+      expect.stringMatching(/NIS/),
+    ]);
+    // No bitmap left to blur or crop.
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    const [carteira, numero] = figuras.map((f) => StyleSheet.flatten(f.props.style));
+    // The card at most at its own size, the number as wide as the column; both keep their ratio.
+    expect(carteira).toMatchObject({ width: '100%', maxWidth: 300, aspectRatio: 300 / 190 });
+    expect(numero).toMatchObject({ width: '100%', aspectRatio: 380 / 160 });
+    for (const figura of figuras) {
+      const textos = within(figura).UNSAFE_getAllByType(SvgText).map((t) => t.props.children);
+      expect(textos).toContain('1.234.567.890-1');
+      expect(textos).toContain('NIS');
+      expect(within(figura).UNSAFE_getByType(Svg).props.viewBox).toMatch(/^0 0 (300 190|380 160)$/);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { Path } from 'react-native-svg';
 
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
@@ -62,6 +63,10 @@ function corDoTexto(titulo: string): unknown {
   return StyleSheet.flatten(screen.getByText(titulo).props.style).color;
 }
 
+function corDoIcone(titulo: string): unknown {
+  return within(screen.getByRole('button', { name: titulo })).UNSAFE_getByType(Path).props.fill;
+}
+
 beforeEach(() => {
   montagens = {};
   mockRouter.replace.mockReset();
@@ -120,8 +125,16 @@ describe('drawer entries', () => {
       expect(screen.getByRole('button', { name: titulo }).props.accessibilityState).toEqual(
         expect.objectContaining({ selected: selecionado }),
       );
-      expect(corDoTexto(titulo)).toBe(selecionado ? Cores.verde : Cores.preto54);
+      // The icon in the brand green; the label in its darker shade, which small text needs on white.
+      expect(corDoIcone(titulo)).toBe(selecionado ? Cores.verde : Cores.preto54);
+      expect(corDoTexto(titulo)).toBe(selecionado ? Cores.verdeEscuro : Cores.preto54);
     }
+    // The selected label keeps the face and size of the others: it takes no more room than they do.
+    const letras = entradasDrawer.map(({ titulo }) => {
+      const { fontSize, fontFamily } = StyleSheet.flatten(screen.getByText(titulo).props.style);
+      return `${fontFamily} ${fontSize}`;
+    });
+    expect(new Set(letras).size).toBe(1);
   });
 
   it('gives every control at least a 48 × 48 touch target', () => {

@@ -37,6 +37,11 @@ describe('FalhaConsulta', () => {
     expect(estilo(textos.titulo).color).toBe(Cores.amarelo);
     expect(estilo(textos.mensagem)).toMatchObject({ color: Cores.amarelo, fontSize: 25, textAlign: 'center' });
     expect(estilo('oops!')).toMatchObject({ color: Cores.amarelo, fontSize: 55 });
+    // Each stays yellow inside a thin deep-green outline, which lets it read on white.
+    for (const texto of [textos.titulo, textos.mensagem, 'oops!']) {
+      expect(estilo(texto)).toMatchObject({ textShadowColor: Cores.verdeContorno, textShadowOffset: { width: 0, height: 0 } });
+      expect(estilo(texto).textShadowRadius).toBeGreaterThan(0);
+    }
   });
 
   it('shows empty texts until the channels deliver, then a later failure replaces both', () => {

@@ -9,7 +9,7 @@ import { getSettings } from '@/config/settings';
 import { ControllerRegistry } from '@/main/controller_registry';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
-import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
+import { alturaDaLista, larguraDoDigito, MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
 import { EmptyIllustration } from '@/ui/widgets/empty_illustration';
 
 import { mockRouter, montarPilha } from './support/pilha_router';
@@ -151,6 +151,43 @@ describe('MeuCalendarioPage', () => {
     const registry = montar();
     act(() => registry.get(CalendarioPagamentoController).outPaginaAtual.close());
     expect(screen.getByText(/^Erro: /)).toBeTruthy();
+  });
+});
+
+describe('on a small screen', () => {
+  // 12 of padding before the first box, 8 between boxes.
+  it.each([320, 360, 390, 412])('at %i wide the strip shows whole digit boxes and half of the next one', (largura) => {
+    const lado = larguraDoDigito(largura, 10);
+    expect(lado).toBeGreaterThanOrEqual(48);
+    const inteiros = (largura - 12 - lado / 2) / (lado + 8);
+    expect(inteiros).toBeCloseTo(Math.round(inteiros), 6);
+    expect(Math.round(inteiros)).toBeLessThan(10);
+  });
+
+  it.each([
+    [1000, 10],
+    [390, 5],
+  ])('at %i wide with %i digits every box fits and keeps the minimum size', (largura, quantidade) => {
+    expect(larguraDoDigito(largura, quantidade)).toBe(48);
+  });
+
+  it.each([
+    // screen height, card height → whole cards shown
+    [640, 82, 4],
+    [844, 82, 5],
+    [844, 160, 3],
+    [4000, 82, 12],
+  ])('a %i-high screen with %i-high cards lists %i whole cards, then the edge of the next', (altura, cartao, inteiros) => {
+    const passo = cartao + 12;
+    const lista = alturaDaLista(altura, cartao);
+    const extra = inteiros < 12 ? 6 + 10 : 0;
+    expect(lista).toBe(inteiros * passo + extra);
+    // About 60 % of the screen: never more than half a card away from it.
+    if (inteiros < 12) expect(Math.abs(lista - altura * 0.6)).toBeLessThanOrEqual(passo / 2 + extra);
+  });
+
+  it('before a card has been measured the list is 60 % of the screen', () => {
+    expect(alturaDaLista(640, 0)).toBe(384);
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { Linking, View } from 'react-native';
 
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { setSettingsForTests } from '@/config/settings';
@@ -11,11 +11,12 @@ import * as saida from '@/platform/exit_app';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeExitApp } from '@/platform/testing/exit_app.fake';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
-import { PoliticaPrivacidadePage } from '@/ui/pages/politica_privacidade_page';
+import { enderecoMailto, PoliticaPrivacidadePage } from '@/ui/pages/politica_privacidade_page';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
 
+import { logLines } from './fakes';
 import { mockRouter, Pilha, rotasNaPilha } from './support/pilha_router';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
@@ -196,5 +197,49 @@ describe('PoliticaPrivacidadePage from the drawer', () => {
     expect(screen.getByRole('button', { name: 'Política de privacidade' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
+  });
+});
+
+describe('the contact address', () => {
+  const links = () => screen.queryAllByRole('link', { name: 'Enviar e-mail para fale@tessaly.example' });
+
+  it.each([
+    // mode, where it starts, how many mentions (introduction; "Fale Conosco" in first-run mode only)
+    ['first run', '/', 2],
+    ['menu', Rotas.resumo, 1],
+  ] as const)('in %s mode each mention is a link that opens the mail app', async (_modo, inicial, mencoes) => {
+    const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    iniciar(inicial);
+    if (inicial === Rotas.resumo) {
+      fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Política de privacidade' }));
+    }
+    await esperarArquivos();
+    expect(links()).toHaveLength(mencoes);
+    for (const link of links()) expect(link).toHaveTextContent('fale@tessaly.example');
+    fireEvent.press(links()[0]);
+    expect(abrir).toHaveBeenCalledWith('mailto:fale@tessaly.example');
+    abrir.mockRestore();
+  });
+
+  it('a phone without a mail app leaves a console line and the policy as it was', async () => {
+    const abrir = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('nenhum aplicativo de e-mail'));
+    iniciar();
+    await esperarArquivos();
+    fireEvent.press(links()[0]);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(logLines).toContain('Erro ao abrir o e-mail de contato: Error: nenhum aplicativo de e-mail');
+    expect(links()).toHaveLength(2);
+    abrir.mockRestore();
+  });
+
+  it.each([
+    ['contato@tessaly.com.br', 'mailto:contato@tessaly.com.br'],
+    // Characters that would start a query or a fragment stay inside the address.
+    ['fale@tessaly.example?bcc=outro@exemplo.com', 'mailto:fale%40tessaly.example%3Fbcc%3Doutro@exemplo.com'],
+    ['a&b@x.example#c', 'mailto:a%26b@x.example%23c'],
+    ['sem-arroba', 'mailto:sem-arroba'],
+  ])('%s opens as %s', (email, endereco) => {
+    expect(enderecoMailto(email)).toBe(endereco);
   });
 });

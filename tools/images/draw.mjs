@@ -90,13 +90,19 @@ export function uniao(...formas) {
   return (x, y) => formas.some((f) => f(x, y));
 }
 
+/**
+ * A canvas of `largura` × `altura` drawing units, stored at `escala` pixels
+ * per unit: the shapes are given in units, so one drawing can be written at
+ * the pixel density its screen needs.
+ */
 export class Tela {
-  constructor(largura, altura, fundo = '#00000000') {
-    this.largura = largura;
-    this.altura = altura;
-    this.px = new Float64Array(largura * altura * 4);
+  constructor(largura, altura, fundo = '#00000000', escala = 1) {
+    this.escala = escala;
+    this.largura = Math.round(largura * escala);
+    this.altura = Math.round(altura * escala);
+    this.px = new Float64Array(this.largura * this.altura * 4);
     const [r, g, b, a] = cor(fundo);
-    for (let i = 0; i < largura * altura; i++) this.px.set([r, g, b, a / 255], i * 4);
+    for (let i = 0; i < this.largura * this.altura; i++) this.px.set([r, g, b, a / 255], i * 4);
   }
 
   /** Paints `forma` in `hex` over what is there (source-over). */
@@ -104,12 +110,13 @@ export class Tela {
     const [r, g, b, a8] = cor(hex);
     const a = a8 / 255;
     const passo = 1 / AMOSTRAS;
+    const unidade = 1 / this.escala;
     for (let y = 0; y < this.altura; y++) {
       for (let x = 0; x < this.largura; x++) {
         let cobertos = 0;
         for (let sy = 0; sy < AMOSTRAS; sy++) {
           for (let sx = 0; sx < AMOSTRAS; sx++) {
-            if (forma(x + (sx + 0.5) * passo, y + (sy + 0.5) * passo)) cobertos++;
+            if (forma((x + (sx + 0.5) * passo) * unidade, (y + (sy + 0.5) * passo) * unidade)) cobertos++;
           }
         }
         if (cobertos === 0) continue;
@@ -154,6 +161,17 @@ export class Tela {
       bloco('IEND', Buffer.alloc(0)),
     ]);
   }
+}
+
+/** Pixels per screen point the bitmaps are written for: sharp on 3× screens. */
+export const DENSIDADE = 3;
+
+/**
+ * A canvas in drawing units, stored at DENSIDADE pixels per point of the
+ * widest the picture is shown on screen (`larguraNaTela`, in points).
+ */
+export function tela(largura, altura, larguraNaTela) {
+  return new Tela(largura, altura, '#00000000', (DENSIDADE * larguraNaTela) / largura);
 }
 
 const TABELA_CRC = (() => {

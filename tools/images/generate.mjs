@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { anel, circulo, diferenca, elipse, linha, poligono, retangulo, Paleta, Tela, uniao } from './draw.mjs';
+import { anel, circulo, diferenca, elipse, linha, poligono, retangulo, Paleta, tela, uniao } from './draw.mjs';
 import { lerIlustracaoVazia, svgDaIlustracao } from './empty_illustration.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -15,7 +15,8 @@ const LIMITE = 30 * 1024;
 
 /** Three friends passing a message along: the share card's picture. */
 function compartilhando() {
-  const t = new Tela(360, 240);
+  // Shown 120 high on the summary's share card.
+  const t = tela(360, 240, 180);
   t.pintar(elipse(180, 222, 150, 12), '#0000001A');
   // links between the friends
   t.pintar(linha(90, 120, 180, 70, 5), Paleta.cinzaClaro);
@@ -38,7 +39,8 @@ function compartilhando() {
 
 /** An identity card: the details screen's user card. */
 function identidade() {
-  const t = new Tela(240, 160);
+  // Shown up to about 110 high (13 % of a tall phone's height) on the details screen.
+  const t = tela(240, 160, 165);
   t.pintar(retangulo(24, 22, 192, 124, 14), '#00000014');
   t.pintar(retangulo(20, 16, 192, 124, 14), Paleta.branco);
   t.pintar(diferenca(retangulo(20, 16, 192, 124, 14), retangulo(23, 19, 186, 118, 11)), Paleta.cinzaClaro);
@@ -56,7 +58,7 @@ function identidade() {
 
 /** A map pin on a folded map: the details screen's municipality card. */
 function endereco() {
-  const t = new Tela(240, 160);
+  const t = tela(240, 160, 165);
   t.pintar(poligono([[40, 118], [96, 104], [144, 118], [200, 104], [200, 146], [144, 156], [96, 142], [40, 156]]), '#D7EFE0');
   t.pintar(linha(96, 104, 96, 142, 2), '#B5DCC4');
   t.pintar(linha(144, 118, 144, 156, 2), '#B5DCC4');
@@ -70,7 +72,8 @@ function endereco() {
 
 /** A home inside a golden disc: the about screen's emblem on the green page. */
 function emblema() {
-  const t = new Tela(400, 400);
+  // Shown 200 × 200 on the about screen.
+  const t = tela(400, 400, 200);
   t.pintar(circulo(200, 200, 180), Paleta.amarelo);
   t.pintar(anel(200, 200, 180, 10), '#F2C400');
   t.pintar(poligono([[200, 86], [312, 186], [88, 186]]), Paleta.branco);

@@ -181,7 +181,8 @@ const styles = StyleSheet.create({
   valor: { fontFamily: Fontes.negrito, fontSize: 36, color: Cores.texto, marginTop: 12 },
   status: { fontFamily: Fontes.negrito, fontSize: 16, color: Cores.verdeEscuro, marginTop: 8 },
   espaco: { height: 15 },
-  imagemCompartilhar: { width: '100%', height: 120 },
+  // The picture's own proportions (360 × 240), so its box is exactly what shows.
+  imagemCompartilhar: { width: 180, height: 120, alignSelf: 'center' },
   compartilheTitulo: { fontFamily: Fontes.negrito, fontSize: 18, color: Cores.texto, marginTop: 12 },
   compartilheTexto: { fontFamily: Fontes.regular, fontSize: 14, color: Cores.textoSecundario, marginTop: 4 },
   botaoCompartilhar: {

@@ -1,15 +1,13 @@
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '@/ui/widgets/app_bar';
+import { DesenhoSvg, type Desenho } from '@/ui/widgets/desenho_svg';
+import exemplos from '@/ui/widgets/exemplos_nis.json';
 import { useNavegacao } from '@/ui/widgets/navegacao';
 import { Cores, Fontes } from '@/ui/widgets/theme';
 
-const carteiraNis = require('@/assets/images/carteira_nis.png');
-const numeroNis = require('@/assets/images/numero_nis.png');
-
-// Drawn sizes of the two examples; the first is shown as it is.
-const CARTEIRA = { width: 300, height: 190 };
-const NUMERO_PROPORCAO = 380 / 160;
+const carteiraNis = exemplos.carteira as Desenho;
+const numeroNis = exemplos.numero as Desenho;
 
 const PARAGRAFO_O_QUE_E =
   '\n\nO NIS (Número de Identificação Social) é um número de cadastro com 11 dígitos. Ele identifica as ' +
@@ -65,22 +63,29 @@ function _exampleNIS() {
         {'\n\nExemplos como encontrar seu NIS'}
       </Text>
       <View style={styles.gap} />
-      <Image
-        source={carteiraNis}
-        style={CARTEIRA}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Exemplo de cartão com o número do NIS no canto inferior"
+      {/* At its own size where it fits, narrower on a small screen. */}
+      <Exemplo
+        desenho={carteiraNis}
+        larguraMaxima={carteiraNis.largura}
+        rotulo="Exemplo de cartão com o número do NIS no canto inferior"
       />
       <View style={styles.gap} />
-      <Image
-        source={numeroNis}
-        resizeMode="cover"
-        style={styles.numero}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Exemplo do número do NIS em destaque, com 11 dígitos"
-      />
+      {/* As wide as the text column. */}
+      <Exemplo desenho={numeroNis} rotulo="Exemplo do número do NIS em destaque, com 11 dígitos" />
+    </View>
+  );
+}
+
+/** One example picture: as wide as the column allows, in its own proportions, never cropped. */
+function Exemplo({ desenho, rotulo, larguraMaxima }: { desenho: Desenho; rotulo: string; larguraMaxima?: number }) {
+  return (
+    <View
+      style={[styles.exemplo, { maxWidth: larguraMaxima, aspectRatio: desenho.largura / desenho.altura }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={rotulo}
+    >
+      <DesenhoSvg desenho={desenho} width="100%" height="100%" />
     </View>
   );
 }
@@ -115,5 +120,5 @@ const styles = StyleSheet.create({
   paragrafo: { color: Cores.texto, fontSize: 15, fontFamily: Fontes.negrito },
   exemplos: { alignSelf: 'stretch', alignItems: 'flex-start' },
   gap: { height: 10 },
-  numero: { width: '100%', aspectRatio: NUMERO_PROPORCAO },
+  exemplo: { width: '100%' },
 });

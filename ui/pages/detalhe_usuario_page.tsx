@@ -102,17 +102,21 @@ function Conteudo({ dados, altura, children }: ConteudoProps) {
   );
 }
 
+const MARGEM_IMAGEM = 8;
+
 type CartaoProps = { imagem: number; altura: number; texto: string; rotulo: string; margemTopo: number };
 
 /** A picture above a grey strip with one centred line; the strip grows with large fonts. */
 function Cartao({ imagem, altura, texto, rotulo, margemTopo }: CartaoProps) {
+  // The picture fills the box's height in its own proportions (240 × 160).
+  const alturaImagem = Math.max(0, altura * 0.13 - 2 * MARGEM_IMAGEM);
   return (
     <View style={[styles.cartao, { marginTop: margemTopo }]}>
       <View style={[styles.caixaImagem, { height: altura * 0.13 }]}>
         {/* Decorative: the strip below carries the text and its label. */}
         <Image
           source={imagem}
-          style={styles.imagem}
+          style={{ height: alturaImagem, width: alturaImagem * 1.5 }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           accessible={false}
@@ -155,8 +159,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...sombra(8),
   },
-  caixaImagem: { width: '100%', alignItems: 'center', justifyContent: 'center', padding: 8 },
-  imagem: { width: '100%', height: '100%' },
+  caixaImagem: { width: '100%', alignItems: 'center', justifyContent: 'center', padding: MARGEM_IMAGEM },
   faixaCinza: { backgroundColor: CINZA_FAIXA, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
   textoFaixa: { textAlign: 'center', color: CINZA_TEXTO, fontSize: 22, fontFamily: Fontes.regular },
   rotulo: { textAlign: 'center', color: CINZA_TEXTO, fontSize: 18, fontFamily: Fontes.regular, marginTop: 20 },

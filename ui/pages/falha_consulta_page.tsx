@@ -6,7 +6,7 @@ import { useController } from '@/main/registry_context';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useChannel } from '@/ui/widgets/channel_builder';
 import { useNavegacao } from '@/ui/widgets/navegacao';
-import { Cores, Fontes } from '@/ui/widgets/theme';
+import { contornoTexto, Cores, Fontes } from '@/ui/widgets/theme';
 
 const imagemErro = require('@/assets/images/image_erro.png');
 
@@ -74,10 +74,11 @@ export function MensagemErro() {
 
 const styles = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: Cores.branco },
-  titulo: { color: Cores.amarelo, fontSize: 20, fontFamily: Fontes.negrito, textAlign: 'center' },
+  // The failure texts stay yellow; a thin deep-green outline lets them read on white (and on the green bar).
+  titulo: { color: Cores.amarelo, fontSize: 20, fontFamily: Fontes.negrito, textAlign: 'center', ...contornoTexto(1) },
   corpo: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 10 },
   item: { margin: 10 },
-  oops: { margin: 10, color: Cores.amarelo, fontSize: 55, fontFamily: Fontes.regular, textAlign: 'center' },
+  oops: { margin: 10, color: Cores.amarelo, fontSize: 55, fontFamily: Fontes.regular, textAlign: 'center', ...contornoTexto(1.5) },
   // The drawing is 470 × 360, shown 235 wide.
   imagem: { margin: 10, width: 235, height: 180, alignSelf: 'center' },
   mensagem: {
@@ -87,5 +88,6 @@ const styles = StyleSheet.create({
     fontFamily: Fontes.regular,
     textAlign: 'center',
     alignSelf: 'stretch',
+    ...contornoTexto(1),
   },
 });

@@ -88,6 +88,7 @@ export function MeuCalendarioPage() {
   };
 
   const quantidade = estado.quantidadeDigitos;
+  const [alturaCartao, setAlturaCartao] = useState(0);
 
   return (
     <View style={styles.tela}>
@@ -108,13 +109,17 @@ export function MeuCalendarioPage() {
           {(digito) => (
             // The cards take no focus: on the web the list itself does, so the keyboard can scroll it.
             <ScrollView
-              style={{ height: height * 0.6 }}
+              style={{ height: alturaDaLista(height, alturaCartao) }}
               nestedScrollEnabled
               testID="lista-meses"
               focusable={Platform.OS === 'web'}
             >
-              {estado.mesesDoDigito(digito).map((mes) => (
-                <View key={mes.indice} style={styles.cartao}>
+              {estado.mesesDoDigito(digito).map((mes, i) => (
+                <View
+                  key={mes.indice}
+                  style={styles.cartao}
+                  onLayout={i === 0 ? (e) => setAlturaCartao(e.nativeEvent.layout.height) : undefined}
+                >
                   <PagamentoWidget
                     titulo={TITULO_CARTAO}
                     descricao={DESCRICAO_CARTAO}
@@ -134,6 +139,41 @@ export function MeuCalendarioPage() {
   );
 }
 
+const MARGEM_CARTAO = 6;
+/** How much of the card after the last whole one shows: its top edge, above any of its text. */
+const BORDA_SEGUINTE = 10;
+
+/**
+ * The month list takes about 60 % of the screen, rounded to whole cards so
+ * that it never ends through a card's text; the next card's top edge shows
+ * below them, so the list says it goes on. Until a card has been measured
+ * it is the plain 60 %.
+ */
+export function alturaDaLista(alturaTela: number, alturaCartao: number): number {
+  const alvo = alturaTela * 0.6;
+  if (alturaCartao <= 0) return alvo;
+  const passo = alturaCartao + 2 * MARGEM_CARTAO;
+  const cartoes = Math.min(MESES_NO_ANO, Math.max(1, Math.round((alvo - MARGEM_CARTAO - BORDA_SEGUINTE) / passo)));
+  return cartoes * passo + (cartoes < MESES_NO_ANO ? MARGEM_CARTAO + BORDA_SEGUINTE : 0);
+}
+
+const DIGITO_MINIMO = 48;
+const ESPACO_DIGITOS = 8;
+const MARGEM_FAIXA = 12;
+
+/**
+ * Width of a digit box: as many whole boxes as fit, and half of the next one
+ * at the screen's edge, so the strip shows that it scrolls. When every box
+ * fits there is nothing to hint at and the boxes keep their minimum size.
+ */
+export function larguraDoDigito(larguraTela: number, quantidade: number): number {
+  const cabem = MARGEM_FAIXA * 2 + quantidade * DIGITO_MINIMO + (quantidade - 1) * ESPACO_DIGITOS <= larguraTela;
+  if (larguraTela <= 0 || cabem) return DIGITO_MINIMO;
+  const util = larguraTela - MARGEM_FAIXA;
+  const inteiros = Math.max(1, Math.floor((util - DIGITO_MINIMO / 2) / (DIGITO_MINIMO + ESPACO_DIGITOS)));
+  return (util - inteiros * ESPACO_DIGITOS) / (inteiros + 0.5);
+}
+
 type FaixaProps = {
   quantidade: number;
   controller: CalendarioPagamentoController;
@@ -146,6 +186,7 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
   const snap = useChannel(controller.outPaginaAtual);
   const escolhido = snap.state === 'value' ? snap.value : null;
   const [inicial] = useState(() => ({ x: controller.controllerPagina.pagina * width, y: 0 }));
+  const lado = larguraDoDigito(width, quantidade);
   const guardarPagina = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
     const largura = evento.nativeEvent.layoutMeasurement.width || width;
     if (largura > 0) guardarPaginaDaFaixa(controller, Math.round(evento.nativeEvent.contentOffset.x / largura));
@@ -164,6 +205,7 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
         <PressableFoco
           key={digito}
           onPress={() => onEscolher(digito)}
+          onFocus={mostrarInteiro}
           accessibilityRole="button"
           accessibilityLabel={`Final ${digito}`}
           accessibilityState={{ selected: digito === escolhido }}
@@ -171,9 +213,11 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
           {...(Platform.OS === 'web' ? { 'aria-pressed': digito === escolhido } : {})}
           style={({ pressed, focused }) => [
             styles.digito,
+            { minWidth: lado },
             digito === escolhido && styles.digitoEscolhido,
             pressed && styles.digitoPressionado,
-            focused && styles.foco,
+            // The chosen digit keeps its yellow border; the browser's ring shows its focus.
+            focused && digito !== escolhido && styles.foco,
           ]}
         >
           <Text style={styles.digitoTexto} maxFontSizeMultiplier={1.5}>
@@ -183,6 +227,17 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
       ))}
     </ScrollView>
   );
+}
+
+/**
+ * The browser scrolls a focused box into view only when none of it shows:
+ * the half box at the edge would stay half hidden under the keyboard focus.
+ * The phones scroll a focused child into view themselves.
+ */
+function mostrarInteiro(evento: unknown): void {
+  if (Platform.OS !== 'web') return;
+  const alvo = (evento as { target?: { scrollIntoView?: (opcoes: object) => void } } | null)?.target;
+  alvo?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
 /** The strip's page outlives the screen in the shared controller. */
@@ -213,10 +268,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 8,
   },
-  faixa: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
+  faixa: { paddingHorizontal: MARGEM_FAIXA, paddingVertical: 8, gap: ESPACO_DIGITOS },
   digito: {
-    minWidth: 48,
-    minHeight: 48,
+    minHeight: DIGITO_MINIMO,
     paddingHorizontal: 8,
     borderRadius: 8,
     backgroundColor: Cores.verde,
@@ -232,7 +286,7 @@ const styles = StyleSheet.create({
   digitoTexto: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20 },
   cartao: {
     marginHorizontal: 16,
-    marginVertical: 6,
+    marginVertical: MARGEM_CARTAO,
     borderRadius: 8,
     backgroundColor: Cores.branco,
     overflow: 'hidden',

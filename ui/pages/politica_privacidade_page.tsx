@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { getSettings } from '@/config/settings';
+import { errorText, log } from '@/core/util/logger';
 import { useController } from '@/main/registry_context';
 import { exitApp } from '@/platform/exit_app';
 import { AppBar, TituloDocumento } from '@/ui/widgets/app_bar';
@@ -118,7 +119,44 @@ function _circuloProcessamento() {
   );
 }
 
-function Secao({ secao, primeira = false }: { secao: SecaoPolitica; primeira?: boolean }) {
+/**
+ * The `mailto:` address of `email`. Each side of the "@" is percent-encoded,
+ * so a character such as "?" or "&" in the setting stays part of the address
+ * instead of adding a subject, copies or a body to the message.
+ */
+export function enderecoMailto(email: string): string {
+  const arroba = email.lastIndexOf('@');
+  if (arroba < 0) return `mailto:${encodeURIComponent(email)}`;
+  return `mailto:${encodeURIComponent(email.slice(0, arroba))}@${encodeURIComponent(email.slice(arroba + 1))}`;
+}
+
+/** The contact address inside a paragraph: opens the mail app. */
+function LinkEmail({ email }: { email: string }) {
+  const endereco = enderecoMailto(email);
+  // The browser opens a mailto link by itself; the phones are asked to.
+  const abrir =
+    Platform.OS === 'web'
+      ? { href: endereco }
+      : {
+          onPress: () => {
+            Linking.openURL(endereco).catch((e: unknown) => log(`Erro ao abrir o e-mail de contato: ${errorText(e)}`));
+          },
+        };
+  return (
+    <Text style={styles.email} accessibilityRole="link" accessibilityLabel={`Enviar e-mail para ${email}`} {...abrir}>
+      {email}
+    </Text>
+  );
+}
+
+/** The section's text, with each mention of the contact address as a link. */
+function textoComEmail(texto: string, email: string | undefined) {
+  if (!email) return texto;
+  const trechos = texto.split(email);
+  return trechos.flatMap((trecho, i) => (i === 0 ? [trecho] : [<LinkEmail key={i} email={email} />, trecho]));
+}
+
+function Secao({ secao, primeira = false, email }: { secao: SecaoPolitica; primeira?: boolean; email?: string }) {
   return (
     <View>
       <View style={{ height: primeira ? 18 : 8 }} />
@@ -126,13 +164,13 @@ function Secao({ secao, primeira = false }: { secao: SecaoPolitica; primeira?: b
         {secao.titulo}
       </Text>
       <View style={styles.gap8} />
-      <Text style={styles.textoSecao}>{textoDaSecao(secao)}</Text>
+      <Text style={styles.textoSecao}>{textoComEmail(textoDaSecao(secao), email)}</Text>
     </View>
   );
 }
 
 const _politicasGerais = () => <Secao secao={politicasGerais()} primeira />;
-const _introducao = () => <Secao secao={introducao(getSettings().contactEmail)} />;
+const _introducao = () => <Secao secao={introducao(getSettings().contactEmail)} email={getSettings().contactEmail} />;
 const _aplicacao = () => <Secao secao={aplicacao()} />;
 const _dadosColetados = () => <Secao secao={dadosColetados()} />;
 const _registroAtividades = () => <Secao secao={registroAtividades()} />;
@@ -171,7 +209,7 @@ function FaleConosco({ aoNaoFechar }: { aoNaoFechar: () => void }) {
   const navegacao = useNavegacao();
   return (
     <View style={styles.faleConosco}>
-      <Secao secao={faleConosco(getSettings().contactEmail)} />
+      <Secao secao={faleConosco(getSettings().contactEmail)} email={getSettings().contactEmail} />
       <View style={styles.botoes}>
         <Botao
           rotulo="Discordo e Sair"
@@ -225,6 +263,7 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 0 },
   },
   textoSecao: { color: Cores.cinza, fontSize: 15, fontFamily: Fontes.negrito, textAlign: 'justify' },
+  email: { color: Cores.verdeEscuro, textDecorationLine: 'underline' },
   botoes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24, gap: 12 },
   botao: {
     flex: 1,

@@ -216,6 +216,8 @@ type ItemProps = { titulo: string; selecionado: boolean; icone: IconeDrawer; onP
 
 function ItemDrawer({ titulo, selecionado, icone, onPress }: ItemProps) {
   const cor = selecionado ? Cores.verde : Cores.preto54;
+  // The label keeps the face and size of the others, so it never wraps where they do not.
+  const corTexto = selecionado ? Cores.verdeEscuro : Cores.preto54;
   return (
     <PressableFoco
       onPress={onPress}
@@ -227,12 +229,13 @@ function ItemDrawer({ titulo, selecionado, icone, onPress }: ItemProps) {
       {...(Platform.OS === 'web' && selecionado ? { 'aria-current': 'page' } : {})}
       style={({ pressed, focused }) => [
         styles.item,
+        selecionado && styles.itemSelecionado,
         pressed && styles.itemPressionado,
         focused && styles.foco,
       ]}
     >
       <IconeEntrada icone={icone} cor={cor} />
-      <Text style={[styles.itemTexto, { color: cor }, selecionado && styles.itemSelecionado]} maxFontSizeMultiplier={2}>
+      <Text style={[styles.itemTexto, { color: corTexto }]} maxFontSizeMultiplier={2}>
         {titulo}
       </Text>
     </PressableFoco>
@@ -284,6 +287,7 @@ const styles = StyleSheet.create({
   itemPressionado: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   foco: { borderWidth: 2, borderColor: Cores.verde },
   itemTexto: { marginLeft: 32, fontSize: 16, fontFamily: Fontes.regular, flexShrink: 1 },
-  // The green of the selected entry is only 3.2:1 on white; bold at 19 is large text.
-  itemSelecionado: { fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 19 },
+  // The brand green is only 3.2:1 on white, too little for text of this size:
+  // the label takes the darker shade, the icon and a light band the brand green.
+  itemSelecionado: { backgroundColor: 'rgba(0, 166, 81, 0.1)' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 export type EstadoToque = { pressed: boolean; focused: boolean };
 
@@ -8,7 +8,20 @@ type Props = Omit<PressableProps, 'style'> & {
 };
 
 /**
- * A Pressable whose style function also hears whether it holds the input
+ * Whether a focus event should show the ring. In the browser a tap or click
+ * also focuses the control; only a focus the browser itself would ring
+ * (`:focus-visible`, i.e. reached by keyboard) counts. Phones focus a
+ * control only from a keyboard or a D-pad, so there every focus counts.
+ */
+function focoVisivel(evento: unknown): boolean {
+  if (Platform.OS !== 'web') return true;
+  const { target, nativeEvent } = (evento ?? {}) as { target?: unknown; nativeEvent?: { target?: unknown } };
+  const alvo = (target ?? nativeEvent?.target) as { matches?: (seletor: string) => boolean } | undefined;
+  return typeof alvo?.matches === 'function' ? alvo.matches(':focus-visible') : true;
+}
+
+/**
+ * A Pressable whose style function also hears whether it holds the keyboard
  * focus, on every platform: the phones' Pressable only reports a press, so
  * without this a keyboard user there would not see where the focus is.
  */
@@ -18,7 +31,7 @@ export function PressableFoco({ style, onFocus, onBlur, ...resto }: Props) {
     <Pressable
       {...resto}
       onFocus={(e) => {
-        setFocused(true);
+        setFocused(focoVisivel(e));
         onFocus?.(e);
       }}
       onBlur={(e) => {

@@ -9,6 +9,8 @@ export const Cores = {
   cinza: '#757575',
   /** The brand green is only about 3.2:1 on white; this shade keeps small green text at 4.5:1. */
   verdeEscuro: '#007A3D',
+  /** A deep green of the same family: outlines the yellow texts that stand on white. */
+  verdeContorno: '#005C2E',
   texto: '#212121',
   textoSecundario: '#616161',
 } as const;
@@ -47,3 +49,24 @@ export const campoTextoTema = {
   cursorColor: Cores.amarelo,
   selectionHandleColor: Cores.amarelo,
 } as const;
+
+const DIRECOES_CONTORNO = 16;
+
+/**
+ * A thin outline around the letters, `espessura` wide, in the deep green, so
+ * a light text still stands out on white. The browser draws it from hard
+ * shadows all around each letter; the phones can draw a single shadow,
+ * spread evenly around the letters.
+ */
+export function contornoTexto(espessura: number): TextStyle {
+  if (Platform.OS === 'web') {
+    const sombras = Array.from({ length: DIRECOES_CONTORNO }, (_, i) => {
+      const angulo = (2 * Math.PI * i) / DIRECOES_CONTORNO;
+      const x = +(Math.cos(angulo) * espessura).toFixed(2);
+      const y = +(Math.sin(angulo) * espessura).toFixed(2);
+      return `${x}px ${y}px 0 ${Cores.verdeContorno}`;
+    });
+    return { textShadow: sombras.join(', ') } as TextStyle;
+  }
+  return { textShadowColor: Cores.verdeContorno, textShadowRadius: espessura * 2, textShadowOffset: { width: 0, height: 0 } };
+}
