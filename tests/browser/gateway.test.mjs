@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { aceitarPolitica, botaoConsultar, comRelogio, consultarDoInicio, digitar, NIS_JOSE } from './busca.test.mjs';
+import { aceitarPolitica, botaoConsultar, comRelogio, consultarDoInicio, digitar, NIS_JOSE } from './jornadas.mjs';
 
 // Journeys of the gateway build: the app carries only placeholder keys and
 // calls nginx (gateway/), which calls the sandbox with the real ones. The

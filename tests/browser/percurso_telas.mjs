@@ -7,7 +7,7 @@ import {
   digitar,
   esperarResumo,
   tocarNoMenu,
-} from './busca.test.mjs';
+} from './jornadas.mjs';
 
 // One walk through every screen and state of the app, shared by the
 // small-screen test (which measures each stop) and tools/screenshots.mjs

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { VIEWPORT } from './harness.mjs';
-import { NIS_JOSE, comRelogio, consultarDoInicio, tocarNoMenu } from './busca.test.mjs';
+import { NIS_JOSE, comRelogio, consultarDoInicio, tocarNoMenu } from './jornadas.mjs';
 import { PARADAS, TELA_PEQUENA, percorrerTelas } from './percurso_telas.mjs';
 
 // Every screen and state on a small phone (320 × 640) and on the default one

@@ -208,7 +208,7 @@ describe('the contact address', () => {
     ['first run', '/', 2],
     ['menu', Rotas.resumo, 1],
   ] as const)('in %s mode each mention is a link that opens the mail app', async (_modo, inicial, mencoes) => {
-    const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     iniciar(inicial);
     if (inicial === Rotas.resumo) {
       fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
