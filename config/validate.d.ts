@@ -14,3 +14,8 @@ export declare function checkBaseUrl(raw: string): string;
 export declare function splitKeys(raw: string): string[];
 export declare class SettingsError extends Error {}
 export declare const DEFAULTS: Record<string, string>;
+/** Throws SettingsError naming each offending variable; see README "Building for release". */
+export declare function checkBuildEnv(env: Record<string, string | undefined>): void;
+export declare function isReleaseBuild(env: Record<string, string | undefined>): boolean;
+export declare const TEST_APP_ID_ANDROID: string;
+export declare const TEST_APP_ID_IOS: string;
