@@ -1,6 +1,10 @@
 // Settings come from the environment at build time; see README "Settings".
 const { settingsFromEnv } = require('./config/validate');
+const release = require('./config/validate');
+const skAdNetworkItems = require('./config/skadnetwork.json');
 
+// Refuses a release with test ad values, a wrong key count or plain http.
+release.checkBuildEnv(process.env);
 const settings = settingsFromEnv(process.env);
 
 module.exports = () => ({
@@ -11,17 +15,36 @@ module.exports = () => ({
   scheme: 'quorvel',
   userInterfaceStyle: 'light',
   primaryColor: '#00A651',
+  // Drawn by tools/images/icons.mjs (npm run draw:icons).
+  icon: './assets/icon/icon.png',
+  // The version code and build number are kept by EAS (eas.json, appVersionSource remote).
   android: {
     package: 'br.com.tessaly.quorvel',
-    versionCode: 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/icon/adaptive-foreground.png',
+      backgroundColor: '#00A651',
+    },
+    // The cache file holds the holder's name, NIS and benefit: it stays on the phone.
+    allowBackup: false,
+    // The ad SDK's own manifest adds what it needs on top of these.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: {
     bundleIdentifier: 'br.com.tessaly.quorvel',
+    supportsTablet: false,
+    privacyManifests: require('./config/privacy_manifest.json'),
   },
   web: {
     output: 'static',
     bundler: 'metro',
     lang: 'pt-BR',
+    favicon: './assets/icon/favicon.png',
   },
   plugins: [
     // One web bundle: a screen loaded on demand would be missing when the
@@ -29,10 +52,33 @@ module.exports = () => ({
     ['expo-router', { asyncRoutes: false }],
     'expo-font',
     [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#00A651',
+        image: './assets/icon/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
+    [
       'react-native-google-mobile-ads',
       {
-        androidAppId: process.env.QUORVEL_ADMOB_APP_ID_ANDROID || 'ca-app-pub-3940256099942544~3347511713',
-        iosAppId: process.env.QUORVEL_ADMOB_APP_ID_IOS || 'ca-app-pub-3940256099942544~1458002511',
+        androidAppId: process.env.QUORVEL_ADMOB_APP_ID_ANDROID || release.TEST_APP_ID_ANDROID,
+        iosAppId: process.env.QUORVEL_ADMOB_APP_ID_IOS || release.TEST_APP_ID_IOS,
+        // No measurement before the consent form has had its say.
+        delayAppMeasurementInit: true,
+        skAdNetworkItems,
+      },
+    ],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          // The consent SDK is reached by reflection; R8 must keep it.
+          extraProguardRules: '-keep class com.google.android.gms.internal.consent_sdk.** { *; }',
+        },
       },
     ],
   ],

@@ -1,14 +1,22 @@
-import { IBMPlexSans_400Regular, IBMPlexSans_700Bold, useFonts } from '@expo-google-fonts/ibm-plex-sans';
+// The two weights in use, each by its own file: the package's index would
+// bundle all fourteen.
+import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
+import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { hideSplash, holdSplash } from '@/platform/splash';
 // Loaded before the router starts listening: see the module.
 import '@/ui/widgets/recusa_historico';
 
 import { main } from './main';
 import { ControllerRegistryProvider } from './registry_context';
+
+// The launch screen stays until the first screen is on.
+holdSplash();
 
 /**
  * The root: the controller registry around the route stack. Screens draw
@@ -28,6 +36,10 @@ export function MyApp() {
       alive = false;
     };
   }, []);
+  useEffect(() => {
+    // Effects run after the children have mounted: the first screen is drawn.
+    if (ready) hideSplash();
+  }, [ready]);
   if (!ready) return null;
   return (
     <ControllerRegistryProvider>

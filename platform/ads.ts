@@ -1,14 +1,79 @@
-import { createElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-import mobileAds, { AdEventType, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
+import { createElement, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import mobileAds, {
+  AdEventType,
+  AdsConsent,
+  AdsConsentStatus,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+  type RequestOptions,
+} from 'react-native-google-mobile-ads';
 
-import type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents } from './ads.types';
+import type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents } from './ads.types';
 
-export type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents };
+export type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents };
 
-/** Starts the ad SDK; the SDK also accepts ad requests made before it has finished. */
-export async function initialize(): Promise<void> {
-  await mobileAds().initialize();
+// No ad is requested before the SDK has been started with the consent's
+// answer; requests made earlier wait here and go out right after.
+let requestOptions: RequestOptions = { requestNonPersonalizedAdsOnly: true };
+let started = false;
+let waiting: (() => void)[] = [];
+const startListeners = new Set<() => void>();
+
+function markStarted(): void {
+  if (started) return;
+  started = true;
+  const queued = waiting;
+  waiting = [];
+  for (const run of queued) run();
+  for (const listener of startListeners) listener();
+}
+
+function whenStarted(run: () => void): void {
+  if (started) run();
+  else waiting.push(run);
+}
+
+function useStarted(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      startListeners.add(listener);
+      return () => startListeners.delete(listener);
+    },
+    () => started,
+  );
+}
+
+/**
+ * Asks for consent through the ad network's consent form (shown only where
+ * the law asks for it) and tells what it allows. iOS never gets personalised
+ * ads: the app shows no tracking prompt.
+ */
+export async function gatherConsent(): Promise<AdConsent> {
+  const info = await AdsConsent.gatherConsent();
+  if (Platform.OS !== 'android') return { personalized: false };
+  if (info.status === AdsConsentStatus.NOT_REQUIRED) return { personalized: true };
+  if (info.status !== AdsConsentStatus.OBTAINED || !info.canRequestAds) return { personalized: false };
+  const { selectPersonalisedAds } = await AdsConsent.getUserChoices();
+  return { personalized: selectPersonalisedAds };
+}
+
+/** Starts the ad SDK; from then on ads are requested as `consent` allows, even if starting failed. */
+export async function initialize(consent: AdConsent): Promise<void> {
+  requestOptions = { requestNonPersonalizedAdsOnly: !consent.personalized };
+  try {
+    await mobileAds().initialize();
+  } finally {
+    markStarted();
+  }
+}
+
+/** Tests run the start-up more than once. */
+export function resetAdsForTests(): void {
+  requestOptions = { requestNonPersonalizedAdsOnly: true };
+  started = false;
+  waiting = [];
 }
 
 function textOf(error: unknown): string {
@@ -21,9 +86,13 @@ function textOf(error: unknown): string {
  * loaded. The ad is released once closed (or once it fails); nothing is kept.
  */
 export function loadInterstitial(unitId: string, events: InterstitialEvents): void {
+  whenStarted(() => requestInterstitial(unitId, events));
+}
+
+function requestInterstitial(unitId: string, events: InterstitialEvents): void {
   let ad: InterstitialAd;
   try {
-    ad = InterstitialAd.createForAdRequest(unitId);
+    ad = InterstitialAd.createForAdRequest(unitId, requestOptions);
   } catch (error) {
     events.onFailed(textOf(error));
     return;
@@ -103,7 +172,8 @@ function sdkSize({ width, height }: BannerSize): string {
  * mounted again and not reloaded) becomes the visible box.
  */
 export function BannerView({ banner, shown, style, accessibilityLabel }: BannerViewProps) {
-  if (!(banner instanceof NativeBanner) || banner.disposed) return null;
+  const sdkStarted = useStarted();
+  if (!sdkStarted || !(banner instanceof NativeBanner) || banner.disposed) return null;
   const { width, height } = banner.size;
   return createElement(
     View,
@@ -119,6 +189,7 @@ export function BannerView({ banner, shown, style, accessibilityLabel }: BannerV
     createElement(BannerAd, {
       unitId: banner.unitId,
       size: sdkSize(banner.size),
+      requestOptions,
       onAdLoaded: () => banner.loaded(),
       onAdFailedToLoad: (error: Error) => banner.failed(textOf(error)),
     }),

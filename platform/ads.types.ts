@@ -1,5 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/** What the user's ad consent allows: personalised ads, or non-personalised only. */
+export type AdConsent = { readonly personalized: boolean };
+
 /** A banner's size in logical pixels. */
 export type BannerSize = { readonly width: number; readonly height: number };
 

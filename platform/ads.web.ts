@@ -1,6 +1,6 @@
-import type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents } from './ads.types';
+import type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents } from './ads.types';
 
-export type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents };
+export type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents };
 
 /**
  * The browser build carries no ad network (the native SDK is not even bundled).
@@ -9,7 +9,12 @@ export type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEve
  */
 export const WEB_ADS_UNAVAILABLE = 'Anúncios indisponíveis na versão web.';
 
-export async function initialize(): Promise<void> {}
+/** No ads, so nothing to consent to: no form is shown. */
+export async function gatherConsent(): Promise<AdConsent> {
+  return { personalized: false };
+}
+
+export async function initialize(_consent: AdConsent): Promise<void> {}
 
 export function loadInterstitial(_unitId: string, events: InterstitialEvents): void {
   void Promise.resolve().then(() => events.onFailed(WEB_ADS_UNAVAILABLE));

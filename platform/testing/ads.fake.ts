@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents } from '../ads.types';
+import type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents } from '../ads.types';
 
-export type { Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents };
+export type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents };
 
 /**
  * 'pending': the load waits until a test resolves it (the default, so a screen
@@ -36,6 +36,14 @@ let bannerFailText = DEFAULT_ERROR;
 let interstitialFailText = DEFAULT_ERROR;
 let initializeCalls = 0;
 let initializeError: Error | null = null;
+/** The consent's answer: given at once, or held until a test settles it. */
+type ConsentMode = { kind: 'answer'; consent: AdConsent } | { kind: 'fail'; error: Error } | { kind: 'pending' };
+let consentMode: ConsentMode = { kind: 'answer', consent: { personalized: true } };
+let pendingConsent: { resolve: (c: AdConsent) => void; reject: (e: Error) => void }[] = [];
+let consentCalls = 0;
+let startedWith: AdConsent[] = [];
+/** Every call into the adapter, in order: 'consent', 'initialize', 'banner:<unit>', 'interstitial:<unit>'. */
+let calls: string[] = [];
 
 function pick<T>(list: T[], index: number, what: string): T {
   const entry = list[index < 0 ? list.length + index : index];
@@ -91,6 +99,29 @@ export const fakeAds = {
   failInitialize(error: Error | null = new Error('Rede de anúncios indisponível')) {
     initializeError = error;
   },
+  /** How the next consent request answers (stays in force until changed). */
+  setConsent(mode: AdConsent | 'pending' | { error: Error }) {
+    if (mode === 'pending') consentMode = { kind: 'pending' };
+    else if ('error' in mode) consentMode = { kind: 'fail', error: mode.error };
+    else consentMode = { kind: 'answer', consent: mode };
+  },
+  /** Settles the oldest consent request left pending. */
+  settleConsent(outcome: AdConsent | { error: Error }) {
+    const next = pendingConsent.shift();
+    if (!next) throw new Error('Nenhum pedido de consentimento pendente.');
+    if ('error' in outcome) next.reject(outcome.error);
+    else next.resolve(outcome);
+  },
+  get consentCalls(): number {
+    return consentCalls;
+  },
+  /** The consent each initialize call was given, in order. */
+  get startedWith(): readonly AdConsent[] {
+    return startedWith;
+  },
+  get calls(): readonly string[] {
+    return calls;
+  },
   get banners(): readonly FakeBanner[] {
     return bannerEntries.map((e) => e.banner);
   },
@@ -119,17 +150,34 @@ export const fakeAds = {
     interstitialFailText = DEFAULT_ERROR;
     initializeCalls = 0;
     initializeError = null;
+    consentMode = { kind: 'answer', consent: { personalized: true } };
+    pendingConsent = [];
+    consentCalls = 0;
+    startedWith = [];
+    calls = [];
   },
 };
 
-export async function initialize(): Promise<void> {
+export function gatherConsent(): Promise<AdConsent> {
+  consentCalls += 1;
+  calls.push('consent');
+  const mode = consentMode;
+  if (mode.kind === 'answer') return Promise.resolve({ ...mode.consent });
+  if (mode.kind === 'fail') return Promise.reject(mode.error);
+  return new Promise((resolve, reject) => pendingConsent.push({ resolve, reject }));
+}
+
+export async function initialize(consent: AdConsent): Promise<void> {
   initializeCalls += 1;
+  calls.push('initialize');
+  startedWith.push({ ...consent });
   if (initializeError) throw initializeError;
 }
 
 export function loadInterstitial(unitId: string, events: InterstitialEvents): void {
   const entry: InterstitialEntry = { ad: { unitId, state: 'loading' }, events };
   interstitialEntries.push(entry);
+  calls.push(`interstitial:${unitId}`);
   if (interstitialMode === 'load') settleInterstitial(entry, 'loaded');
   else if (interstitialMode === 'fail') settleInterstitial(entry, interstitialFailText);
 }
@@ -148,6 +196,7 @@ export function createBanner(unitId: string, size: BannerSize, events: BannerEve
   };
   const entry: BannerEntry = { banner, events };
   bannerEntries.push(entry);
+  calls.push(`banner:${unitId}`);
   if (bannerMode === 'load') settleBanner(entry, 'loaded');
   else if (bannerMode === 'fail') settleBanner(entry, bannerFailText);
   return banner;

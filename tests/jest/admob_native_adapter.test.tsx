@@ -3,9 +3,10 @@
  * follows its documented surface (InterstitialAd events, the BannerAd view).
  */
 import { act, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
-import { BannerView, createBanner, loadInterstitial } from '@/platform/ads';
+import { initializeAds } from '@/core/util/initialize_ads';
+import { BannerView, createBanner, initialize, loadInterstitial, resetAdsForTests } from '@/platform/ads';
 import { AdmobBannerSlot, BANNER_BUSCA, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads'));
@@ -15,7 +16,14 @@ jest.mock('react-native-google-mobile-ads', () => {
   const React = require('react');
   const { View: RNView } = require('react-native');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  const sdk = { interstitials: [] as any[], bannerMounts: 0 };
+  const sdk = {
+    interstitials: [] as any[],
+    bannerMounts: 0,
+    /** SDK calls in order: 'gatherConsent', 'getUserChoices', 'initialize', 'interstitial', 'load', 'banner'. */
+    calls: [] as string[],
+    consent: (): Promise<any> => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true }),
+    choices: { selectPersonalisedAds: false },
+  };
   class InterstitialAd {
     listeners = new Map<string, any>();
     loadCalls = 0;
@@ -28,6 +36,7 @@ jest.mock('react-native-google-mobile-ads', () => {
       this.requestOptions = options;
     }
     static createForAdRequest(unitId: string, options?: unknown) {
+      sdk.calls.push('interstitial');
       const ad = new InterstitialAd(unitId, options);
       sdk.interstitials.push(ad);
       return ad;
@@ -37,6 +46,7 @@ jest.mock('react-native-google-mobile-ads', () => {
       return () => this.listeners.delete(type);
     }
     load() {
+      sdk.calls.push('load');
       this.loadCalls += 1;
     }
     show() {
@@ -53,13 +63,30 @@ jest.mock('react-native-google-mobile-ads', () => {
   }
   function BannerAd(props: Record<string, unknown>) {
     React.useEffect(() => {
+      sdk.calls.push('banner');
       sdk.bannerMounts += 1;
     }, []);
     return React.createElement(RNView, { testID: 'sdk-banner', sdkProps: props });
   }
   return {
     __esModule: true,
-    default: () => ({ initialize: () => Promise.resolve([]) }),
+    default: () => ({
+      initialize: () => {
+        sdk.calls.push('initialize');
+        return Promise.resolve([]);
+      },
+    }),
+    AdsConsent: {
+      gatherConsent: () => {
+        sdk.calls.push('gatherConsent');
+        return sdk.consent();
+      },
+      getUserChoices: () => {
+        sdk.calls.push('getUserChoices');
+        return Promise.resolve(sdk.choices);
+      },
+    },
+    AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
     AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed', OPENED: 'opened' },
     BannerAdSize: { BANNER: 'BANNER', LARGE_BANNER: 'LARGE_BANNER', FULL_BANNER: 'FULL_BANNER' },
     InterstitialAd,
@@ -68,13 +95,28 @@ jest.mock('react-native-google-mobile-ads', () => {
   };
 });
 
-const { sdk } = jest.requireMock('react-native-google-mobile-ads') as {
-  sdk: { interstitials: any[]; bannerMounts: number };
+type Sdk = {
+  interstitials: any[];
+  bannerMounts: number;
+  calls: string[];
+  consent: () => Promise<any>;
+  choices: { selectPersonalisedAds: boolean };
 };
+const { sdk } = jest.requireMock('react-native-google-mobile-ads') as { sdk: Sdk };
 
-beforeEach(() => {
+const PERSONALISED = { requestNonPersonalizedAdsOnly: false };
+const NON_PERSONALISED = { requestNonPersonalizedAdsOnly: true };
+
+beforeEach(async () => {
   sdk.interstitials.length = 0;
   sdk.bannerMounts = 0;
+  sdk.calls.length = 0;
+  sdk.consent = () => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true });
+  sdk.choices = { selectPersonalisedAds: false };
+  // Most tests here are about an ad network that has already started.
+  resetAdsForTests();
+  await initialize({ personalized: true });
+  sdk.calls.length = 0;
 });
 
 function erro(message: string) {
@@ -89,11 +131,11 @@ describe('interstitial on the device', () => {
     return { ad: sdk.interstitials[0], onLoaded, onFailed };
   }
 
-  it('asks with a default request and starts loading at once', () => {
+  it('asks with the consent\'s request and starts loading at once', () => {
     const { ad } = pedir();
     expect(sdk.interstitials).toHaveLength(1);
     expect(ad.adUnitId).toBe('unidade-i');
-    expect(ad.requestOptions).toBeUndefined();
+    expect(ad.requestOptions).toEqual(PERSONALISED);
     expect(ad.loadCalls).toBe(1);
     expect(ad.showCalls).toBe(0);
   });
@@ -153,7 +195,7 @@ describe('banner on the device', () => {
   ])('asks the SDK for the %s size', (_caso, tamanho, esperado) => {
     render(<Tela tamanho={tamanho} />);
     expect(sdkBanner().props.sdkProps).toMatchObject({ unitId: 'unidade-b', size: esperado });
-    expect(sdkBanner().props.sdkProps.requestOptions).toBeUndefined();
+    expect(sdkBanner().props.sdkProps.requestOptions).toEqual(PERSONALISED);
   });
 
   it('once loaded, shows the same ad view (not loaded again) in its exact box', () => {
@@ -187,4 +229,70 @@ describe('banner on the device', () => {
     view.rerender(<BannerView banner={banner} shown />);
     expect(screen.queryByTestId('sdk-banner', { includeHiddenElements: true })).toBeNull();
   });
+});
+
+describe('consent on the device', () => {
+  function Tela() {
+    const banner = useAdmobBanner('unidade-b', BANNER_PADRAO);
+    return <AdmobBannerSlot banner={banner} />;
+  }
+
+  beforeEach(() => {
+    resetAdsForTests();
+  });
+
+  it.each<[string, () => Promise<any>, boolean, object]>([
+    ['consent not required here', () => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true }), false, PERSONALISED],
+    ['consent given to personalised ads', () => Promise.resolve({ status: 'OBTAINED', canRequestAds: true }), true, PERSONALISED],
+    ['consent given, personalised ads declined', () => Promise.resolve({ status: 'OBTAINED', canRequestAds: true }), false, NON_PERSONALISED],
+    ['the form left unanswered', () => Promise.resolve({ status: 'REQUIRED', canRequestAds: false }), true, NON_PERSONALISED],
+    ['the consent form failing', () => Promise.reject(new Error('form unavailable')), true, NON_PERSONALISED],
+  ])('with %s: consent, then the start, then the first requests', async (_caso, consent, personalised, pedido) => {
+    sdk.consent = consent;
+    sdk.choices = { selectPersonalisedAds: personalised };
+    let fim: Promise<void> = Promise.resolve();
+    render(<Tela />);
+    // The screen and the interstitial ask before the start-up has run.
+    loadInterstitial('unidade-i', { onFailed: jest.fn() });
+    await act(async () => {
+      fim = initializeAds();
+      await fim;
+    });
+    const ordem = sdk.calls.filter((c) => c !== 'getUserChoices');
+    expect(ordem.slice(0, 2)).toEqual(['gatherConsent', 'initialize']);
+    expect(new Set(ordem.slice(2))).toEqual(new Set(['interstitial', 'load', 'banner']));
+    expect(sdk.interstitials[0].requestOptions).toEqual(pedido);
+    expect(sdkProps().requestOptions).toEqual(pedido);
+  });
+
+  it('requests nothing while the consent form is open', async () => {
+    let responder: (info: unknown) => void = () => {};
+    sdk.consent = () => new Promise((resolve) => (responder = resolve));
+    render(<Tela />);
+    loadInterstitial('unidade-i', { onFailed: jest.fn() });
+    let fim: Promise<void> = Promise.resolve();
+    await act(async () => {
+      fim = initializeAds();
+    });
+    expect(sdk.calls).toEqual(['gatherConsent']);
+    expect(screen.queryByTestId('sdk-banner', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      responder({ status: 'NOT_REQUIRED', canRequestAds: true });
+      await fim;
+    });
+    expect(sdk.calls.slice(0, 2)).toEqual(['gatherConsent', 'initialize']);
+    expect(sdk.interstitials).toHaveLength(1);
+  });
+
+  it('never asks for personalised ads on iOS (no tracking prompt)', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    sdk.consent = () => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true });
+    await initializeAds();
+    loadInterstitial('unidade-i', { onFailed: jest.fn() });
+    expect(sdk.interstitials[0].requestOptions).toEqual(NON_PERSONALISED);
+  });
+
+  function sdkProps() {
+    return screen.getByTestId('sdk-banner', { includeHiddenElements: true }).props.sdkProps;
+  }
 });

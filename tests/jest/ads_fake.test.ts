@@ -1,4 +1,4 @@
-import { createBanner, fakeAds, initialize, loadInterstitial } from '@/platform/testing/ads.fake';
+import { createBanner, fakeAds, gatherConsent, initialize, loadInterstitial } from '@/platform/testing/ads.fake';
 
 function eventos() {
   return { onLoaded: jest.fn(), onFailed: jest.fn() };
@@ -43,10 +43,27 @@ describe('ads fake', () => {
     expect(e.onLoaded).toHaveBeenCalledTimes(1);
   });
 
-  it('counts initialisations and can fail them', async () => {
-    await initialize();
+  it('counts initialisations, keeps the consent each was given, and can fail them', async () => {
+    await initialize({ personalized: true });
     fakeAds.failInitialize();
-    await expect(initialize()).rejects.toThrow();
+    await expect(initialize({ personalized: false })).rejects.toThrow();
     expect(fakeAds.initializeCalls).toBe(2);
+    expect(fakeAds.startedWith).toEqual([{ personalized: true }, { personalized: false }]);
+  });
+
+  it('answers consent as set, holds it while pending, and logs every call in order', async () => {
+    fakeAds.setConsent({ personalized: false });
+    await expect(gatherConsent()).resolves.toEqual({ personalized: false });
+    fakeAds.setConsent({ error: new Error('formulário indisponível') });
+    await expect(gatherConsent()).rejects.toThrow('formulário indisponível');
+    fakeAds.setConsent('pending');
+    const pendente = gatherConsent();
+    createBanner('u1', { width: 320, height: 50 }, eventos());
+    fakeAds.settleConsent({ personalized: true });
+    await expect(pendente).resolves.toEqual({ personalized: true });
+    expect(() => fakeAds.settleConsent({ personalized: true })).toThrow();
+    loadInterstitial('i1', eventos());
+    expect(fakeAds.consentCalls).toBe(3);
+    expect(fakeAds.calls).toEqual(['consent', 'consent', 'consent', 'banner:u1', 'interstitial:i1']);
   });
 });

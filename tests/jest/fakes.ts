@@ -9,6 +9,7 @@ import { fakeNetwork } from '@/platform/testing/network.fake';
 import { fakeOrientation } from '@/platform/testing/orientation.fake';
 import { fakePreferences } from '@/platform/testing/preferences.fake';
 import { fakeShare } from '@/platform/testing/share.fake';
+import { fakeSplash } from '@/platform/testing/splash.fake';
 import { fakeStoreReview } from '@/platform/testing/store_review.fake';
 
 /** Console lines written by the app during the current test. */
@@ -25,6 +26,7 @@ const resets: (() => void)[] = [
   () => fakePreferences.reset(),
   () => fakeStoreReview.reset(),
   () => fakeShare.reset(),
+  () => fakeSplash.reset(),
 ];
 
 export function resetAllFakes(): void {

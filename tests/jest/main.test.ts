@@ -4,6 +4,11 @@ import { fakeOrientation } from '@/platform/testing/orientation.fake';
 
 import { logLines } from './fakes';
 
+/** Lets the background start-up (consent, then the ad network) run its course. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
 describe('start-up', () => {
   beforeEach(() => resetMainForTests());
 
@@ -19,6 +24,33 @@ describe('start-up', () => {
     await Promise.resolve();
     expect(fakeOrientation.locks).toBe(1);
     expect(logLines.some((l) => l.includes('sem rede'))).toBe(true);
+  });
+
+  it('asks for ad consent before starting the ad network, and starts it with the answer', async () => {
+    fakeAds.setConsent({ personalized: false });
+    await main();
+    await flush();
+    expect(fakeAds.calls).toEqual(['consent', 'initialize']);
+    expect(fakeAds.startedWith).toEqual([{ personalized: false }]);
+  });
+
+  it('does not wait for the consent form: the first screen may come while it is open', async () => {
+    fakeAds.setConsent('pending');
+    await main();
+    expect(fakeOrientation.locks).toBe(1);
+    expect(fakeAds.initializeCalls).toBe(0);
+    fakeAds.settleConsent({ personalized: true });
+    await flush();
+    expect(fakeAds.startedWith).toEqual([{ personalized: true }]);
+  });
+
+  it('logs a failed consent and starts the ad network non-personalised', async () => {
+    fakeAds.setConsent({ error: new Error('formulário indisponível') });
+    await main();
+    await flush();
+    expect(fakeAds.calls).toEqual(['consent', 'initialize']);
+    expect(fakeAds.startedWith).toEqual([{ personalized: false }]);
+    expect(logLines.some((l) => l.includes('consentimento') && l.includes('formulário indisponível'))).toBe(true);
   });
 
   it('runs its start-up once however often it is asked', async () => {

@@ -11,6 +11,7 @@ jest.mock('@/platform/preferences', () => require('@/platform/testing/preference
 jest.mock('@/platform/store_review', () => require('@/platform/testing/store_review.fake'));
 jest.mock('@/platform/share', () => require('@/platform/testing/share.fake'));
 jest.mock('@/platform/ads', () => require('@/platform/testing/ads.fake'));
+jest.mock('@/platform/splash', () => require('@/platform/testing/splash.fake'));
 
 // The native ad SDK throws at import without its native side; nothing should
 // import it in tests, but a stray import must fail loudly, not crash oddly.

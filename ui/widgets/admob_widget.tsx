@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { BannerView, createBanner, type Banner, type BannerSize } from '@/platform/ads';
 
@@ -7,6 +7,13 @@ import { BannerView, createBanner, type Banner, type BannerSize } from '@/platfo
 export const BANNER_BUSCA: BannerSize = { width: 320, height: 100 };
 /** The summary, details and calendar screens' banner. */
 export const BANNER_PADRAO: BannerSize = { width: 468, height: 60 };
+/** The standard phone banner, for a window too narrow for the one asked for. */
+export const BANNER_ESTREITO: BannerSize = { width: 320, height: 50 };
+
+/** The ad network never fills a banner wider than the window: a 468-wide one falls back to 320 × 50. */
+export function bannerThatFits(size: BannerSize, windowWidth: number): BannerSize {
+  return size.width > windowWidth && size.width === BANNER_PADRAO.width ? BANNER_ESTREITO : size;
+}
 
 const BANNER_ACCESSIBILITY_LABEL = 'Anúncio';
 
@@ -22,7 +29,7 @@ export type AdmobBannerState =
  */
 export function useAdmobBanner(unitId: string, size: BannerSize): AdmobBannerState {
   const [state, setState] = useState<AdmobBannerState>({ status: 'loading', banner: null });
-  const { width, height } = size;
+  const { width, height } = bannerThatFits(size, useWindowDimensions().width);
 
   useEffect(() => {
     let ativo = true;

@@ -1,0 +1,4 @@
+// A page has no launch screen: the static HTML is the first thing shown.
+export function holdSplash(): void {}
+
+export function hideSplash(): void {}
