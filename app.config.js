@@ -39,6 +39,8 @@ module.exports = () => ({
     bundleIdentifier: 'br.com.tessaly.quorvel',
     supportsTablet: false,
     privacyManifests: require('./config/privacy_manifest.json'),
+    // Upright portrait only: the template would also allow upside down.
+    infoPlist: { UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'] },
   },
   web: {
     output: 'static',
