@@ -1,4 +1,5 @@
 import { AdmobController } from '@/blocs/admob_controller';
+import { chaveDoRegistro } from '@/blocs/token_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { CalendarioPagamento, diaDePagamento } from '@/core/entity/calendario_pagamento';
 import { BuscarBeneficioService } from '@/core/services/buscar_beneficio_service';
@@ -6,7 +7,7 @@ import { CalendarioPagamentoUtil } from '@/core/util/calendario_pagamento_util';
 import { DataFormatter } from '@/core/util/data_formatter';
 import { errorText, log } from '@/core/util/logger';
 import { ValueChannel } from '@/core/util/value_channel';
-import type { ControllerRegistry } from '@/main/controller_registry';
+import type { ControllerRegistry } from '@/core/util/controller_registry';
 import { getAppVersion } from '@/platform/app_version';
 import { now } from '@/platform/clock';
 import { getConnectionType } from '@/platform/network';
@@ -131,7 +132,7 @@ export class BuscarBeneficioController {
     protected readonly registry: ControllerRegistry,
     buscarBeneficioService?: BuscarBeneficioService,
   ) {
-    this.buscarBeneficioService = buscarBeneficioService ?? new BuscarBeneficioService(registry);
+    this.buscarBeneficioService = buscarBeneficioService ?? new BuscarBeneficioService(chaveDoRegistro(registry));
   }
 
   get inBeneficio(): (value: Beneficiario | null) => void {

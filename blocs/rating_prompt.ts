@@ -1,3 +1,4 @@
+import { getSettings } from '@/config/settings';
 import { errorText, log } from '@/core/util/logger';
 import { now } from '@/platform/clock';
 import { getBool, getInt, setBool, setInt } from '@/platform/preferences';
@@ -110,7 +111,7 @@ export class RatingPrompt {
    * sets the do-not-open-again flag and waits until it is saved.
    */
   async avaliar(): Promise<void> {
-    openStorePage().catch((error: unknown) => log(`Erro ao abrir a página na loja: ${errorText(error)}`));
+    openStorePage(getSettings().storeUrl).catch((error: unknown) => log(`Erro ao abrir a página na loja: ${errorText(error)}`));
     try {
       await this.raise('rate');
     } catch (error) {

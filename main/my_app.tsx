@@ -1,11 +1,17 @@
 import { IBMPlexSans_400Regular, IBMPlexSans_700Bold, useFonts } from '@expo-google-fonts/ibm-plex-sans';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { Fragment, StrictMode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
+
 import { main } from './main';
-import { ControllerRegistryProvider } from './registry_context';
+import { registryTable } from './registry_table';
+
+// Development builds run under StrictMode, which rehearses every mount once
+// more to bring out effects that do not clean up after themselves.
+const DevChecks = __DEV__ ? StrictMode : Fragment;
 
 /**
  * The root: the controller registry around the route stack. Screens draw
@@ -27,9 +33,11 @@ export function MyApp() {
   }, []);
   if (!ready) return null;
   return (
-    <ControllerRegistryProvider>
-      <StatusBar style="light" />
-      <Stack screenOptions={{ headerShown: false, animation: 'none', title: 'Quorvel' }} />
-    </ControllerRegistryProvider>
+    <DevChecks>
+      <ControllerRegistryProvider factories={registryTable()}>
+        <StatusBar style="light" />
+        <Stack screenOptions={{ headerShown: false, animation: 'none', title: 'Quorvel' }} />
+      </ControllerRegistryProvider>
+    </DevChecks>
   );
 }

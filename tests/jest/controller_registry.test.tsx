@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ControllerRegistry, factory, UnknownControllerError } from '@/main/controller_registry';
-import { ControllerRegistryProvider, useController } from '@/main/registry_context';
+import { ControllerRegistry, factory, UnknownControllerError } from '@/core/util/controller_registry';
+import { ControllerRegistryProvider, useController } from '@/ui/widgets/registry_context';
 
 const events: string[] = [];
 

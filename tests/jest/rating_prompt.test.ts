@@ -1,4 +1,5 @@
 import { RATING_KEYS, RatingPrompt, type RatingEvent, type StarDialogResult } from '@/blocs/rating_prompt';
+import { setSettingsForTests } from '@/config/settings';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { fakePreferences } from '@/platform/testing/preferences.fake';
 import { fakeStoreReview, type FakeAvailability } from '@/platform/testing/store_review.fake';
@@ -227,5 +228,13 @@ describe('stored values that cannot be used', () => {
     expect(fakePreferences.writes).toEqual([]);
     expect(fakePreferences.raw(RATING_KEYS.launches)).toBe('40');
     expect(logLines).toEqual([`Erro na avaliação do app: Error: ${erro}`]);
+  });
+});
+
+describe('store page', () => {
+  it('"OK" opens the configured listing link', async () => {
+    setSettingsForTests({ storeUrl: 'https://loja.example/app/quorvel' });
+    await new RatingPrompt(() => {}).avaliar();
+    expect(fakeStoreReview.storePageUrls).toEqual(['https://loja.example/app/quorvel']);
   });
 });

@@ -7,7 +7,7 @@ import {
   formatarReaisSemIntl,
 } from '@/blocs/buscar_beneficio_controller';
 import { Beneficiario, BeneficiarioNovoBolsaFamilia } from '@/core/entity/beneficiario';
-import { ControllerRegistry, factory } from '@/main/controller_registry';
+import { ControllerRegistry, factory } from '@/core/util/controller_registry';
 import { fakeClock } from '@/platform/testing/clock.fake';
 
 import { logLines } from './fakes';

@@ -4,7 +4,7 @@ import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { formatarDataHora } from '@/core/util/data_hora';
 import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
-import { ControllerRegistry } from '@/main/controller_registry';
+import { ControllerRegistry } from '@/core/util/controller_registry';
 import { registryTable } from '@/main/registry_table';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';

@@ -4,7 +4,7 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { getSettings } from '@/config/settings';
 import type { Beneficiario } from '@/core/entity/beneficiario';
-import { useController } from '@/main/registry_context';
+import { useController } from '@/ui/widgets/registry_context';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder } from '@/ui/widgets/channel_builder';

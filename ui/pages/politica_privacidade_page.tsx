@@ -4,7 +4,7 @@ import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 
 import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { getSettings } from '@/config/settings';
-import { useController } from '@/main/registry_context';
+import { useController } from '@/ui/widgets/registry_context';
 import { exitApp } from '@/platform/exit_app';
 import { AppBar, TituloDocumento } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
