@@ -67,4 +67,9 @@ module.exports = defineConfig([
     files: ['platform/testing/**', 'platform/*.check.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: settingsOnly.paths }] },
   },
+  {
+    // A check names the native and the web module on purpose; the resolver sees both as the web one.
+    files: ['platform/*.check.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
 ]);

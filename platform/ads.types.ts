@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A banner's size in logical pixels. */
@@ -29,4 +30,16 @@ export type BannerViewProps = {
 export type InterstitialEvents = {
   onLoaded?: () => void;
   onFailed: (errorText: string) => void;
+};
+
+/** The advertising network. */
+export type AdsAdapter = {
+  /** Starts the network; ad requests made before it has finished are still served. */
+  initialize: () => Promise<void>;
+  /** Loads one interstitial and shows it once loaded. */
+  loadInterstitial: (unitId: string, events: InterstitialEvents) => void;
+  /** A banner that starts loading; its outcome arrives through `events`. */
+  createBanner: (unitId: string, size: BannerSize, events: BannerEvents) => Banner;
+  /** Where a banner is drawn. */
+  BannerView: (props: BannerViewProps) => ReactNode;
 };
