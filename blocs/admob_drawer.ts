@@ -1,4 +1,4 @@
-import type { ControllerRegistry } from '@/main/controller_registry';
+import type { ControllerRegistry } from '@/core/util/controller_registry';
 import { Rotas } from '@/core/util/rotas';
 
 import { Admob } from './admob';

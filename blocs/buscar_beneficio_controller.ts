@@ -1,5 +1,6 @@
 import { AdmobController } from '@/blocs/admob_controller';
 import { ConsultaVigente } from '@/blocs/consulta_vigente';
+import { chaveDoRegistro } from '@/blocs/token_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { CalendarioPagamento, diaDePagamento } from '@/core/entity/calendario_pagamento';
 import { BuscarBeneficioService } from '@/core/services/buscar_beneficio_service';
@@ -8,7 +9,7 @@ import { DataFormatter } from '@/core/util/data_formatter';
 import { errorText, log } from '@/core/util/logger';
 import { formatarReais } from '@/core/util/moeda_formatter';
 import { ValueChannel } from '@/core/util/value_channel';
-import type { ControllerRegistry } from '@/main/controller_registry';
+import type { ControllerRegistry } from '@/core/util/controller_registry';
 import { getAppVersion } from '@/platform/app_version';
 import { now } from '@/platform/clock';
 import { getConnectionType } from '@/platform/network';
@@ -66,7 +67,7 @@ export class BuscarBeneficioController {
     protected readonly registry: ControllerRegistry,
     buscarBeneficioService?: BuscarBeneficioService,
   ) {
-    this.buscarBeneficioService = buscarBeneficioService ?? new BuscarBeneficioService(registry);
+    this.buscarBeneficioService = buscarBeneficioService ?? new BuscarBeneficioService(chaveDoRegistro(registry));
   }
 
   get inBeneficio(): (value: Beneficiario | null) => void {

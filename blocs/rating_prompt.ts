@@ -1,3 +1,4 @@
+import { getSettings } from '@/config/settings';
 import { errorText, log } from '@/core/util/logger';
 import { SerialQueue } from '@/core/util/serial_queue';
 import { now } from '@/platform/clock';
@@ -132,7 +133,7 @@ export class RatingPrompt {
    * sets the do-not-open-again flag and waits until it is saved.
    */
   async avaliar(): Promise<void> {
-    openStorePage().catch((error: unknown) => log(`Erro ao abrir a página na loja: ${errorText(error)}`));
+    openStorePage(getSettings().storeUrl).catch((error: unknown) => log(`Erro ao abrir a página na loja: ${errorText(error)}`));
     try {
       await fila.run(() => this.raiseSobreGuardado('rate'));
     } catch (error) {

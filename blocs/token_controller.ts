@@ -1,4 +1,6 @@
 import { API_KEYS_SETTING, getSettings } from '@/config/settings';
+import type { ProvedorDeChave } from '@/core/services/buscar_beneficio_service';
+import type { ControllerRegistry } from '@/core/util/controller_registry';
 import { registerSecrets } from '@/core/util/logger';
 import { ValueChannel } from '@/core/util/value_channel';
 import { createRandom } from '@/platform/clock';
@@ -69,4 +71,12 @@ export class TokenController {
   dispose(): void {
     this.ultimoIndice.close();
   }
+}
+
+/**
+ * The lookup service's key provider: the registry's TokenController, looked up
+ * on each request, so it comes into being with the first request.
+ */
+export function chaveDoRegistro(registry: ControllerRegistry): ProvedorDeChave {
+  return () => registry.get(TokenController).getToken();
 }

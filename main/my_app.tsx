@@ -5,15 +5,20 @@ import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { Fragment, StrictMode, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { hideSplash, holdSplash } from '@/platform/splash';
 // Loaded before the router starts listening: see the module.
 import '@/ui/widgets/recusa_historico';
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 
 import { main } from './main';
-import { ControllerRegistryProvider } from './registry_context';
+import { registryTable } from './registry_table';
+
+// Development builds run under StrictMode, which rehearses every mount once
+// more to bring out effects that do not clean up after themselves.
+const DevChecks = __DEV__ ? StrictMode : Fragment;
 
 // The launch screen stays until the first screen is on.
 holdSplash();
@@ -42,9 +47,11 @@ export function MyApp() {
   }, [ready]);
   if (!ready) return null;
   return (
-    <ControllerRegistryProvider>
-      <StatusBar style="light" />
-      <Stack screenOptions={{ headerShown: false, animation: 'none', title: 'Quorvel' }} />
-    </ControllerRegistryProvider>
+    <DevChecks>
+      <ControllerRegistryProvider factories={registryTable()}>
+        <StatusBar style="light" />
+        <Stack screenOptions={{ headerShown: false, animation: 'none', title: 'Quorvel' }} />
+      </ControllerRegistryProvider>
+    </DevChecks>
   );
 }

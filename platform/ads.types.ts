@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What the user's ad consent allows: personalised ads, or non-personalised only. */
@@ -32,4 +33,20 @@ export type BannerViewProps = {
 export type InterstitialEvents = {
   onLoaded?: () => void;
   onFailed: (errorText: string) => void;
+};
+
+/** The advertising network. */
+export type AdsAdapter = {
+  /** Asks for (or reads) the user's consent; on a failure the caller logs it and ads stay non-personalised. */
+  gatherConsent: () => Promise<AdConsent>;
+  /** Starts the network as `consent` allows; ad requests made before it has finished are still served. */
+  initialize: (consent: AdConsent) => Promise<void>;
+  /** Forgets the start-up state between tests (native only). */
+  resetAdsForTests?: () => void;
+  /** Loads one interstitial and shows it once loaded. */
+  loadInterstitial: (unitId: string, events: InterstitialEvents) => void;
+  /** A banner that starts loading; its outcome arrives through `events`. */
+  createBanner: (unitId: string, size: BannerSize, events: BannerEvents) => Banner;
+  /** Where a banner is drawn. */
+  BannerView: (props: BannerViewProps) => ReactNode;
 };

@@ -1,8 +1,9 @@
-/**
- * The clock and the random source. Both go through here so tests can pin
- * today's date and make key rotation repeatable.
- */
-export type RandomSource = () => number;
+import type { RandomSource } from './clock.types';
+
+export type { RandomSource };
+
+// The clock and the random source both go through here so tests can pin
+// today's date and make key rotation repeatable.
 
 /** The device's current local date and time. */
 export function now(): Date {

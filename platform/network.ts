@@ -1,6 +1,8 @@
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
-export type ConnectionType = 'wifi' | 'mobile' | 'none';
+import type { ConnectionType } from './network.types';
+
+export type { ConnectionType };
 
 /** The device's current connection, asked once per call. */
 export async function getConnectionType(): Promise<ConnectionType> {

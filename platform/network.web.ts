@@ -1,4 +1,6 @@
-export type ConnectionType = 'wifi' | 'mobile' | 'none';
+import type { ConnectionType } from './network.types';
+
+export type { ConnectionType };
 
 /** Browsers only tell online or offline; online counts as connected. */
 export async function getConnectionType(): Promise<ConnectionType> {

@@ -1,8 +1,6 @@
 import * as Linking from 'expo-linking';
 import * as StoreReview from 'expo-store-review';
 
-import { getSettings } from '@/config/settings';
-
 /** Whether the platform's own in-app review flow can run on this device. */
 export async function isAvailable(): Promise<boolean> {
   return StoreReview.isAvailableAsync();
@@ -15,8 +13,8 @@ export async function requestReview(): Promise<void> {
 
 /**
  * Opens the app's own page in the store: the store link from the app config
- * when the build has one, else the configured listing link.
+ * when the build has one, else `listingUrl` (the configured listing link).
  */
-export async function openStorePage(): Promise<void> {
-  await Linking.openURL(StoreReview.storeUrl() ?? getSettings().storeUrl);
+export async function openStorePage(listingUrl: string): Promise<void> {
+  await Linking.openURL(StoreReview.storeUrl() ?? listingUrl);
 }

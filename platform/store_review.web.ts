@@ -1,5 +1,3 @@
-import { getSettings } from '@/config/settings';
-
 /** Browsers have no in-app review flow. */
 export async function isAvailable(): Promise<boolean> {
   return false;
@@ -10,7 +8,7 @@ export async function requestReview(): Promise<void> {
 }
 
 /** The store page opens in a new tab, without giving it a handle back to this one. */
-export async function openStorePage(): Promise<void> {
+export async function openStorePage(listingUrl: string): Promise<void> {
   if (typeof window === 'undefined') throw new Error('Sem navegador para abrir a loja.');
-  window.open(getSettings().storeUrl, '_blank', 'noopener,noreferrer');
+  window.open(listingUrl, '_blank', 'noopener,noreferrer');
 }

@@ -1,7 +1,5 @@
-import { TokenController } from '@/blocs/token_controller';
 import { getSettings } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
-import type { ControllerRegistry } from '@/main/controller_registry';
 
 export const CAMINHO_SACADO_POR_NIS = '/api-de-dados/novo-bolsa-familia-sacado-por-nis';
 export const CABECALHO_CHAVE = 'chave-api-dados';
@@ -25,6 +23,9 @@ export type RequisicaoHttp = {
 };
 
 export type FetchHttp = (url: string, init: RequisicaoHttp) => Promise<RespostaHttp>;
+
+/** Hands out the API key for one request; asked once per request, never at construction. */
+export type ProvedorDeChave = () => string;
 
 export type OpcoesBuscarBeneficio = {
   /** Defaults to the platform's global fetch, looked up on each call. */
@@ -72,7 +73,7 @@ export class BuscarBeneficioService {
   private readonly prazoRecebimentoMs: number;
 
   constructor(
-    private readonly registry: ControllerRegistry,
+    private readonly chaveDaRequisicao: ProvedorDeChave,
     opcoes: OpcoesBuscarBeneficio = {},
   ) {
     this.fetchHttp = opcoes.fetch;
@@ -86,7 +87,7 @@ export class BuscarBeneficioService {
    * not a list of benefit objects.
    */
   async buscarBeneficio(anoMes: string, nis: string): Promise<Beneficiario | null> {
-    const chave = this.registry.get(TokenController).getToken();
+    const chave = this.chaveDaRequisicao();
 
     // Built with URLSearchParams so neither value can add parameters of its own.
     const parametros = new URLSearchParams();

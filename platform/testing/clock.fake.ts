@@ -1,4 +1,4 @@
-import type { RandomSource } from '../clock';
+import type { RandomSource } from '../clock.types';
 
 let fixed: Date | null = null;
 let randomFactory: (() => RandomSource) | null = null;

@@ -1,3 +1,5 @@
+import type { ExitResult } from '../exit_app.types';
+
 export const fakeExitApp = {
   calls: 0,
   reset() {
@@ -5,7 +7,7 @@ export const fakeExitApp = {
   },
 };
 
-export function exitApp(): 'exited' | 'cannot-exit' {
+export function exitApp(): ExitResult {
   fakeExitApp.calls += 1;
   return 'exited';
 }

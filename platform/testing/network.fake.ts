@@ -1,4 +1,4 @@
-import type { ConnectionType } from '../network';
+import type { ConnectionType } from '../network.types';
 
 export type { ConnectionType };
 

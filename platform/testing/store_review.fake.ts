@@ -7,7 +7,7 @@ export type FakeAvailability = 'available' | 'unavailable' | 'empty' | 'throws';
 let availability: FakeAvailability = 'unavailable';
 let availabilityCalls = 0;
 let reviewRequests = 0;
-let storePageOpens = 0;
+let storePageUrls: string[] = [];
 let storePageError: Error | null = null;
 
 export const fakeStoreReview = {
@@ -25,13 +25,17 @@ export const fakeStoreReview = {
     return reviewRequests;
   },
   get storePageOpens() {
-    return storePageOpens;
+    return storePageUrls.length;
+  },
+  /** The listing links handed to openStorePage, in order. */
+  get storePageUrls(): readonly string[] {
+    return storePageUrls;
   },
   reset() {
     availability = 'unavailable';
     availabilityCalls = 0;
     reviewRequests = 0;
-    storePageOpens = 0;
+    storePageUrls = [];
     storePageError = null;
   },
 };
@@ -54,7 +58,7 @@ export async function requestReview(): Promise<void> {
   reviewRequests += 1;
 }
 
-export async function openStorePage(): Promise<void> {
-  storePageOpens += 1;
+export async function openStorePage(listingUrl: string): Promise<void> {
+  storePageUrls.push(listingUrl);
   if (storePageError) throw storePageError;
 }

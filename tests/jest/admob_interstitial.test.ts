@@ -4,7 +4,7 @@ import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
 import { setSettingsForTests } from '@/config/settings';
 import { initializeAds } from '@/core/util/initialize_ads';
 import { ChannelEmptyError } from '@/core/util/value_channel';
-import { ControllerRegistry, factory } from '@/main/controller_registry';
+import { ControllerRegistry, factory } from '@/core/util/controller_registry';
 import { fakeAds } from '@/platform/testing/ads.fake';
 
 import { logLines } from './fakes';

@@ -1,11 +1,11 @@
 import { AdmobController } from '@/blocs/admob_controller';
 import { anoMesDaConsulta, BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
-import { TokenController } from '@/blocs/token_controller';
+import { chaveDoRegistro, TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
 import { Beneficiario, BeneficiarioNovoBolsaFamilia } from '@/core/entity/beneficiario';
 import { JsonTypeError } from '@/core/util/json_readers';
 import { BuscarBeneficioService } from '@/core/services/buscar_beneficio_service';
-import { ControllerRegistry, factory } from '@/main/controller_registry';
+import { ControllerRegistry, factory } from '@/core/util/controller_registry';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
@@ -21,7 +21,7 @@ class ServicoRoteirizado extends BuscarBeneficioService {
     registry: ControllerRegistry,
     private readonly roteiro: Resposta[],
   ) {
-    super(registry);
+    super(chaveDoRegistro(registry));
   }
   override async buscarBeneficio(anoMes: string, nis: string): Promise<Beneficiario | null> {
     this.pedidos.push([anoMes, nis]);
@@ -150,7 +150,7 @@ describe('getBeneficiario', () => {
     setSettingsForTests({ portalApiKeys: ['segredo-unico-de-teste'] });
     const controller = new BuscarBeneficioController(
       registry,
-      new BuscarBeneficioService(registry, { fetch: () => Promise.reject(new Error('não deveria pedir')) }),
+      new BuscarBeneficioService(chaveDoRegistro(registry), { fetch: () => Promise.reject(new Error('não deveria pedir')) }),
     );
     expect(await controller.getBeneficiario(NIS)).toEqual(registroDeErro());
     expect(logLines).toEqual([`Erro ao consultar NIS/CPF de numero: ${NIS}`]);

@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
-import { TokenController } from '@/blocs/token_controller';
+import { chaveDoRegistro, TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { JsonTypeError } from '@/core/util/json_readers';
@@ -18,7 +18,7 @@ import {
   type FetchHttp,
   type OpcoesBuscarBeneficio,
 } from '@/core/services/buscar_beneficio_service';
-import { ControllerRegistry, factory } from '@/main/controller_registry';
+import { ControllerRegistry, factory } from '@/core/util/controller_registry';
 import { now } from '@/platform/clock';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import {
@@ -56,7 +56,7 @@ function montar(opcoes: OpcoesBuscarBeneficio = {}) {
   const registry = new ControllerRegistry([
     factory(
       BuscarBeneficioController,
-      (r) => new BuscarBeneficioController(r, new BuscarBeneficioService(r, { fetch: fetchDoNode, ...opcoes })),
+      (r) => new BuscarBeneficioController(r, new BuscarBeneficioService(chaveDoRegistro(r), { fetch: fetchDoNode, ...opcoes })),
     ),
     factory(TokenController, () => new TokenController()),
     factory(AdmobController, () => new AdmobController()),
@@ -64,7 +64,7 @@ function montar(opcoes: OpcoesBuscarBeneficio = {}) {
   return {
     registry,
     controller: registry.get(BuscarBeneficioController),
-    servico: new BuscarBeneficioService(registry, { fetch: fetchDoNode, ...opcoes }),
+    servico: new BuscarBeneficioService(chaveDoRegistro(registry), { fetch: fetchDoNode, ...opcoes }),
   };
 }
 

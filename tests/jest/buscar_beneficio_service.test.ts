@@ -1,4 +1,4 @@
-import { TokenController } from '@/blocs/token_controller';
+import { chaveDoRegistro, TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { JsonTypeError } from '@/core/util/json_readers';
@@ -10,7 +10,7 @@ import {
   type RequisicaoHttp,
   type RespostaHttp,
 } from '@/core/services/buscar_beneficio_service';
-import { ControllerRegistry, factory } from '@/main/controller_registry';
+import { ControllerRegistry, factory } from '@/core/util/controller_registry';
 
 import { RESPOSTA_PORTAL } from './support/resposta_portal';
 
@@ -19,8 +19,8 @@ const BASE = 'https://portal.exemplo.gov.br';
 
 type Chamada = { url: string; init: RequisicaoHttp };
 
-function registro() {
-  return new ControllerRegistry([factory(TokenController, () => new TokenController())]);
+function provedorDeChave() {
+  return chaveDoRegistro(new ControllerRegistry([factory(TokenController, () => new TokenController())]));
 }
 
 function resposta(status: number, corpo: string): RespostaHttp {
@@ -56,7 +56,7 @@ describe('BuscarBeneficioService', () => {
 
   it('sends a GET with the key header and the query in the fixed order', async () => {
     const { fetch, chamadas } = fetchFalso(async () => resposta(200, '[]'));
-    await new BuscarBeneficioService(registro(), { fetch }).buscarBeneficio('202401', '12345678901');
+    await new BuscarBeneficioService(provedorDeChave(), { fetch }).buscarBeneficio('202401', '12345678901');
 
     expect(chamadas).toHaveLength(1);
     const { url, init } = chamadas[0];
@@ -71,7 +71,7 @@ describe('BuscarBeneficioService', () => {
 
   it('takes a new key and a new cancel handle for every call', async () => {
     const { fetch, chamadas } = fetchFalso(async () => resposta(200, '[]'));
-    const servico = new BuscarBeneficioService(registro(), { fetch });
+    const servico = new BuscarBeneficioService(provedorDeChave(), { fetch });
     await servico.buscarBeneficio('202403', '12345678901');
     await servico.buscarBeneficio('202401', '12345678901');
     const [a, b] = chamadas;
@@ -85,7 +85,7 @@ describe('BuscarBeneficioService', () => {
     ['spaces and accents', '1 ã', 'nis=1+%C3%A3&pagina=1'],
   ])('keeps a search key with %s inside its own parameter', async (_nome, nis, fim) => {
     const { fetch, chamadas } = fetchFalso(async () => resposta(200, '[]'));
-    await new BuscarBeneficioService(registro(), { fetch }).buscarBeneficio('202401', nis);
+    await new BuscarBeneficioService(provedorDeChave(), { fetch }).buscarBeneficio('202401', nis);
     const url = chamadas[0].url;
     expect(url.endsWith(fim)).toBe(true);
     expect(url.split('?')[1].split('&').map((p) => p.split('=')[0])).toEqual([
@@ -102,7 +102,7 @@ describe('BuscarBeneficioService', () => {
     ['two elements (the first wins)', JSON.stringify([RESPOSTA_PORTAL, { ...RESPOSTA_PORTAL, id: 1 }]), 987654],
   ])('reads %s', async (_nome, corpo, id) => {
     const { fetch } = fetchFalso(async () => resposta(200, corpo));
-    const resultado = await new BuscarBeneficioService(registro(), { fetch }).buscarBeneficio('202403', '1');
+    const resultado = await new BuscarBeneficioService(provedorDeChave(), { fetch }).buscarBeneficio('202403', '1');
     if (id === null) {
       expect(resultado).toBeNull();
     } else {
@@ -126,7 +126,7 @@ describe('BuscarBeneficioService', () => {
     ['500', 500, '{"erro":"interno"}', true],
   ])('status %s', async (_nome, status, corpo, falha) => {
     const { fetch } = fetchFalso(async () => resposta(status, corpo));
-    const resultado = await new BuscarBeneficioService(registro(), { fetch }).buscarBeneficio('202403', '1');
+    const resultado = await new BuscarBeneficioService(provedorDeChave(), { fetch }).buscarBeneficio('202403', '1');
     if (falha) esperarRegistroDeErro(resultado);
     else expect(resultado).toBeNull();
   });
@@ -139,7 +139,7 @@ describe('BuscarBeneficioService', () => {
     }],
   ])('turns %s into the error record and cancels the request', async (_nome, falhar) => {
     const { fetch, chamadas } = fetchFalso(falhar as () => Promise<RespostaHttp>);
-    const resultado = await new BuscarBeneficioService(registro(), { fetch }).buscarBeneficio('202403', '1');
+    const resultado = await new BuscarBeneficioService(provedorDeChave(), { fetch }).buscarBeneficio('202403', '1');
     esperarRegistroDeErro(resultado);
     expect(chamadas[0].init.signal.aborted).toBe(true);
     expect(chamadas[0].init.signal.reason).toBe(MOTIVO_CANCELAMENTO);
@@ -150,7 +150,7 @@ describe('BuscarBeneficioService', () => {
       status: 200,
       text: () => Promise.reject(new TypeError('terminated')),
     }));
-    esperarRegistroDeErro(await new BuscarBeneficioService(registro(), { fetch }).buscarBeneficio('202403', '1'));
+    esperarRegistroDeErro(await new BuscarBeneficioService(provedorDeChave(), { fetch }).buscarBeneficio('202403', '1'));
   });
 
   it.each([
@@ -166,7 +166,7 @@ describe('BuscarBeneficioService', () => {
   ])('fails the call on %s', async (_nome, corpo, tipo) => {
     const { fetch } = fetchFalso(async () => resposta(200, corpo));
     await expect(
-      new BuscarBeneficioService(registro(), { fetch }).buscarBeneficio('202403', '1'),
+      new BuscarBeneficioService(provedorDeChave(), { fetch }).buscarBeneficio('202403', '1'),
     ).rejects.toBeInstanceOf(tipo);
   });
 
@@ -177,7 +177,7 @@ describe('BuscarBeneficioService', () => {
     it('gives up 80 s after sending when no headers arrive', async () => {
       const { fetch, chamadas } = fetchFalso(({ init }) => pendenteAteCancelar(init.signal));
       let resultado: Beneficiario | null | undefined;
-      const busca = new BuscarBeneficioService(registro(), { fetch })
+      const busca = new BuscarBeneficioService(provedorDeChave(), { fetch })
         .buscarBeneficio('202403', '1')
         .then((r) => (resultado = r));
 
@@ -203,7 +203,7 @@ describe('BuscarBeneficioService', () => {
           ),
       );
       let resultado: Beneficiario | null | undefined;
-      const busca = new BuscarBeneficioService(registro(), { fetch })
+      const busca = new BuscarBeneficioService(provedorDeChave(), { fetch })
         .buscarBeneficio('202403', '1')
         .then((r) => (resultado = r));
 
@@ -229,7 +229,7 @@ describe('BuscarBeneficioService', () => {
           ),
       );
       let resultado: Beneficiario | null | undefined;
-      const busca = new BuscarBeneficioService(registro(), { fetch })
+      const busca = new BuscarBeneficioService(provedorDeChave(), { fetch })
         .buscarBeneficio('202403', '1')
         .then((r) => (resultado = r));
       await jest.advanceTimersByTimeAsync(128_000);
@@ -242,7 +242,7 @@ describe('BuscarBeneficioService', () => {
     it('honours shorter timeouts given by the caller', async () => {
       const { fetch } = fetchFalso(({ init }) => pendenteAteCancelar(init.signal));
       let resultado: Beneficiario | null | undefined;
-      const busca = new BuscarBeneficioService(registro(), { fetch, prazoConexaoMs: 200 })
+      const busca = new BuscarBeneficioService(provedorDeChave(), { fetch, prazoConexaoMs: 200 })
         .buscarBeneficio('202403', '1')
         .then((r) => (resultado = r));
       await jest.advanceTimersByTimeAsync(200);
@@ -255,7 +255,7 @@ describe('BuscarBeneficioService', () => {
     setSettingsForTests({ portalBaseUrl: BASE, portalApiKeys: CHAVES.slice(0, 3) });
     const { fetch, chamadas } = fetchFalso(async () => resposta(200, '[]'));
     await expect(
-      new BuscarBeneficioService(registro(), { fetch }).buscarBeneficio('202403', '1'),
+      new BuscarBeneficioService(provedorDeChave(), { fetch }).buscarBeneficio('202403', '1'),
     ).rejects.toThrow(/QUORVEL_PORTAL_API_KEYS/);
     expect(chamadas).toHaveLength(0);
   });

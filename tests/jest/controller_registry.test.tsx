@@ -1,8 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ControllerRegistry, factory, UnknownControllerError } from '@/main/controller_registry';
-import { ControllerRegistryProvider, useController } from '@/main/registry_context';
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { ControllerRegistry, factory, UnknownControllerError } from '@/core/util/controller_registry';
+import { registryTable } from '@/main/registry_table';
+import { ChannelBuilder } from '@/ui/widgets/channel_builder';
+import { ControllerRegistryProvider, useController } from '@/ui/widgets/registry_context';
 
 const events: string[] = [];
 
@@ -85,5 +89,49 @@ describe('ControllerRegistry', () => {
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Tela />)).toThrow(/ControllerRegistryProvider/);
+  });
+});
+
+describe('ControllerRegistryProvider under StrictMode', () => {
+  // StrictMode runs the first mount's effects twice (set-up, clean-up, set-up) with the same registry.
+  function montar() {
+    const vistos: BuscarBeneficioController[] = [];
+    function Consulta() {
+      const controller = useController(BuscarBeneficioController);
+      useEffect(() => {
+        vistos.push(controller);
+      }, [controller]);
+      return (
+        <ChannelBuilder channel={controller.outCpfNis} placeholder={<Text>vazio</Text>}>
+          {(nis) => <Text>{`NIS: ${nis ?? ''}`}</Text>}
+        </ChannelBuilder>
+      );
+    }
+    const view = render(
+      <StrictMode>
+        <ControllerRegistryProvider factories={registryTable()}>
+          <Consulta />
+        </ControllerRegistryProvider>
+      </StrictMode>,
+    );
+    return { view, vistos };
+  }
+
+  it("keeps the lookup controller's channels open after the double mount", () => {
+    const { vistos } = montar();
+    expect(new Set(vistos).size).toBe(1);
+    const controller = vistos[0];
+    const canais = [controller.outBeneficio, controller.outAutoValidate, controller.outCpfNis];
+    expect(canais.map((c) => c.isClosed)).toEqual([false, false, false]);
+    act(() => controller.inCpfNis('12345678901'));
+    expect(screen.getByText('NIS: 12345678901')).toBeTruthy();
+    expect(screen.queryByText(/^Erro: /)).toBeNull();
+  });
+
+  it('disposes the registry when the provider really unmounts', () => {
+    const { view, vistos } = montar();
+    const controller = vistos[0];
+    view.unmount();
+    expect([controller.outBeneficio.isClosed, controller.outCpfNis.isClosed]).toEqual([true, true]);
   });
 });

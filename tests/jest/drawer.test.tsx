@@ -7,7 +7,7 @@ import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
-import { ControllerRegistry } from '@/main/controller_registry';
+import { ControllerRegistry } from '@/core/util/controller_registry';
 import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { AppBar } from '@/ui/widgets/app_bar';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
-import { ControllerRegistry } from '@/main/controller_registry';
-import { ControllerRegistryProvider } from '@/main/registry_context';
+import { ControllerRegistry } from '@/core/util/controller_registry';
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 import { registryTable } from '@/main/registry_table';
 import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { TextosFalha } from '@/ui/pages/submissao_busca';

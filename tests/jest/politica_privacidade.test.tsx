@@ -4,8 +4,8 @@ import { Linking, View } from 'react-native';
 
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { setSettingsForTests } from '@/config/settings';
-import { ControllerRegistry } from '@/main/controller_registry';
-import { ControllerRegistryProvider } from '@/main/registry_context';
+import { ControllerRegistry } from '@/core/util/controller_registry';
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 import { registryTable } from '@/main/registry_table';
 import * as saida from '@/platform/exit_app';
 import { fakeDocuments } from '@/platform/testing/documents.fake';

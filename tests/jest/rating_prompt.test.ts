@@ -1,4 +1,5 @@
 import { RATING_KEYS, RatingPrompt, type RatingEvent, type StarDialogResult } from '@/blocs/rating_prompt';
+import { setSettingsForTests } from '@/config/settings';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { fakePreferences } from '@/platform/testing/preferences.fake';
 import { fakeStoreReview, type FakeAvailability } from '@/platform/testing/store_review.fake';
@@ -268,5 +269,13 @@ describe('summary screens that start at the same time', () => {
     await primeira;
     // 4 + 1 (first start) + 1 (second) − 10 (the second's screen was gone) − 10 (the first was dismissed).
     expect(armazenado()).toEqual({ minimumDate: T0 + 10 * DIA, launches: -14, doNotOpenAgain: 'false' });
+  });
+});
+
+describe('store page', () => {
+  it('"OK" opens the configured listing link', async () => {
+    setSettingsForTests({ storeUrl: 'https://loja.example/app/quorvel' });
+    await new RatingPrompt(() => {}).avaliar();
+    expect(fakeStoreReview.storePageUrls).toEqual(['https://loja.example/app/quorvel']);
   });
 });

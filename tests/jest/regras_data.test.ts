@@ -4,7 +4,7 @@ import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { Beneficiario, BeneficiarioNovoBolsaFamilia } from '@/core/entity/beneficiario';
 import { formatarReais, formatarReaisSemIntl } from '@/core/util/moeda_formatter';
-import { ControllerRegistry, factory } from '@/main/controller_registry';
+import { ControllerRegistry, factory } from '@/core/util/controller_registry';
 import { fakeClock } from '@/platform/testing/clock.fake';
 
 import { logLines } from './fakes';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ControllerRegistry } from '@/main/controller_registry';
-import { ControllerRegistryProvider } from '@/main/registry_context';
+import { ControllerRegistry } from '@/core/util/controller_registry';
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';

@@ -1,4 +1,3 @@
-import { setSettingsForTests } from '@/config/settings';
 import * as fake from '@/platform/testing/store_review.fake';
 import * as web from '@/platform/store_review.web';
 
@@ -19,9 +18,9 @@ describe('store review fake', () => {
 
   it('counts review requests and store page opens, and can fail the latter', async () => {
     await fake.requestReview();
-    await fake.openStorePage();
+    await fake.openStorePage('https://loja.example/a');
     fakeStoreReview.failStorePage();
-    await expect(fake.openStorePage()).rejects.toThrow('Nenhum app para abrir a loja');
+    await expect(fake.openStorePage('https://loja.example/b')).rejects.toThrow('Nenhum app para abrir a loja');
     expect([fakeStoreReview.reviewRequests, fakeStoreReview.storePageOpens]).toEqual([1, 2]);
   });
 });
@@ -40,10 +39,9 @@ describe('store review in the browser', () => {
   });
 
   it('opens the configured store link in a new tab that cannot reach back', async () => {
-    setSettingsForTests({ storeUrl: LOJA });
     const aberturas: unknown[][] = [];
     (globalThis as { open?: unknown }).open = (...args: unknown[]) => aberturas.push(args);
-    await web.openStorePage();
+    await web.openStorePage(LOJA);
     expect(aberturas).toEqual([[LOJA, '_blank', 'noopener,noreferrer']]);
   });
 });

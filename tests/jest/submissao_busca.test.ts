@@ -5,7 +5,7 @@ import { Beneficiario } from '@/core/entity/beneficiario';
 import { formatarDataHora } from '@/core/util/data_hora';
 import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
 import { validarNis } from '@/core/util/validar_nis';
-import { ControllerRegistry } from '@/main/controller_registry';
+import { ControllerRegistry } from '@/core/util/controller_registry';
 import { registryTable } from '@/main/registry_table';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';

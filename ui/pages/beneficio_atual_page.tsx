@@ -6,7 +6,7 @@ import { compartilhar } from '@/blocs/compartilhar';
 import { getSettings } from '@/config/settings';
 import type { Beneficiario } from '@/core/entity/beneficiario';
 import type { ValueChannel } from '@/core/util/value_channel';
-import { useController } from '@/main/registry_context';
+import { useController } from '@/ui/widgets/registry_context';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useChannel } from '@/ui/widgets/channel_builder';

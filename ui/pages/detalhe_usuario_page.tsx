@@ -5,7 +5,7 @@ import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { getSettings } from '@/config/settings';
 import type { Beneficiario } from '@/core/entity/beneficiario';
 import { primeiroGrafema } from '@/core/util/grafema';
-import { useController } from '@/main/registry_context';
+import { useController } from '@/ui/widgets/registry_context';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder } from '@/ui/widgets/channel_builder';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
-import { useController } from '@/main/registry_context';
+import { useController } from '@/ui/widgets/registry_context';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useChannel } from '@/ui/widgets/channel_builder';
 import { useNavegacao } from '@/ui/widgets/navegacao';

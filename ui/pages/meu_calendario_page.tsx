@@ -13,7 +13,7 @@ import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_cont
 import { getSettings } from '@/config/settings';
 import { CalendarioPagamento } from '@/core/entity/calendario_pagamento';
 import { MesFormatter } from '@/core/util/mes_formater';
-import { useController } from '@/main/registry_context';
+import { useController } from '@/ui/widgets/registry_context';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';

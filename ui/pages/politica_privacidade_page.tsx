@@ -5,7 +5,7 @@ import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { getSettings } from '@/config/settings';
 import { errorText, log } from '@/core/util/logger';
-import { useController } from '@/main/registry_context';
+import { useController } from '@/ui/widgets/registry_context';
 import { exitApp } from '@/platform/exit_app';
 import { AppBar, TituloDocumento } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';

@@ -3,7 +3,7 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { log } from '@/core/util/logger';
-import { useController } from '@/main/registry_context';
+import { useController } from '@/ui/widgets/registry_context';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';

@@ -17,8 +17,8 @@ import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import type { Beneficiario } from '@/core/entity/beneficiario';
 import { primeiroGrafema } from '@/core/util/grafema';
-import type { ControllerRegistry } from '@/main/controller_registry';
-import { useController, useRegistry } from '@/main/registry_context';
+import type { ControllerRegistry } from '@/core/util/controller_registry';
+import { useController, useRegistry } from '@/ui/widgets/registry_context';
 
 import { useChannel } from './channel_builder';
 import { Rotas, useNavegacao, type Rota } from './navegacao';

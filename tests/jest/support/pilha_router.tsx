@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ControllerRegistry } from '@/main/controller_registry';
-import { ControllerRegistryProvider } from '@/main/registry_context';
+import { ControllerRegistry } from '@/core/util/controller_registry';
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 import { registryTable } from '@/main/registry_table';
 
 /**

@@ -1,0 +1,59 @@
+import { useRouter, type ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { errorText, log } from '@/core/util/logger';
+import { Rotas } from '@/ui/widgets/navegacao';
+import { PressableFoco } from '@/ui/widgets/pressable_foco';
+import { Cores, Fontes, pesoNegrito } from '@/ui/widgets/theme';
+
+export const MENSAGEM_ERRO_TELA = 'Algo deu errado.';
+export const VOLTAR_CONSULTA = 'Voltar à consulta';
+
+/**
+ * What the root layout shows instead of a screen that failed to render: a
+ * short message and the way back to a new search. The error goes to the
+ * debug console, once.
+ */
+export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  const router = useRouter();
+  useEffect(() => {
+    log(`Erro ao desenhar a tela: ${errorText(error)}`);
+  }, [error]);
+  const voltar = () => {
+    // The failed tree is gone; it comes back (with a new registry) on the search screen.
+    router.replace(Rotas.buscarBeneficio);
+    void retry();
+  };
+  return (
+    <View style={styles.raiz}>
+      <Text style={styles.mensagem} accessibilityRole="header" accessibilityLiveRegion="polite">
+        {MENSAGEM_ERRO_TELA}
+      </Text>
+      <PressableFoco
+        accessibilityRole="button"
+        onPress={voltar}
+        style={({ pressed, focused }) => [styles.botao, pressed && styles.botaoPressionado, focused && styles.foco]}
+      >
+        <Text style={styles.botaoTexto}>{VOLTAR_CONSULTA}</Text>
+      </PressableFoco>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  raiz: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Cores.branco },
+  mensagem: { marginBottom: 24, color: Cores.texto, fontSize: 20, fontFamily: Fontes.negrito, ...pesoNegrito },
+  botao: {
+    minHeight: 48,
+    minWidth: 200,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Cores.verdeEscuro,
+  },
+  botaoPressionado: { opacity: 0.85 },
+  foco: { borderWidth: 3, borderColor: Cores.texto },
+  botaoTexto: { color: Cores.branco, fontSize: 16, fontFamily: Fontes.negrito, textAlign: 'center', ...pesoNegrito },
+});
