@@ -271,11 +271,13 @@ describe('documents in the browser when a write fails', () => {
   it('the cache controller over the browser files: a failed write() is followed by a save that lands', async () => {
     let FileController!: typeof FileControllerTipo;
     const linhas: string[] = [];
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
     jest.isolateModules(() => {
       jest.doMock('@/platform/documents', () => jest.requireActual('@/platform/documents.web'));
       (require('@/core/util/logger') as typeof import('@/core/util/logger')).setLogSink((l) => linhas.push(l));
       FileController = (require('@/blocs/file_controller') as typeof import('@/blocs/file_controller')).FileController;
     });
+    /* eslint-enable @typescript-eslint/no-require-imports */
     const cache = (ultimoNis: string) => Object.assign(new MinhaBolsaFamilia(), { ultimoNis, beneficiarios: [] });
     await FileController.saveData(cache('primeiro'));
     ArquivoMem.falharProximaEscrita = 'QuotaExceededError';
@@ -334,9 +336,11 @@ describe('documents in the browser across tabs', () => {
 describe('persistent storage in the browser', () => {
   function carregar(): typeof import('@/platform/documents.web') {
     let modulo!: typeof import('@/platform/documents.web');
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
     jest.isolateModules(() => {
       modulo = require('@/platform/documents.web') as typeof import('@/platform/documents.web');
     });
+    /* eslint-enable @typescript-eslint/no-require-imports */
     return modulo;
   }
 

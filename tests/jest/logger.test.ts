@@ -61,6 +61,7 @@ describe('logger in release builds', () => {
     (globalThis as { __DEV__?: boolean }).__DEV__ = false;
     delete process.env.JEST_WORKER_ID;
     const vistas: string[] = [];
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
     jest.isolateModules(() => {
       const settings = require('@/config/settings') as typeof import('@/config/settings');
       const logger = require('@/core/util/logger') as typeof import('@/core/util/logger');
@@ -68,6 +69,7 @@ describe('logger in release builds', () => {
       logger.setLogSink((linha) => vistas.push(linha));
       logger.log('NIS 12345678901 não encontrado');
     });
+    /* eslint-enable @typescript-eslint/no-require-imports */
     expect(vistas).toEqual(esperado);
   });
 });
