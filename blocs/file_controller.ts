@@ -4,7 +4,9 @@
  * Every operation catches its own failures, writes one console line and
  * returns a neutral result. All of them go through one queue: saves and
  * deletions started without waiting land in the order they were started, and
- * a read sees every write started before it.
+ * a read sees every write started before it. In the browser, tabs of the app
+ * also take turns (one lock around each operation). Each operation has a time
+ * limit: one that never settles counts as failed and the queue goes on.
  *
  * A save never writes the cache file in place: it writes a temporary file
  * next to it and moves that over the cache, so an app killed mid-write leaves

@@ -119,10 +119,9 @@ export default [
     name: 'a reload of the summary with the clock in another month than the build raises no page error',
     run: async (ctx) => {
       const { page, goto, baseUrl } = ctx;
-      // The pre-rendered summary holds nothing of the clock.
-      const pagina = await (await fetch(`${baseUrl}/resumo_menu`)).text();
-      assert.doesNotMatch(pagina, MES_E_ANO);
-      assert.match(pagina, /SALDO PARA O MÊS ATUAL/);
+      // No pre-rendered page holds anything of the clock.
+      for (const rota of ['/', ...ROTAS]) assert.doesNotMatch(await (await fetch(`${baseUrl}${rota}`)).text(), MES_E_ANO, rota);
+      assert.match(await (await fetch(`${baseUrl}/resumo_menu`)).text(), /SALDO PARA O MÊS ATUAL/);
 
       // Far from the build's month (the build runs on today's clock).
       const quando = new Date(DIA_SEM_PAGAMENTO);
@@ -166,6 +165,13 @@ export default [
           }
           return escrever.apply(this, args);
         };
+        // Which locks the app takes around its files (other tabs share them).
+        window.__travas = [];
+        const pedir = LockManager.prototype.request;
+        LockManager.prototype.request = function (nome, ...resto) {
+          window.__travas.push(nome);
+          return pedir.call(this, nome, ...resto);
+        };
         window.__pedidosPersistencia = 0;
         StorageManager.prototype.persisted = async () => false;
         StorageManager.prototype.persist = async () => {
@@ -192,6 +198,9 @@ export default [
       assert.equal(await ctx.readOpfsFile(page, `${CACHE}.tmp`), null);
       assert.equal(falhas().length, 1);
       assert.equal(await page.evaluate(() => window.__pedidosPersistencia), 1);
+      const travas = await page.evaluate(() => window.__travas);
+      assert.ok(travas.length >= 4, JSON.stringify(travas));
+      assert.deepEqual([...new Set(travas)], ['quorvel-documentos']);
 
       // A later save does not ask again.
       await tocarNoMenu(page, 'Sair');
