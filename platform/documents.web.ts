@@ -49,8 +49,9 @@ export function withExclusiveAccess<T>(tarefa: () => Promise<T>): Promise<T> {
 let persistenciaPedida = false;
 
 /**
- * Asks the browser once per start not to evict the app's storage; true when
- * it is (or already was) kept. Browsers without the call keep their default.
+ * Asks the browser, once per start, not to evict the app's storage: true when
+ * it is kept. Later calls ask nothing and give false; browsers without the
+ * call keep their default.
  */
 export async function requestPersistentStorage(): Promise<boolean> {
   if (persistenciaPedida) return false;
