@@ -8,9 +8,11 @@
  * also take turns (one lock around each operation). Each operation has a time
  * limit: one that never settles counts as failed and the queue goes on.
  *
- * A save never writes the cache file in place: it writes a temporary file
- * next to it and moves that over the cache, so an app killed mid-write leaves
- * the previous cache intact.
+ * A save never leaves a half-written cache: on the device it writes a
+ * temporary file next to it and moves that over the cache, so an app killed
+ * mid-write leaves the previous cache intact; in the browser a write is
+ * committed whole when it completes, so it replaces an existing cache file
+ * directly.
  */
 import { encodeMinhaBolsaFamilia, minhaBolsaFamiliaFromJson, type MinhaBolsaFamilia } from '@/core/entity/minha_bolsa_familia';
 import { errorText, log } from '@/core/util/logger';
@@ -24,6 +26,7 @@ import {
   readText,
   requestPersistentStorage,
   withExclusiveAccess,
+  writeCommitsWhole,
   writeText,
 } from '@/platform/documents';
 
@@ -165,13 +168,24 @@ export class FileController {
     return operacao(async (sinal) => {
       const texto = encodeMinhaBolsaFamilia(cache);
       const { arquivo, temporario } = await caminhos();
-      // A leftover from an interrupted save goes first.
-      seguir(sinal);
-      await deleteFile(temporario, sinal);
-      seguir(sinal);
-      await writeText(temporario, texto, sinal);
-      seguir(sinal);
-      await moveReplace(temporario, arquivo, sinal);
+      if (writeCommitsWhole && (await fileExists(arquivo))) {
+        // Written in place, as the write lands whole or not at all. A leftover
+        // temporary file goes when it can; a stalled save may still hold it,
+        // and must not stop this one. (A first save goes the long way below:
+        // the file must not exist, even empty, before its content is there.)
+        seguir(sinal);
+        await deleteFile(temporario, sinal).catch(() => undefined);
+        seguir(sinal);
+        await writeText(arquivo, texto, sinal);
+      } else {
+        // A leftover from an interrupted save goes first.
+        seguir(sinal);
+        await deleteFile(temporario, sinal);
+        seguir(sinal);
+        await writeText(temporario, texto, sinal);
+        seguir(sinal);
+        await moveReplace(temporario, arquivo, sinal);
+      }
       pedirArmazenamentoPersistente();
     }, falhaComLinha('Erro ao salvar JSON ', undefined));
   }

@@ -16,6 +16,9 @@ function seguir(sinal?: Cancelamento): void {
   if (sinal?.aborted) throw new Error('Operação de arquivo cancelada: o prazo acabou.');
 }
 
+/** A write goes to the file as it happens: a whole-file replace goes through a temporary file. */
+export const writeCommitsWhole = false;
+
 /** One app instance runs at a time on the device: nothing else to wait for. */
 export function withExclusiveAccess<T>(tarefa: () => Promise<T>): Promise<T> {
   return tarefa();

@@ -11,6 +11,8 @@ type ArquivoHandle = {
   name: string;
   getFile(): Promise<Blob>;
   createWritable?: () => Promise<Gravador>;
+  // Missing from some browsers and from older DOM typings.
+  move?: (destino: PastaHandle, nome: string) => Promise<void>;
 };
 type PastaHandle = {
   kind: 'directory';
@@ -21,6 +23,13 @@ type PastaHandle = {
 };
 
 const PASTA_DOCUMENTOS = 'documents';
+/**
+ * A stream's writes become the file's content only when it is closed, all at
+ * once (the browser writes to a swap file of its own): a whole-file write
+ * here needs no temporary file to be atomic.
+ */
+export const writeCommitsWhole = true;
+
 /** The one lock all tabs of the app take around a file operation. */
 export const NOME_TRAVA_DOCUMENTOS = 'quorvel-documentos';
 
@@ -133,32 +142,46 @@ export async function readText(path: string): Promise<string> {
  */
 export async function writeText(path: string, text: string, sinal?: Cancelamento): Promise<void> {
   const { pasta, nome } = await localizar(path);
+  const existia = await fileExists(path);
   const handle = await pasta.getFileHandle(nome, { create: true });
-  if (typeof handle.createWritable !== 'function') throw new ArmazenamentoIndisponivelError();
-  seguir(sinal);
-  const gravador = await handle.createWritable();
   try {
-    await gravador.write(text);
+    if (typeof handle.createWritable !== 'function') throw new ArmazenamentoIndisponivelError();
     seguir(sinal);
-    await gravador.close();
-  } catch (error) {
+    const gravador = await handle.createWritable();
     try {
-      await gravador.abort?.(error);
-    } catch {
-      // Already closed or errored: nothing is held any more.
+      await gravador.write(text);
+      seguir(sinal);
+      await gravador.close();
+    } catch (error) {
+      try {
+        await gravador.abort?.(error);
+      } catch {
+        // Already closed or errored: nothing is held any more.
+      }
+      throw error;
     }
+  } catch (error) {
+    // Opening the handle made an empty file: a write that failed leaves none.
+    if (!existia) await pasta.removeEntry(nome).catch(() => undefined);
     throw error;
   }
 }
 
 /**
- * Puts `from`'s content in place of `to` and drops `from`. The target is
- * never deleted first: its new content is written through a stream, which
- * the browser commits whole on close, so a failure leaves the old file.
+ * Puts `from`'s content in place of `to` and drops `from`. An existing target
+ * is never deleted first: its new content is written through a stream, which
+ * the browser commits whole on close, so a failure leaves the old file. A new
+ * target is a plain rename where the browser has one.
  */
 export async function moveReplace(from: string, to: string, sinal?: Cancelamento): Promise<void> {
   const origem = await localizar(from);
   const handle = await origem.pasta.getFileHandle(origem.nome);
+  if (typeof handle.move === 'function' && !(await fileExists(to))) {
+    seguir(sinal);
+    const destino = await localizar(to);
+    await handle.move(destino.pasta, destino.nome);
+    return;
+  }
   const texto = await (await handle.getFile()).text();
   await writeText(to, texto, sinal);
   await origem.pasta.removeEntry(origem.nome);

@@ -126,6 +126,9 @@ export const fakeDocuments = {
   },
 };
 
+/** Like the device: writes land as they happen. */
+export const writeCommitsWhole = false;
+
 export async function withExclusiveAccess<T>(tarefa: () => Promise<T>): Promise<T> {
   const ms = esperasExclusivas.shift() ?? 0;
   if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));

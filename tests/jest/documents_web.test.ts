@@ -234,6 +234,22 @@ describe('documents in the browser when a write fails', () => {
     expect(await fileExists(path)).toBe(false);
   });
 
+  it('a failed write of a new file leaves no file, not even an empty one', async () => {
+    const dir = await documentsDirectory();
+    ArquivoMem.falharProximaEscrita = 'QuotaExceededError';
+    await expect(writeText(`${dir}/novo.json`, '{}')).rejects.toThrow('QuotaExceededError');
+    expect(await fileExists(`${dir}/novo.json`)).toBe(false);
+  });
+
+  it.each<ModoMove>(['substitui', 'recusa', 'ausente'])('moveReplace onto a new name (move: %s)', async (modo) => {
+    comOpfs(modo);
+    const dir = await documentsDirectory();
+    await writeText(`${dir}/a.json.tmp`, 'novo');
+    await moveReplace(`${dir}/a.json.tmp`, `${dir}/a.json`);
+    expect(await readText(`${dir}/a.json`)).toBe('novo');
+    expect(nomes(raiz.itens.get('documents') as PastaMem)).toEqual(['a.json']);
+  });
+
   it.each<ModoMove>(['substitui', 'recusa', 'ausente'])(
     'moveReplace that fails leaves the old target whole, never deleted first (move: %s)',
     async (modo) => {
@@ -287,6 +303,51 @@ describe('documents in the browser when a write fails', () => {
     await FileController.saveData(cache('seguinte'));
     expect(await FileController.getLastCpfNis()).toBe('seguinte');
     expect(nomes(raiz.itens.get('documents') as PastaMem)).toEqual(['meuBolsaFamilia.json']);
+  });
+});
+
+describe('the cache controller over the browser files, with a write that never answers', () => {
+  beforeEach(() => comOpfs());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails that save at the limit, lands the next one, and the late write commits nothing', async () => {
+    let FileController!: typeof FileControllerTipo;
+    let prazo = 0;
+    const linhas: string[] = [];
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/documents', () => jest.requireActual('@/platform/documents.web'));
+      (require('@/core/util/logger') as typeof import('@/core/util/logger')).setLogSink((l) => linhas.push(l));
+      const modulo = require('@/blocs/file_controller') as typeof import('@/blocs/file_controller');
+      FileController = modulo.FileController;
+      prazo = modulo.PRAZO_OPERACAO_ARQUIVO_MS;
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const cache = (ultimoNis: string) => Object.assign(new MinhaBolsaFamilia(), { ultimoNis, beneficiarios: [] });
+    await FileController.saveData(cache('primeiro'));
+
+    // The next stream's write hangs until the test lets it go.
+    let soltar: () => void = () => {};
+    const original = ArquivoMem.prototype.createWritable;
+    ArquivoMem.prototype.createWritable = async function (this: ArquivoMem) {
+      ArquivoMem.prototype.createWritable = original;
+      const gravador = await original.call(this);
+      return { ...gravador, write: (t: string) => new Promise<void>((ok) => (soltar = ok)).then(() => gravador.write(t)) };
+    };
+    jest.useFakeTimers();
+    const pendurada = FileController.saveData(cache('pendurada'));
+    const seguinte = FileController.saveData(cache('seguinte'));
+    await jest.advanceTimersByTimeAsync(prazo);
+    await pendurada;
+    await seguinte;
+    expect(linhas).toEqual([expect.stringMatching(/^Erro ao salvar JSON \n\n PrazoEsgotadoError: /)]);
+    expect(await FileController.getLastCpfNis()).toBe('seguinte');
+
+    soltar();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await FileController.getLastCpfNis()).toBe('seguinte');
+    const arquivo = (raiz.itens.get('documents') as PastaMem).itens.get('meuBolsaFamilia.json') as ArquivoMem;
+    expect(arquivo.abertos).toBe(0);
   });
 });
 
