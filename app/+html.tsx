@@ -1,6 +1,8 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { SCRIPT_ROTA_INICIAL } from '@/main/rota_inicial';
+
 // The web build's page shell, rendered at export time (Node, no DOM). The
 // language matters: screen readers pick their voice from it.
 // The export hands over the styles and scripts it made (headNodes, bodyNodes):
@@ -15,6 +17,8 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content="#00A651" />
         <title>Quorvel</title>
+        {/* First in the page: a start at another route goes to the home route before the app loads. */}
+        <script id="rota-inicial" dangerouslySetInnerHTML={{ __html: SCRIPT_ROTA_INICIAL }} />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: focusRing }} />
         <script dangerouslySetInnerHTML={{ __html: modoDeEntrada }} />

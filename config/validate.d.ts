@@ -8,6 +8,8 @@ export type Settings = {
   adUnitBannerCalendar: string;
   storeUrl: string;
   contactEmail: string;
+  /** Console lines in a release build too (sandbox builds). */
+  debugConsole: boolean;
 };
 export declare function settingsFromEnv(env: Record<string, string | undefined>): Settings;
 export declare function checkBaseUrl(raw: string): string;

@@ -15,6 +15,7 @@ const DEFAULTS = {
   QUORVEL_AD_UNIT_BANNER_CALENDAR: TEST_BANNER,
   QUORVEL_STORE_URL: 'https://play.google.com/store/apps/details?id=br.com.tessaly.quorvel',
   QUORVEL_CONTACT_EMAIL: 'contato@tessaly.com.br',
+  QUORVEL_DEBUG_CONSOLE: '0',
 };
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -38,6 +39,13 @@ function checkBaseUrl(raw) {
   throw new SettingsError(
     'QUORVEL_PORTAL_BASE_URL deve usar https (http só é aceito em endereços locais, como 127.0.0.1).',
   );
+}
+
+/** "1" keeps the console lines in a release build (sandbox builds, for their tests); "0" or unset drops them. */
+function checkSwitch(name, raw) {
+  if (raw === '1') return true;
+  if (raw === '0') return false;
+  throw new SettingsError(`${name} deve ser 0 ou 1.`);
 }
 
 function splitKeys(raw) {
@@ -96,6 +104,7 @@ function settingsFromEnv(env) {
     adUnitBannerCalendar: get('QUORVEL_AD_UNIT_BANNER_CALENDAR'),
     storeUrl: get('QUORVEL_STORE_URL'),
     contactEmail: get('QUORVEL_CONTACT_EMAIL'),
+    debugConsole: checkSwitch('QUORVEL_DEBUG_CONSOLE', get('QUORVEL_DEBUG_CONSOLE')),
   };
 }
 

@@ -5,6 +5,27 @@
  */
 import { Directory, File, Paths } from 'expo-file-system';
 
+import type { Cancelamento } from './documents.types';
+
+export type { Cancelamento };
+
+function seguir(sinal?: Cancelamento): void {
+  if (sinal?.aborted) throw new Error('Operação de arquivo cancelada: o prazo acabou.');
+}
+
+/** A write goes to the file as it happens: a whole-file replace goes through a temporary file. */
+export const writeCommitsWhole = false;
+
+/** One app instance runs at a time on the device: nothing else to wait for. */
+export function withExclusiveAccess<T>(tarefa: () => Promise<T>): Promise<T> {
+  return tarefa();
+}
+
+/** The device keeps the documents directory: there is nothing to ask for. */
+export async function requestPersistentStorage(): Promise<boolean> {
+  return true;
+}
+
 function semBarraFinal(uri: string): string {
   return uri.replace(/\/+$/, '');
 }
@@ -25,25 +46,29 @@ export async function readText(path: string): Promise<string> {
 }
 
 /** Writes the whole file as UTF-8, creating it when missing; the parent directory must exist. */
-export async function writeText(path: string, text: string): Promise<void> {
+export async function writeText(path: string, text: string, sinal?: Cancelamento): Promise<void> {
+  seguir(sinal);
   const file = new File(path);
   if (!file.exists) file.create();
   file.write(text);
 }
 
 /** Moves `from` over `to`, replacing whatever `to` held. */
-export async function moveReplace(from: string, to: string): Promise<void> {
+export async function moveReplace(from: string, to: string, sinal?: Cancelamento): Promise<void> {
+  seguir(sinal);
   await new File(from).move(new File(to), { overwrite: true });
 }
 
 /** Deletes one file; a missing file is not an error. */
-export async function deleteFile(path: string): Promise<void> {
+export async function deleteFile(path: string, sinal?: Cancelamento): Promise<void> {
+  seguir(sinal);
   const file = new File(path);
   if (file.exists) file.delete();
 }
 
 /** Deletes a directory with everything in it; a missing directory is not an error. */
-export async function deleteRecursive(dirPath: string): Promise<void> {
+export async function deleteRecursive(dirPath: string, sinal?: Cancelamento): Promise<void> {
+  seguir(sinal);
   const dir = new Directory(dirPath);
   if (dir.exists) dir.delete();
 }

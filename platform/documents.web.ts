@@ -4,14 +4,17 @@
  * joined with "/", so the cache file is "documents/meuBolsaFamilia.json".
  */
 
-// Only the parts of the file system handles used here; `move` is missing from
-// some browsers and from older DOM typings.
-type Gravador = { write(data: string): Promise<void>; close(): Promise<void> };
+// Only the parts of the file system handles used here.
+/** Set once the caller has given up on the operation; a change checks it right before it commits. */
+import type { Cancelamento } from './documents.types';
+
+type Gravador = { write(data: string): Promise<void>; close(): Promise<void>; abort?: (motivo?: unknown) => Promise<void> };
 type ArquivoHandle = {
   kind: 'file';
   name: string;
   getFile(): Promise<Blob>;
   createWritable?: () => Promise<Gravador>;
+  // Missing from some browsers and from older DOM typings.
   move?: (destino: PastaHandle, nome: string) => Promise<void>;
 };
 type PastaHandle = {
@@ -23,6 +26,52 @@ type PastaHandle = {
 };
 
 const PASTA_DOCUMENTOS = 'documents';
+/**
+ * A stream's writes become the file's content only when it is closed, all at
+ * once (the browser writes to a swap file of its own): a whole-file write
+ * here needs no temporary file to be atomic.
+ */
+export const writeCommitsWhole = true;
+
+/** The one lock all tabs of the app take around a file operation. */
+export const NOME_TRAVA_DOCUMENTOS = 'quorvel-documentos';
+
+export type { Cancelamento };
+
+function seguir(sinal?: Cancelamento): void {
+  if (sinal?.aborted) throw new Error('Operação de arquivo cancelada: o prazo acabou.');
+}
+
+type Travas = {
+  request<T>(nome: string, opcoes: { mode: 'exclusive' }, tarefa: () => Promise<T>): Promise<T>;
+};
+
+/**
+ * Tabs of the app share one documents folder: where the browser has Web
+ * Locks, an operation runs only while no other tab runs one. Elsewhere the
+ * tab's own queue is all there is.
+ */
+export function withExclusiveAccess<T>(tarefa: () => Promise<T>): Promise<T> {
+  const travas = typeof navigator !== 'undefined' ? (navigator as { locks?: Partial<Travas> }).locks : undefined;
+  if (!travas || typeof travas.request !== 'function') return tarefa();
+  return (travas as Travas).request(NOME_TRAVA_DOCUMENTOS, { mode: 'exclusive' }, () => tarefa());
+}
+
+let persistenciaPedida = false;
+
+/**
+ * Asks the browser, once per start, not to evict the app's storage: true when
+ * it is kept. Later calls ask nothing and give false; browsers without the
+ * call keep their default.
+ */
+export async function requestPersistentStorage(): Promise<boolean> {
+  if (persistenciaPedida) return false;
+  persistenciaPedida = true;
+  const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+  if (!storage || typeof storage.persist !== 'function') return false;
+  if (typeof storage.persisted === 'function' && (await storage.persisted())) return true;
+  return storage.persist();
+}
 
 export class ArmazenamentoIndisponivelError extends Error {
   constructor() {
@@ -89,39 +138,59 @@ export async function readText(path: string): Promise<string> {
 
 /**
  * Writes the whole file. The browser keeps the old content until `close()`
- * commits the new one, so an interrupted write leaves the previous file.
+ * commits the new one, so an interrupted write leaves the previous file. A
+ * stream that failed, or whose caller gave up, is aborted: left open it would
+ * keep the file locked against every later save.
  */
-export async function writeText(path: string, text: string): Promise<void> {
+export async function writeText(path: string, text: string, sinal?: Cancelamento): Promise<void> {
   const { pasta, nome } = await localizar(path);
+  const existia = await fileExists(path);
   const handle = await pasta.getFileHandle(nome, { create: true });
-  if (typeof handle.createWritable !== 'function') throw new ArmazenamentoIndisponivelError();
-  const gravador = await handle.createWritable();
-  await gravador.write(text);
-  await gravador.close();
+  try {
+    if (typeof handle.createWritable !== 'function') throw new ArmazenamentoIndisponivelError();
+    seguir(sinal);
+    const gravador = await handle.createWritable();
+    try {
+      await gravador.write(text);
+      seguir(sinal);
+      await gravador.close();
+    } catch (error) {
+      try {
+        await gravador.abort?.(error);
+      } catch {
+        // Already closed or errored: nothing is held any more.
+      }
+      throw error;
+    }
+  } catch (error) {
+    // Opening the handle made an empty file: a write that failed leaves none.
+    if (!existia) await pasta.removeEntry(nome).catch(() => undefined);
+    throw error;
+  }
 }
 
-export async function moveReplace(from: string, to: string): Promise<void> {
+/**
+ * Puts `from`'s content in place of `to` and drops `from`. An existing target
+ * is never deleted first: its new content is written through a stream, which
+ * the browser commits whole on close, so a failure leaves the old file. A new
+ * target is a plain rename where the browser has one.
+ */
+export async function moveReplace(from: string, to: string, sinal?: Cancelamento): Promise<void> {
   const origem = await localizar(from);
-  const destino = await localizar(to);
   const handle = await origem.pasta.getFileHandle(origem.nome);
-  if (typeof handle.move === 'function') {
-    try {
-      // Browsers that replace the target on move do it in one step.
-      await handle.move(destino.pasta, destino.nome);
-    } catch {
-      // Others refuse an existing target: clear it, then move.
-      await deleteFile(to);
-      await handle.move(destino.pasta, destino.nome);
-    }
+  if (typeof handle.move === 'function' && !(await fileExists(to))) {
+    seguir(sinal);
+    const destino = await localizar(to);
+    await handle.move(destino.pasta, destino.nome);
     return;
   }
-  // Without a native move: copy, then drop the source. The copy commits whole.
   const texto = await (await handle.getFile()).text();
-  await writeText(to, texto);
+  await writeText(to, texto, sinal);
   await origem.pasta.removeEntry(origem.nome);
 }
 
-export async function deleteFile(path: string): Promise<void> {
+export async function deleteFile(path: string, sinal?: Cancelamento): Promise<void> {
+  seguir(sinal);
   try {
     const { pasta, nome } = await localizar(path);
     await pasta.removeEntry(nome);
@@ -130,7 +199,8 @@ export async function deleteFile(path: string): Promise<void> {
   }
 }
 
-export async function deleteRecursive(dirPath: string): Promise<void> {
+export async function deleteRecursive(dirPath: string, sinal?: Cancelamento): Promise<void> {
+  seguir(sinal);
   try {
     const { pasta, nome } = await localizar(dirPath);
     await pasta.removeEntry(nome, { recursive: true });

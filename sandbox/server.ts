@@ -19,7 +19,8 @@
  *     setFault({ kind, count?, ms? } | null): void
  *         kind: 'slow' (wait ms, then answer normally) | 'error500' | 'malformed' (body is not JSON)
  *             | 'object' (a JSON object instead of an array) | 'wrongTypes' (`id` as a string)
- *             | 'missingId' (first element without `id`);
+ *             | 'missingId' (first element without `id`)
+ *             | 'redirect' (302 to `location`, an absolute http(s) address);
  *         count: for the next N requests on the API path, or until reset/null when omitted.
  *     requests(): LoggedRequest[]  every request received (controls excluded), oldest first:
  *         method, path, query [name, value][] in order, headers without the key's value,
@@ -33,7 +34,7 @@
  * HTTP controls (only when started with controls: true; JSON bodies with
  * content-type application/json, which keeps other web pages from posting here):
  *   POST /__sandbox/records   {nis, month?, fields?}      → 201 the record
- *   POST /__sandbox/fault     {kind, count?, ms?} | null  → 204
+ *   POST /__sandbox/fault     {kind, count?, ms?, location?} | null  → 204
  *   GET  /__sandbox/requests                              → 200 LoggedRequest[]
  *   POST /__sandbox/reset                                 → 204
  *   GET  /__sandbox/blank                                 → an empty HTML page (same origin as the app)
@@ -78,8 +79,16 @@ const KEY_HEADER = 'chave-api-dados';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
 const MAX_CONTROL_BODY = 64 * 1024;
 
-export type FaultKind = 'slow' | 'error500' | 'malformed' | 'object' | 'wrongTypes' | 'missingId';
-export const FAULT_KINDS: readonly FaultKind[] = ['slow', 'error500', 'malformed', 'object', 'wrongTypes', 'missingId'];
+export type FaultKind = 'slow' | 'error500' | 'malformed' | 'object' | 'wrongTypes' | 'missingId' | 'redirect';
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'slow',
+  'error500',
+  'malformed',
+  'object',
+  'wrongTypes',
+  'missingId',
+  'redirect',
+];
 
 export interface Fault {
   kind: FaultKind;
@@ -87,6 +96,8 @@ export interface Fault {
   count?: number;
   /** Delay for 'slow'. */
   ms?: number;
+  /** Where 'redirect' points. */
+  location?: string;
 }
 
 export interface RecordFields
@@ -189,6 +200,18 @@ function validateFault(fault: Fault): Fault {
   }
   if (fault.kind === 'slow' && (typeof fault.ms !== 'number' || !(fault.ms >= 0) || fault.ms > 600_000)) {
     throw new SandboxInputError("fault.ms (0–600000) is required for 'slow'");
+  }
+  if (fault.kind === 'redirect') {
+    let target: URL | null = null;
+    try {
+      target = typeof fault.location === 'string' ? new URL(fault.location) : null;
+    } catch {
+      target = null;
+    }
+    if (!target || (target.protocol !== 'http:' && target.protocol !== 'https:')) {
+      throw new SandboxInputError("fault.location (an absolute http(s) address) is required for 'redirect'");
+    }
+    return { kind: fault.kind, count: fault.count, location: target.href };
   }
   return { kind: fault.kind, count: fault.count, ms: fault.ms };
 }
@@ -412,6 +435,12 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
       return [recordFor(BUILT_IN_BENEFICIARIES[0], 0, month)];
     };
     switch (active.kind) {
+      case 'redirect':
+        entry.status = 302;
+        if (res.headersSent || res.destroyed) return;
+        res.writeHead(302, { location: active.location ?? '/', 'content-length': 0, 'cache-control': 'no-store' });
+        res.end();
+        return;
       case 'error500':
         entry.status = 500;
         sendJson(res, 500, erro('Erro interno do servidor'));

@@ -13,9 +13,12 @@ import { ROOT } from './paths.mjs';
 
 const STAMP = '.quorvel-build.json';
 
-/** The settings of a build that talks to the embedded sandbox at `baseUrl` with the sandbox's keys. */
+/**
+ * The settings of a build that talks to the embedded sandbox at `baseUrl` with the sandbox's keys.
+ * Its console keeps every line, as the browser tests read them.
+ */
 export function sandboxEnv(baseUrl, keys) {
-  return { QUORVEL_PORTAL_BASE_URL: baseUrl, QUORVEL_PORTAL_API_KEYS: keys.join(',') };
+  return { QUORVEL_PORTAL_BASE_URL: baseUrl, QUORVEL_PORTAL_API_KEYS: keys.join(','), QUORVEL_DEBUG_CONSOLE: '1' };
 }
 
 function quorvelEnv(source) {

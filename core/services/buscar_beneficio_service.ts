@@ -19,6 +19,11 @@ export type RespostaHttp = {
 export type RequisicaoHttp = {
   method: 'GET';
   headers: Record<string, string>;
+  /**
+   * Never followed: the key header would go along to wherever the portal's
+   * address points. A redirect arrives as a non-2xx answer, a failed request.
+   */
+  redirect: 'manual';
   signal: AbortSignal;
 };
 
@@ -127,7 +132,12 @@ export class BuscarBeneficioService {
     try {
       const resposta = await comPrazo(
         Promise.resolve().then(() =>
-          fetchHttp(url, { method: 'GET', headers: { [CABECALHO_CHAVE]: chave }, signal: cancelamento.signal }),
+          fetchHttp(url, {
+            method: 'GET',
+            headers: { [CABECALHO_CHAVE]: chave },
+            redirect: 'manual',
+            signal: cancelamento.signal,
+          }),
         ),
         this.prazoConexaoMs,
         cancelar,

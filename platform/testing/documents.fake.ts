@@ -4,7 +4,11 @@
  * the next query after it was deleted. Operations can be slowed down with
  * fake-timer delays to let tests interleave them, and made to fail.
  */
+import type { Cancelamento } from '../documents.types';
+
 export const DOCUMENTS_DIR = '/documents';
+
+export type { Cancelamento };
 
 export type Operacao =
   | 'documentsDirectory'
@@ -21,6 +25,9 @@ const atrasos = new Map<Operacao, number[]>();
 const falhas = new Map<Operacao, Error>();
 let escritaPelaMetade = false;
 const historico: string[] = [];
+let pedidosPersistencia = 0;
+let acessosExclusivos = 0;
+const esperasExclusivas: number[] = [];
 
 function normalizar(path: string): string {
   const segmentos = path.split('/').filter((s) => s.length > 0);
@@ -42,12 +49,19 @@ function naoEncontrado(path: string): Error {
   return error;
 }
 
-/** Waits the operation's next scripted delay (fake timers drive it), then applies a scripted failure. */
-async function inicio(op: Operacao): Promise<void> {
+/**
+ * Waits the operation's next scripted delay (fake timers drive it), then applies a scripted failure.
+ * A change whose caller gave up meanwhile is refused, as the real adapters do.
+ */
+async function inicio(op: Operacao, sinal?: Cancelamento): Promise<void> {
   const fila = atrasos.get(op);
   const ms = fila && fila.length > 0 ? fila.shift()! : 0;
   if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
   else await Promise.resolve();
+  if (sinal?.aborted) {
+    registrar(`${op} cancelada`);
+    throw new Error(`Operação cancelada: ${op}`);
+  }
   const falha = falhas.get(op);
   if (falha) {
     falhas.delete(op);
@@ -55,7 +69,7 @@ async function inicio(op: Operacao): Promise<void> {
   }
 }
 
-function registrar(op: Operacao, ...paths: string[]): void {
+function registrar(op: string, ...paths: string[]): void {
   historico.push([op, ...paths].join(' '));
 }
 
@@ -85,9 +99,21 @@ export const fakeDocuments = {
     criarPastas(pai(p));
     arquivos.set(p, text);
   },
-  /** Completed operations in order, as "op path [path]". */
+  /** Completed operations in order, as "op path [path]"; refused late ones as "op cancelada". */
   operations(): string[] {
     return [...historico];
+  },
+  /** The next exclusive accesses are granted after these many milliseconds (another tab holds the lock). */
+  holdExclusive(...ms: number[]) {
+    esperasExclusivas.push(...ms);
+  },
+  /** How often persistent storage was asked for. */
+  get persistRequests(): number {
+    return pedidosPersistencia;
+  },
+  /** How many operations ran under the exclusive access. */
+  get exclusiveRuns(): number {
+    return acessosExclusivos;
   },
   reset() {
     arquivos.clear();
@@ -96,8 +122,26 @@ export const fakeDocuments = {
     falhas.clear();
     escritaPelaMetade = false;
     historico.length = 0;
+    pedidosPersistencia = 0;
+    acessosExclusivos = 0;
+    esperasExclusivas.length = 0;
   },
 };
+
+/** Like the device: writes land as they happen. */
+export const writeCommitsWhole = false;
+
+export async function withExclusiveAccess<T>(tarefa: () => Promise<T>): Promise<T> {
+  const ms = esperasExclusivas.shift() ?? 0;
+  if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+  acessosExclusivos += 1;
+  return tarefa();
+}
+
+export async function requestPersistentStorage(): Promise<boolean> {
+  pedidosPersistencia += 1;
+  return true;
+}
 
 export async function documentsDirectory(): Promise<string> {
   await inicio('documentsDirectory');
@@ -121,8 +165,8 @@ export async function readText(path: string): Promise<string> {
   return texto;
 }
 
-export async function writeText(path: string, text: string): Promise<void> {
-  await inicio('writeText');
+export async function writeText(path: string, text: string, sinal?: Cancelamento): Promise<void> {
+  await inicio('writeText', sinal);
   const p = normalizar(path);
   if (!pastas.has(pai(p))) throw naoEncontrado(pai(p));
   if (escritaPelaMetade) {
@@ -134,8 +178,8 @@ export async function writeText(path: string, text: string): Promise<void> {
   registrar('writeText', p);
 }
 
-export async function moveReplace(from: string, to: string): Promise<void> {
-  await inicio('moveReplace');
+export async function moveReplace(from: string, to: string, sinal?: Cancelamento): Promise<void> {
+  await inicio('moveReplace', sinal);
   const origem = normalizar(from);
   const destino = normalizar(to);
   const texto = arquivos.get(origem);
@@ -146,15 +190,15 @@ export async function moveReplace(from: string, to: string): Promise<void> {
   registrar('moveReplace', origem, destino);
 }
 
-export async function deleteFile(path: string): Promise<void> {
-  await inicio('deleteFile');
+export async function deleteFile(path: string, sinal?: Cancelamento): Promise<void> {
+  await inicio('deleteFile', sinal);
   const p = normalizar(path);
   arquivos.delete(p);
   registrar('deleteFile', p);
 }
 
-export async function deleteRecursive(dirPath: string): Promise<void> {
-  await inicio('deleteRecursive');
+export async function deleteRecursive(dirPath: string, sinal?: Cancelamento): Promise<void> {
+  await inicio('deleteRecursive', sinal);
   const p = normalizar(dirPath);
   const dentro = (x: string) => x === p || x.startsWith(p + '/');
   for (const f of [...arquivos.keys()]) if (dentro(f)) arquivos.delete(f);

@@ -134,11 +134,15 @@ export default [
     },
   },
   {
-    name: 'the calendar by deep link: empty first, then the days of this year for a digit, kept across screens',
+    name: 'the calendar from the drawer: empty first, then the days of this year for a digit, kept across screens',
     run: async (ctx) => {
-      const { page, goto } = ctx;
-      await comRelogio(page, '2026-12-19T10:00:00-03:00');
-      await goto('/meu_calendario');
+      const { page } = ctx;
+      // A link straight to the calendar starts at the home route, so the way in is the drawer.
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      await page.clock.setSystemTime(new Date('2026-12-19T10:00:00-03:00'));
+      await tocarNoMenu(page, 'Meu calendario');
+      await esperarRota(page, '/meu_calendario');
       await page.getByText('Sem resultados disponíveis', { exact: true }).waitFor({ state: 'visible' });
       assert.equal(await page.getByTestId('ilustracao-vazia').isVisible(), true);
       const digitos = page.getByRole('button', { name: /^Final \d$/ });

@@ -157,6 +157,28 @@ describe('the request', () => {
   });
 
   it.each([
+    ['another origin', (outro: string) => `${outro}/api-de-dados/novo-bolsa-familia-sacado-por-nis?x=1`],
+    ['the same origin', () => `${sandbox.url}${API_PATH}?anoMesCompetencia=202403&nis=${titular.nis}`],
+  ])('turns a redirect to %s into the error record, and the key goes nowhere else', async (_nome, destino) => {
+    const vistos: http.IncomingHttpHeaders[] = [];
+    const outro = http.createServer((req, res) => {
+      vistos.push(req.headers);
+      res.writeHead(200, { 'content-type': 'application/json' }).end('[]');
+    });
+    await new Promise<void>((ok) => outro.listen(0, '127.0.0.1', () => ok()));
+    try {
+      const origem = `http://127.0.0.1:${(outro.address() as AddressInfo).port}`;
+      sandbox.setFault({ kind: 'redirect', location: destino(origem), count: 1 });
+      expect(await montar().servico.buscarBeneficio('202403', titular.nis)).toEqual(registroDeErro());
+      expect(sandbox.requests().map((r) => r.status)).toEqual([302]);
+      expect(vistos).toEqual([]);
+    } finally {
+      outro.closeAllConnections();
+      await new Promise<void>((ok) => outro.close(() => ok()));
+    }
+  });
+
+  it.each([
     ['a JSON object', 'object', RespostaPortalInvalidaError],
     ['a mistyped value', 'wrongTypes', JsonTypeError],
     ['a body that is not JSON', 'malformed', SyntaxError],

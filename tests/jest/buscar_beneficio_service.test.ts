@@ -145,6 +145,22 @@ describe('BuscarBeneficioService', () => {
     expect(chamadas[0].init.signal.reason).toBe(MOTIVO_CANCELAMENTO);
   });
 
+  it('does not follow redirects: a 3xx or an opaque redirect is a failed request', async () => {
+    // Answers the way fetch does for the redirect mode it is given.
+    const alvo: string[] = [];
+    const { fetch, chamadas } = fetchFalso(async ({ init }) => {
+      if (init.redirect !== 'manual') {
+        alvo.push(init.headers['chave-api-dados']);
+        return resposta(200, JSON.stringify([RESPOSTA_PORTAL]));
+      }
+      return resposta(0, '');
+    });
+    const servico = new BuscarBeneficioService(provedorDeChave(), { fetch });
+    esperarRegistroDeErro(await servico.buscarBeneficio('202403', '1'));
+    expect(chamadas[0].init.redirect).toBe('manual');
+    expect(alvo).toEqual([]);
+  });
+
   it('turns an unreadable body stream into the error record', async () => {
     const { fetch } = fetchFalso(async () => ({
       status: 200,

@@ -1,11 +1,15 @@
+import type { FileController as FileControllerTipo } from '@/blocs/file_controller';
+import { MinhaBolsaFamilia } from '@/core/entity/minha_bolsa_familia';
 import {
   ArmazenamentoIndisponivelError,
+  NOME_TRAVA_DOCUMENTOS,
   deleteFile,
   deleteRecursive,
   documentsDirectory,
   fileExists,
   moveReplace,
   readText,
+  withExclusiveAccess,
   writeText,
 } from '@/platform/documents.web';
 
@@ -20,8 +24,12 @@ function erroDom(name: string): Error {
 }
 
 class ArquivoMem {
+  /** The next write() of any stream fails with this error name (as a full disk does). */
+  static falharProximaEscrita: string | null = null;
   readonly kind = 'file';
   conteudo = '';
+  /** Streams opened and neither closed nor aborted: they keep the file locked. */
+  abertos = 0;
   constructor(
     public name: string,
     public pasta: PastaMem,
@@ -35,13 +43,29 @@ class ArquivoMem {
   }
   async createWritable() {
     let pendente = '';
+    let aberto = true;
+    this.abertos += 1;
+    const fechar = () => {
+      if (aberto) this.abertos -= 1;
+      aberto = false;
+    };
     return {
       write: async (t: string) => {
+        const falha = ArquivoMem.falharProximaEscrita;
+        if (falha) {
+          ArquivoMem.falharProximaEscrita = null;
+          throw erroDom(falha);
+        }
         pendente += t;
       },
       // The browser commits the new content only on close.
       close: async () => {
+        if (!aberto) throw erroDom('InvalidStateError');
         this.conteudo = pendente;
+        fechar();
+      },
+      abort: async () => {
+        fechar();
       },
     };
   }
@@ -82,6 +106,8 @@ class PastaMem {
   async removeEntry(nome: string, opcoes?: { recursive?: boolean }) {
     const item = this.itens.get(nome);
     if (!item) throw erroDom('NotFoundError');
+    // An open stream holds the file, as in the browser.
+    if (item instanceof ArquivoMem && item.abertos > 0) throw erroDom('NoModificationAllowedError');
     if (item instanceof PastaMem && item.itens.size > 0 && !opcoes?.recursive) throw erroDom('InvalidModificationError');
     this.itens.delete(nome);
   }
@@ -104,6 +130,7 @@ function nomes(pasta: PastaMem): string[] {
 }
 
 afterEach(() => {
+  ArquivoMem.falharProximaEscrita = null;
   if (navegadorOriginal) Object.defineProperty(globalThis, 'navigator', navegadorOriginal);
   else delete (globalThis as { navigator?: unknown }).navigator;
 });
@@ -186,5 +213,215 @@ describe('documents in a browser without a private file system', () => {
     } finally {
       ArquivoMem.prototype.createWritable = original;
     }
+  });
+});
+
+describe('documents in the browser when a write fails', () => {
+  beforeEach(() => comOpfs());
+
+  it('aborts the stream: the file keeps its content, is not held, and the next write lands', async () => {
+    const dir = await documentsDirectory();
+    const path = `${dir}/a.json`;
+    await writeText(path, 'velho');
+    ArquivoMem.falharProximaEscrita = 'QuotaExceededError';
+    await expect(writeText(path, 'perdido')).rejects.toThrow('QuotaExceededError');
+    const arquivo = (raiz.itens.get('documents') as PastaMem).itens.get('a.json') as ArquivoMem;
+    expect(arquivo.abertos).toBe(0);
+    expect(await readText(path)).toBe('velho');
+    await writeText(path, 'novo');
+    expect(await readText(path)).toBe('novo');
+    await deleteFile(path);
+    expect(await fileExists(path)).toBe(false);
+  });
+
+  it('a failed write of a new file leaves no file, not even an empty one', async () => {
+    const dir = await documentsDirectory();
+    ArquivoMem.falharProximaEscrita = 'QuotaExceededError';
+    await expect(writeText(`${dir}/novo.json`, '{}')).rejects.toThrow('QuotaExceededError');
+    expect(await fileExists(`${dir}/novo.json`)).toBe(false);
+  });
+
+  it.each<ModoMove>(['substitui', 'recusa', 'ausente'])('moveReplace onto a new name (move: %s)', async (modo) => {
+    comOpfs(modo);
+    const dir = await documentsDirectory();
+    await writeText(`${dir}/a.json.tmp`, 'novo');
+    await moveReplace(`${dir}/a.json.tmp`, `${dir}/a.json`);
+    expect(await readText(`${dir}/a.json`)).toBe('novo');
+    expect(nomes(raiz.itens.get('documents') as PastaMem)).toEqual(['a.json']);
+  });
+
+  it.each<ModoMove>(['substitui', 'recusa', 'ausente'])(
+    'moveReplace that fails leaves the old target whole, never deleted first (move: %s)',
+    async (modo) => {
+      comOpfs(modo);
+      const dir = await documentsDirectory();
+      await writeText(`${dir}/a.json`, 'velho');
+      await writeText(`${dir}/a.json.tmp`, 'novo');
+      ArquivoMem.falharProximaEscrita = 'QuotaExceededError';
+      await expect(moveReplace(`${dir}/a.json.tmp`, `${dir}/a.json`)).rejects.toThrow('QuotaExceededError');
+      expect(await readText(`${dir}/a.json`)).toBe('velho');
+      expect(await readText(`${dir}/a.json.tmp`)).toBe('novo');
+    },
+  );
+
+  it('a write whose caller gave up while it ran is aborted, not committed', async () => {
+    const dir = await documentsDirectory();
+    await writeText(`${dir}/a.json`, 'velho');
+    const sinal = { aborted: false };
+    const original = ArquivoMem.prototype.createWritable;
+    ArquivoMem.prototype.createWritable = async function (this: ArquivoMem) {
+      const gravador = await original.call(this);
+      // The time limit passes while the data is being written.
+      return { ...gravador, write: async (t: string) => gravador.write(t).then(() => void (sinal.aborted = true)) };
+    };
+    try {
+      await expect(writeText(`${dir}/a.json`, 'tarde', sinal)).rejects.toThrow(/cancelada/);
+    } finally {
+      ArquivoMem.prototype.createWritable = original;
+    }
+    expect(await readText(`${dir}/a.json`)).toBe('velho');
+    const arquivo = (raiz.itens.get('documents') as PastaMem).itens.get('a.json') as ArquivoMem;
+    expect(arquivo.abertos).toBe(0);
+  });
+
+  it('the cache controller over the browser files: a failed write() is followed by a save that lands', async () => {
+    let FileController!: typeof FileControllerTipo;
+    const linhas: string[] = [];
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/documents', () => jest.requireActual('@/platform/documents.web'));
+      (require('@/core/util/logger') as typeof import('@/core/util/logger')).setLogSink((l) => linhas.push(l));
+      FileController = (require('@/blocs/file_controller') as typeof import('@/blocs/file_controller')).FileController;
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const cache = (ultimoNis: string) => Object.assign(new MinhaBolsaFamilia(), { ultimoNis, beneficiarios: [] });
+    await FileController.saveData(cache('primeiro'));
+    ArquivoMem.falharProximaEscrita = 'QuotaExceededError';
+    await FileController.saveData(cache('falhou'));
+    expect(await FileController.getLastCpfNis()).toBe('primeiro');
+    expect(linhas).toEqual(['Erro ao salvar JSON \n\n QuotaExceededError: QuotaExceededError']);
+    await FileController.saveData(cache('seguinte'));
+    expect(await FileController.getLastCpfNis()).toBe('seguinte');
+    expect(nomes(raiz.itens.get('documents') as PastaMem)).toEqual(['meuBolsaFamilia.json']);
+  });
+});
+
+describe('the cache controller over the browser files, with a write that never answers', () => {
+  beforeEach(() => comOpfs());
+  afterEach(() => jest.useRealTimers());
+
+  it('fails that save at the limit, lands the next one, and the late write commits nothing', async () => {
+    let FileController!: typeof FileControllerTipo;
+    let prazo = 0;
+    const linhas: string[] = [];
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/documents', () => jest.requireActual('@/platform/documents.web'));
+      (require('@/core/util/logger') as typeof import('@/core/util/logger')).setLogSink((l) => linhas.push(l));
+      const modulo = require('@/blocs/file_controller') as typeof import('@/blocs/file_controller');
+      FileController = modulo.FileController;
+      prazo = modulo.PRAZO_OPERACAO_ARQUIVO_MS;
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const cache = (ultimoNis: string) => Object.assign(new MinhaBolsaFamilia(), { ultimoNis, beneficiarios: [] });
+    await FileController.saveData(cache('primeiro'));
+
+    // The next stream's write hangs until the test lets it go.
+    let soltar: () => void = () => {};
+    const original = ArquivoMem.prototype.createWritable;
+    ArquivoMem.prototype.createWritable = async function (this: ArquivoMem) {
+      ArquivoMem.prototype.createWritable = original;
+      const gravador = await original.call(this);
+      return { ...gravador, write: (t: string) => new Promise<void>((ok) => (soltar = ok)).then(() => gravador.write(t)) };
+    };
+    jest.useFakeTimers();
+    const pendurada = FileController.saveData(cache('pendurada'));
+    const seguinte = FileController.saveData(cache('seguinte'));
+    await jest.advanceTimersByTimeAsync(prazo);
+    await pendurada;
+    await seguinte;
+    expect(linhas).toEqual([expect.stringMatching(/^Erro ao salvar JSON \n\n PrazoEsgotadoError: /)]);
+    expect(await FileController.getLastCpfNis()).toBe('seguinte');
+
+    soltar();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await FileController.getLastCpfNis()).toBe('seguinte');
+    const arquivo = (raiz.itens.get('documents') as PastaMem).itens.get('meuBolsaFamilia.json') as ArquivoMem;
+    expect(arquivo.abertos).toBe(0);
+  });
+});
+
+describe('documents in the browser across tabs', () => {
+  /** An exclusive lock per name, as the browser's Web Locks give it. */
+  function travasFalsas() {
+    const filas = new Map<string, Promise<unknown>>();
+    const pedidos: [string, string][] = [];
+    return {
+      pedidos,
+      request<T>(nome: string, opcoes: { mode: string }, tarefa: () => Promise<T>): Promise<T> {
+        pedidos.push([nome, opcoes.mode]);
+        const antes = filas.get(nome) ?? Promise.resolve();
+        const vez = antes.then(() => tarefa());
+        filas.set(nome, vez.catch(() => undefined));
+        return vez;
+      },
+    };
+  }
+
+  it('runs one operation at a time under the documents lock', async () => {
+    const locks = travasFalsas();
+    instalar({ storage: {}, locks });
+    const passos: string[] = [];
+    const tarefa = (nome: string) => async () => {
+      passos.push(`${nome} começa`);
+      await new Promise((r) => setTimeout(r, 0));
+      passos.push(`${nome} termina`);
+      return nome;
+    };
+    // Two tabs, each with its own queue: only the lock keeps them apart.
+    const [a, b] = await Promise.all([withExclusiveAccess(tarefa('a')), withExclusiveAccess(tarefa('b'))]);
+    expect([a, b]).toEqual(['a', 'b']);
+    expect(passos).toEqual(['a começa', 'a termina', 'b começa', 'b termina']);
+    expect(locks.pedidos).toEqual([
+      [NOME_TRAVA_DOCUMENTOS, 'exclusive'],
+      [NOME_TRAVA_DOCUMENTOS, 'exclusive'],
+    ]);
+  });
+
+  it('without Web Locks runs the operation directly', async () => {
+    instalar({ storage: {} });
+    await expect(withExclusiveAccess(async () => 42)).resolves.toBe(42);
+  });
+});
+
+describe('persistent storage in the browser', () => {
+  function carregar(): typeof import('@/platform/documents.web') {
+    let modulo!: typeof import('@/platform/documents.web');
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
+    jest.isolateModules(() => {
+      modulo = require('@/platform/documents.web') as typeof import('@/platform/documents.web');
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return modulo;
+  }
+
+  it('is asked for once per start', async () => {
+    const persist = jest.fn(async () => true);
+    instalar({ storage: { persist, persisted: async () => false } });
+    const { requestPersistentStorage } = carregar();
+    expect(await requestPersistentStorage()).toBe(true);
+    await requestPersistentStorage();
+    expect(persist).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['storage that is already kept', { persisted: async () => true }, true],
+    ['a browser without the call', {}, false],
+  ])('is not asked for with %s', async (_nome, storage, resultado) => {
+    const persist = jest.fn(async () => true);
+    instalar({ storage: { ...(storage as object), ...('persisted' in (storage as object) ? { persist } : {}) } });
+    const { requestPersistentStorage } = carregar();
+    expect(await requestPersistentStorage()).toBe(resultado);
+    expect(persist).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { FileController } from '@/blocs/file_controller';
+import { FileController, PRAZO_OPERACAO_ARQUIVO_MS } from '@/blocs/file_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import {
   InformacaoBeneficiario,
@@ -254,5 +254,95 @@ describe('FileController failures', () => {
     fakeDocuments.failNext('documentsDirectory', erro());
     expect(await handle?.exists()).toBe(false);
     expect(logLines).toEqual(['Erro ao buscar arquivo JSON \n\n Error: armazenamento indisponível']);
+  });
+});
+
+describe('FileController time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  // Long past the limit: the operation comes back only when the test lets it.
+  const PENDURADA_MS = 60_000;
+
+  it.each<Operacao>(['documentsDirectory', 'deleteFile', 'writeText', 'moveReplace'])(
+    'a save whose %s never answers fails at the limit, the next save lands, and the late one changes nothing',
+    async (op) => {
+      await FileController.saveData(cache('anterior', '11111111111'));
+      fakeDocuments.delay(op, PENDURADA_MS);
+      let primeiraTerminou = false;
+      const primeira = FileController.saveData(cache('pendurada')).then(() => (primeiraTerminou = true));
+      const segunda = FileController.saveData(cache('seguinte'));
+
+      await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS - 1);
+      expect(primeiraTerminou).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await primeira;
+      await segunda;
+      expect(logLines).toHaveLength(1);
+      expect(logLines[0]).toMatch(/^Erro ao salvar JSON \n\n PrazoEsgotadoError: /);
+      expect(ultimoNisNoArquivo()).toBe('seguinte');
+
+      // The stalled call comes back: it must not put its cache over the newer one.
+      await jest.advanceTimersByTimeAsync(PENDURADA_MS);
+      expect(ultimoNisNoArquivo()).toBe('seguinte');
+      expect(Object.keys(fakeDocuments.files())).toEqual([ARQUIVO]);
+      expect(await FileController.getLastCpfNis()).toBe('seguinte');
+      expect(logLines).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, Operacao, () => Promise<unknown>, unknown, RegExp]>([
+    ['readData', 'readText', () => FileController.readData(), null, /^Erro ao ler o JSON \n\n PrazoEsgotadoError: /],
+    ['getTermo', 'fileExists', () => FileController.getTermo(), false, /^PrazoEsgotadoError: /],
+    ['getLastCpfNis', 'readText', () => FileController.getLastCpfNis(), null, /^PrazoEsgotadoError: /],
+    ['deleteDirectory', 'deleteRecursive', () => FileController.deleteDirectory(), undefined, /^Erro ao excluir JSON \n\n PrazoEsgotadoError: /],
+  ])('%s that never answers gives its neutral result at the limit, with a line', async (_nome, op, chamar, neutro, linha) => {
+    fakeDocuments.put(ARQUIVO, encodeMinhaBolsaFamilia(cache('guardado')));
+    fakeDocuments.delay(op, PENDURADA_MS);
+    const resultado = chamar();
+    await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS);
+    await expect(resultado).resolves.toBe(neutro);
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).toMatch(linha);
+    // The queue goes on at once.
+    expect(await FileController.getTermo()).toBe(true);
+    await jest.advanceTimersByTimeAsync(PENDURADA_MS);
+    // A late deletion deletes nothing.
+    expect(fakeDocuments.files()[ARQUIVO]).toBe(encodeMinhaBolsaFamilia(cache('guardado')));
+  });
+
+  it('an operation whose turn across tabs comes after its limit does not run at all', async () => {
+    await FileController.saveData(cache('anterior'));
+    fakeDocuments.holdExclusive(PRAZO_OPERACAO_ARQUIVO_MS + 1000);
+    const antes = fakeDocuments.operations().length;
+    const atrasada = FileController.saveData(cache('atrasada'));
+    const seguinte = FileController.saveData(cache('seguinte'));
+    await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS);
+    await atrasada;
+    await seguinte;
+    expect(ultimoNisNoArquivo()).toBe('seguinte');
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(ultimoNisNoArquivo()).toBe('seguinte');
+    // Only the second save touched the files.
+    expect(fakeDocuments.operations().slice(antes).filter((o) => o.startsWith('writeText'))).toEqual([`writeText ${TEMPORARIO}`]);
+    expect(logLines).toEqual([expect.stringMatching(/^Erro ao salvar JSON \n\n PrazoEsgotadoError: /)]);
+  });
+});
+
+describe('FileController and the platform', () => {
+  it('runs every operation under the exclusive access shared by all tabs', async () => {
+    await FileController.saveData(cache('a'));
+    await FileController.readData();
+    await FileController.getTermo();
+    await FileController.getLastCpfNis();
+    await FileController.deleteDirectory();
+    expect(fakeDocuments.exclusiveRuns).toBe(5);
+  });
+
+  it('asks for persistent storage only once a save has landed', async () => {
+    fakeDocuments.failNext('writeText');
+    await FileController.saveData(cache('falhou'));
+    expect(fakeDocuments.persistRequests).toBe(0);
+    await FileController.saveData(cache('gravado'));
+    expect(fakeDocuments.persistRequests).toBe(1);
   });
 });

@@ -350,6 +350,9 @@ describe('faults', () => {
     ['an unknown kind', { kind: 'teapot' }],
     ['a zero count', { kind: 'error500', count: 0 }],
     ['slow without ms', { kind: 'slow' }],
+    ['a redirect without location', { kind: 'redirect' }],
+    ['a redirect to a relative address', { kind: 'redirect', location: '/outra' }],
+    ['a redirect to a script address', { kind: 'redirect', location: 'javascript:alert(1)' }],
   ])('refuses %s', async (_label, fault) => {
     const s = await sandbox();
     expect(() => s.setFault(fault as Fault)).toThrow();

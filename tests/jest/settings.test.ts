@@ -32,4 +32,17 @@ describe('settings from the environment', () => {
       'e5f6',
     ]);
   });
+
+  it.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', true],
+  ])('QUORVEL_DEBUG_CONSOLE %p keeps the console of a release build: %p', (raw, esperado) => {
+    expect(settingsFromEnv({ QUORVEL_DEBUG_CONSOLE: raw }).debugConsole).toBe(esperado);
+  });
+
+  it.each(['sim', 'true', '2'])('rejects QUORVEL_DEBUG_CONSOLE %p naming the setting', (raw) => {
+    expect(() => settingsFromEnv({ QUORVEL_DEBUG_CONSOLE: raw })).toThrow(/QUORVEL_DEBUG_CONSOLE/);
+  });
 });

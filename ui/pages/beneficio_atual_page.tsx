@@ -9,6 +9,7 @@ import type { ValueChannel } from '@/core/util/value_channel';
 import { useController } from '@/ui/widgets/registry_context';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
+import { useMontado } from '@/ui/widgets/montado';
 import { useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
@@ -44,6 +45,8 @@ export function BeneficioAtualPage() {
   const dialogoAvaliacao = useRatingPrompt();
   const banner = useAdmobBanner(getSettings().adUnitBannerSummary, BANNER_PADRAO);
   const { drawer, abrirDrawer } = useBuildDrawer(Rotas.resumo);
+  // The month follows the clock: never in the pre-rendered page.
+  const montado = useMontado();
 
   return (
     <View style={styles.tela}>
@@ -69,7 +72,7 @@ export function BeneficioAtualPage() {
             Quorvel
           </Text>
           <Text style={styles.mesAno} maxFontSizeMultiplier={2}>
-            {controller.mostrarMesAnoAtual()}
+            {montado ? controller.mostrarMesAnoAtual() : ''}
           </Text>
           <ValorBeneficio controller={controller} />
           <TextoDoCanal

@@ -29,7 +29,7 @@ import { Rotas, useNavegacao, type Navegacao } from '@/ui/widgets/navegacao';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
-import { campoTextoTema, Cores, Fontes, sombra } from '@/ui/widgets/theme';
+import { campoTextoEstilo, campoTextoTema, Cores, Fontes, sombra } from '@/ui/widgets/theme';
 
 import { submeterBusca, type EstadoBusca } from './submissao_busca';
 
@@ -293,7 +293,7 @@ function CampoNis({
         accessibilityLabel="NIS ou CPF"
         accessibilityHint={erro ?? undefined}
         {...campoTextoTema}
-        style={[styles.campo, focado && styles.campoFocado]}
+        style={[styles.campo, campoTextoEstilo, focado && styles.campoFocado]}
       />
       {erro ? (
         <Text style={styles.erro} accessibilityLiveRegion="polite" role="alert">

@@ -44,11 +44,29 @@ export function sombra(elevacao: number): ViewStyle {
   };
 }
 
-/** Text fields carry the brand yellow cursor and selection handles. */
-export const campoTextoTema = {
-  cursorColor: Cores.amarelo,
-  selectionHandleColor: Cores.amarelo,
-} as const;
+type CorDoCursor = {
+  cursorColor?: string;
+  selectionHandleColor?: string;
+  selectionColor?: string;
+};
+
+/**
+ * Text fields carry the brand yellow cursor and selection handles, through
+ * what each platform reads: Android has props for the cursor and the handles
+ * (its selection highlight keeps the default); iOS tints cursor, handles and
+ * highlight together with `selectionColor`; the web reads `caret-color`
+ * (`campoTextoEstilo`, for the field's style).
+ */
+export function temaCampoTexto(os: typeof Platform.OS): { props: CorDoCursor; estilo: TextStyle } {
+  if (os === 'ios') return { props: { selectionColor: Cores.amarelo }, estilo: {} };
+  if (os === 'web') return { props: {}, estilo: { caretColor: Cores.amarelo } as TextStyle };
+  return { props: { cursorColor: Cores.amarelo, selectionHandleColor: Cores.amarelo }, estilo: {} };
+}
+
+/** The props of this platform's text fields. */
+export const campoTextoTema: CorDoCursor = temaCampoTexto(Platform.OS).props;
+/** The style of this platform's text fields. */
+export const campoTextoEstilo: TextStyle = temaCampoTexto(Platform.OS).estilo;
 
 const DIRECOES_CONTORNO = 16;
 
