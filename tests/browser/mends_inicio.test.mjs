@@ -15,7 +15,7 @@ import {
   esperarResumo,
   formatarNis,
   tocarNoMenu,
-} from './busca.test.mjs';
+} from './jornadas.mjs';
 
 // Starts, reloads, the pre-rendered pages, failed writes and a redirecting
 // portal: each start goes through the consent gate, and nothing from the
