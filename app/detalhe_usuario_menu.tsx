@@ -1,5 +1,3 @@
 import { DetalheUsuarioPage } from '@/ui/pages/detalhe_usuario_page';
 
-export default function DetalheUsuarioMenu() {
-  return <DetalheUsuarioPage />;
-}
+export default DetalheUsuarioPage;

@@ -1,5 +1,3 @@
 import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
 
-export default function MeuCalendario() {
-  return <MeuCalendarioPage />;
-}
+export default MeuCalendarioPage;

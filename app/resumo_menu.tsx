@@ -1,5 +1,3 @@
 import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
 
-export default function ResumoMenu() {
-  return <BeneficioAtualPage />;
-}
+export default BeneficioAtualPage;

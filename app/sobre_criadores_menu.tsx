@@ -1,5 +1,3 @@
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
 
-export default function SobreCriadoresMenu() {
-  return <SobreCriadoresPage />;
-}
+export default SobreCriadoresPage;
