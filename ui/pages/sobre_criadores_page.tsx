@@ -8,7 +8,7 @@ import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
-import { Cores, Fontes } from '@/ui/widgets/theme';
+import { Cores, Espaco, Fontes, Tipos } from '@/ui/widgets/theme';
 
 const imagemEmblema = require('@/assets/images/auxilio_brasil.png');
 
@@ -17,6 +17,8 @@ export const TEXTO_CARREGANDO = 'carregando...';
 // White at 16 is only 3.2:1 on the brand green; the deeper green of the same
 // hue keeps the screen's white lines at AA (5.3:1) without changing their size.
 const VERDE_SOBRE = Cores.verdeEscuro;
+/** The content starts below a fifth of the screen height. */
+const TOPO_CONTEUDO = 0.2;
 
 /** The app's version as the platform reports it; the version is written to the console. */
 export async function getInformacoesPacote(controller: BuscarBeneficioController): Promise<string> {
@@ -52,7 +54,7 @@ export function SobreCriadoresPage() {
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
       <ScrollView
         style={styles.rolagem}
-        contentContainerStyle={[styles.corpo, { paddingTop: height * 0.2 }]}
+        contentContainerStyle={[styles.corpo, { paddingTop: height * TOPO_CONTEUDO }]}
         focusable={Platform.OS === 'web'}
       >
         <View style={styles.coluna}>
@@ -112,10 +114,10 @@ const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: VERDE_SOBRE },
   barra: { backgroundColor: VERDE_SOBRE },
   rolagem: { flex: 1, backgroundColor: VERDE_SOBRE },
-  corpo: { flexGrow: 1, alignItems: 'flex-start', paddingBottom: 24 },
+  corpo: { flexGrow: 1, alignItems: 'flex-start', paddingBottom: Espaco.amplo },
   coluna: { alignItems: 'center' },
   imagem: { height: 200, width: 200 },
-  espaco: { height: 8 },
-  texto: { color: Cores.branco, fontSize: 16, fontFamily: Fontes.regular, textAlign: 'center' },
+  espaco: { height: Espaco.pequeno },
+  texto: { color: Cores.branco, ...Tipos.corpo, textAlign: 'center' },
   negrito: { fontFamily: Fontes.negrito, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { errorText, log } from '@/core/util/logger';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
-import { Cores, Fontes, pesoNegrito } from '@/ui/widgets/theme';
+import { Cores, Espaco, Medidas, pesoNegrito, Tipos } from '@/ui/widgets/theme';
 
 export const MENSAGEM_ERRO_TELA = 'Algo deu errado.';
 export const VOLTAR_CONSULTA = 'Voltar à consulta';
@@ -42,12 +42,12 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  raiz: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Cores.branco },
-  mensagem: { marginBottom: 24, color: Cores.texto, fontSize: 20, fontFamily: Fontes.negrito, ...pesoNegrito },
+  raiz: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Espaco.amplo, backgroundColor: Cores.branco },
+  mensagem: { marginBottom: Espaco.amplo, color: Cores.texto, ...Tipos.tituloNegrito, ...pesoNegrito },
   botao: {
-    minHeight: 48,
+    minHeight: Medidas.alvoToque,
     minWidth: 200,
-    paddingHorizontal: 16,
+    paddingHorizontal: Espaco.padrao,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   },
   botaoPressionado: { opacity: 0.85 },
   foco: { borderWidth: 3, borderColor: Cores.texto },
-  botaoTexto: { color: Cores.branco, fontSize: 16, fontFamily: Fontes.negrito, textAlign: 'center', ...pesoNegrito },
+  botaoTexto: { color: Cores.branco, ...Tipos.corpoNegrito, textAlign: 'center', ...pesoNegrito },
 });

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Animated, Easing, Modal, Platform, StyleSheet, Text,
 import Svg, { Circle } from 'react-native-svg';
 
 import { recusarHistorico } from './recusa_historico';
-import { Cores, Fontes, pesoNegrito } from './theme';
+import { Cores, Espaco, pesoNegrito, Tipos } from './theme';
 
 type Props = {
   /** Shown while true; only its owner closes it. */
@@ -103,11 +103,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    padding: 24,
+    backgroundColor: Cores.preto54,
+    padding: Espaco.amplo,
   },
   // The dialog itself is transparent and flat: only its title and spinner show.
   dialogo: { alignItems: 'center', backgroundColor: 'transparent', elevation: 0 },
-  titulo: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20, textAlign: 'center', marginBottom: 16 },
+  titulo: { color: Cores.branco, ...Tipos.tituloNegrito, ...pesoNegrito, textAlign: 'center', marginBottom: Espaco.padrao },
   indicador: { width: TAMANHO, height: TAMANHO },
 });

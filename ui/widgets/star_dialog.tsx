@@ -4,17 +4,16 @@ import Svg, { ClipPath, Defs, Polygon, Rect } from 'react-native-svg';
 
 import { RatingPrompt, type StarDialogResult } from '@/blocs/rating_prompt';
 
-import { Cores, Fontes } from './theme';
+import { Cores, Espaco, Medidas, Tipos } from './theme';
 
 const TITULO_AVALIACAO = 'Avalie Quorvel';
 const MENSAGEM_AVALIACAO =
   'Deixe seu comentário e avaliação no Play Store. É bem rápido e importante para nós';
 
-const LARANJA = '#FF9800';
 const TAMANHO_ESTRELA = 40;
 const ESPACO_ESTRELA = 2;
 /** Touch target of each star; bigger than its drawing, which keeps its size and spacing. */
-const ALVO_TOQUE = 48;
+const ALVO_TOQUE = Medidas.alvoToque;
 const TOTAL_ESTRELAS = 5;
 
 type StarShape = 'full' | 'half' | 'empty';
@@ -46,11 +45,11 @@ function Estrela({ shape }: { shape: StarShape }) {
       {shape !== 'empty' && (
         <Polygon
           points={PONTOS_ESTRELA}
-          fill={LARANJA}
+          fill={Cores.laranja}
           clipPath={shape === 'half' ? `url(#${clipId})` : undefined}
         />
       )}
-      <Polygon points={PONTOS_ESTRELA} fill="none" stroke={LARANJA} strokeWidth={1.6} strokeLinejoin="round" />
+      <Polygon points={PONTOS_ESTRELA} fill="none" stroke={Cores.laranja} strokeWidth={1.6} strokeLinejoin="round" />
     </Svg>
   );
 }
@@ -222,29 +221,27 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    padding: 24,
+    backgroundColor: Cores.preto54,
+    padding: Espaco.amplo,
   },
   cartao: {
     backgroundColor: Cores.branco,
     borderRadius: 4,
-    padding: 24,
+    padding: Espaco.amplo,
     maxWidth: 400,
     width: '100%',
   },
   titulo: {
-    fontFamily: Fontes.negrito,
-    fontSize: 20,
-    color: '#000000',
+    ...Tipos.tituloNegrito,
+    color: Cores.preto,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: Espaco.padrao,
   },
   mensagem: {
-    fontFamily: Fontes.regular,
-    fontSize: 16,
+    ...Tipos.corpo,
     color: Cores.preto54,
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: Espaco.grande,
   },
   estrelas: {
     flexDirection: 'row',
@@ -261,19 +258,18 @@ const styles = StyleSheet.create({
   acoes: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    marginTop: 16,
+    marginTop: Espaco.padrao,
   },
   botao: {
     minWidth: 64,
-    minHeight: 48,
-    paddingHorizontal: 16,
+    minHeight: Medidas.alvoToque,
+    paddingHorizontal: Espaco.padrao,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // The brand green is 3.2:1 on white; this shade keeps the small label at AA.
   textoBotao: {
-    fontFamily: Fontes.negrito,
-    fontSize: 16,
+    ...Tipos.corpoNegrito,
     color: Cores.verdeEscuro,
   },
 });
