@@ -8,7 +8,7 @@ import { primeiroGrafema } from '@/core/util/grafema';
 import { useController } from '@/ui/widgets/registry_context';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
-import { ChannelBuilder } from '@/ui/widgets/channel_builder';
+import { ChannelBuilder, ErroDoCanal } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
@@ -61,7 +61,7 @@ export function DetalheUsuarioPage() {
       <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'}>
         <ChannelBuilder
           channel={controller.outBeneficio}
-          renderError={(erro) => <Text style={styles.erro}>{`Erro: ${erro.message}`}</Text>}
+          renderError={(erro) => <ErroDoCanal erro={erro} />}
         >
           {(beneficio) =>
             beneficio ? (
@@ -184,5 +184,4 @@ const styles = StyleSheet.create({
   textoFaixa: { textAlign: 'center', color: CINZA_TEXTO, fontSize: TamanhoFonte.faixa, fontFamily: Fontes.regular },
   rotulo: { textAlign: 'center', color: CINZA_TEXTO, ...Tipos.subtitulo, marginTop: Espaco.grande },
   espaco: { height: Espaco.banner },
-  erro: { textAlign: 'center', color: Cores.texto, margin: Espaco.padrao },
 });

@@ -16,7 +16,7 @@ import { MesFormatter } from '@/core/util/mes_formater';
 import { useController } from '@/ui/widgets/registry_context';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
-import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
+import { ChannelBuilder, ErroDoCanal, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { EmptyIllustration } from '@/ui/widgets/empty_illustration';
 import { Rotas } from '@/ui/widgets/navegacao';
@@ -108,7 +108,7 @@ export function MeuCalendarioPage() {
         <ChannelBuilder
           channel={controller.outPaginaAtual}
           placeholder={<NenhumaListaDisponivel distancia={height * TOPO_VAZIO} />}
-          renderError={(erro) => <Text style={styles.erro}>{`Erro: ${erro.message}`}</Text>}
+          renderError={(erro) => <ErroDoCanal erro={erro} />}
         >
           {(digito) => (
             // The cards take no focus: on the web the list itself does, so the keyboard can scroll it.
@@ -297,5 +297,4 @@ const styles = StyleSheet.create({
   },
   vazio: { alignItems: 'center', paddingHorizontal: Espaco.padrao },
   semResultados: { ...Tipos.corpo, color: Cores.textoSecundario, marginTop: Espaco.padrao, textAlign: 'center' },
-  erro: { textAlign: 'center', color: Cores.texto, margin: Espaco.padrao },
 });

@@ -3,7 +3,7 @@ import { AccessibilityInfo, Animated, Easing, Modal, Platform, StyleSheet, Text,
 import Svg, { Circle } from 'react-native-svg';
 
 import { recusarHistorico } from './recusa_historico';
-import { Cores, Espaco, pesoNegrito, Tipos } from './theme';
+import { barreiraDialogo, Cores, Espaco, pesoNegrito, Tipos } from './theme';
 
 type Props = {
   /** Shown while true; only its owner closes it. */
@@ -99,13 +99,7 @@ function Indicador() {
 }
 
 const styles = StyleSheet.create({
-  barreira: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Cores.preto54,
-    padding: Espaco.amplo,
-  },
+  barreira: barreiraDialogo,
   // The dialog itself is transparent and flat: only its title and spinner show.
   dialogo: { alignItems: 'center', backgroundColor: 'transparent', elevation: 0 },
   titulo: { color: Cores.branco, ...Tipos.tituloNegrito, ...pesoNegrito, textAlign: 'center', marginBottom: Espaco.padrao },

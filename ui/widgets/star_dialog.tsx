@@ -4,7 +4,7 @@ import Svg, { ClipPath, Defs, Polygon, Rect } from 'react-native-svg';
 
 import { RatingPrompt, type StarDialogResult } from '@/blocs/rating_prompt';
 
-import { Cores, Espaco, Medidas, Tipos } from './theme';
+import { barreiraDialogo, Cores, Espaco, Medidas, Tipos } from './theme';
 
 const TITULO_AVALIACAO = 'Avalie Quorvel';
 const MENSAGEM_AVALIACAO =
@@ -217,13 +217,7 @@ export function useRatingPrompt(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  fundo: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Cores.preto54,
-    padding: Espaco.amplo,
-  },
+  fundo: barreiraDialogo,
   cartao: {
     backgroundColor: Cores.branco,
     borderRadius: 4,

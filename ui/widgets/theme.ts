@@ -113,6 +113,15 @@ export const Tipos = {
 
 export type TipoTexto = keyof typeof Tipos;
 
+/** The dimmed screen behind a centred dialog. */
+export const barreiraDialogo: ViewStyle = {
+  flex: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: Cores.preto54,
+  padding: Espaco.amplo,
+};
+
 /** Sizes the design fixes. */
 export const Medidas = {
   /** The smallest touch target, both ways. */
