@@ -24,6 +24,7 @@ import { PagamentoWidget } from '@/ui/widgets/pagamento_card_widget';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
+import { Texto } from '@/ui/widgets/texto';
 import { Cores, Espaco, Medidas, pesoNegrito, sombra, Tipos } from '@/ui/widgets/theme';
 
 export const TITULO_CARTAO = 'Quorvel';
@@ -101,9 +102,9 @@ export function MeuCalendarioPage() {
         <View style={styles.espaco} />
         <AdmobBannerSlot banner={banner} />
         <View style={styles.espaco} />
-        <Text style={styles.escolha} maxFontSizeMultiplier={2}>
+        <Texto preset="corpoNegrito" style={styles.escolha} maxFontSizeMultiplier={2}>
           Escolha o digito final de um NIS
-        </Text>
+        </Texto>
         <FaixaDigitos quantidade={quantidade} controller={controller} onEscolher={escolherDigito} />
         <ChannelBuilder
           channel={controller.outPaginaAtual}
@@ -253,9 +254,9 @@ function NenhumaListaDisponivel({ distancia }: { distancia: number }) {
   return (
     <View style={[styles.vazio, { marginTop: distancia }]}>
       <EmptyIllustration />
-      <Text style={styles.semResultados} maxFontSizeMultiplier={2}>
+      <Texto style={styles.semResultados} maxFontSizeMultiplier={2}>
         Sem resultados disponíveis
-      </Text>
+      </Texto>
     </View>
   );
 }
@@ -265,7 +266,6 @@ const styles = StyleSheet.create({
   corpo: { paddingBottom: Espaco.amplo },
   espaco: { height: Espaco.banner },
   escolha: {
-    ...Tipos.corpoNegrito,
     color: Cores.texto,
     textAlign: 'center',
     marginHorizontal: Espaco.padrao,
@@ -296,5 +296,5 @@ const styles = StyleSheet.create({
     ...sombra(3),
   },
   vazio: { alignItems: 'center', paddingHorizontal: Espaco.padrao },
-  semResultados: { ...Tipos.corpo, color: Cores.textoSecundario, marginTop: Espaco.padrao, textAlign: 'center' },
+  semResultados: { color: Cores.textoSecundario, marginTop: Espaco.padrao, textAlign: 'center' },
 });

@@ -8,7 +8,8 @@ import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
-import { Cores, Espaco, Fontes, Tipos } from '@/ui/widgets/theme';
+import { Cores, Espaco, Fontes } from '@/ui/widgets/theme';
+import { Texto } from '@/ui/widgets/texto';
 
 const imagemEmblema = require('@/assets/images/auxilio_brasil.png');
 
@@ -70,9 +71,9 @@ export function SobreCriadoresPage() {
           <View style={styles.espaco} />
           <Versao receberRef={receber} />
           <View style={styles.espaco} />
-          <Text style={styles.texto} maxFontSizeMultiplier={2}>
+          <Texto style={styles.texto} maxFontSizeMultiplier={2}>
             Desenvolvido por<Text style={styles.negrito}> Tessaly</Text>
-          </Text>
+          </Texto>
         </View>
       </ScrollView>
       {drawer}
@@ -104,9 +105,9 @@ function Versao({ receberRef }: { receberRef: RefObject<ReceberPedido | null> })
     };
   }, [receberRef]);
   return (
-    <Text style={styles.texto} maxFontSizeMultiplier={2} accessibilityLiveRegion="polite">
+    <Texto style={styles.texto} maxFontSizeMultiplier={2} accessibilityLiveRegion="polite">
       {texto}
-    </Text>
+    </Texto>
   );
 }
 
@@ -118,6 +119,6 @@ const styles = StyleSheet.create({
   coluna: { alignItems: 'center' },
   imagem: { height: 200, width: 200 },
   espaco: { height: Espaco.pequeno },
-  texto: { color: Cores.branco, ...Tipos.corpo, textAlign: 'center' },
+  texto: { color: Cores.branco, textAlign: 'center' },
   negrito: { fontFamily: Fontes.negrito, fontWeight: 'bold' },
 });

@@ -1,11 +1,12 @@
 import { useRouter, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/core/util/logger';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
-import { Cores, Espaco, Medidas, pesoNegrito, Tipos } from '@/ui/widgets/theme';
+import { Texto } from '@/ui/widgets/texto';
+import { Cores, Espaco, Medidas, pesoNegrito } from '@/ui/widgets/theme';
 
 export const MENSAGEM_ERRO_TELA = 'Algo deu errado.';
 export const VOLTAR_CONSULTA = 'Voltar à consulta';
@@ -27,15 +28,17 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   };
   return (
     <View style={styles.raiz}>
-      <Text style={styles.mensagem} accessibilityRole="header" accessibilityLiveRegion="polite">
+      <Texto preset="tituloNegrito" style={styles.mensagem} accessibilityRole="header" accessibilityLiveRegion="polite">
         {MENSAGEM_ERRO_TELA}
-      </Text>
+      </Texto>
       <PressableFoco
         accessibilityRole="button"
         onPress={voltar}
         style={({ pressed, focused }) => [styles.botao, pressed && styles.botaoPressionado, focused && styles.foco]}
       >
-        <Text style={styles.botaoTexto}>{VOLTAR_CONSULTA}</Text>
+        <Texto preset="corpoNegrito" style={styles.botaoTexto}>
+          {VOLTAR_CONSULTA}
+        </Texto>
       </PressableFoco>
     </View>
   );
@@ -43,7 +46,7 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 
 const styles = StyleSheet.create({
   raiz: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Espaco.amplo, backgroundColor: Cores.branco },
-  mensagem: { marginBottom: Espaco.amplo, color: Cores.texto, ...Tipos.tituloNegrito, ...pesoNegrito },
+  mensagem: { marginBottom: Espaco.amplo, color: Cores.texto, ...pesoNegrito },
   botao: {
     minHeight: Medidas.alvoToque,
     minWidth: 200,
@@ -55,5 +58,5 @@ const styles = StyleSheet.create({
   },
   botaoPressionado: { opacity: 0.85 },
   foco: { borderWidth: 3, borderColor: Cores.texto },
-  botaoTexto: { color: Cores.branco, ...Tipos.corpoNegrito, textAlign: 'center', ...pesoNegrito },
+  botaoTexto: { color: Cores.branco, textAlign: 'center', ...pesoNegrito },
 });

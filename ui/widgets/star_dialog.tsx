@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { ClipPath, Defs, Polygon, Rect } from 'react-native-svg';
 
 import { RatingPrompt, type StarDialogResult } from '@/blocs/rating_prompt';
 
-import { barreiraDialogo, Cores, Espaco, Medidas, Tipos } from './theme';
+import { Texto } from './texto';
+import { barreiraDialogo, Cores, Espaco, Medidas } from './theme';
 
 const TITULO_AVALIACAO = 'Avalie Quorvel';
 const MENSAGEM_AVALIACAO =
@@ -99,10 +100,10 @@ export function StarDialog({ visible, onOk, onDismiss }: StarDialogProps) {
         {/* Tapping outside the dialog dismisses it; screen readers use the back action instead. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} importantForAccessibility="no" />
         <View style={styles.cartao} accessibilityViewIsModal>
-          <Text style={styles.titulo} accessibilityRole="header">
+          <Texto preset="tituloNegrito" style={styles.titulo} accessibilityRole="header">
             {TITULO_AVALIACAO}
-          </Text>
-          <Text style={styles.mensagem}>{MENSAGEM_AVALIACAO}</Text>
+          </Texto>
+          <Texto style={styles.mensagem}>{MENSAGEM_AVALIACAO}</Texto>
           <View style={styles.estrelas}>
             {Array.from({ length: TOTAL_ESTRELAS }, (_, i) => i + 1).map((posicao) => (
               <Pressable
@@ -128,7 +129,9 @@ export function StarDialog({ visible, onOk, onDismiss }: StarDialogProps) {
               accessibilityState={{ disabled: enviando }}
               style={styles.botao}
             >
-              <Text style={styles.textoBotao}>OK</Text>
+              <Texto preset="corpoNegrito" style={styles.textoBotao}>
+                OK
+              </Texto>
             </Pressable>
           </View>
         </View>
@@ -226,13 +229,11 @@ const styles = StyleSheet.create({
     width: '100%',
   },
   titulo: {
-    ...Tipos.tituloNegrito,
     color: Cores.preto,
     textAlign: 'center',
     marginBottom: Espaco.padrao,
   },
   mensagem: {
-    ...Tipos.corpo,
     color: Cores.preto54,
     textAlign: 'center',
     marginBottom: Espaco.grande,
@@ -263,7 +264,6 @@ const styles = StyleSheet.create({
   },
   // The brand green is 3.2:1 on white; this shade keeps the small label at AA.
   textoBotao: {
-    ...Tipos.corpoNegrito,
     color: Cores.verdeEscuro,
   },
 });
