@@ -35,6 +35,11 @@ const PROPORCAO = {
 } as const;
 /** The pictures are 240 × 160. */
 const LARGURA_POR_ALTURA_IMAGEM = 1.5;
+/** The round badge's side. */
+const DISTINTIVO = 80;
+/** The cards: side margins and corner radius. */
+const MARGEM_CARTAO = 50;
+const RAIO_CARTAO = 15;
 
 /** What the screen shows of a record; every missing part is an empty text. */
 export function dadosDetalhe(beneficio: Beneficiario): { nome: string; nis: string; municipio: string } {
@@ -154,9 +159,9 @@ const styles = StyleSheet.create({
   distintivo: {
     position: 'absolute',
     alignSelf: 'center',
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    width: DISTINTIVO,
+    height: DISTINTIVO,
+    borderRadius: DISTINTIVO / 2,
     backgroundColor: Cores.branco,
     borderWidth: 3,
     borderColor: Cores.amarelo,
@@ -167,8 +172,8 @@ const styles = StyleSheet.create({
   coluna: { alignItems: 'stretch' },
   nome: { textAlign: 'center', color: CINZA_TEXTO, ...Tipos.subtitulo, marginHorizontal: Espaco.padrao },
   cartao: {
-    marginHorizontal: 50,
-    borderRadius: 15,
+    marginHorizontal: MARGEM_CARTAO,
+    borderRadius: RAIO_CARTAO,
     backgroundColor: Cores.branco,
     overflow: 'hidden',
     ...sombra(8),

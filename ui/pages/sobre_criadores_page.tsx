@@ -20,6 +20,8 @@ export const TEXTO_CARREGANDO = 'carregando...';
 const VERDE_SOBRE = Cores.verdeEscuro;
 /** The content starts below a fifth of the screen height. */
 const TOPO_CONTEUDO = 0.2;
+/** The emblem is shown 200 × 200. */
+const EMBLEMA = 200;
 
 /** The app's version as the platform reports it; the version is written to the console. */
 export async function getInformacoesPacote(controller: BuscarBeneficioController): Promise<string> {
@@ -117,7 +119,7 @@ const styles = StyleSheet.create({
   rolagem: { flex: 1, backgroundColor: VERDE_SOBRE },
   corpo: { flexGrow: 1, alignItems: 'flex-start', paddingBottom: Espaco.amplo },
   coluna: { alignItems: 'center' },
-  imagem: { height: 200, width: 200 },
+  imagem: { height: EMBLEMA, width: EMBLEMA },
   espaco: { height: Espaco.pequeno },
   texto: { color: Cores.branco, textAlign: 'center' },
   negrito: { fontFamily: Fontes.negrito, fontWeight: 'bold' },

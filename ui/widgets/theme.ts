@@ -1,6 +1,6 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-/** Brand colours and the font family shared by every screen. */
+/** Every colour the app draws with: the brand's, the texts' and the few that one screen uses. */
 export const Cores = {
   verde: '#00A651',
   amarelo: '#FFDB00',
@@ -34,6 +34,7 @@ export const Cores = {
   verdeSelecionado: 'rgba(0, 166, 81, 0.1)',
 } as const;
 
+/** The font family, one face per weight. */
 export const Fontes = {
   regular: 'IBMPlexSans_400Regular',
   negrito: 'IBMPlexSans_700Bold',
@@ -122,7 +123,7 @@ export const barreiraDialogo: ViewStyle = {
   padding: Espaco.amplo,
 };
 
-/** Sizes the design fixes. */
+/** Fixed sizes of controls. */
 export const Medidas = {
   /** The smallest touch target, both ways. */
   alvoToque: 48,
