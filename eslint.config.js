@@ -77,4 +77,22 @@ module.exports = defineConfig([
     files: ['gateway/**/*.js', 'tools/**/*.mjs'],
     languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly', process: 'readonly', require: 'readonly', module: 'writable' } },
   },
+  {
+    // Colours come from the theme (ui/widgets/theme.ts). The web page's shell has its own few.
+    files: appFiles(['app', 'main', 'ui']),
+    ignores: ['ui/widgets/theme.ts', 'app/+html.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\s*(#[0-9A-Fa-f]{3,8}|rgba?\\(|hsla?\\()/]',
+          message: 'Take colours from Cores in ui/widgets/theme.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(#[0-9A-Fa-f]{3,8}\\b|rgba?\\(|hsla?\\()/]',
+          message: 'Take colours from Cores in ui/widgets/theme.ts.',
+        },
+      ],
+    },
+  },
 ]);

@@ -24,12 +24,19 @@ import { entradasDrawer } from '@/ui/widgets/drawer_widget';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
 import { StarDialog } from '@/ui/widgets/star_dialog';
 
+import { mockRouter } from './support/pilha_router';
+
 // Every screen as a screen reader meets it: each control found by its role
 // and its Portuguese name, touch areas of at least 48 × 48, pictures either
 // described or hidden, and the announcements that replace what the eye sees.
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
+
+// Rendered on its own, as if a screen lay below it.
+beforeEach(() => {
+  mockRouter.canGoBack.mockReturnValue(true);
+});
 
 const ALVO_MINIMO = 48;
 

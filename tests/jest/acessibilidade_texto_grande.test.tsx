@@ -18,14 +18,21 @@ import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page
 import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
 
+import { mockRouter } from './support/pilha_router';
+
 // The system font size scales text in the platform's own text renderer; no
 // JavaScript sees it. Whether a text survives 200 % is therefore decided by
 // its props and by the boxes around it: the text must be allowed to grow to
 // twice its size, must not be cut to a number of lines, and no box between it
 // and the scrolling page may have a fixed height that would clip it.
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
+
+// Rendered on its own, as if a screen lay below it.
+beforeEach(() => {
+  mockRouter.canGoBack.mockReturnValue(true);
+});
 
 const ESCALA = 2;
 

@@ -4,8 +4,15 @@ import Svg, { Text as SvgText } from 'react-native-svg';
 
 import { ConsultaNIS } from '@/ui/pages/consulta_nis_page';
 
-const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { mockRouter } from './support/pilha_router';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
+
+// Rendered on its own, as if a screen lay below it.
+beforeEach(() => {
+  mockRouter.canGoBack.mockReturnValue(true);
+});
 
 const TITULOS = [
   'O que é NIS?',

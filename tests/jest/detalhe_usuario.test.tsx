@@ -9,8 +9,15 @@ import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { DetalheUsuarioPage, dadosDetalhe } from '@/ui/pages/detalhe_usuario_page';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { mockRouter } from './support/pilha_router';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
+
+// Rendered on its own: no screen below it.
+beforeEach(() => {
+  mockRouter.canGoBack.mockReturnValue(false);
+});
 
 function montar() {
   const registry = new ControllerRegistry(registryTable());

@@ -9,8 +9,15 @@ import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { TextosFalha } from '@/ui/pages/submissao_busca';
 import { Cores } from '@/ui/widgets/theme';
 
-const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), push: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+import { mockRouter } from './support/pilha_router';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
+
+// Rendered on its own, as if a screen lay below it.
+beforeEach(() => {
+  mockRouter.canGoBack.mockReturnValue(true);
+});
 
 function abrir(registry = new ControllerRegistry(registryTable())) {
   render(

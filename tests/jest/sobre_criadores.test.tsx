@@ -8,9 +8,15 @@ import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
 
 import { logLines } from './fakes';
+import { mockRouter } from './support/pilha_router';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
+jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
+
+// Rendered on its own: no screen below it.
+beforeEach(() => {
+  mockRouter.canGoBack.mockReturnValue(false);
+});
 
 function montar() {
   render(

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type TextProps } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { compartilhar } from '@/blocs/compartilhar';
@@ -10,12 +10,13 @@ import { useController } from '@/ui/widgets/registry_context';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useMontado } from '@/ui/widgets/montado';
-import { useChannel } from '@/ui/widgets/channel_builder';
+import { ChannelBuilder } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { useRatingPrompt } from '@/ui/widgets/star_dialog';
-import { Cores, Fontes, pesoNegrito, sombra } from '@/ui/widgets/theme';
+import { Cores, Espaco, Medidas, pesoNegrito, sombra, TamanhoFonte, type TipoTexto } from '@/ui/widgets/theme';
+import { Texto } from '@/ui/widgets/texto';
 
 const imagemCompartilhar = require('@/assets/images/compartilhando_amigos.png');
 
@@ -51,33 +52,55 @@ export function BeneficioAtualPage() {
   return (
     <View style={styles.tela}>
       <AppBar
-        titulo={<Saudacao channel={controller.outBeneficio} />}
+        titulo={
+          <TextoDoCanal
+            channel={controller.outBeneficio}
+            placeholder={SAUDACAO_PADRAO}
+            formatar={saudacao}
+            preset="tituloNegrito"
+            style={styles.saudacao}
+            accessibilityRole="header"
+          />
+        }
         botao="menu"
         onAbrirMenu={abrirDrawer}
         tituloDocumento="Resumo — Quorvel"
       />
       <ScrollView contentContainerStyle={styles.corpo}>
-        <Text style={styles.infoSaldo} maxFontSizeMultiplier={2} accessibilityRole="header">
+        <Texto preset="corpoNegrito" style={styles.infoSaldo} maxFontSizeMultiplier={2} accessibilityRole="header">
           SALDO PARA O MÊS ATUAL
-        </Text>
+        </Texto>
         <TextoDoCanal
           channel={controller.outCalendarioPagamento}
+          placeholder=""
           // An empty date (a holder without NIS) shows no line at all.
           formatar={(data) => (data ? `Poderá ser retirado a partir de ${data}` : '')}
+          preset="apoio"
           style={styles.infoDataRetirada}
           testID="data-retirada"
         />
         <View style={styles.cartao}>
-          <Text style={styles.cartaoTitulo} maxFontSizeMultiplier={2}>
+          <Texto preset="subtituloNegrito" style={styles.cartaoTitulo} maxFontSizeMultiplier={2}>
             Quorvel
-          </Text>
-          <Text style={styles.mesAno} maxFontSizeMultiplier={2}>
+          </Texto>
+          <Texto preset="apoio" style={styles.mesAno} maxFontSizeMultiplier={2}>
             {montado ? controller.mostrarMesAnoAtual() : ''}
-          </Text>
-          <ValorBeneficio controller={controller} />
+          </Texto>
+          <TextoDoCanal
+            channel={controller.outBeneficio}
+            placeholder={VALOR_PADRAO}
+            formatar={(beneficio) =>
+              beneficio ? controller.converterMoedaBrasileira(beneficio.valorSaque ?? VALOR_SEM_SAQUE) : VALOR_PADRAO
+            }
+            preset="corpoNegrito"
+            style={styles.valor}
+            testID="valor-beneficio"
+          />
           <TextoDoCanal
             channel={controller.outbeneficioDisponivel}
+            placeholder=""
             formatar={(s) => s}
+            preset="corpoNegrito"
             style={styles.status}
             testID="status-beneficio"
           />
@@ -96,12 +119,12 @@ export function BeneficioAtualPage() {
             importantForAccessibility="no-hide-descendants"
             accessibilityIgnoresInvertColors
           />
-          <Text style={styles.compartilheTitulo} maxFontSizeMultiplier={2} accessibilityRole="header">
+          <Texto preset="subtituloNegrito" style={styles.compartilheTitulo} maxFontSizeMultiplier={2} accessibilityRole="header">
             Compartilhe com seus amigos
-          </Text>
-          <Text style={styles.compartilheTexto} maxFontSizeMultiplier={2}>
+          </Texto>
+          <Texto preset="apoio" style={styles.compartilheTexto} maxFontSizeMultiplier={2}>
             Compartilhe o app Quorvel para que todos possam conhecer a ferramenta.
-          </Text>
+          </Texto>
           <PressableFoco
             onPress={compartilhar}
             accessibilityRole="button"
@@ -112,9 +135,9 @@ export function BeneficioAtualPage() {
               focused && styles.foco,
             ]}
           >
-            <Text style={styles.textoCompartilhar} maxFontSizeMultiplier={2}>
+            <Texto preset="corpoNegrito" style={styles.textoCompartilhar} maxFontSizeMultiplier={2}>
               Compartilhar agora
-            </Text>
+            </Texto>
           </PressableFoco>
         </View>
       </ScrollView>
@@ -124,80 +147,59 @@ export function BeneficioAtualPage() {
   );
 }
 
-function Saudacao({ channel }: { channel: ValueChannel<Beneficiario | null> }) {
-  const snap = useChannel(channel);
-  const texto =
-    snap.state === 'error' ? `Erro: ${snap.error.message}` : saudacao(snap.state === 'value' ? snap.value : null);
-  return (
-    <Text style={styles.saudacao} maxFontSizeMultiplier={2} accessibilityRole="header">
-      {texto}
-    </Text>
-  );
-}
-
-function ValorBeneficio({ controller }: { controller: BuscarBeneficioController }) {
-  const snap = useChannel(controller.outBeneficio);
-  let texto = VALOR_PADRAO;
-  if (snap.state === 'error') texto = `Erro: ${snap.error.message}`;
-  else if (snap.state === 'value' && snap.value) {
-    texto = controller.converterMoedaBrasileira(snap.value.valorSaque ?? VALOR_SEM_SAQUE);
-  }
-  return (
-    <Text style={styles.valor} maxFontSizeMultiplier={2} testID="valor-beneficio">
-      {texto}
-    </Text>
-  );
-}
-
-type TextoDoCanalProps = {
-  channel: ValueChannel<string>;
-  formatar: (valor: string) => string;
-  style: object;
-  testID: string;
+type TextoDoCanalProps<T> = Omit<TextProps, 'children'> & {
+  channel: ValueChannel<T>;
+  /** Shown until the channel has a value. */
+  placeholder: string;
+  formatar: (valor: T) => string;
+  preset: TipoTexto;
 };
 
-/** A line bound to a text channel: empty until it has a value. */
-function TextoDoCanal({ channel, formatar, style, testID }: TextoDoCanalProps) {
-  const snap = useChannel(channel);
-  const texto = snap.state === 'error' ? `Erro: ${snap.error.message}` : snap.state === 'value' ? formatar(snap.value) : '';
+/** A line bound to a channel: the placeholder, then the latest value, then "Erro: " once the channel has ended. */
+function TextoDoCanal<T>({ channel, placeholder, formatar, ...texto }: TextoDoCanalProps<T>) {
+  const linha = (conteudo: string) => (
+    <Texto maxFontSizeMultiplier={2} {...texto}>
+      {conteudo}
+    </Texto>
+  );
   return (
-    <Text style={style} maxFontSizeMultiplier={2} testID={testID}>
-      {texto}
-    </Text>
+    <ChannelBuilder channel={channel} placeholder={linha(placeholder)} renderError={(erro) => linha(`Erro: ${erro.message}`)}>
+      {(valor) => linha(formatar(valor))}
+    </ChannelBuilder>
   );
 }
 
 const styles = StyleSheet.create({
-  tela: { flex: 1, backgroundColor: '#F5F5F5' },
-  corpo: { padding: 16, paddingBottom: 32 },
-  saudacao: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20, textAlign: 'center' },
-  infoSaldo: { fontFamily: Fontes.negrito, fontSize: 16, color: Cores.texto, marginTop: 8 },
-  infoDataRetirada: { fontFamily: Fontes.regular, fontSize: 14, color: Cores.textoSecundario, marginTop: 4, marginBottom: 12 },
+  tela: { flex: 1, backgroundColor: Cores.fundoCinza },
+  corpo: { padding: Espaco.padrao, paddingBottom: Espaco.maximo },
+  saudacao: { color: Cores.branco, ...pesoNegrito, textAlign: 'center' },
+  infoSaldo: { color: Cores.texto, marginTop: Espaco.pequeno },
+  infoDataRetirada: { color: Cores.textoSecundario, marginTop: Espaco.minimo, marginBottom: Espaco.medio },
   cartao: {
     backgroundColor: Cores.branco,
     borderRadius: 12,
-    padding: 16,
+    padding: Espaco.padrao,
     ...sombra(4),
   },
-  cartaoTitulo: { fontFamily: Fontes.negrito, fontSize: 18, color: Cores.verdeEscuro },
-  mesAno: { fontFamily: Fontes.regular, fontSize: 14, color: Cores.textoSecundario, marginTop: 2 },
-  valor: { fontFamily: Fontes.negrito, fontSize: 36, color: Cores.texto, marginTop: 12 },
-  status: { fontFamily: Fontes.negrito, fontSize: 16, color: Cores.verdeEscuro, marginTop: 8 },
-  espaco: { height: 15 },
+  cartaoTitulo: { color: Cores.verdeEscuro },
+  mesAno: { color: Cores.textoSecundario, marginTop: 2 },
+  valor: { fontSize: TamanhoFonte.valor, color: Cores.texto, marginTop: Espaco.medio },
+  status: { color: Cores.verdeEscuro, marginTop: Espaco.pequeno },
+  espaco: { height: Espaco.banner },
   // The picture's own proportions (360 × 240), so its box is exactly what shows.
   imagemCompartilhar: { width: 180, height: 120, alignSelf: 'center' },
-  compartilheTitulo: { fontFamily: Fontes.negrito, fontSize: 18, color: Cores.texto, marginTop: 12 },
-  compartilheTexto: { fontFamily: Fontes.regular, fontSize: 14, color: Cores.textoSecundario, marginTop: 4 },
+  compartilheTitulo: { color: Cores.texto, marginTop: Espaco.medio },
+  compartilheTexto: { color: Cores.textoSecundario, marginTop: Espaco.minimo },
   botaoCompartilhar: {
     alignSelf: 'flex-end',
-    minHeight: 48,
-    minWidth: 48,
-    paddingHorizontal: 12,
+    minHeight: Medidas.alvoToque,
+    minWidth: Medidas.alvoToque,
+    paddingHorizontal: Espaco.medio,
     justifyContent: 'center',
     borderRadius: 4,
-    marginTop: 8,
+    marginTop: Espaco.pequeno,
   },
-  pressionado: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressionado: { backgroundColor: Cores.pressionado },
   foco: { borderWidth: 2, borderColor: Cores.verdeEscuro },
-  textoCompartilhar: { fontFamily: Fontes.negrito, fontSize: 16, color: Cores.verdeEscuro },
+  textoCompartilhar: { color: Cores.verdeEscuro },
 });

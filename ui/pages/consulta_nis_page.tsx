@@ -4,7 +4,7 @@ import { AppBar } from '@/ui/widgets/app_bar';
 import { DesenhoSvg, type Desenho } from '@/ui/widgets/desenho_svg';
 import exemplos from '@/ui/widgets/exemplos_nis.json';
 import { useNavegacao } from '@/ui/widgets/navegacao';
-import { Cores, Fontes } from '@/ui/widgets/theme';
+import { Cores, Espaco, Tipos } from '@/ui/widgets/theme';
 
 const carteiraNis = exemplos.carteira as Desenho;
 const numeroNis = exemplos.numero as Desenho;
@@ -114,11 +114,11 @@ export function ConsultaNIS() {
 
 const styles = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: Cores.branco },
-  corpo: { margin: 20, alignItems: 'flex-start' },
+  corpo: { margin: Espaco.grande, alignItems: 'flex-start' },
   bloco: { textAlign: 'justify', alignSelf: 'stretch' },
-  titulo: { color: Cores.cinza, fontSize: 20, fontFamily: Fontes.negrito },
-  paragrafo: { color: Cores.texto, fontSize: 15, fontFamily: Fontes.negrito },
+  titulo: { color: Cores.cinza, ...Tipos.tituloNegrito },
+  paragrafo: { color: Cores.texto, ...Tipos.leituraNegrito },
   exemplos: { alignSelf: 'stretch', alignItems: 'flex-start' },
-  gap: { height: 10 },
+  gap: { height: Espaco.vao },
   exemplo: { width: '100%' },
 });

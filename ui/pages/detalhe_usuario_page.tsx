@@ -8,19 +8,38 @@ import { primeiroGrafema } from '@/core/util/grafema';
 import { useController } from '@/ui/widgets/registry_context';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
-import { ChannelBuilder } from '@/ui/widgets/channel_builder';
+import { ChannelBuilder, ErroDoCanal } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
-import { Cores, Fontes, sombra } from '@/ui/widgets/theme';
+import { Cores, Espaco, Fontes, sombra, TamanhoFonte, Tipos } from '@/ui/widgets/theme';
 
 const imagemId = require('@/assets/images/id.png');
 const imagemEndereco = require('@/assets/images/address.png');
 
 // A darker grey than the usual one: it keeps 4.5:1 contrast on the light grey strips.
 const CINZA_TEXTO = Cores.textoSecundario;
-const CINZA_FAIXA = '#EEEEEE';
-const AZUL_ESCURO = '#0D2A5C';
+
+/**
+ * The layers' places, in shares of the screen height: the green band, the
+ * badge's top, the column's top, a picture's box, a strip's height and the
+ * gap above the municipality card.
+ */
+const PROPORCAO = {
+  faixaVerde: 0.1,
+  topoDistintivo: 0.04,
+  topoColuna: 0.09,
+  caixaImagem: 0.13,
+  faixaCinza: 0.05,
+  acimaMunicipio: 0.01,
+} as const;
+/** The pictures are 240 × 160. */
+const LARGURA_POR_ALTURA_IMAGEM = 1.5;
+/** The round badge's side. */
+const DISTINTIVO = 80;
+/** The cards: side margins and corner radius. */
+const MARGEM_CARTAO = 50;
+const RAIO_CARTAO = 15;
 
 /** What the screen shows of a record; every missing part is an empty text. */
 export function dadosDetalhe(beneficio: Beneficiario): { nome: string; nis: string; municipio: string } {
@@ -47,7 +66,7 @@ export function DetalheUsuarioPage() {
       <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'}>
         <ChannelBuilder
           channel={controller.outBeneficio}
-          renderError={(erro) => <Text style={styles.erro}>{`Erro: ${erro.message}`}</Text>}
+          renderError={(erro) => <ErroDoCanal erro={erro} />}
         >
           {(beneficio) =>
             beneficio ? (
@@ -75,17 +94,17 @@ function Conteudo({ dados, altura, children }: ConteudoProps) {
   const inicial = primeiroGrafema(dados.nome);
   return (
     <View>
-      <View style={[styles.faixaVerde, { height: altura * 0.1 }]} />
-      <View style={[styles.distintivo, { top: altura * 0.04 }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={[styles.faixaVerde, { height: altura * PROPORCAO.faixaVerde }]} />
+      <View style={[styles.distintivo, { top: altura * PROPORCAO.topoDistintivo }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <Text style={styles.inicial} maxFontSizeMultiplier={1.2} testID="detalhe-inicial">
           {inicial}
         </Text>
       </View>
-      <View style={[styles.coluna, { marginTop: altura * 0.09 }]}>
+      <View style={[styles.coluna, { marginTop: altura * PROPORCAO.topoColuna }]}>
         <Text style={styles.nome} maxFontSizeMultiplier={2} accessibilityRole="header">
           {dados.nome}
         </Text>
-        <Cartao imagem={imagemId} altura={altura} texto={dados.nis} rotulo={`NIS ${dados.nis}`} margemTopo={10} />
+        <Cartao imagem={imagemId} altura={altura} texto={dados.nis} rotulo={`NIS ${dados.nis}`} margemTopo={Espaco.vao} />
         <Text style={styles.rotulo} maxFontSizeMultiplier={2}>
           Município
         </Text>
@@ -94,7 +113,7 @@ function Conteudo({ dados, altura, children }: ConteudoProps) {
           altura={altura}
           texto={dados.municipio}
           rotulo={`Município ${dados.municipio}`}
-          margemTopo={altura * 0.01}
+          margemTopo={altura * PROPORCAO.acimaMunicipio}
         />
         {children}
       </View>
@@ -102,21 +121,21 @@ function Conteudo({ dados, altura, children }: ConteudoProps) {
   );
 }
 
-const MARGEM_IMAGEM = 8;
+const MARGEM_IMAGEM = Espaco.pequeno;
 
 type CartaoProps = { imagem: number; altura: number; texto: string; rotulo: string; margemTopo: number };
 
 /** A picture above a grey strip with one centred line; the strip grows with large fonts. */
 function Cartao({ imagem, altura, texto, rotulo, margemTopo }: CartaoProps) {
   // The picture fills the box's height in its own proportions (240 × 160).
-  const alturaImagem = Math.max(0, altura * 0.13 - 2 * MARGEM_IMAGEM);
+  const alturaImagem = Math.max(0, altura * PROPORCAO.caixaImagem - 2 * MARGEM_IMAGEM);
   return (
     <View style={[styles.cartao, { marginTop: margemTopo }]}>
-      <View style={[styles.caixaImagem, { height: altura * 0.13 }]}>
+      <View style={[styles.caixaImagem, { height: altura * PROPORCAO.caixaImagem }]}>
         {/* Decorative: the strip below carries the text and its label. */}
         <Image
           source={imagem}
-          style={{ height: alturaImagem, width: alturaImagem * 1.5 }}
+          style={{ height: alturaImagem, width: alturaImagem * LARGURA_POR_ALTURA_IMAGEM }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
           accessible={false}
@@ -124,7 +143,7 @@ function Cartao({ imagem, altura, texto, rotulo, margemTopo }: CartaoProps) {
           importantForAccessibility="no-hide-descendants"
         />
       </View>
-      <View style={[styles.faixaCinza, { minHeight: altura * 0.05 }]} accessible accessibilityLabel={rotulo}>
+      <View style={[styles.faixaCinza, { minHeight: altura * PROPORCAO.faixaCinza }]} accessible accessibilityLabel={rotulo}>
         <Text style={styles.textoFaixa} maxFontSizeMultiplier={2}>
           {texto}
         </Text>
@@ -140,29 +159,34 @@ const styles = StyleSheet.create({
   distintivo: {
     position: 'absolute',
     alignSelf: 'center',
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    width: DISTINTIVO,
+    height: DISTINTIVO,
+    borderRadius: DISTINTIVO / 2,
     backgroundColor: Cores.branco,
     borderWidth: 3,
     borderColor: Cores.amarelo,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  inicial: { fontSize: 45, color: AZUL_ESCURO, fontFamily: Fontes.regular },
+  inicial: { fontSize: TamanhoFonte.inicialGrande, color: Cores.azulEscuro, fontFamily: Fontes.regular },
   coluna: { alignItems: 'stretch' },
-  nome: { textAlign: 'center', color: CINZA_TEXTO, fontSize: 18, fontFamily: Fontes.regular, marginHorizontal: 16 },
+  nome: { textAlign: 'center', color: CINZA_TEXTO, ...Tipos.subtitulo, marginHorizontal: Espaco.padrao },
   cartao: {
-    marginHorizontal: 50,
-    borderRadius: 15,
+    marginHorizontal: MARGEM_CARTAO,
+    borderRadius: RAIO_CARTAO,
     backgroundColor: Cores.branco,
     overflow: 'hidden',
     ...sombra(8),
   },
   caixaImagem: { width: '100%', alignItems: 'center', justifyContent: 'center', padding: MARGEM_IMAGEM },
-  faixaCinza: { backgroundColor: CINZA_FAIXA, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, paddingVertical: 4 },
-  textoFaixa: { textAlign: 'center', color: CINZA_TEXTO, fontSize: 22, fontFamily: Fontes.regular },
-  rotulo: { textAlign: 'center', color: CINZA_TEXTO, fontSize: 18, fontFamily: Fontes.regular, marginTop: 20 },
-  espaco: { height: 15 },
-  erro: { textAlign: 'center', color: Cores.texto, margin: 16 },
+  faixaCinza: {
+    backgroundColor: Cores.faixaCinza,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Espaco.pequeno,
+    paddingVertical: Espaco.minimo,
+  },
+  textoFaixa: { textAlign: 'center', color: CINZA_TEXTO, fontSize: TamanhoFonte.faixa, fontFamily: Fontes.regular },
+  rotulo: { textAlign: 'center', color: CINZA_TEXTO, ...Tipos.subtitulo, marginTop: Espaco.grande },
+  espaco: { height: Espaco.banner },
 });

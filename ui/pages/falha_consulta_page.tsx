@@ -6,7 +6,7 @@ import { useController } from '@/ui/widgets/registry_context';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useChannel } from '@/ui/widgets/channel_builder';
 import { useNavegacao } from '@/ui/widgets/navegacao';
-import { contornoTexto, Cores, Fontes } from '@/ui/widgets/theme';
+import { contornoTexto, Cores, Espaco, Fontes, TamanhoFonte, Tipos } from '@/ui/widgets/theme';
 
 const imagemErro = require('@/assets/images/image_erro.png');
 
@@ -75,16 +75,23 @@ export function MensagemErro() {
 const styles = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: Cores.branco },
   // The failure texts stay yellow; a thin deep-green outline lets them read on white (and on the green bar).
-  titulo: { color: Cores.amarelo, fontSize: 20, fontFamily: Fontes.negrito, textAlign: 'center', ...contornoTexto(1) },
-  corpo: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 10 },
-  item: { margin: 10 },
-  oops: { margin: 10, color: Cores.amarelo, fontSize: 55, fontFamily: Fontes.regular, textAlign: 'center', ...contornoTexto(1.5) },
-  // The drawing is 470 × 360, shown 235 wide.
-  imagem: { margin: 10, width: 235, height: 180, alignSelf: 'center' },
-  mensagem: {
-    margin: 10,
+  titulo: { color: Cores.amarelo, ...Tipos.tituloNegrito, textAlign: 'center', ...contornoTexto(1) },
+  corpo: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: Espaco.vao },
+  item: { margin: Espaco.vao },
+  oops: {
+    margin: Espaco.vao,
     color: Cores.amarelo,
-    fontSize: 25,
+    fontSize: TamanhoFonte.exclamacao,
+    fontFamily: Fontes.regular,
+    textAlign: 'center',
+    ...contornoTexto(1.5),
+  },
+  // The drawing is 470 × 360, shown 235 wide.
+  imagem: { margin: Espaco.vao, width: 235, height: 180, alignSelf: 'center' },
+  mensagem: {
+    margin: Espaco.vao,
+    color: Cores.amarelo,
+    fontSize: TamanhoFonte.mensagem,
     fontFamily: Fontes.regular,
     textAlign: 'center',
     alignSelf: 'stretch',

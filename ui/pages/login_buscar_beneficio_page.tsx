@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   AccessibilityInfo,
   Keyboard,
@@ -9,7 +9,6 @@ import {
   type TextInputInstance,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
@@ -28,8 +27,10 @@ import { useChannel } from '@/ui/widgets/channel_builder';
 import { Rotas, useNavegacao, type Navegacao } from '@/ui/widgets/navegacao';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
+import { useSafeAreaTop } from '@/ui/widgets/safe_area';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
-import { campoTextoEstilo, campoTextoTema, Cores, Fontes, sombra } from '@/ui/widgets/theme';
+import { campoTextoEstilo, campoTextoTema, Cores, Espaco, Fontes, Medidas, sombra, TamanhoFonte, Tipos } from '@/ui/widgets/theme';
+import { Texto } from '@/ui/widgets/texto';
 
 import { submeterBusca, type EstadoBusca } from './submissao_busca';
 
@@ -212,8 +213,7 @@ export function LoginBuscarBeneficioPage() {
   }, [erro]);
 
   const { width: W, height: H } = useTamanhoTela();
-  // Outside a safe-area provider there is no status bar inset to keep.
-  const topoStatus = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const topoStatus = useSafeAreaTop();
 
   return (
     <View style={styles.raiz}>
@@ -223,15 +223,15 @@ export function LoginBuscarBeneficioPage() {
         keyboardShouldPersistTaps="handled"
         bounces={false}
       >
-        <View style={[styles.faixa, { height: H * 0.6 }]} />
-        <View style={[styles.banner, { top: topoStatus + 20 }]}>
+        <View style={[styles.faixa, { height: H * PROPORCAO.faixa }]} />
+        <View style={[styles.banner, { top: topoStatus + Espaco.grande }]}>
           <AdmobBannerSlot banner={_banner} />
         </View>
-        <View style={{ marginTop: H * 0.38, minHeight: H * 0.27, padding: 20 }}>
+        <View style={{ marginTop: H * PROPORCAO.topoCartao, minHeight: H * PROPORCAO.alturaCartao, padding: Espaco.grande }}>
           <View style={styles.card}>
-            <Text style={styles.titulo} accessibilityRole="header">
+            <Texto preset="titulo" style={styles.titulo} accessibilityRole="header">
               Consultar benefício
-            </Text>
+            </Texto>
             {_textFieldNis(estado, atual, campo, erro)}
             <View style={styles.gap10} />
             {_consultMyNIS(estado)}
@@ -296,9 +296,9 @@ function CampoNis({
         style={[styles.campo, campoTextoEstilo, focado && styles.campoFocado]}
       />
       {erro ? (
-        <Text style={styles.erro} accessibilityLiveRegion="polite" role="alert">
+        <Texto preset="legenda" style={styles.erro} accessibilityLiveRegion="polite" role="alert">
           {erro}
-        </Text>
+        </Texto>
       ) : null}
     </View>
   );
@@ -316,7 +316,9 @@ function LinkAjuda({ onPress }: { onPress: () => void }) {
       accessibilityLabel="Onde encontrar meu NIS?"
       style={({ focused }) => [styles.link, focused && styles.focoVerde]}
     >
-      <Text style={styles.linkTexto}>Onde encontrar meu NIS?</Text>
+      <Texto preset="leitura" style={styles.linkTexto}>
+        Onde encontrar meu NIS?
+      </Texto>
     </PressableFoco>
   );
 }
@@ -325,7 +327,7 @@ function _submitButtonNis(estado: _LoginBuscarBeneficioPageState, autoValidate: 
   return (
     <BotaoConsultar
       onPress={() => void submeterBusca(estado, autoValidate)}
-      style={{ marginTop: H * 0.1, marginLeft: W * 0.1, width: W * 0.8 }}
+      style={{ marginTop: H * PROPORCAO.acimaBotao, marginLeft: W * PROPORCAO.margemBotao, width: W * PROPORCAO.larguraBotao }}
     />
   );
 }
@@ -349,10 +351,26 @@ function _circuloProcessamentoView(visivel: boolean) {
   return <ProcessingDialog visible={visivel} />;
 }
 
+/**
+ * The layers' places, in shares of the screen: the green band's height, the
+ * card's top and height, the gap above the button (its top then falls at
+ * 75 %), its left edge and its width.
+ */
+const PROPORCAO = {
+  faixa: 0.6,
+  topoCartao: 0.38,
+  alturaCartao: 0.27,
+  acimaBotao: 0.1,
+  margemBotao: 0.1,
+  larguraBotao: 0.8,
+} as const;
+/** The search button is drawn 45 high. */
+const ALTURA_BOTAO = 45;
+
 const styles = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: Cores.branco },
   faixa: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: Cores.verde },
-  banner: { position: 'absolute', left: 20, right: 20, alignItems: 'center' },
+  banner: { position: 'absolute', left: Espaco.grande, right: Espaco.grande, alignItems: 'center' },
   card: {
     flex: 1,
     backgroundColor: Cores.branco,
@@ -360,40 +378,45 @@ const styles = StyleSheet.create({
     borderRadius: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Espaco.padrao,
+    paddingVertical: Espaco.pequeno,
   },
-  titulo: { color: Cores.cinza, fontSize: 20, fontFamily: Fontes.regular, textAlign: 'center' },
+  titulo: { color: Cores.cinza, textAlign: 'center' },
   campoCaixa: { alignSelf: 'stretch' },
   campo: {
-    minHeight: 48,
+    minHeight: Medidas.alvoToque,
     // The web ignores the textAlign prop of a field; the style centres it there too.
     textAlign: 'center',
-    fontSize: 16,
-    fontFamily: Fontes.regular,
+    ...Tipos.corpo,
     color: Cores.texto,
     borderBottomWidth: 1,
     borderBottomColor: Cores.verde,
-    paddingVertical: 8,
+    paddingVertical: Espaco.pequeno,
   },
   campoFocado: { borderBottomWidth: 2 },
-  erro: { color: '#D32F2F', fontSize: 12, fontFamily: Fontes.regular, marginTop: 4, textAlign: 'center' },
-  gap10: { height: 10 },
-  link: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+  erro: { color: Cores.erro, marginTop: Espaco.minimo, textAlign: 'center' },
+  gap10: { height: Espaco.vao },
+  link: {
+    minHeight: Medidas.alvoToque,
+    minWidth: Medidas.alvoToque,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: Espaco.pequeno,
+  },
   // A darker shade of the brand green: the brand tone is below 4.5:1 on white at this size.
-  linkTexto: { color: Cores.verdeEscuro, fontSize: 15, fontFamily: Fontes.regular, textDecorationLine: 'underline' },
+  linkTexto: { color: Cores.verdeEscuro, textDecorationLine: 'underline' },
   botao: {
-    minHeight: 45,
+    minHeight: ALTURA_BOTAO,
     backgroundColor: Cores.verde,
     ...sombra(8),
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 4,
+    paddingVertical: Espaco.minimo,
   },
   botaoPressionado: { opacity: 0.85 },
-  botaoTexto: { color: Cores.amarelo, fontSize: 17, fontFamily: Fontes.negrito },
+  botaoTexto: { color: Cores.amarelo, fontSize: TamanhoFonte.botao, fontFamily: Fontes.negrito },
   focoVerde: { borderWidth: 2, borderColor: Cores.verde, borderRadius: 4 },
   focoEscuro: { borderWidth: 2, borderColor: Cores.texto },
-  fimRolagem: { height: 24 },
+  fimRolagem: { height: Espaco.amplo },
 });

@@ -16,7 +16,7 @@ import { MesFormatter } from '@/core/util/mes_formater';
 import { useController } from '@/ui/widgets/registry_context';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
-import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
+import { ChannelBuilder, ErroDoCanal, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { EmptyIllustration } from '@/ui/widgets/empty_illustration';
 import { Rotas } from '@/ui/widgets/navegacao';
@@ -24,11 +24,16 @@ import { PagamentoWidget } from '@/ui/widgets/pagamento_card_widget';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
-import { Cores, Fontes, pesoNegrito, sombra } from '@/ui/widgets/theme';
+import { Texto } from '@/ui/widgets/texto';
+import { Cores, Espaco, Medidas, pesoNegrito, sombra, Tipos } from '@/ui/widgets/theme';
 
 export const TITULO_CARTAO = 'Quorvel';
 export const DESCRICAO_CARTAO = 'Você pode sacar até 90 dias depois \nda data indicada.';
 const DURACAO_PROCESSAMENTO_MS = 1000;
+/** The empty list's picture starts a tenth of the screen height below the strip. */
+const TOPO_VAZIO = 0.1;
+/** The month list's share of the screen height. */
+const PROPORCAO_LISTA = 0.6;
 const MESES_NO_ANO = 12;
 
 /**
@@ -97,14 +102,14 @@ export function MeuCalendarioPage() {
         <View style={styles.espaco} />
         <AdmobBannerSlot banner={banner} />
         <View style={styles.espaco} />
-        <Text style={styles.escolha} maxFontSizeMultiplier={2}>
+        <Texto preset="corpoNegrito" style={styles.escolha} maxFontSizeMultiplier={2}>
           Escolha o digito final de um NIS
-        </Text>
+        </Texto>
         <FaixaDigitos quantidade={quantidade} controller={controller} onEscolher={escolherDigito} />
         <ChannelBuilder
           channel={controller.outPaginaAtual}
-          placeholder={<NenhumaListaDisponivel distancia={height * 0.1} />}
-          renderError={(erro) => <Text style={styles.erro}>{`Erro: ${erro.message}`}</Text>}
+          placeholder={<NenhumaListaDisponivel distancia={height * TOPO_VAZIO} />}
+          renderError={(erro) => <ErroDoCanal erro={erro} />}
         >
           {(digito) => (
             // The cards take no focus: on the web the list itself does, so the keyboard can scroll it.
@@ -150,16 +155,16 @@ const BORDA_SEGUINTE = 10;
  * it is the plain 60 %.
  */
 export function alturaDaLista(alturaTela: number, alturaCartao: number): number {
-  const alvo = alturaTela * 0.6;
+  const alvo = alturaTela * PROPORCAO_LISTA;
   if (alturaCartao <= 0) return alvo;
   const passo = alturaCartao + 2 * MARGEM_CARTAO;
   const cartoes = Math.min(MESES_NO_ANO, Math.max(1, Math.round((alvo - MARGEM_CARTAO - BORDA_SEGUINTE) / passo)));
   return cartoes * passo + (cartoes < MESES_NO_ANO ? MARGEM_CARTAO + BORDA_SEGUINTE : 0);
 }
 
-const DIGITO_MINIMO = 48;
-const ESPACO_DIGITOS = 8;
-const MARGEM_FAIXA = 12;
+const DIGITO_MINIMO = Medidas.alvoToque;
+const ESPACO_DIGITOS = Espaco.pequeno;
+const MARGEM_FAIXA = Espaco.medio;
 
 /**
  * Width of a digit box: as many whole boxes as fit, and half of the next one
@@ -249,29 +254,27 @@ function NenhumaListaDisponivel({ distancia }: { distancia: number }) {
   return (
     <View style={[styles.vazio, { marginTop: distancia }]}>
       <EmptyIllustration />
-      <Text style={styles.semResultados} maxFontSizeMultiplier={2}>
+      <Texto style={styles.semResultados} maxFontSizeMultiplier={2}>
         Sem resultados disponíveis
-      </Text>
+      </Texto>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Cores.branco },
-  corpo: { paddingBottom: 24 },
-  espaco: { height: 15 },
+  corpo: { paddingBottom: Espaco.amplo },
+  espaco: { height: Espaco.banner },
   escolha: {
-    fontFamily: Fontes.negrito,
-    fontSize: 16,
     color: Cores.texto,
     textAlign: 'center',
-    marginHorizontal: 16,
-    marginBottom: 8,
+    marginHorizontal: Espaco.padrao,
+    marginBottom: Espaco.pequeno,
   },
-  faixa: { paddingHorizontal: MARGEM_FAIXA, paddingVertical: 8, gap: ESPACO_DIGITOS },
+  faixa: { paddingHorizontal: MARGEM_FAIXA, paddingVertical: Espaco.pequeno, gap: ESPACO_DIGITOS },
   digito: {
     minHeight: DIGITO_MINIMO,
-    paddingHorizontal: 8,
+    paddingHorizontal: Espaco.pequeno,
     borderRadius: 8,
     backgroundColor: Cores.verde,
     alignItems: 'center',
@@ -283,16 +286,15 @@ const styles = StyleSheet.create({
   digitoPressionado: { opacity: 0.8 },
   foco: { borderColor: Cores.texto },
   // Bold 20 is large text: white keeps 3:1 on the brand green.
-  digitoTexto: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20 },
+  digitoTexto: { color: Cores.branco, ...Tipos.tituloNegrito, ...pesoNegrito },
   cartao: {
-    marginHorizontal: 16,
+    marginHorizontal: Espaco.padrao,
     marginVertical: MARGEM_CARTAO,
     borderRadius: 8,
     backgroundColor: Cores.branco,
     overflow: 'hidden',
     ...sombra(3),
   },
-  vazio: { alignItems: 'center', paddingHorizontal: 16 },
-  semResultados: { fontFamily: Fontes.regular, fontSize: 16, color: Cores.textoSecundario, marginTop: 16, textAlign: 'center' },
-  erro: { textAlign: 'center', color: Cores.texto, margin: 16 },
+  vazio: { alignItems: 'center', paddingHorizontal: Espaco.padrao },
+  semResultados: { color: Cores.textoSecundario, marginTop: Espaco.padrao, textAlign: 'center' },
 });

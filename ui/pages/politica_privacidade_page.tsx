@@ -12,7 +12,7 @@ import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas, useNavegacao } from '@/ui/widgets/navegacao';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
-import { Cores, Fontes } from '@/ui/widgets/theme';
+import { Cores, Espaco, Medidas, Tipos } from '@/ui/widgets/theme';
 
 import {
   alteracoesPoliticasPrivacidade,
@@ -159,7 +159,7 @@ function textoComEmail(texto: string, email: string | undefined) {
 function Secao({ secao, primeira = false, email }: { secao: SecaoPolitica; primeira?: boolean; email?: string }) {
   return (
     <View>
-      <View style={{ height: primeira ? 18 : 8 }} />
+      <View style={{ height: primeira ? 18 : Espaco.pequeno }} />
       <Text style={styles.tituloSecao} accessibilityRole="header">
         {secao.titulo}
       </Text>
@@ -248,37 +248,36 @@ const styles = StyleSheet.create({
   fechado: { flex: 1, backgroundColor: Cores.branco },
   rolagemCheia: { flexGrow: 1 },
   caixaTela: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  ops: { fontSize: 18, color: Cores.texto, textAlign: 'center', fontFamily: Fontes.regular },
-  politica: { marginHorizontal: 20, marginTop: 20 },
-  faleConosco: { marginHorizontal: 20, marginBottom: 20 },
+  ops: { ...Tipos.subtitulo, color: Cores.texto, textAlign: 'center' },
+  politica: { marginHorizontal: Espaco.grande, marginTop: Espaco.grande },
+  faleConosco: { marginHorizontal: Espaco.grande, marginBottom: Espaco.grande },
   gapMenu: { height: 40 },
-  gap8: { height: 8 },
+  gap8: { height: Espaco.pequeno },
   tituloSecao: {
     color: Cores.verdeEscuro,
-    fontSize: 18,
-    fontFamily: Fontes.regular,
+    ...Tipos.subtitulo,
     // The thin outline around the letters.
     textShadowColor: Cores.verdeEscuro,
     textShadowRadius: 1,
     textShadowOffset: { width: 0, height: 0 },
   },
-  textoSecao: { color: Cores.cinza, fontSize: 15, fontFamily: Fontes.negrito, textAlign: 'justify' },
+  textoSecao: { color: Cores.cinza, ...Tipos.leituraNegrito, textAlign: 'justify' },
   email: { color: Cores.verdeEscuro, textDecorationLine: 'underline' },
-  botoes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 24, gap: 12 },
+  botoes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Espaco.amplo, gap: Espaco.medio },
   botao: {
     flex: 1,
-    minHeight: 48,
+    minHeight: Medidas.alvoToque,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: Espaco.medio,
+    paddingVertical: Espaco.pequeno,
   },
   botaoCheio: { backgroundColor: Cores.verdeEscuro },
   botaoContorno: { borderWidth: 1, borderColor: Cores.verdeEscuro, backgroundColor: Cores.branco },
   botaoPressionado: { opacity: 0.85 },
   foco: { borderWidth: 3, borderColor: Cores.texto },
-  botaoTexto: { fontSize: 16, fontFamily: Fontes.negrito, textAlign: 'center' },
+  botaoTexto: { ...Tipos.corpoNegrito, textAlign: 'center' },
   botaoTextoCheio: { color: Cores.branco },
   botaoTextoContorno: { color: Cores.verdeEscuro },
 });

@@ -8,7 +8,8 @@ import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
-import { Cores, Fontes } from '@/ui/widgets/theme';
+import { Cores, Espaco, Fontes } from '@/ui/widgets/theme';
+import { Texto } from '@/ui/widgets/texto';
 
 const imagemEmblema = require('@/assets/images/auxilio_brasil.png');
 
@@ -17,6 +18,10 @@ export const TEXTO_CARREGANDO = 'carregando...';
 // White at 16 is only 3.2:1 on the brand green; the deeper green of the same
 // hue keeps the screen's white lines at AA (5.3:1) without changing their size.
 const VERDE_SOBRE = Cores.verdeEscuro;
+/** The content starts below a fifth of the screen height. */
+const TOPO_CONTEUDO = 0.2;
+/** The emblem is shown 200 × 200. */
+const EMBLEMA = 200;
 
 /** The app's version as the platform reports it; the version is written to the console. */
 export async function getInformacoesPacote(controller: BuscarBeneficioController): Promise<string> {
@@ -52,7 +57,7 @@ export function SobreCriadoresPage() {
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
       <ScrollView
         style={styles.rolagem}
-        contentContainerStyle={[styles.corpo, { paddingTop: height * 0.2 }]}
+        contentContainerStyle={[styles.corpo, { paddingTop: height * TOPO_CONTEUDO }]}
         focusable={Platform.OS === 'web'}
       >
         <View style={styles.coluna}>
@@ -68,9 +73,9 @@ export function SobreCriadoresPage() {
           <View style={styles.espaco} />
           <Versao receberRef={receber} />
           <View style={styles.espaco} />
-          <Text style={styles.texto} maxFontSizeMultiplier={2}>
+          <Texto style={styles.texto} maxFontSizeMultiplier={2}>
             Desenvolvido por<Text style={styles.negrito}> Tessaly</Text>
-          </Text>
+          </Texto>
         </View>
       </ScrollView>
       {drawer}
@@ -102,9 +107,9 @@ function Versao({ receberRef }: { receberRef: RefObject<ReceberPedido | null> })
     };
   }, [receberRef]);
   return (
-    <Text style={styles.texto} maxFontSizeMultiplier={2} accessibilityLiveRegion="polite">
+    <Texto style={styles.texto} maxFontSizeMultiplier={2} accessibilityLiveRegion="polite">
       {texto}
-    </Text>
+    </Texto>
   );
 }
 
@@ -112,10 +117,10 @@ const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: VERDE_SOBRE },
   barra: { backgroundColor: VERDE_SOBRE },
   rolagem: { flex: 1, backgroundColor: VERDE_SOBRE },
-  corpo: { flexGrow: 1, alignItems: 'flex-start', paddingBottom: 24 },
+  corpo: { flexGrow: 1, alignItems: 'flex-start', paddingBottom: Espaco.amplo },
   coluna: { alignItems: 'center' },
-  imagem: { height: 200, width: 200 },
-  espaco: { height: 8 },
-  texto: { color: Cores.branco, fontSize: 16, fontFamily: Fontes.regular, textAlign: 'center' },
+  imagem: { height: EMBLEMA, width: EMBLEMA },
+  espaco: { height: Espaco.pequeno },
+  texto: { color: Cores.branco, textAlign: 'center' },
   negrito: { fontFamily: Fontes.negrito, fontWeight: 'bold' },
 });

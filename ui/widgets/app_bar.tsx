@@ -1,11 +1,11 @@
 import Head from 'expo-router/head';
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { PressableFoco } from './pressable_foco';
-import { Cores, Fontes, pesoNegrito, sombra } from './theme';
+import { useSafeAreaTop } from './safe_area';
+import { Cores, Espaco, Medidas, pesoNegrito, sombra, Tipos } from './theme';
 
 export type BotaoAppBar = 'menu' | 'back' | 'nenhum';
 
@@ -29,9 +29,7 @@ type Props = {
  * button, by reserving the same width on both sides.
  */
 export function AppBar({ titulo, botao = 'nenhum', onAbrirMenu, onVoltar, elevacao = true, tituloDocumento, style }: Props) {
-  // Outside a SafeAreaProvider (tests, stories) there is no inset to keep.
-  const insets = useContext(SafeAreaInsetsContext);
-  const topo = insets?.top ?? 0;
+  const topo = useSafeAreaTop();
   return (
     <View style={[styles.barra, { paddingTop: topo }, elevacao && styles.elevada, style]}>
       {tituloDocumento ? <TituloDocumento titulo={tituloDocumento} /> : null}
@@ -112,16 +110,16 @@ function IconeVoltar() {
 const styles = StyleSheet.create({
   barra: { backgroundColor: Cores.verde, zIndex: 1 },
   elevada: sombra(4),
-  linha: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
-  lado: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  linha: { minHeight: Medidas.barra, flexDirection: 'row', alignItems: 'center' },
+  lado: { width: Medidas.barra, alignItems: 'center', justifyContent: 'center' },
   // The title gets the whole middle (stretch, not centre): a word longer than
   // that then breaks inside it instead of spilling over the buttons, and
   // anything that still would is clipped.
-  centro: { flex: 1, alignItems: 'stretch', justifyContent: 'center', paddingVertical: 8, overflow: 'hidden' },
+  centro: { flex: 1, alignItems: 'stretch', justifyContent: 'center', paddingVertical: Espaco.pequeno, overflow: 'hidden' },
   // Bold 20 counts as large text, which keeps white on the brand green
   // above the 3:1 contrast that large text needs.
-  titulo: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20, textAlign: 'center' },
-  botao: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  botaoPressionado: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  titulo: { color: Cores.branco, ...Tipos.tituloNegrito, ...pesoNegrito, textAlign: 'center' },
+  botao: { width: Medidas.alvoToque, height: Medidas.alvoToque, borderRadius: Medidas.alvoToque / 2, alignItems: 'center', justifyContent: 'center' },
+  botaoPressionado: { backgroundColor: Cores.pressionadoSobreVerde },
   foco: { borderWidth: 2, borderColor: Cores.branco },
 });

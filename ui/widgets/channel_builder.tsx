@@ -1,7 +1,9 @@
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ValueChannel } from '@/core/util/value_channel';
+
+import { Cores, Espaco } from './theme';
 
 export type ChannelSnapshot<T> =
   | { state: 'empty' }
@@ -53,3 +55,12 @@ export function ChannelBuilder<T>({ channel, placeholder = null, children, rende
   if (snap.state === 'empty') return <>{placeholder}</>;
   return <>{children(snap.value)}</>;
 }
+
+/** The standard error text of a view that fills a screen's body: centred, with a margin all round. */
+export function ErroDoCanal({ erro }: { erro: Error }) {
+  return <Text style={styles.erro}>{`Erro: ${erro.message}`}</Text>;
+}
+
+const styles = StyleSheet.create({
+  erro: { textAlign: 'center', color: Cores.texto, margin: Espaco.padrao },
+});

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -9,7 +9,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
@@ -23,8 +22,9 @@ import { useController, useRegistry } from '@/ui/widgets/registry_context';
 import { useChannel } from './channel_builder';
 import { Rotas, useNavegacao, type Rota } from './navegacao';
 import { PressableFoco } from './pressable_foco';
+import { useSafeAreaTop } from './safe_area';
 import { useTamanhoTela } from './tamanho_tela';
-import { Cores, Fontes, pesoNegrito } from './theme';
+import { Cores, Espaco, Fontes, Medidas, pesoNegrito, TamanhoFonte, Tipos } from './theme';
 
 export type IconeDrawer = 'dashboard' | 'person' | 'calendar' | 'clipboard' | 'information' | 'exit';
 
@@ -136,12 +136,12 @@ export function _createHeader(): ReactElement {
 function CabecalhoDrawer() {
   const controller = useController(BuscarBeneficioController);
   const snap = useChannel(controller.outBeneficio);
-  const insets = useContext(SafeAreaInsetsContext);
+  const topo = useSafeAreaTop();
   if (snap.state !== 'value' || snap.value === null) return null;
   const { nome, nis } = dadosCabecalho(snap.value);
   const inicial = primeiroGrafema(nome);
   return (
-    <View style={[styles.cabecalho, { paddingTop: 16 + (insets?.top ?? 0) }]} testID="drawer-cabecalho">
+    <View style={[styles.cabecalho, { paddingTop: Espaco.padrao + topo }]} testID="drawer-cabecalho">
       <View style={styles.circulo} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <Text style={styles.inicial} maxFontSizeMultiplier={1.2}>
           {inicial}
@@ -264,10 +264,10 @@ function IconeEntrada({ icone, cor }: { icone: IconeDrawer; cor: string }) {
 
 const styles = StyleSheet.create({
   raiz: { flex: 1, flexDirection: 'row' },
-  fundo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  fundo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Cores.preto54 },
   painel: { height: '100%', backgroundColor: Cores.branco, elevation: 16 },
   lista: { padding: 0 },
-  cabecalho: { backgroundColor: Cores.verde, paddingHorizontal: 16, paddingBottom: 12, minHeight: 160 },
+  cabecalho: { backgroundColor: Cores.verde, paddingHorizontal: Espaco.padrao, paddingBottom: Espaco.medio, minHeight: 160 },
   circulo: {
     width: 72,
     height: 72,
@@ -275,19 +275,26 @@ const styles = StyleSheet.create({
     backgroundColor: Cores.branco,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: Espaco.medio,
   },
   // 40 is large text, so the brand green keeps its 3:1 contrast on white.
-  inicial: { fontSize: 40, color: Cores.verde, fontFamily: Fontes.regular },
+  inicial: { fontSize: TamanhoFonte.inicial, color: Cores.verde, fontFamily: Fontes.regular },
   // Bold 19 and up counts as large text: white on the brand green passes AA.
-  nome: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 19 },
-  nis: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 19, marginTop: 5 },
-  divisor: { height: 1, backgroundColor: '#BDBDBD' },
-  item: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  itemPressionado: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  nome: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: TamanhoFonte.cabecalho },
+  // The design puts the NIS 5 below the name.
+  nis: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: TamanhoFonte.cabecalho, marginTop: 5 },
+  divisor: { height: 1, backgroundColor: Cores.divisor },
+  item: {
+    minHeight: Medidas.alvoToque,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Espaco.padrao,
+    paddingVertical: Espaco.pequeno,
+  },
+  itemPressionado: { backgroundColor: Cores.pressionadoForte },
   foco: { borderWidth: 2, borderColor: Cores.verde },
-  itemTexto: { marginLeft: 32, fontSize: 16, fontFamily: Fontes.regular, flexShrink: 1 },
+  itemTexto: { marginLeft: Espaco.maximo, ...Tipos.corpo, flexShrink: 1 },
   // The brand green is only 3.2:1 on white, too little for text of this size:
   // the label takes the darker shade, the icon and a light band the brand green.
-  itemSelecionado: { backgroundColor: 'rgba(0, 166, 81, 0.1)' },
+  itemSelecionado: { backgroundColor: Cores.verdeSelecionado },
 });

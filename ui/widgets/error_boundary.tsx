@@ -1,11 +1,12 @@
 import { useRouter, type ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/core/util/logger';
 import { Rotas } from '@/ui/widgets/navegacao';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
-import { Cores, Fontes, pesoNegrito } from '@/ui/widgets/theme';
+import { Texto } from '@/ui/widgets/texto';
+import { Cores, Espaco, Medidas, pesoNegrito } from '@/ui/widgets/theme';
 
 export const MENSAGEM_ERRO_TELA = 'Algo deu errado.';
 export const VOLTAR_CONSULTA = 'Voltar à consulta';
@@ -27,27 +28,29 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   };
   return (
     <View style={styles.raiz}>
-      <Text style={styles.mensagem} accessibilityRole="header" accessibilityLiveRegion="polite">
+      <Texto preset="tituloNegrito" style={styles.mensagem} accessibilityRole="header" accessibilityLiveRegion="polite">
         {MENSAGEM_ERRO_TELA}
-      </Text>
+      </Texto>
       <PressableFoco
         accessibilityRole="button"
         onPress={voltar}
         style={({ pressed, focused }) => [styles.botao, pressed && styles.botaoPressionado, focused && styles.foco]}
       >
-        <Text style={styles.botaoTexto}>{VOLTAR_CONSULTA}</Text>
+        <Texto preset="corpoNegrito" style={styles.botaoTexto}>
+          {VOLTAR_CONSULTA}
+        </Texto>
       </PressableFoco>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  raiz: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Cores.branco },
-  mensagem: { marginBottom: 24, color: Cores.texto, fontSize: 20, fontFamily: Fontes.negrito, ...pesoNegrito },
+  raiz: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Espaco.amplo, backgroundColor: Cores.branco },
+  mensagem: { marginBottom: Espaco.amplo, color: Cores.texto, ...pesoNegrito },
   botao: {
-    minHeight: 48,
+    minHeight: Medidas.alvoToque,
     minWidth: 200,
-    paddingHorizontal: 16,
+    paddingHorizontal: Espaco.padrao,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
@@ -55,5 +58,5 @@ const styles = StyleSheet.create({
   },
   botaoPressionado: { opacity: 0.85 },
   foco: { borderWidth: 3, borderColor: Cores.texto },
-  botaoTexto: { color: Cores.branco, fontSize: 16, fontFamily: Fontes.negrito, textAlign: 'center', ...pesoNegrito },
+  botaoTexto: { color: Cores.branco, textAlign: 'center', ...pesoNegrito },
 });

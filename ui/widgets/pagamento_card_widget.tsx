@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Cores, Fontes } from './theme';
+import { Texto } from './texto';
+import { Cores, Espaco, TamanhoFonte } from './theme';
 
 export type PagamentoWidgetProps = {
   titulo: string;
@@ -20,20 +21,20 @@ export function PagamentoWidget({ titulo, descricao, dia, siglaMes, cor }: Pagam
     <View style={styles.linha} accessible accessibilityLabel={`${siglaMes}: dia ${dia}. ${titulo}. ${descricao}`}>
       <View style={[styles.barra, { backgroundColor: cor }]} testID="pagamento-barra" />
       <View style={styles.esquerda}>
-        <Text style={styles.titulo} maxFontSizeMultiplier={2}>
+        <Texto preset="corpoNegrito" style={styles.titulo} maxFontSizeMultiplier={2}>
           {titulo}
-        </Text>
-        <Text style={styles.descricao} maxFontSizeMultiplier={2}>
+        </Texto>
+        <Texto preset="nota" style={styles.descricao} maxFontSizeMultiplier={2}>
           {descricao}
-        </Text>
+        </Texto>
       </View>
       <View style={styles.direita}>
-        <Text style={styles.dia} maxFontSizeMultiplier={2}>
+        <Texto preset="corpoNegrito" style={styles.dia} maxFontSizeMultiplier={2}>
           {String(dia)}
-        </Text>
-        <Text style={styles.sigla} maxFontSizeMultiplier={2}>
+        </Texto>
+        <Texto preset="apoio" style={styles.sigla} maxFontSizeMultiplier={2}>
           {siglaMes}
-        </Text>
+        </Texto>
       </View>
     </View>
   );
@@ -42,10 +43,16 @@ export function PagamentoWidget({ titulo, descricao, dia, siglaMes, cor }: Pagam
 const styles = StyleSheet.create({
   linha: { flexDirection: 'row', alignItems: 'stretch' },
   barra: { width: 5 },
-  esquerda: { flex: 1, paddingVertical: 12, paddingLeft: 12, paddingRight: 8, justifyContent: 'center' },
-  direita: { paddingVertical: 12, paddingRight: 16, alignItems: 'flex-end', justifyContent: 'center' },
-  titulo: { fontFamily: Fontes.negrito, fontSize: 16, color: Cores.texto },
-  descricao: { fontFamily: Fontes.regular, fontSize: 13, color: Cores.textoSecundario, marginTop: 4 },
-  dia: { fontFamily: Fontes.negrito, fontSize: 28, color: Cores.texto, textAlign: 'right' },
-  sigla: { fontFamily: Fontes.regular, fontSize: 14, color: Cores.textoSecundario, textAlign: 'right' },
+  esquerda: {
+    flex: 1,
+    paddingVertical: Espaco.medio,
+    paddingLeft: Espaco.medio,
+    paddingRight: Espaco.pequeno,
+    justifyContent: 'center',
+  },
+  direita: { paddingVertical: Espaco.medio, paddingRight: Espaco.padrao, alignItems: 'flex-end', justifyContent: 'center' },
+  titulo: { color: Cores.texto },
+  descricao: { color: Cores.textoSecundario, marginTop: Espaco.minimo },
+  dia: { fontSize: TamanhoFonte.dia, color: Cores.texto, textAlign: 'right' },
+  sigla: { color: Cores.textoSecundario, textAlign: 'right' },
 });

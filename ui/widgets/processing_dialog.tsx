@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { recusarHistorico } from './recusa_historico';
-import { Cores, Fontes, pesoNegrito } from './theme';
+import { Texto } from './texto';
+import { barreiraDialogo, Cores, Espaco, pesoNegrito } from './theme';
 
 type Props = {
   /** Shown while true; only its owner closes it. */
@@ -49,9 +50,9 @@ export function ProcessingDialog({ visible }: Props) {
           accessibilityState={{ busy: true }}
           accessibilityLiveRegion="assertive"
         >
-          <Text style={styles.titulo} maxFontSizeMultiplier={2}>
+          <Texto preset="tituloNegrito" style={styles.titulo} maxFontSizeMultiplier={2}>
             Processando :)
-          </Text>
+          </Texto>
           {visible ? <Indicador /> : null}
         </View>
       </View>
@@ -99,15 +100,9 @@ function Indicador() {
 }
 
 const styles = StyleSheet.create({
-  barreira: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    padding: 24,
-  },
+  barreira: barreiraDialogo,
   // The dialog itself is transparent and flat: only its title and spinner show.
   dialogo: { alignItems: 'center', backgroundColor: 'transparent', elevation: 0 },
-  titulo: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: 20, textAlign: 'center', marginBottom: 16 },
+  titulo: { color: Cores.branco, ...pesoNegrito, textAlign: 'center', marginBottom: Espaco.padrao },
   indicador: { width: TAMANHO, height: TAMANHO },
 });

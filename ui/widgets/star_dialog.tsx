@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { ClipPath, Defs, Polygon, Rect } from 'react-native-svg';
 
 import { RatingPrompt, type StarDialogResult } from '@/blocs/rating_prompt';
 
-import { Cores, Fontes } from './theme';
+import { Texto } from './texto';
+import { barreiraDialogo, Cores, Espaco, Medidas } from './theme';
 
 const TITULO_AVALIACAO = 'Avalie Quorvel';
 const MENSAGEM_AVALIACAO =
   'Deixe seu comentário e avaliação no Play Store. É bem rápido e importante para nós';
 
-const LARANJA = '#FF9800';
 const TAMANHO_ESTRELA = 40;
 const ESPACO_ESTRELA = 2;
 /** Touch target of each star; bigger than its drawing, which keeps its size and spacing. */
-const ALVO_TOQUE = 48;
+const ALVO_TOQUE = Medidas.alvoToque;
 const TOTAL_ESTRELAS = 5;
 
 type StarShape = 'full' | 'half' | 'empty';
@@ -46,11 +46,11 @@ function Estrela({ shape }: { shape: StarShape }) {
       {shape !== 'empty' && (
         <Polygon
           points={PONTOS_ESTRELA}
-          fill={LARANJA}
+          fill={Cores.laranja}
           clipPath={shape === 'half' ? `url(#${clipId})` : undefined}
         />
       )}
-      <Polygon points={PONTOS_ESTRELA} fill="none" stroke={LARANJA} strokeWidth={1.6} strokeLinejoin="round" />
+      <Polygon points={PONTOS_ESTRELA} fill="none" stroke={Cores.laranja} strokeWidth={1.6} strokeLinejoin="round" />
     </Svg>
   );
 }
@@ -100,10 +100,10 @@ export function StarDialog({ visible, onOk, onDismiss }: StarDialogProps) {
         {/* Tapping outside the dialog dismisses it; screen readers use the back action instead. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} importantForAccessibility="no" />
         <View style={styles.cartao} accessibilityViewIsModal>
-          <Text style={styles.titulo} accessibilityRole="header">
+          <Texto preset="tituloNegrito" style={styles.titulo} accessibilityRole="header">
             {TITULO_AVALIACAO}
-          </Text>
-          <Text style={styles.mensagem}>{MENSAGEM_AVALIACAO}</Text>
+          </Texto>
+          <Texto style={styles.mensagem}>{MENSAGEM_AVALIACAO}</Texto>
           <View style={styles.estrelas}>
             {Array.from({ length: TOTAL_ESTRELAS }, (_, i) => i + 1).map((posicao) => (
               <Pressable
@@ -129,7 +129,9 @@ export function StarDialog({ visible, onOk, onDismiss }: StarDialogProps) {
               accessibilityState={{ disabled: enviando }}
               style={styles.botao}
             >
-              <Text style={styles.textoBotao}>OK</Text>
+              <Texto preset="corpoNegrito" style={styles.textoBotao}>
+                OK
+              </Texto>
             </Pressable>
           </View>
         </View>
@@ -218,33 +220,23 @@ export function useRatingPrompt(): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  fundo: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    padding: 24,
-  },
+  fundo: barreiraDialogo,
   cartao: {
     backgroundColor: Cores.branco,
     borderRadius: 4,
-    padding: 24,
+    padding: Espaco.amplo,
     maxWidth: 400,
     width: '100%',
   },
   titulo: {
-    fontFamily: Fontes.negrito,
-    fontSize: 20,
-    color: '#000000',
+    color: Cores.preto,
     textAlign: 'center',
-    marginBottom: 16,
+    marginBottom: Espaco.padrao,
   },
   mensagem: {
-    fontFamily: Fontes.regular,
-    fontSize: 16,
     color: Cores.preto54,
     textAlign: 'center',
-    marginBottom: 20,
+    marginBottom: Espaco.grande,
   },
   estrelas: {
     flexDirection: 'row',
@@ -261,19 +253,17 @@ const styles = StyleSheet.create({
   acoes: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    marginTop: 16,
+    marginTop: Espaco.padrao,
   },
   botao: {
     minWidth: 64,
-    minHeight: 48,
-    paddingHorizontal: 16,
+    minHeight: Medidas.alvoToque,
+    paddingHorizontal: Espaco.padrao,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // The brand green is 3.2:1 on white; this shade keeps the small label at AA.
   textoBotao: {
-    fontFamily: Fontes.negrito,
-    fontSize: 16,
     color: Cores.verdeEscuro,
   },
 });

@@ -1,6 +1,6 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-/** Brand colours and the font family shared by every screen. */
+/** Every colour the app draws with: the brand's, the texts' and the few that one screen uses. */
 export const Cores = {
   verde: '#00A651',
   amarelo: '#FFDB00',
@@ -13,11 +13,122 @@ export const Cores = {
   verdeContorno: '#005C2E',
   texto: '#212121',
   textoSecundario: '#616161',
+  preto: '#000000',
+  /** The message under a field that fails its check. */
+  erro: '#D32F2F',
+  /** The summary screen's page behind its cards. */
+  fundoCinza: '#F5F5F5',
+  /** The strips under the pictures of the details screen. */
+  faixaCinza: '#EEEEEE',
+  divisor: '#BDBDBD',
+  /** The initial on the details screen's badge. */
+  azulEscuro: '#0D2A5C',
+  /** The rating stars. */
+  laranja: '#FF9800',
+  /** Pressed feedback over white: a light and a slightly deeper shade. */
+  pressionado: 'rgba(0, 0, 0, 0.06)',
+  pressionadoForte: 'rgba(0, 0, 0, 0.08)',
+  /** Pressed feedback over the green bar. */
+  pressionadoSobreVerde: 'rgba(255, 255, 255, 0.2)',
+  /** The band behind the drawer's selected entry: the brand green at 10 %. */
+  verdeSelecionado: 'rgba(0, 166, 81, 0.1)',
 } as const;
 
+/** The font family, one face per weight. */
 export const Fontes = {
   regular: 'IBMPlexSans_400Regular',
   negrito: 'IBMPlexSans_700Bold',
+} as const;
+
+/** The spacing scale: margins, paddings and gaps, in logical pixels. */
+export const Espaco = {
+  minimo: 4,
+  pequeno: 8,
+  /** 10: the gap between the blocks of the search card and the NIS help. */
+  vao: 10,
+  medio: 12,
+  /** 15: the gap around a banner. */
+  banner: 15,
+  /** 16: the usual side margin of a screen's content. */
+  padrao: 16,
+  /** 20: the margin of the search card, the NIS help and the policy. */
+  grande: 20,
+  amplo: 24,
+  maximo: 32,
+} as const;
+
+/** The type scale: font sizes by the role of the text (the design fixes most of them). */
+export const TamanhoFonte = {
+  /** 12: the message under a field. */
+  legenda: 12,
+  /** 13: the small print of a calendar card. */
+  nota: 13,
+  /** 14: secondary lines. */
+  apoio: 14,
+  /** 15: long reading text and links. */
+  leitura: 15,
+  /** 16: ordinary text and button labels. */
+  corpo: 16,
+  /** 17: the search button. */
+  botao: 17,
+  /** 18: headings inside a page. */
+  subtitulo: 18,
+  /** 19: the lines of the drawer's header. */
+  cabecalho: 19,
+  /** 20: screen and dialog titles. */
+  titulo: 20,
+  /** 22: the text of the details screen's strips. */
+  faixa: 22,
+  /** 25: the failure message. */
+  mensagem: 25,
+  /** 28: the day of a calendar card. */
+  dia: 28,
+  /** 36: the benefit's value. */
+  valor: 36,
+  /** 40: the initial in the drawer's header. */
+  inicial: 40,
+  /** 45: the initial on the details screen's badge. */
+  inicialGrande: 45,
+  /** 55: the failure screen's "oops!". */
+  exclamacao: 55,
+} as const;
+
+/**
+ * Face and size of the usual texts, the presets of `Texto`. A bold preset
+ * does not add `pesoNegrito`: the texts that declare their weight on the
+ * web add it themselves.
+ */
+export const Tipos = {
+  legenda: { fontFamily: Fontes.regular, fontSize: TamanhoFonte.legenda },
+  nota: { fontFamily: Fontes.regular, fontSize: TamanhoFonte.nota },
+  apoio: { fontFamily: Fontes.regular, fontSize: TamanhoFonte.apoio },
+  leitura: { fontFamily: Fontes.regular, fontSize: TamanhoFonte.leitura },
+  leituraNegrito: { fontFamily: Fontes.negrito, fontSize: TamanhoFonte.leitura },
+  corpo: { fontFamily: Fontes.regular, fontSize: TamanhoFonte.corpo },
+  corpoNegrito: { fontFamily: Fontes.negrito, fontSize: TamanhoFonte.corpo },
+  subtitulo: { fontFamily: Fontes.regular, fontSize: TamanhoFonte.subtitulo },
+  subtituloNegrito: { fontFamily: Fontes.negrito, fontSize: TamanhoFonte.subtitulo },
+  titulo: { fontFamily: Fontes.regular, fontSize: TamanhoFonte.titulo },
+  tituloNegrito: { fontFamily: Fontes.negrito, fontSize: TamanhoFonte.titulo },
+} as const satisfies Record<string, TextStyle>;
+
+export type TipoTexto = keyof typeof Tipos;
+
+/** The dimmed screen behind a centred dialog. */
+export const barreiraDialogo: ViewStyle = {
+  flex: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: Cores.preto54,
+  padding: Espaco.amplo,
+};
+
+/** Fixed sizes of controls. */
+export const Medidas = {
+  /** The smallest touch target, both ways. */
+  alvoToque: 48,
+  /** The app bar's height and the width of its side slots. */
+  barra: 56,
 } as const;
 
 /**

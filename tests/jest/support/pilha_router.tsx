@@ -11,6 +11,8 @@ import { registryTable } from '@/main/registry_table';
  * screen on top (the ones below stay mounted, hidden), replace swaps the top
  * one, back pops it. Test files route `useRouter` here with
  *   jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
+ * A screen rendered on its own, without `Pilha`, says with
+ * `mockRouter.canGoBack.mockReturnValue(...)` whether a screen lies below it.
  */
 export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
 
