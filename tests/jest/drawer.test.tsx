@@ -12,7 +12,7 @@ import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { entradasDrawer, useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Rotas, type Rota } from '@/ui/widgets/navegacao';
+import { Rotas, type Rota } from '@/core/util/rotas';
 import { Cores } from '@/ui/widgets/theme';
 import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
 import { DetalheUsuarioPage } from '@/ui/pages/detalhe_usuario_page';

@@ -14,7 +14,7 @@ import { fakeNetwork } from '@/platform/testing/network.fake';
 import { ConsultaNIS } from '@/ui/pages/consulta_nis_page';
 import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
-import { Rotas } from '@/ui/widgets/navegacao';
+import { Rotas } from '@/core/util/rotas';
 
 import { logLines } from './fakes';
 import { mockRouter, Pilha, rotasNaPilha } from './support/pilha_router';

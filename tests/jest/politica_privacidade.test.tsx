@@ -14,7 +14,7 @@ import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page
 import { enderecoMailto, PoliticaPrivacidadePage } from '@/ui/pages/politica_privacidade_page';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Rotas } from '@/ui/widgets/navegacao';
+import { Rotas } from '@/core/util/rotas';
 
 import { logLines } from './fakes';
 import { mockRouter, Pilha, rotasNaPilha } from './support/pilha_router';

@@ -12,7 +12,7 @@ import { AppBar } from '@/ui/widgets/app_bar';
 import { useMontado } from '@/ui/widgets/montado';
 import { ChannelBuilder } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Rotas } from '@/ui/widgets/navegacao';
+import { Rotas } from '@/core/util/rotas';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { useRatingPrompt } from '@/ui/widgets/star_dialog';
 import { Cores, Espaco, Medidas, pesoNegrito, sombra, TamanhoFonte, type TipoTexto } from '@/ui/widgets/theme';

@@ -10,7 +10,7 @@ import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/adm
 import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, ErroDoCanal } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Rotas } from '@/ui/widgets/navegacao';
+import { Rotas } from '@/core/util/rotas';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { Cores, Espaco, Fontes, sombra, TamanhoFonte, Tipos } from '@/ui/widgets/theme';
 

@@ -19,7 +19,7 @@ import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, ErroDoCanal, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { EmptyIllustration } from '@/ui/widgets/empty_illustration';
-import { Rotas } from '@/ui/widgets/navegacao';
+import { Rotas } from '@/core/util/rotas';
 import { PagamentoWidget } from '@/ui/widgets/pagamento_card_widget';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';

@@ -10,7 +10,8 @@ import { exitApp } from '@/platform/exit_app';
 import { AppBar, TituloDocumento } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Rotas, useNavegacao } from '@/ui/widgets/navegacao';
+import { Rotas } from '@/core/util/rotas';
+import { useNavegacao } from '@/ui/widgets/navegacao';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { Cores, Espaco, Medidas, Tipos } from '@/ui/widgets/theme';
 

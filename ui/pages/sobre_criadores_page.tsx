@@ -6,7 +6,7 @@ import { log } from '@/core/util/logger';
 import { useController } from '@/ui/widgets/registry_context';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Rotas } from '@/ui/widgets/navegacao';
+import { Rotas } from '@/core/util/rotas';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { Cores, Espaco, Fontes } from '@/ui/widgets/theme';
 import { Texto } from '@/ui/widgets/texto';

@@ -20,7 +20,8 @@ import type { ControllerRegistry } from '@/core/util/controller_registry';
 import { useController, useRegistry } from '@/ui/widgets/registry_context';
 
 import { useChannel } from './channel_builder';
-import { Rotas, useNavegacao, type Rota } from './navegacao';
+import { Rotas, type Rota } from '@/core/util/rotas';
+import { useNavegacao } from './navegacao';
 import { PressableFoco } from './pressable_foco';
 import { useSafeAreaTop } from './safe_area';
 import { useTamanhoTela } from './tamanho_tela';

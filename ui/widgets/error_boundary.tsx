@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/core/util/logger';
-import { Rotas } from '@/ui/widgets/navegacao';
+import { Rotas } from '@/core/util/rotas';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { Texto } from '@/ui/widgets/texto';
 import { Cores, Espaco, Medidas, pesoNegrito } from '@/ui/widgets/theme';

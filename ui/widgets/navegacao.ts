@@ -3,9 +3,6 @@ import { useMemo } from 'react';
 
 import type { Rota } from '@/core/util/rotas';
 
-// Screens reach the route names through here; controllers import them from core.
-export { Rotas, type Rota } from '@/core/util/rotas';
-
 export type Navegacao = {
   /** Replaces the current screen by a new instance of the route's screen. */
   substituir(rota: Rota): void;
