@@ -1,17 +1,12 @@
 // Draws the app's bitmap illustrations and the empty-list SVG from simple
 // shapes. Run from the repo root: `node tools/images/generate.mjs`.
 // Every file is our own drawing; keep each under 30 KB.
-import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { anel, circulo, diferenca, elipse, linha, poligono, retangulo, Paleta, tela, uniao } from './draw.mjs';
 import { lerIlustracaoVazia, svgDaIlustracao } from './empty_illustration.mjs';
+import { gravar as gravarArquivo } from './gravar.mjs';
 
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LIMITE = 30 * 1024;
-
 
 /** Three friends passing a message along: the share card's picture. */
 function compartilhando() {
@@ -85,14 +80,7 @@ function emblema() {
   return t;
 }
 
-function gravar(caminho, dados) {
-  const destino = join(raiz, caminho);
-  mkdirSync(dirname(destino), { recursive: true });
-  writeFileSync(destino, dados);
-  const tamanho = Buffer.byteLength(dados);
-  if (tamanho > LIMITE) throw new Error(`${caminho} tem ${tamanho} bytes (limite ${LIMITE}).`);
-  console.log(`${caminho}: ${tamanho} bytes`);
-}
+const gravar = (caminho, dados) => gravarArquivo(caminho, dados, { limite: LIMITE });
 
 gravar('assets/images/compartilhando_amigos.png', compartilhando().png());
 gravar('assets/images/id.png', identidade().png());

@@ -5,15 +5,12 @@
 // `npm run draw:icons`. Expo derives every launcher density from these at
 // prebuild, so only one size of each is kept.
 import { Buffer } from 'node:buffer';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
 import { Paleta } from './draw.mjs';
+import { gravar as gravarArquivo } from './gravar.mjs';
 
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LIMITE = 40 * 1024;
 
 /**
@@ -74,14 +71,7 @@ const ARTES = [
   },
 ];
 
-function gravar(caminho, dados) {
-  const destino = join(raiz, caminho);
-  mkdirSync(dirname(destino), { recursive: true });
-  writeFileSync(destino, dados);
-  const tamanho = Buffer.byteLength(dados);
-  if (tamanho > LIMITE) throw new Error(`${caminho} tem ${tamanho} bytes (limite ${LIMITE}).`);
-  console.log(`${caminho}: ${tamanho} bytes`);
-}
+const gravar = (caminho, dados) => gravarArquivo(caminho, dados, { limite: LIMITE });
 
 for (const arte of ARTES) {
   gravar(`assets/icon/${arte.nome}.svg`, arte.svg);

@@ -2,14 +2,11 @@
 // the shapes of draw.mjs, and the two NIS examples as vector shapes (with
 // real text) for the app's SVG component.
 // Run from the repo root: node tools/images/search_images.mjs
-import { writeFileSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { anel, circulo, linha, retangulo, Paleta, tela, uniao } from './draw.mjs';
+import { gravar as gravarArquivo } from './gravar.mjs';
 import { carteiraNis, numeroNis } from './nis_examples.mjs';
 
-const raiz = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const LIMITE = 30 * 1024;
 
 /** A card searched with a magnifier that finds nothing: shown on failures, 235 wide. */
@@ -34,13 +31,7 @@ function imagemErro() {
   return t;
 }
 
-function gravar(caminho, dados, detalhe = '') {
-  if (dados.length > LIMITE) throw new Error(`${caminho} ficou grande demais (${dados.length} bytes)`);
-  const destino = join(raiz, caminho);
-  mkdirSync(dirname(destino), { recursive: true });
-  writeFileSync(destino, dados);
-  console.log(`${caminho}: ${detalhe}${dados.length} bytes`);
-}
+const gravar = (caminho, dados, detalhe = '') => gravarArquivo(caminho, dados, { limite: LIMITE, detalhe });
 
 const erro = imagemErro();
 gravar('assets/images/image_erro.png', erro.png(), `${erro.largura}×${erro.altura}, `);
