@@ -15,6 +15,12 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
         <meta name="theme-color" content="#00A651" />
         <title>Quorvel</title>
+        <link rel="manifest" href="/manifest.webmanifest" />
+        <link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />
+        <link rel="apple-touch-icon" href="/icons/icon-192.png" />
+        <link rel="preload" href="/fonts/ibm-plex-sans-400.woff2" as="font" type="font/woff2" crossOrigin="anonymous" />
+        <link rel="preload" href="/fonts/ibm-plex-sans-700.woff2" as="font" type="font/woff2" crossOrigin="anonymous" />
+        <style dangerouslySetInnerHTML={{ __html: webFonts }} />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: focusRing }} />
         {headNodes}
@@ -31,4 +37,12 @@ export default function Root({ children }: PropsWithChildren) {
 const focusRing = `
 :focus-visible { outline: 3px solid #1A237E; outline-offset: 2px; }
 body { background-color: #fff; }
+`;
+
+// The web build's fonts, subset to Portuguese at build time (tools/web/fonts.mjs);
+// the system sans-serif shows until they arrive.
+const plexRange = 'U+20-7E, U+A0-FF, U+100-17F, U+2000-206F, U+20AC, U+FFFD';
+const webFonts = `
+@font-face { font-family: IBMPlexSans_400Regular; src: url(/fonts/ibm-plex-sans-400.woff2) format('woff2'); font-display: swap; unicode-range: ${plexRange}; }
+@font-face { font-family: IBMPlexSans_700Bold; src: url(/fonts/ibm-plex-sans-700.woff2) format('woff2'); font-display: swap; unicode-range: ${plexRange}; }
 `;

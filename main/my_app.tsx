@@ -15,7 +15,8 @@ export function MyApp() {
   // Native waits for the portrait lock before the first screen; the web
   // build renders at once so the static page has content.
   const [ready, setReady] = useState(Platform.OS === 'web');
-  useFonts({ IBMPlexSans_400Regular, IBMPlexSans_700Bold });
+  // The web build's page shell brings its own subset WOFF2 faces, so the TTFs stay on the phones.
+  useFonts(Platform.OS === 'web' ? {} : { IBMPlexSans_400Regular, IBMPlexSans_700Bold });
   useEffect(() => {
     let alive = true;
     void main().then(() => {

@@ -105,7 +105,13 @@ async function main() {
     browser = await launchBrowser();
     for (const t of tests) {
       sandbox.reset();
-      const ctx = await createTestContext({ browser, baseUrl, sandbox, sandboxKeys: SANDBOX_KEYS });
+      const ctx = await createTestContext({
+        browser,
+        baseUrl,
+        sandbox,
+        sandboxKeys: SANDBOX_KEYS,
+        serviceWorkers: t.serviceWorkers === true,
+      });
       const started = Date.now();
       try {
         await withTimeout(Promise.resolve().then(() => t.run(ctx)), t.timeout ?? DEFAULT_TIMEOUT, t.label);

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ROOT } from './paths.mjs';
+import { addWebAppFiles } from './web/app_files.mjs';
 
 const STAMP = '.quorvel-build.json';
 
@@ -92,6 +93,8 @@ export async function buildWeb({ outDir, env = {}, cache = 'default', reuse = fa
   const started = Date.now();
   await runExpoExport(outDir, env, tmpDir, clear, quiet);
   writeFileSync(cacheStamp, stamp);
+  // Fonts, icons, manifest and the service worker that precaches the export.
+  await addWebAppFiles(outDir);
 
   const baseUrl = env.QUORVEL_PORTAL_BASE_URL;
   // The address must end there: 127.0.0.1:80 is not 127.0.0.1:8081.

@@ -3,8 +3,11 @@
 // server and the loop; this module holds what tests and runner share.
 //
 // A test file is tests/browser/<name>.test.mjs and default-exports an array of
-//   { name: string, run: async (ctx) => void, timeout?: ms (default 30000), allowPageErrors?: boolean }
-// Each test gets a fresh browser context (empty storage: a fresh install). ctx:
+//   { name: string, run: async (ctx) => void, timeout?: ms (default 30000), allowPageErrors?: boolean,
+//     serviceWorkers?: boolean }
+// Each test gets a fresh browser context (empty storage: a fresh install). Service workers are
+// blocked unless the test sets serviceWorkers: true; a worker registered in one context is
+// never seen by another. ctx:
 //   page            a new page in that context (nothing loaded yet)
 //   context         the Playwright browser context
 //   baseUrl         "http://127.0.0.1:<port>" serving the web export and the sandbox
@@ -47,7 +50,7 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-export async function newPhoneContext(browser) {
+export async function newPhoneContext(browser, { serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -55,7 +58,7 @@ export async function newPhoneContext(browser) {
     hasTouch: true,
     timezoneId: TIMEZONE,
     locale: LOCALE,
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   context.setDefaultTimeout(10_000);
   return context;
@@ -110,8 +113,8 @@ export async function waitForText(page, text, timeout = 10_000) {
 }
 
 /** Builds a test's ctx; the runner calls this once per test. */
-export async function createTestContext({ browser, baseUrl, sandbox, sandboxKeys }) {
-  const context = await newPhoneContext(browser);
+export async function createTestContext({ browser, baseUrl, sandbox, sandboxKeys, serviceWorkers = false }) {
+  const context = await newPhoneContext(browser, { serviceWorkers: serviceWorkers ? 'allow' : 'block' });
   const page = await context.newPage();
   const consoleLines = [];
   const pageErrors = [];

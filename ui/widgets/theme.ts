@@ -13,9 +13,12 @@ export const Cores = {
   textoSecundario: '#616161',
 } as const;
 
+// On the web the system sans-serif stands in until the subset web font has arrived.
+const reservaWeb = Platform.OS === 'web' ? ', sans-serif' : '';
+
 export const Fontes = {
-  regular: 'IBMPlexSans_400Regular',
-  negrito: 'IBMPlexSans_700Bold',
+  regular: `IBMPlexSans_400Regular${reservaWeb}`,
+  negrito: `IBMPlexSans_700Bold${reservaWeb}`,
 } as const;
 
 /**
