@@ -3,6 +3,7 @@
 // subsetter through subset-font). The phones keep the full TTFs.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
 
@@ -69,4 +70,15 @@ export async function writeWebFonts(outDir) {
     out.push({ ...face, bytes: woff2.length });
   }
   return out;
+}
+
+//   node tools/web/fonts.mjs <outDir>   writes the faces there (the font test uses it)
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  writeWebFonts(path.resolve(process.argv[2] ?? '.')).then(
+    (faces) => console.log(JSON.stringify(faces)),
+    (e) => {
+      console.error(e?.message ?? e);
+      process.exit(1);
+    },
+  );
 }
