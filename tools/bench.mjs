@@ -97,13 +97,14 @@ async function visit(context, url, { pronto }) {
   const kinds = new Map();
   const fromSw = new Set();
   let firstBytes = 0;
+  // By type and by name: the font loader of the phones' build fetches its TTFs as plain requests.
   cdp.on('Network.responseReceived', (e) => {
-    kinds.set(e.requestId, e.type);
+    const byName = /\.(js|ttf|otf|woff2?)$/.test(new URL(e.response.url).pathname);
+    kinds.set(e.requestId, e.type === 'Script' || e.type === 'Font' || byName);
     if (e.response.fromServiceWorker) fromSw.add(e.requestId);
   });
   cdp.on('Network.loadingFinished', (e) => {
-    const kind = kinds.get(e.requestId);
-    if ((kind === 'Script' || kind === 'Font') && !fromSw.has(e.requestId)) firstBytes += e.encodedDataLength;
+    if (kinds.get(e.requestId) && !fromSw.has(e.requestId)) firstBytes += e.encodedDataLength;
   });
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
@@ -143,15 +144,20 @@ async function visit(context, url, { pronto }) {
   }
 }
 
-/** Resolves true once a service worker is active for the page (false when none comes in `ms`). */
+/**
+ * Resolves true once a service worker is active for the page: false when
+ * none was registered within 15 s, or none became active within `ms`.
+ */
 function serviceWorkerActive(page, ms) {
-  return page.evaluate(
-    (ms) =>
-      'serviceWorker' in navigator
-        ? Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((r) => setTimeout(() => r(false), ms))])
-        : false,
-    ms,
-  );
+  return page.evaluate(async (ms) => {
+    if (!('serviceWorker' in navigator)) return false;
+    const sleep = (t) => new Promise((r) => setTimeout(r, t));
+    for (let waited = 0; !(await navigator.serviceWorker.getRegistration()); waited += 250) {
+      if (waited >= 15_000) return false;
+      await sleep(250);
+    }
+    return Promise.race([navigator.serviceWorker.ready.then(() => true), sleep(ms).then(() => false)]);
+  }, ms);
 }
 
 /** A start without a signal: does the search screen come up? */

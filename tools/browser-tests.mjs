@@ -108,6 +108,7 @@ async function main() {
       const ctx = await createTestContext({
         browser,
         baseUrl,
+        exportDir: OUT_DIR,
         sandbox,
         sandboxKeys: SANDBOX_KEYS,
         serviceWorkers: t.serviceWorkers === true,

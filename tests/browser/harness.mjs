@@ -11,6 +11,7 @@
 //   page            a new page in that context (nothing loaded yet)
 //   context         the Playwright browser context
 //   baseUrl         "http://127.0.0.1:<port>" serving the web export and the sandbox
+//   exportDir       the folder of that export (a test that changes a file there must restore it)
 //   goto(path)      page.goto(baseUrl + path), waiting for the load event
 //   sandbox         the sandbox controls: addRecord, setFault, requests, reset (sandbox/server.ts)
 //   sandboxKeys     the five keys the export was built with
@@ -113,7 +114,7 @@ export async function waitForText(page, text, timeout = 10_000) {
 }
 
 /** Builds a test's ctx; the runner calls this once per test. */
-export async function createTestContext({ browser, baseUrl, sandbox, sandboxKeys, serviceWorkers = false }) {
+export async function createTestContext({ browser, baseUrl, exportDir, sandbox, sandboxKeys, serviceWorkers = false }) {
   const context = await newPhoneContext(browser, { serviceWorkers: serviceWorkers ? 'allow' : 'block' });
   const page = await context.newPage();
   const consoleLines = [];
@@ -124,6 +125,7 @@ export async function createTestContext({ browser, baseUrl, sandbox, sandboxKeys
     page,
     context,
     baseUrl,
+    exportDir,
     sandbox,
     sandboxKeys,
     consoleLines,

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { newPhoneContext } from './harness.mjs';
 import { aceitarPolitica, botaoConsultar, campoNis, digitar, NIS_JOSE } from './busca.test.mjs';
@@ -18,6 +20,21 @@ async function esperarServiceWorker(page) {
   // The first visit is not controlled (no clientsClaim): a reload is.
   await page.reload({ waitUntil: 'load' });
   assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true, 'page controlled');
+}
+
+const RESPONDE_VERSAO = `self.addEventListener('message', (e) => { if (e.data === 'versao?') e.ports[0].postMessage('nova'); });`;
+
+/** 'nova' when the controlling worker is the changed one, 'antiga' when it does not answer. */
+function versaoDoControlador(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = (e) => resolve(e.data);
+        setTimeout(() => resolve('antiga'), 1000);
+        navigator.serviceWorker.controller.postMessage('versao?', [canal.port2]);
+      }),
+  );
 }
 
 /** Width and height from a PNG's IHDR. */
@@ -129,6 +146,53 @@ export default [
       });
       assert.deepEqual(carregadas.sort(), ['IBMPlexSans_400Regular', 'IBMPlexSans_700Bold']);
       assert.ok(fontes.length > 0 && fontes.every((f) => f.endsWith('.woff2')), `fonts fetched: ${fontes}`);
+    },
+  },
+  {
+    name: 'a new version waits through a lookup and takes over at the next start',
+    serviceWorkers: true,
+    timeout: 60_000,
+    run: async (ctx) => {
+      const { page, context } = ctx;
+      await aceitarPolitica(ctx);
+      await esperarServiceWorker(page);
+      const arquivo = path.join(ctx.exportDir, 'sw.js');
+      const original = readFileSync(arquivo, 'utf8');
+      try {
+        // A new deployment: the worker's script changes (and this one answers a question).
+        writeFileSync(arquivo, `${original}\n${RESPONDE_VERSAO}\n`);
+        const estado = () =>
+          page.evaluate(async () => {
+            const reg = await navigator.serviceWorker.getRegistration();
+            return { waiting: reg.waiting?.state ?? null, active: reg.active?.state ?? null };
+          });
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
+        for (let i = 0; i < 100 && (await estado()).waiting !== 'installed'; i++) await page.waitForTimeout(100);
+        assert.deepEqual(await estado(), { waiting: 'installed', active: 'activated' });
+
+        // In the middle of a lookup, the old worker stays in charge.
+        const resposta = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api-de-dados/'));
+        await digitar(page, NIS_JOSE);
+        await botaoConsultar(page).click();
+        await resposta;
+        assert.deepEqual(await estado(), { waiting: 'installed', active: 'activated' });
+        assert.equal(await versaoDoControlador(page), 'antiga');
+
+        // The app is closed and started again: the new version is the one running.
+        await page.close();
+        const nova = await context.newPage();
+        await nova.goto(`${ctx.baseUrl}/buscar_beneficio_menu`, { waitUntil: 'load' });
+        const depois = await nova.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration();
+          for (let i = 0; i < 50 && reg.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+          return { waiting: reg.waiting?.state ?? null, active: reg.active?.state ?? null };
+        });
+        assert.deepEqual(depois, { waiting: null, active: 'activated' });
+        assert.equal(await versaoDoControlador(nova), 'nova');
+        await campoNis(nova).waitFor({ state: 'visible' });
+      } finally {
+        writeFileSync(arquivo, original);
+      }
     },
   },
   {
