@@ -6,10 +6,11 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { iconePng } from '../images/icon.svg.mjs';
+import { iconePng, iconeSvg } from '../images/icon.svg.mjs';
 import { writeWebFonts } from './fonts.mjs';
 
 export const MANIFEST_PATH = '/manifest.webmanifest';
+const SVG_ICON = '/icons/icon.svg';
 export const SW_PATH = '/sw.js';
 
 const ICONS = [
@@ -31,7 +32,10 @@ export function webManifest() {
     orientation: 'portrait',
     theme_color: '#00A651',
     background_color: '#FFFFFF',
-    icons: ICONS.map((i) => ({ src: i.file, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
+    icons: [
+      ...ICONS.map((i) => ({ src: i.file, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose })),
+      { src: SVG_ICON, sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+    ],
   };
 }
 
@@ -80,6 +84,7 @@ async function writeServiceWorker(outDir) {
 export async function addWebAppFiles(outDir) {
   const fonts = await writeWebFonts(outDir);
   for (const icon of ICONS) write(outDir, icon.file, iconePng(icon.size, { mascaravel: icon.purpose === 'maskable' }));
+  write(outDir, SVG_ICON, iconeSvg());
   write(outDir, MANIFEST_PATH, `${JSON.stringify(webManifest(), null, 2)}\n`);
   const precache = await writeServiceWorker(outDir);
   return { fonts, precache };
