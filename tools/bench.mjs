@@ -97,6 +97,14 @@ async function visit(context, url, { pronto }) {
   const kinds = new Map();
   const fromSw = new Set();
   let firstBytes = 0;
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  const activity = (delta) => {
+    inFlight += delta;
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', () => activity(1));
+  cdp.on('Network.loadingFailed', () => activity(-1));
   // By type and by name: the font loader of the phones' build fetches its TTFs as plain requests.
   cdp.on('Network.responseReceived', (e) => {
     const byName = /\.(js|ttf|otf|woff2?)$/.test(new URL(e.response.url).pathname);
@@ -104,6 +112,7 @@ async function visit(context, url, { pronto }) {
     if (e.response.fromServiceWorker) fromSw.add(e.requestId);
   });
   cdp.on('Network.loadingFinished', (e) => {
+    activity(-1);
     if (kinds.get(e.requestId) && !fromSw.has(e.requestId)) firstBytes += e.encodedDataLength;
   });
   try {
@@ -135,6 +144,8 @@ async function visit(context, url, { pronto }) {
         controlled: Boolean(navigator.serviceWorker && navigator.serviceWorker.controller),
       };
     });
+    // Fonts may still be arriving: count them too (network quiet for 1 s, at most 30 s more).
+    for (let i = 0; i < 300 && (inFlight > 0 || Date.now() - lastActivity < 1000); i++) await sleep(100);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
     return { page, ...timing, firstKb: firstBytes / 1024, heapMb: heap / (1024 * 1024) };
