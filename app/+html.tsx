@@ -19,6 +19,12 @@ export default function Root({ children }: PropsWithChildren) {
         <title>Quorvel</title>
         {/* First in the page: a start at another route goes to the home route before the app loads. */}
         <script id="rota-inicial" dangerouslySetInnerHTML={{ __html: SCRIPT_ROTA_INICIAL }} />
+        <link rel="manifest" href="/manifest.webmanifest" />
+        <link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />
+        <link rel="apple-touch-icon" href="/icons/icon-maskable-192.png" />
+        <link rel="preload" href="/fonts/ibm-plex-sans-400.woff2" as="font" type="font/woff2" crossOrigin="anonymous" />
+        <link rel="preload" href="/fonts/ibm-plex-sans-700.woff2" as="font" type="font/woff2" crossOrigin="anonymous" />
+        <style dangerouslySetInnerHTML={{ __html: webFonts }} />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: focusRing }} />
         <script dangerouslySetInnerHTML={{ __html: modoDeEntrada }} />
@@ -47,4 +53,12 @@ body { background-color: #fff; }
 const modoDeEntrada = `
 addEventListener('pointerdown', function () { document.documentElement.setAttribute('data-toque', ''); }, true);
 addEventListener('keydown', function (e) { if (e.key === 'Tab') document.documentElement.removeAttribute('data-toque'); }, true);
+`;
+
+// The web build's fonts, subset to Portuguese at build time (tools/web/fonts.mjs);
+// the system sans-serif shows until they arrive.
+const plexRange = 'U+20-7E, U+A0-FF, U+100-17F, U+2000-206F, U+20AC, U+FFFD';
+const webFonts = `
+@font-face { font-family: IBMPlexSans_400Regular; src: url(/fonts/ibm-plex-sans-400.woff2) format('woff2'); font-display: swap; unicode-range: ${plexRange}; }
+@font-face { font-family: IBMPlexSans_700Bold; src: url(/fonts/ibm-plex-sans-700.woff2) format('woff2'); font-display: swap; unicode-range: ${plexRange}; }
 `;

@@ -2,6 +2,8 @@ import { initializeAds } from '@/core/util/initialize_ads';
 import { errorText, log } from '@/core/util/logger';
 import { lockPortraitUp } from '@/platform/orientation';
 
+import { registerServiceWorker } from './service_worker';
+
 let started: Promise<void> | null = null;
 
 /**
@@ -12,6 +14,7 @@ let started: Promise<void> | null = null;
 export function main(): Promise<void> {
   if (started) return started;
   void initializeAds();
+  registerServiceWorker();
   started = lockPortraitUp().catch((error: unknown) => {
     log(`Não foi possível fixar a orientação retrato: ${errorText(error)}`);
   });

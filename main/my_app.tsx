@@ -1,8 +1,3 @@
-// The two weights in use, each by its own file: the package's index would
-// bundle all fourteen.
-import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
-import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, StrictMode, useEffect, useState } from 'react';
@@ -13,6 +8,7 @@ import { hideSplash, holdSplash } from '@/platform/splash';
 import '@/ui/widgets/recusa_historico';
 import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 
+import { useAppFonts } from './app_fonts';
 import { main } from './main';
 import { registryTable } from './registry_table';
 
@@ -31,7 +27,7 @@ export function MyApp() {
   // Native waits for the portrait lock before the first screen; the web
   // build renders at once so the static page has content.
   const [ready, setReady] = useState(Platform.OS === 'web');
-  useFonts({ IBMPlexSans_400Regular, IBMPlexSans_700Bold });
+  useAppFonts();
   useEffect(() => {
     let alive = true;
     void main().then(() => {

@@ -2,33 +2,55 @@
 // prints figures beside their targets. Serves the export gzip-compressed on
 // loopback and loads each screen in Chromium at 390×844 over an emulated
 // slow 4G link (150 ms, 1.6 Mbit/s down, 750 kbit/s up) on a 4× slower CPU.
-//   npm run bench [-- --runs 5]     median of N fresh loads per screen (default 3)
+// Each run is a fresh browser (empty caches, no service worker): the first
+// visit, then a repeat visit once the service worker has installed, then a
+// start without a signal. Last, the bundles' composition by package, from
+// the source maps the bench export is built with.
+//   npm run bench [-- --runs 5]     median of N runs per screen (default 3)
 import path from 'node:path';
 
 import { launchBrowser, newPhoneContext } from '../tests/browser/harness.mjs';
 import { buildWeb, sandboxEnv } from './build-web.mjs';
 import { loadSandbox } from './compile-sandbox.mjs';
-import { TMP } from './paths.mjs';
+import { ROOT, TMP } from './paths.mjs';
 import { close, createAppServer, listenFirst } from './serve.mjs';
+import { exportComposition } from './web/bundle_composition.mjs';
 
 const OUT_DIR = path.join(TMP, 'web-bench');
 const PREFERRED_PORT = 8092;
+/** `pronto`: the screen has "Consultar", so "ready" is measured there. */
 const SCREENS = [
-  ['busca', '/buscar_beneficio_menu'],
-  ['resumo', '/resumo_menu'],
+  { name: 'busca', route: '/buscar_beneficio_menu', pronto: true },
+  { name: 'resumo', route: '/resumo_menu', pronto: false },
 ];
-const TARGETS = { fcp: 500, load: 2000, tbt: 300, jsKb: 300 };
+const TARGETS = { fcp: 500, load: 2000, ready: 2000, readyRepeat: 1000, tbt: 300, firstKb: 340 };
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
+const TOP_PACKAGES = 15;
 
-// Long tasks from the very start of the page, before any app script runs.
-const LONG_TASKS = `
+// From the very start of the page, before any app script runs: long tasks,
+// and a press on "Consultar" every 100 ms until the app answers it with its
+// validation message (the static page shows the button long before it works).
+const probes = (pronto) => `
   window.__longTasks = [];
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push(e.duration);
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
+  window.__ready = null;
+  if (${pronto}) {
+    const tick = () => {
+      if (document.body && document.body.textContent.includes('Preencha o NIS.')) {
+        window.__ready = performance.now();
+        return;
+      }
+      const botao = [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent.trim() === 'Consultar');
+      if (botao) botao.click();
+      setTimeout(tick, 100);
+    };
+    setTimeout(tick, 100);
+  }
 `;
 
 function runsArg(argv) {
@@ -39,31 +61,71 @@ function runsArg(argv) {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-async function measure(browser, url) {
-  const context = await newPhoneContext(browser);
-  await context.addInitScript(LONG_TASKS);
-  const page = await context.newPage();
+/** Bytes the server sent (bodies, as compressed on the wire), for whole visits including the service worker's. */
+function countServedBytes(server) {
+  const counter = { bytes: 0 };
+  server.prependListener('request', (_req, res) => {
+    const count = (chunk) => {
+      if (chunk && typeof chunk !== 'function') counter.bytes += Buffer.byteLength(chunk);
+    };
+    const { write, end } = res;
+    res.write = function (chunk, ...rest) {
+      count(chunk);
+      return write.call(this, chunk, ...rest);
+    };
+    res.end = function (chunk, ...rest) {
+      count(chunk);
+      return end.call(this, chunk, ...rest);
+    };
+  });
+  return counter;
+}
+
+async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Network.emulateNetworkConditions', NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
+  return cdp;
+}
 
+/** One load of `url` in a new page of `context`: timings, JS+font bytes from the network, heap. */
+async function visit(context, url, { pronto }) {
+  const page = await context.newPage();
+  const cdp = await throttled(context, page);
   const kinds = new Map();
-  let jsBytes = 0;
-  cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type));
-  cdp.on('Network.loadingFinished', (e) => {
-    if (kinds.get(e.requestId) === 'Script') jsBytes += e.encodedDataLength;
+  const fromSw = new Set();
+  let firstBytes = 0;
+  let inFlight = 0;
+  let lastActivity = Date.now();
+  const activity = (delta) => {
+    inFlight += delta;
+    lastActivity = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', () => activity(1));
+  cdp.on('Network.loadingFailed', () => activity(-1));
+  // By type and by name: the font loader of the phones' build fetches its TTFs as plain requests.
+  cdp.on('Network.responseReceived', (e) => {
+    const byName = /\.(js|ttf|otf|woff2?)$/.test(new URL(e.response.url).pathname);
+    kinds.set(e.requestId, e.type === 'Script' || e.type === 'Font' || byName);
+    if (e.response.fromServiceWorker) fromSw.add(e.requestId);
   });
-
+  cdp.on('Network.loadingFinished', (e) => {
+    activity(-1);
+    if (kinds.get(e.requestId) && !fromSw.has(e.requestId)) firstBytes += e.encodedDataLength;
+  });
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    // Wait for the first paint with content, then for the main thread to go quiet.
+    for (let i = 0; i < 300 && pronto; i++) {
+      if (await page.evaluate(() => window.__ready !== null)) break;
+      await sleep(100);
+    }
     for (let i = 0; i < 100; i++) {
       if (await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0)) break;
       await sleep(100);
     }
+    // Then for the main thread to go quiet.
     let seen = -1;
     for (let i = 0; i < 20; i++) {
       const count = await page.evaluate(() => window.__longTasks.length);
@@ -77,27 +139,110 @@ async function measure(browser, url) {
       return {
         fcp: fcp ? fcp.startTime : NaN,
         load: nav ? nav.loadEventEnd : NaN,
+        ready: window.__ready ?? NaN,
         tbt: window.__longTasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+        controlled: Boolean(navigator.serviceWorker && navigator.serviceWorker.controller),
       };
     });
+    // Fonts may still be arriving: count them too (network quiet for 1 s, at most 30 s more).
+    for (let i = 0; i < 300 && (inFlight > 0 || Date.now() - lastActivity < 1000); i++) await sleep(100);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
-    return { ...timing, jsKb: jsBytes / 1024, heapMb: heap / (1024 * 1024) };
+    return { page, ...timing, firstKb: firstBytes / 1024, heapMb: heap / (1024 * 1024) };
+  } catch (e) {
+    await page.close().catch(() => {});
+    throw e;
+  }
+}
+
+/**
+ * Resolves true once a service worker is active for the page: false when
+ * none was registered within 15 s, or none became active within `ms`.
+ */
+function serviceWorkerActive(page, ms) {
+  return page.evaluate(async (ms) => {
+    if (!('serviceWorker' in navigator)) return false;
+    const sleep = (t) => new Promise((r) => setTimeout(r, t));
+    for (let waited = 0; !(await navigator.serviceWorker.getRegistration()); waited += 250) {
+      if (waited >= 15_000) return false;
+      await sleep(250);
+    }
+    return Promise.race([navigator.serviceWorker.ready.then(() => true), sleep(ms).then(() => false)]);
+  }, ms);
+}
+
+/** A start without a signal: does the search screen come up? */
+async function offlineStart(context, url) {
+  await context.setOffline(true);
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: 20_000 });
+    await page.getByRole('button', { name: 'Consultar', exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await page.close().catch(() => {});
+    await context.setOffline(false);
+  }
+}
+
+async function run(browser, served, url, screen) {
+  const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
+  await context.addInitScript(probes(screen.pronto));
+  try {
+    served.bytes = 0;
+    const first = await visit(context, url, screen);
+    const sw = await serviceWorkerActive(first.page, 60_000);
+    // The visit's whole traffic, the service worker's precache included.
+    const totalKb = served.bytes / 1024;
+    await first.page.close();
+    served.bytes = 0;
+    const repeat = await visit(context, url, screen);
+    await repeat.page.close();
+    const repeatKb = served.bytes / 1024;
+    const offline = screen.pronto ? await offlineStart(context, url) : null;
+    return { first, totalKb, sw, repeat, repeatKb, offline };
   } finally {
     await context.close();
   }
 }
 
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 function row(label, value, unit, target) {
   const shown = Number.isFinite(value) ? `${value.toFixed(unit === 'MB' ? 1 : 0)} ${unit}` : 'n/d';
-  const verdict = target === undefined ? '' : value <= target ? `ok   (meta ≤ ${target} ${unit})` : `ACIMA (meta ≤ ${target} ${unit})`;
-  return `  ${label.padEnd(26)}${shown.padStart(12)}   ${verdict}`;
+  const verdict =
+    target === undefined ? '' : value <= target ? `ok   (meta ≤ ${target} ${unit})` : `ACIMA (meta ≤ ${target} ${unit})`;
+  return `  ${label.padEnd(34)}${shown.padStart(12)}   ${verdict}`;
+}
+
+function printComposition() {
+  const bundles = exportComposition(OUT_DIR, ROOT);
+  const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+  console.log('\nBundles (bruto / gzip):');
+  const all = new Map();
+  for (const b of bundles) {
+    console.log(`  ${b.name.padEnd(56)}${kb(b.bytes).padStart(11)} ${kb(b.gzip).padStart(10)}`);
+    for (const [pkg, n] of b.packages ?? []) all.set(pkg, (all.get(pkg) ?? 0) + n);
+  }
+  const total = [...all.values()].reduce((a, b) => a + b, 0);
+  if (total === 0) return;
+  console.log(`\nComposição por pacote (bruto, de todos os bundles, pelos source maps):`);
+  const sorted = [...all.entries()].sort((a, b) => b[1] - a[1]);
+  for (const [pkg, n] of sorted.slice(0, TOP_PACKAGES)) {
+    console.log(`  ${pkg.padEnd(48)}${kb(n).padStart(11)} ${`${((100 * n) / total).toFixed(1)} %`.padStart(8)}`);
+  }
+  const rest = sorted.slice(TOP_PACKAGES);
+  if (rest.length > 0) {
+    const n = rest.reduce((a, [, v]) => a + v, 0);
+    console.log(`  ${`outros (${rest.length} pacotes)`.padEnd(48)}${kb(n).padStart(11)} ${`${((100 * n) / total).toFixed(1)} %`.padStart(8)}`);
+  }
 }
 
 async function main() {
@@ -105,6 +250,7 @@ async function main() {
   const { createSandbox, SANDBOX_KEYS } = await loadSandbox();
   const sandbox = createSandbox({ controls: false });
   const server = createAppServer({ root: OUT_DIR, sandbox });
+  const served = countServedBytes(server);
   const port = await listenFirst(server, [PREFERRED_PORT, 0]);
   const baseUrl = `http://127.0.0.1:${port}`;
   let browser;
@@ -114,20 +260,34 @@ async function main() {
       env: sandboxEnv(baseUrl, SANDBOX_KEYS),
       cache: 'bench',
       quiet: true,
+      sourceMaps: true,
     });
     browser = await launchBrowser();
     console.log(`Slow 4G (150 ms, 1,6 Mbit/s ↓, 750 kbit/s ↑), CPU ${CPU_SLOWDOWN}× mais lenta, 390×844, mediana de ${runs}:`);
-    for (const [name, route] of SCREENS) {
+    for (const screen of SCREENS) {
       const samples = [];
-      for (let i = 0; i < runs; i++) samples.push(await measure(browser, `${baseUrl}${route}`));
-      const m = (key) => median(samples.map((s) => s[key]));
-      console.log(`\n${name} (${route})`);
-      console.log(row('conteúdo visível (FCP)', m('fcp'), 'ms', TARGETS.fcp));
-      console.log(row('evento load', m('load'), 'ms', TARGETS.load));
-      console.log(row('bloqueio total (TBT)', m('tbt'), 'ms', TARGETS.tbt));
-      console.log(row('JS transferido (gzip)', m('jsKb'), 'KB', TARGETS.jsKb));
-      console.log(row('heap JS usado', m('heapMb'), 'MB'));
+      for (let i = 0; i < runs; i++) samples.push(await run(browser, served, `${baseUrl}${screen.route}`, screen));
+      const m = (pick) => median(samples.map(pick));
+      console.log(`\n${screen.name} (${screen.route}), primeira visita`);
+      console.log(row('conteúdo visível (FCP)', m((s) => s.first.fcp), 'ms', TARGETS.fcp));
+      if (screen.pronto) console.log(row('pronto (responde a "Consultar")', m((s) => s.first.ready), 'ms', TARGETS.ready));
+      console.log(row('evento load', m((s) => s.first.load), 'ms', TARGETS.load));
+      console.log(row('bloqueio total (TBT)', m((s) => s.first.tbt), 'ms', TARGETS.tbt));
+      console.log(row('JS + fontes transferidos (gzip)', m((s) => s.first.firstKb), 'KB', TARGETS.firstKb));
+      console.log(row('visita inteira, com o precache', m((s) => s.totalKb), 'KB'));
+      console.log(row('heap JS usado', m((s) => s.first.heapMb), 'MB'));
+      const sw = samples.filter((s) => s.sw).length;
+      console.log(`\n${screen.name}, segunda visita (service worker ativo em ${sw} de ${runs})`);
+      console.log(row('conteúdo visível (FCP)', m((s) => s.repeat.fcp), 'ms'));
+      if (screen.pronto) console.log(row('pronto (responde a "Consultar")', m((s) => s.repeat.ready), 'ms', TARGETS.readyRepeat));
+      console.log(row('bloqueio total (TBT)', m((s) => s.repeat.tbt), 'ms', TARGETS.tbt));
+      console.log(row('baixado da rede', m((s) => s.repeatKb), 'KB'));
+      if (screen.pronto) {
+        const ok = samples.filter((s) => s.offline).length;
+        console.log(`  ${'abre sem sinal (tela de busca)'.padEnd(34)}${`${ok} de ${runs}`.padStart(12)}   ${ok === runs ? 'ok' : 'FALHA'}   (meta: sempre)`);
+      }
     }
+    printComposition();
   } finally {
     if (browser) await browser.close().catch(() => {});
     sandbox.dispose();

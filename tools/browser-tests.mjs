@@ -176,7 +176,15 @@ async function main() {
           continue;
         }
       }
-      const ctx = await createTestContext({ browser, baseUrl: gateway ? gatewaySetup.appUrl : baseUrl, sandbox, sandboxKeys: SANDBOX_KEYS, viewport: t.viewport });
+      const ctx = await createTestContext({
+        browser,
+        baseUrl: gateway ? gatewaySetup.appUrl : baseUrl,
+        exportDir: OUT_DIR,
+        sandbox,
+        sandboxKeys: SANDBOX_KEYS,
+        viewport: t.viewport,
+        serviceWorkers: t.serviceWorkers === true,
+      });
       ctx.gateway = gateway;
       const started = Date.now();
       try {

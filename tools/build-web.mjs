@@ -10,6 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ROOT } from './paths.mjs';
+import { addWebAppFiles } from './web/app_files.mjs';
 
 const STAMP = '.quorvel-build.json';
 
@@ -40,9 +41,9 @@ function exportedScripts(outDir) {
   return out;
 }
 
-function runExpoExport(outDir, env, tmpDir, clear, quiet) {
+function runExpoExport(outDir, env, tmpDir, clear, quiet, sourceMaps) {
   const bin = path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const args = ['export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+  const args = ['export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : []), ...(sourceMaps ? ['--source-maps', 'external'] : [])];
   return new Promise((resolve, reject) => {
     const child = spawn(bin, args, {
       cwd: ROOT,
@@ -71,9 +72,10 @@ function runExpoExport(outDir, env, tmpDir, clear, quiet) {
  * Metro's transform cache does not know about them; so each `cache` name
  * gets its own cache folder, cleared whenever the settings differ from the
  * previous build's. With `reuse`, an export already built with the same
- * settings is kept as it is. Resolves with the build time in ms (0 when reused).
+ * settings is kept as it is. `sourceMaps` adds a .map beside each bundle
+ * (for the bench's analysis). Resolves with the build time in ms (0 when reused).
  */
-export async function buildWeb({ outDir, env = {}, cache = 'default', reuse = false, quiet = false }) {
+export async function buildWeb({ outDir, env = {}, cache = 'default', reuse = false, quiet = false, sourceMaps = false }) {
   const stampFile = path.join(outDir, STAMP);
   // Everything the config inlines: QUORVEL_* from this shell (the child
   // inherits them), the overrides, and the config's own sources. Only a hash
@@ -81,7 +83,7 @@ export async function buildWeb({ outDir, env = {}, cache = 'default', reuse = fa
   const settings = { ...quorvelEnv(process.env), ...env };
   const hash = createHash('sha256').update(JSON.stringify(Object.entries(settings).sort()));
   for (const f of ['app.config.js', 'config/validate.js', 'package.json']) hash.update(readFileSync(path.join(ROOT, f)));
-  const stamp = JSON.stringify({ settings: hash.digest('hex') });
+  const stamp = JSON.stringify({ settings: hash.digest('hex'), ...(sourceMaps ? { sourceMaps } : {}) });
   if (reuse && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return 0;
 
   // Outside the repository, so Metro does not crawl its own cache.
@@ -93,8 +95,10 @@ export async function buildWeb({ outDir, env = {}, cache = 'default', reuse = fa
 
   rmSync(outDir, { recursive: true, force: true });
   const started = Date.now();
-  await runExpoExport(outDir, env, tmpDir, clear, quiet);
+  await runExpoExport(outDir, env, tmpDir, clear, quiet, sourceMaps);
   writeFileSync(cacheStamp, stamp);
+  // Fonts, icons, manifest and the service worker that precaches the export.
+  await addWebAppFiles(outDir);
 
   const baseUrl = env.QUORVEL_PORTAL_BASE_URL;
   // The address must end there: 127.0.0.1:80 is not 127.0.0.1:8081.

@@ -12,6 +12,7 @@ const TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -27,7 +28,7 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico', '.wasm']);
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico', '.wasm']);
 
 /**
  * Maps a URL path onto a file of the static export, never outside `root`.
@@ -84,7 +85,8 @@ export function createAppServer({ root, sandbox = null }) {
     const stat = statSync(file);
     const headers = {
       'content-type': TYPES[ext] ?? 'application/octet-stream',
-      // Hashed bundles never change under the same name; pages must be re-read.
+      // Hashed bundles never change under the same name; pages (and sw.js, or
+      // an update would go unseen) must be re-read.
       'cache-control': file.includes(`${path.sep}_expo${path.sep}static${path.sep}`)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',

@@ -4,11 +4,15 @@
 //
 // A test file is tests/browser/<name>.test.mjs and default-exports an array of
 //   { name: string, run: async (ctx) => void, timeout?: ms (default 30000), allowPageErrors?: boolean,
-//     viewport?: { width, height } (default VIEWPORT, 390 × 844) }
-// Each test gets a fresh browser context (empty storage: a fresh install). ctx:
+//     viewport?: { width, height } (default VIEWPORT, 390 × 844),
+//     serviceWorkers?: boolean }
+// Each test gets a fresh browser context (empty storage: a fresh install). Service workers are
+// blocked unless the test sets serviceWorkers: true; a worker registered in one context is
+// never seen by another. ctx:
 //   page            a new page in that context (nothing loaded yet)
 //   context         the Playwright browser context
 //   baseUrl         "http://127.0.0.1:<port>" serving the web export and the sandbox
+//   exportDir       the folder of that export (a test that changes a file there must restore it)
 //   goto(path)      page.goto(baseUrl + path), waiting for the load event
 //   sandbox         the sandbox controls: addRecord, setFault, requests, reset (sandbox/server.ts)
 //   sandboxKeys     the five keys the export was built with
@@ -48,7 +52,7 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-export async function newPhoneContext(browser, viewport = VIEWPORT) {
+export async function newPhoneContext(browser, { viewport = VIEWPORT, serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({
     viewport,
     deviceScaleFactor: 2,
@@ -56,7 +60,7 @@ export async function newPhoneContext(browser, viewport = VIEWPORT) {
     hasTouch: true,
     timezoneId: TIMEZONE,
     locale: LOCALE,
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   context.setDefaultTimeout(10_000);
   return context;
@@ -111,8 +115,8 @@ export async function waitForText(page, text, timeout = 10_000) {
 }
 
 /** Builds a test's ctx; the runner calls this once per test. */
-export async function createTestContext({ browser, baseUrl, sandbox, sandboxKeys, viewport }) {
-  const context = await newPhoneContext(browser, viewport);
+export async function createTestContext({ browser, baseUrl, exportDir, sandbox, sandboxKeys, viewport, serviceWorkers = false }) {
+  const context = await newPhoneContext(browser, { viewport, serviceWorkers: serviceWorkers ? 'allow' : 'block' });
   const page = await context.newPage();
   const consoleLines = [];
   const pageErrors = [];
@@ -122,6 +126,7 @@ export async function createTestContext({ browser, baseUrl, sandbox, sandboxKeys
     page,
     context,
     baseUrl,
+    exportDir,
     sandbox,
     sandboxKeys,
     consoleLines,

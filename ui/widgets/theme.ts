@@ -34,10 +34,14 @@ export const Cores = {
   verdeSelecionado: 'rgba(0, 166, 81, 0.1)',
 } as const;
 
+// On the web the system sans-serif stands in until the subset web font has arrived.
+const reservaWeb = Platform.OS === 'web' ? ', sans-serif' : '';
+
+
 /** The font family, one face per weight. */
 export const Fontes = {
-  regular: 'IBMPlexSans_400Regular',
-  negrito: 'IBMPlexSans_700Bold',
+  regular: `IBMPlexSans_400Regular${reservaWeb}`,
+  negrito: `IBMPlexSans_700Bold${reservaWeb}`,
 } as const;
 
 /** The spacing scale: margins, paddings and gaps, in logical pixels. */

@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { newPhoneContext } from './harness.mjs';
+import { aceitarPolitica, botaoConsultar, campoNis, digitar, NIS_JOSE } from './busca.test.mjs';
+
+// The installable web build: manifest, icons, web fonts, and the service
+// worker that lets the app open without a signal after one visit.
+
+/** Resolves once a service worker controls the page and has precached the app. */
+async function esperarServiceWorker(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error('no active service worker after 20 s')), 20_000);
+        navigator.serviceWorker.ready.then(() => resolve(undefined));
+      }),
+  );
+  // The first visit is not controlled (no clientsClaim): a reload is.
+  await page.reload({ waitUntil: 'load' });
+  assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true, 'page controlled');
+}
+
+const RESPONDE_VERSAO = `self.addEventListener('message', (e) => { if (e.data === 'versao?') e.ports[0].postMessage('nova'); });`;
+
+/** 'nova' when the controlling worker is the changed one, 'antiga' when it does not answer. */
+function versaoDoControlador(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const canal = new MessageChannel();
+        canal.port1.onmessage = (e) => resolve(e.data);
+        setTimeout(() => resolve('antiga'), 1000);
+        navigator.serviceWorker.controller.postMessage('versao?', [canal.port2]);
+      }),
+  );
+}
+
+/** Width and height from a PNG's IHDR. */
+function tamanhoPng(buf) {
+  assert.equal(buf.subarray(1, 4).toString('ascii'), 'PNG');
+  return `${buf.readUInt32BE(16)}x${buf.readUInt32BE(20)}`;
+}
+
+export default [
+  {
+    name: 'after one visit, offline: the search screen opens and a lookup shows "Falha na rede :("',
+    serviceWorkers: true,
+    timeout: 60_000,
+    run: async (ctx) => {
+      const { page, context } = ctx;
+      await aceitarPolitica(ctx);
+      await esperarServiceWorker(page);
+      await campoNis(page).waitFor({ state: 'visible' });
+
+      await context.setOffline(true);
+      const vistos = [];
+      page.on('response', (r) => vistos.push(r));
+      await page.reload({ waitUntil: 'load' });
+      await campoNis(page).waitFor({ state: 'visible' });
+      assert.ok(vistos.length > 0);
+      assert.ok(
+        vistos.every((r) => r.fromServiceWorker()),
+        `answered by the network while offline: ${vistos.filter((r) => !r.fromServiceWorker()).map((r) => r.url())}`,
+      );
+
+      await digitar(page, NIS_JOSE);
+      await botaoConsultar(page).click();
+      await page.getByText('Falha na rede :(', { exact: true }).waitFor({ state: 'visible' });
+      assert.equal(await page.getByText('Ative sua internet.', { exact: true }).isVisible(), true);
+    },
+  },
+  {
+    name: 'a portal request from a controlled page goes to the network, never to the service worker',
+    serviceWorkers: true,
+    timeout: 60_000,
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      await aceitarPolitica(ctx);
+      await esperarServiceWorker(page);
+      const resposta = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api-de-dados/'));
+      await digitar(page, NIS_JOSE);
+      await botaoConsultar(page).click();
+      const r = await resposta;
+      assert.equal(r.fromServiceWorker(), false);
+      assert.equal(r.status(), 200);
+      const pedidos = sandbox.requests().filter((p) => p.path.startsWith('/api-de-dados/'));
+      assert.equal(pedidos.length, 1, 'the sandbox saw the lookup');
+      const cache = await page.evaluate(async () => {
+        const urls = [];
+        for (const nome of await caches.keys()) {
+          for (const req of await (await caches.open(nome)).keys()) urls.push(req.url);
+        }
+        return urls;
+      });
+      assert.ok(cache.length > 0, 'precache filled');
+      assert.deepEqual(cache.filter((u) => u.includes('/api-de-dados/')), []);
+    },
+  },
+  {
+    name: 'the manifest is linked, served and names icons that exist at their sizes',
+    run: async (ctx) => {
+      const { page, baseUrl } = ctx;
+      await ctx.goto('/');
+      const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+      const resposta = await page.request.get(new URL(href, baseUrl).href);
+      assert.equal(resposta.status(), 200);
+      assert.match(resposta.headers()['content-type'], /^application\/manifest\+json/);
+      const manifesto = JSON.parse(await resposta.text());
+      assert.equal(manifesto.name, 'Quorvel');
+      assert.equal(manifesto.lang, 'pt-BR');
+      assert.equal(manifesto.start_url, '/');
+      assert.equal(manifesto.display, 'standalone');
+      assert.match(manifesto.short_name, /\S/);
+      assert.match(manifesto.theme_color, /^#00A651$/i);
+      const tamanhos = new Set();
+      for (const icone of manifesto.icons) {
+        const r = await page.request.get(new URL(icone.src, baseUrl).href);
+        assert.equal(r.status(), 200, icone.src);
+        assert.equal(r.headers()['content-type'], icone.type, icone.src);
+        if (icone.type === 'image/png') assert.equal(tamanhoPng(await r.body()), icone.sizes, icone.src);
+        else assert.match(await r.text(), /^<svg [^>]*viewBox="0 0 512 512"/, icone.src);
+        for (const p of icone.purpose.split(' ')) tamanhos.add(`${icone.sizes} ${p}`);
+      }
+      for (const esperado of ['192x192 any', '512x512 any', '512x512 maskable']) assert.ok(tamanhos.has(esperado), esperado);
+    },
+  },
+  {
+    name: 'the service worker is served fresh, and the page uses the WOFF2 faces instead of the TTFs',
+    run: async (ctx) => {
+      const { page, baseUrl } = ctx;
+      const sw = await page.request.get(`${baseUrl}/sw.js`);
+      assert.equal(sw.status(), 200);
+      assert.match(sw.headers()['content-type'], /^text\/javascript/);
+      assert.equal(sw.headers()['cache-control'], 'no-cache');
+
+      const fontes = [];
+      page.on('request', (r) => {
+        if (/\.(ttf|otf|woff2?)(\?|$)/.test(r.url())) fontes.push(new URL(r.url()).pathname);
+      });
+      await ctx.goto('/');
+      await ctx.waitForText(page, 'Política de Privacidade - Tessaly');
+      const carregadas = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
+      });
+      assert.deepEqual(carregadas.sort(), ['IBMPlexSans_400Regular', 'IBMPlexSans_700Bold']);
+      assert.ok(fontes.length > 0 && fontes.every((f) => f.endsWith('.woff2')), `fonts fetched: ${fontes}`);
+    },
+  },
+  {
+    name: 'a new version waits through a lookup and takes over at the next start',
+    serviceWorkers: true,
+    timeout: 60_000,
+    run: async (ctx) => {
+      const { page, context } = ctx;
+      await aceitarPolitica(ctx);
+      await esperarServiceWorker(page);
+      const arquivo = path.join(ctx.exportDir, 'sw.js');
+      const original = readFileSync(arquivo, 'utf8');
+      try {
+        // A new deployment: the worker's script changes (and this one answers a question).
+        writeFileSync(arquivo, `${original}\n${RESPONDE_VERSAO}\n`);
+        const estado = () =>
+          page.evaluate(async () => {
+            const reg = await navigator.serviceWorker.getRegistration();
+            return { waiting: reg.waiting?.state ?? null, active: reg.active?.state ?? null };
+          });
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
+        for (let i = 0; i < 100 && (await estado()).waiting !== 'installed'; i++) await page.waitForTimeout(100);
+        assert.deepEqual(await estado(), { waiting: 'installed', active: 'activated' });
+
+        // In the middle of a lookup, the old worker stays in charge.
+        const resposta = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api-de-dados/'));
+        await digitar(page, NIS_JOSE);
+        await botaoConsultar(page).click();
+        await resposta;
+        assert.deepEqual(await estado(), { waiting: 'installed', active: 'activated' });
+        assert.equal(await versaoDoControlador(page), 'antiga');
+
+        // The app is closed and started again: the new version is the one running.
+        await page.close();
+        const nova = await context.newPage();
+        await nova.goto(`${ctx.baseUrl}/buscar_beneficio_menu`, { waitUntil: 'load' });
+        const depois = await nova.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration();
+          for (let i = 0; i < 50 && reg.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+          return { waiting: reg.waiting?.state ?? null, active: reg.active?.state ?? null };
+        });
+        assert.deepEqual(depois, { waiting: null, active: 'activated' });
+        assert.equal(await versaoDoControlador(nova), 'nova');
+        await campoNis(nova).waitFor({ state: 'visible' });
+      } finally {
+        writeFileSync(arquivo, original);
+      }
+    },
+  },
+  {
+    name: 'a service worker registered in one test context is not seen by a new one',
+    serviceWorkers: true,
+    timeout: 60_000,
+    run: async (ctx) => {
+      await ctx.goto('/');
+      await esperarServiceWorker(ctx.page);
+      assert.equal(await ctx.page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 1);
+      const outro = await newPhoneContext(ctx.context.browser(), { serviceWorkers: 'allow' });
+      try {
+        const pagina = await outro.newPage();
+        await pagina.goto(`${ctx.baseUrl}/__sandbox/blank`);
+        assert.equal(await pagina.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 0);
+      } finally {
+        await outro.close();
+      }
+    },
+  },
+];

@@ -1,0 +1,84 @@
+// The web build's fonts: the two IBM Plex Sans faces the app uses, cut down
+// to the characters Portuguese text needs and packed as WOFF2 (harfbuzz's
+// subsetter through subset-font). The phones keep the full TTFs.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
+
+import { ROOT } from '../paths.mjs';
+
+const PACKAGE = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'ibm-plex-sans');
+
+/**
+ * Basic Latin, Latin-1 Supplement (with the no-break space that money
+ * amounts use), Latin Extended-A, General Punctuation, and the euro and
+ * replacement signs. Also the faces' `unicode-range`.
+ */
+export const RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x100, 0x17f],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0xfffd, 0xfffd],
+];
+
+/** The faces, by the family names the app's styles use; `file` is the URL path in the export. */
+export const FACES = [
+  { family: 'IBMPlexSans_400Regular', source: '400Regular/IBMPlexSans_400Regular.ttf', file: '/fonts/ibm-plex-sans-400.woff2' },
+  { family: 'IBMPlexSans_700Bold', source: '700Bold/IBMPlexSans_700Bold.ttf', file: '/fonts/ibm-plex-sans-700.woff2' },
+];
+
+/**
+ * The layout features text needs (kerning, standard ligatures, accents put
+ * together); the rest (fractions, superiors, stylistic sets) pulls in glyphs
+ * no screen shows.
+ */
+const FEATURES = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'];
+
+/** The `unicode-range` descriptor for RANGES. */
+export function unicodeRange() {
+  const hex = (n) => n.toString(16).toUpperCase();
+  return RANGES.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
+}
+
+function subsetText() {
+  let text = '';
+  for (const [a, b] of RANGES) for (let c = a; c <= b; c++) text += String.fromCodePoint(c);
+  return text;
+}
+
+/**
+ * Writes every face into `outDir` (at its `file` path). Hinting is dropped:
+ * phones and high-density screens do not use it, and it is a third of the
+ * bytes. Resolves with [{ ...face, bytes }].
+ */
+export async function writeWebFonts(outDir) {
+  const text = subsetText();
+  const out = [];
+  for (const face of FACES) {
+    const woff2 = await subsetFont(readFileSync(path.join(PACKAGE, face.source)), text, {
+      targetFormat: 'woff2',
+      noHinting: true,
+      keepFeatures: FEATURES,
+    });
+    const target = path.join(outDir, face.file);
+    mkdirSync(path.dirname(target), { recursive: true });
+    writeFileSync(target, woff2);
+    out.push({ ...face, bytes: woff2.length });
+  }
+  return out;
+}
+
+//   node tools/web/fonts.mjs <outDir>   writes the faces there (the font test uses it)
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  writeWebFonts(path.resolve(process.argv[2] ?? '.')).then(
+    (faces) => console.log(JSON.stringify(faces)),
+    (e) => {
+      console.error(e?.message ?? e);
+      process.exit(1);
+    },
+  );
+}
