@@ -3,7 +3,16 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { newPhoneContext } from './harness.mjs';
-import { aceitarPolitica, botaoConsultar, campoNis, digitar, NIS_JOSE } from './busca.test.mjs';
+import {
+  aceitarPolitica,
+  botaoConsultar,
+  campoNis,
+  comRelogio,
+  consultarDoInicio,
+  digitar,
+  formatarNis,
+  NIS_JOSE,
+} from './jornadas.mjs';
 
 // The installable web build: manifest, icons, web fonts, and the service
 // worker that lets the app open without a signal after one visit.
@@ -17,9 +26,19 @@ async function esperarServiceWorker(page) {
         navigator.serviceWorker.ready.then(() => resolve(undefined));
       }),
   );
-  // The first visit is not controlled (no clientsClaim): a reload is.
+  // The first visit is not controlled (no clientsClaim): a reload is. Every
+  // start opens on the home route; before any lookup that is the policy.
   await page.reload({ waitUntil: 'load' });
   assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true, 'page controlled');
+  await voltarABusca(page);
+}
+
+/** From a start: the search screen, through "Li e Concordo" when the policy shows. */
+async function voltarABusca(page) {
+  const concordo = page.getByRole('button', { name: 'Li e Concordo' });
+  await campoNis(page).or(concordo).first().waitFor({ state: 'visible' });
+  if (await concordo.isVisible()) await concordo.click();
+  await campoNis(page).waitFor({ state: 'visible' });
 }
 
 const RESPONDE_VERSAO = `self.addEventListener('message', (e) => { if (e.data === 'versao?') e.ports[0].postMessage('nova'); });`;
@@ -50,22 +69,26 @@ export default [
     timeout: 60_000,
     run: async (ctx) => {
       const { page, context } = ctx;
-      await aceitarPolitica(ctx);
+      // One whole visit: the lookup writes the cache file, which counts as consent.
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
       await esperarServiceWorker(page);
-      await campoNis(page).waitFor({ state: 'visible' });
 
       await context.setOffline(true);
       const vistos = [];
       page.on('response', (r) => vistos.push(r));
       await page.reload({ waitUntil: 'load' });
-      await campoNis(page).waitFor({ state: 'visible' });
+      // Straight to the search screen, the last number filled in.
+      await page.waitForFunction(
+        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        formatarNis(NIS_JOSE),
+      );
       assert.ok(vistos.length > 0);
       assert.ok(
         vistos.every((r) => r.fromServiceWorker()),
         `answered by the network while offline: ${vistos.filter((r) => !r.fromServiceWorker()).map((r) => r.url())}`,
       );
 
-      await digitar(page, NIS_JOSE);
       await botaoConsultar(page).click();
       await page.getByText('Falha na rede :(', { exact: true }).waitFor({ state: 'visible' });
       assert.equal(await page.getByText('Ative sua internet.', { exact: true }).isVisible(), true);
