@@ -1,10 +1,13 @@
 // Draws the app's store identity: the launcher icon, Android's adaptive icon
-// foreground, the splash image and the web favicon. Each is written as an SVG
+// foreground, the splash image and the web favicon; the web build's manifest
+// icons (tools/web/app_files.mjs) are made from the same drawing. Each is written as an SVG
 // source and rasterised with sharp (pinned in package.json, so the same
 // sources always give the same bytes). Run from the repo root:
 // `npm run draw:icons`. Expo derives every launcher density from these at
 // prebuild, so only one size of each is kept.
 import { Buffer } from 'node:buffer';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
@@ -71,13 +74,29 @@ const ARTES = [
   },
 ];
 
-const gravar = (caminho, dados) => gravarArquivo(caminho, dados, { limite: LIMITE });
+/** The rounded green square with the emblem: the favicon, and the web's "any" icons. */
+export const ICONE_WEB = ARTES.find((a) => a.nome === 'favicon').svg;
 
-for (const arte of ARTES) {
-  gravar(`assets/icon/${arte.nome}.svg`, arte.svg);
-  const png = await sharp(Buffer.from(arte.svg), { density: (72 * arte.px) / Number(arte.svg.match(/width="(\d+)"/)[1]) })
-    .resize(arte.px, arte.px)
+/**
+ * A maskable web icon: the green fills the whole square, which the system may
+ * cut to any shape inside the middle 80 %; the emblem stays well inside it.
+ */
+export const ICONE_WEB_MASCARAVEL = svg(1024, `<rect width="1024" height="1024" fill="${Paleta.verde}"/>\n${emblema(512, 512, 300)}`);
+
+/** `fonte` (SVG text) as a `px` × `px` PNG, with the same settings for every picture. */
+export function rasterizar(fonte, px) {
+  return sharp(Buffer.from(fonte), { density: (72 * px) / Number(fonte.match(/width="(\d+)"/)[1]) })
+    .resize(px, px)
     .png({ compressionLevel: 9, palette: true, colours: 128, dither: 0 })
     .toBuffer();
-  gravar(`assets/icon/${arte.nome}.png`, png);
 }
+
+async function desenharTudo() {
+  const gravar = (caminho, dados) => gravarArquivo(caminho, dados, { limite: LIMITE });
+  for (const arte of ARTES) {
+    gravar(`assets/icon/${arte.nome}.svg`, arte.svg);
+    gravar(`assets/icon/${arte.nome}.png`, await rasterizar(arte.svg, arte.px));
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await desenharTudo();

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { iconePng, iconeSvg } from '../images/icon.svg.mjs';
+import { ICONE_WEB, ICONE_WEB_MASCARAVEL, rasterizar } from '../images/icons.mjs';
 import { writeWebFonts } from './fonts.mjs';
 
 export const MANIFEST_PATH = '/manifest.webmanifest';
@@ -83,8 +83,10 @@ async function writeServiceWorker(outDir) {
 /** Adds fonts, icons, manifest and service worker to the export in `outDir`. */
 export async function addWebAppFiles(outDir) {
   const fonts = await writeWebFonts(outDir);
-  for (const icon of ICONS) write(outDir, icon.file, iconePng(icon.size, { mascaravel: icon.purpose === 'maskable' }));
-  write(outDir, SVG_ICON, iconeSvg());
+  for (const icon of ICONS) {
+    write(outDir, icon.file, await rasterizar(icon.purpose === 'maskable' ? ICONE_WEB_MASCARAVEL : ICONE_WEB, icon.size));
+  }
+  write(outDir, SVG_ICON, ICONE_WEB);
   write(outDir, MANIFEST_PATH, `${JSON.stringify(webManifest(), null, 2)}\n`);
   const precache = await writeServiceWorker(outDir);
   return { fonts, precache };
