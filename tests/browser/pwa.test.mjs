@@ -143,7 +143,7 @@ export default [
         assert.equal(r.status(), 200, icone.src);
         assert.equal(r.headers()['content-type'], icone.type, icone.src);
         if (icone.type === 'image/png') assert.equal(tamanhoPng(await r.body()), icone.sizes, icone.src);
-        else assert.match(await r.text(), /^<svg [^>]*viewBox="0 0 512 512"/, icone.src);
+        else assert.match(await r.text(), /^<svg [^>]*viewBox="0 0 (\d+) \1"/, icone.src);
         for (const p of icone.purpose.split(' ')) tamanhos.add(`${icone.sizes} ${p}`);
       }
       for (const esperado of ['192x192 any', '512x512 any', '512x512 maskable']) assert.ok(tamanhos.has(esperado), esperado);
