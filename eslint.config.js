@@ -46,6 +46,23 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'web-build/*', '.tmp/*'],
   },
   {
+    // Imports in three groups (packages, the app's own '@/', this folder's), each sorted.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      // Names inside one import's braces sorted too (the statements are ordered above).
+      'sort-imports': ['error', { ignoreCase: true, ignoreDeclarationSort: true }],
+    },
+  },
+  {
     files: appFiles(APP_CODE),
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
