@@ -1,7 +1,7 @@
 // Settings come from the environment at build time; see README "Settings".
+const skAdNetworkItems = require('./config/skadnetwork.json');
 const { settingsFromEnv } = require('./config/validate');
 const release = require('./config/validate');
-const skAdNetworkItems = require('./config/skadnetwork.json');
 
 // Refuses a release with test ad values, a wrong key count or plain http.
 release.checkBuildEnv(process.env);

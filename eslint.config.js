@@ -92,7 +92,15 @@ module.exports = defineConfig([
   {
     // Node-only code: the gateway's helpers and the tools.
     files: ['gateway/**/*.js', 'tools/**/*.mjs'],
-    languageOptions: { globals: { __dirname: 'readonly', Buffer: 'readonly', process: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        Buffer: 'readonly',
+        process: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+      },
+    },
   },
   {
     // Colours come from the theme (ui/widgets/theme.ts). The web page's shell has its own few.

@@ -14,7 +14,11 @@
  * committed whole when it completes, so it replaces an existing cache file
  * directly.
  */
-import { encodeMinhaBolsaFamilia, minhaBolsaFamiliaFromJson, type MinhaBolsaFamilia } from '@/core/entity/minha_bolsa_familia';
+import {
+  encodeMinhaBolsaFamilia,
+  type MinhaBolsaFamilia,
+  minhaBolsaFamiliaFromJson,
+} from '@/core/entity/minha_bolsa_familia';
 import { errorText, log } from '@/core/util/logger';
 import { PrazoEsgotadoError, SerialQueue, type SinalCancelamento } from '@/core/util/serial_queue';
 import {
@@ -110,7 +114,11 @@ async function caminhos(): Promise<{ arquivo: string; temporario: string }> {
  * the cache: take it back when it is a whole, readable cache. Anything else
  * (a half-written temporary file) is left for the next save to clean.
  */
-async function recuperarGravacaoInterrompida(arquivo: string, temporario: string, sinal: SinalCancelamento): Promise<void> {
+async function recuperarGravacaoInterrompida(
+  arquivo: string,
+  temporario: string,
+  sinal: SinalCancelamento,
+): Promise<void> {
   if ((await fileExists(arquivo)) || !(await fileExists(temporario))) return;
   try {
     minhaBolsaFamiliaFromJson(await readText(temporario));
@@ -137,17 +145,20 @@ function pedirArmazenamentoPersistente(): void {
 export class FileController {
   /** The cache file's handle; neither creates nor opens the file. */
   static getFile(): Promise<ArquivoCache | null> {
-    return operacao(async () => {
-      const { arquivo } = await caminhos();
-      return {
-        path: arquivo,
-        exists: () =>
-          operacao(
-            async (sinal) => fileExists(await arquivoAtual(sinal)),
-            falhaComLinha('Erro ao buscar arquivo JSON ', false),
-          ),
-      };
-    }, falhaComLinha<ArquivoCache | null>('Erro ao buscar arquivo JSON ', null));
+    return operacao(
+      async () => {
+        const { arquivo } = await caminhos();
+        return {
+          path: arquivo,
+          exists: () =>
+            operacao(
+              async (sinal) => fileExists(await arquivoAtual(sinal)),
+              falhaComLinha('Erro ao buscar arquivo JSON ', false),
+            ),
+        };
+      },
+      falhaComLinha<ArquivoCache | null>('Erro ao buscar arquivo JSON ', null),
+    );
   }
 
   /** The file's whole text, or null (with a console line) when it cannot be read. */
@@ -165,38 +176,44 @@ export class FileController {
    */
   static saveData(cache: MinhaBolsaFamilia): Promise<void> {
     // The temporary file is kept on failure: if the move failed halfway it is the only whole copy.
-    return operacao(async (sinal) => {
-      const texto = encodeMinhaBolsaFamilia(cache);
-      const { arquivo, temporario } = await caminhos();
-      if (writeCommitsWhole && (await fileExists(arquivo))) {
-        // Written in place, as the write lands whole or not at all. A leftover
-        // temporary file goes when it can; a stalled save may still hold it,
-        // and must not stop this one. (A first save goes the long way below:
-        // the file must not exist, even empty, before its content is there.)
-        seguir(sinal);
-        await deleteFile(temporario, sinal).catch(() => undefined);
-        seguir(sinal);
-        await writeText(arquivo, texto, sinal);
-      } else {
-        // A leftover from an interrupted save goes first.
-        seguir(sinal);
-        await deleteFile(temporario, sinal);
-        seguir(sinal);
-        await writeText(temporario, texto, sinal);
-        seguir(sinal);
-        await moveReplace(temporario, arquivo, sinal);
-      }
-      pedirArmazenamentoPersistente();
-    }, falhaComLinha('Erro ao salvar JSON ', undefined));
+    return operacao(
+      async (sinal) => {
+        const texto = encodeMinhaBolsaFamilia(cache);
+        const { arquivo, temporario } = await caminhos();
+        if (writeCommitsWhole && (await fileExists(arquivo))) {
+          // Written in place, as the write lands whole or not at all. A leftover
+          // temporary file goes when it can; a stalled save may still hold it,
+          // and must not stop this one. (A first save goes the long way below:
+          // the file must not exist, even empty, before its content is there.)
+          seguir(sinal);
+          await deleteFile(temporario, sinal).catch(() => undefined);
+          seguir(sinal);
+          await writeText(arquivo, texto, sinal);
+        } else {
+          // A leftover from an interrupted save goes first.
+          seguir(sinal);
+          await deleteFile(temporario, sinal);
+          seguir(sinal);
+          await writeText(temporario, texto, sinal);
+          seguir(sinal);
+          await moveReplace(temporario, arquivo, sinal);
+        }
+        pedirArmazenamentoPersistente();
+      },
+      falhaComLinha('Erro ao salvar JSON ', undefined),
+    );
   }
 
   /** Deletes the whole documents directory; the next query brings it back empty. */
   static deleteDirectory(): Promise<void> {
-    return operacao(async (sinal) => {
-      const pasta = await documentsDirectory();
-      seguir(sinal);
-      await deleteRecursive(pasta, sinal);
-    }, falhaComLinha('Erro ao excluir JSON ', undefined));
+    return operacao(
+      async (sinal) => {
+        const pasta = await documentsDirectory();
+        seguir(sinal);
+        await deleteRecursive(pasta, sinal);
+      },
+      falhaComLinha('Erro ao excluir JSON ', undefined),
+    );
   }
 
   /** The stored last search key; null when there is no readable cache. */

@@ -5,13 +5,7 @@ import { now } from '@/platform/clock';
 import { getBool, getInt, setBool, setInt } from '@/platform/preferences';
 import { isAvailable, openStorePage, requestReview } from '@/platform/store_review';
 
-export type RatingEvent =
-  | 'initialised'
-  | 'nativeReviewRequested'
-  | 'starDialogOpened'
-  | 'later'
-  | 'rate'
-  | 'saved';
+export type RatingEvent = 'initialised' | 'nativeReviewRequested' | 'starDialogOpened' | 'later' | 'rate' | 'saved';
 
 /** How the star dialog closed: 'rate' after "OK", null when dismissed. */
 export type StarDialogResult = 'rate' | null;
@@ -66,9 +60,7 @@ export class RatingPrompt {
   /** All three conditions met: strictly past the date, count at least 1, flag not set. */
   get shouldOpenDialog(): boolean {
     return (
-      now().getTime() > this.state.minimumDate &&
-      this.state.launches >= this.minLaunches &&
-      !this.state.doNotOpenAgain
+      now().getTime() > this.state.minimumDate && this.state.launches >= this.minLaunches && !this.state.doNotOpenAgain
     );
   }
 
@@ -133,7 +125,9 @@ export class RatingPrompt {
    * sets the do-not-open-again flag and waits until it is saved.
    */
   async avaliar(): Promise<void> {
-    openStorePage(getSettings().storeUrl).catch((error: unknown) => log(`Erro ao abrir a página na loja: ${errorText(error)}`));
+    openStorePage(getSettings().storeUrl).catch((error: unknown) =>
+      log(`Erro ao abrir a página na loja: ${errorText(error)}`),
+    );
     try {
       await fila.run(() => this.raiseSobreGuardado('rate'));
     } catch (error) {

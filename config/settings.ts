@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { settingsFromEnv, type Settings } from './validate';
+import { type Settings, settingsFromEnv } from './validate';
 
 export type { Settings };
 

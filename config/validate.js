@@ -162,7 +162,8 @@ function keyCountProblem(env) {
 function releaseProblems(env) {
   const problems = [];
   for (const name of AD_SETTINGS) {
-    if (!isSet(env, name)) problems.push(`${name} não está definida: a versão de loja não pode usar o valor de teste da rede de anúncios.`);
+    if (!isSet(env, name))
+      problems.push(`${name} não está definida: a versão de loja não pode usar o valor de teste da rede de anúncios.`);
     else if (isTestAdValue(env[name])) problems.push(`${name} ainda é o valor de teste da rede de anúncios.`);
   }
   const gateway = gatewayRequested(env);
@@ -170,7 +171,9 @@ function releaseProblems(env) {
     const keys = keyCountProblem(env);
     if (keys) problems.push(keys);
   }
-  const raw = isSet(env, 'QUORVEL_PORTAL_BASE_URL') ? String(env.QUORVEL_PORTAL_BASE_URL).trim() : DEFAULTS.QUORVEL_PORTAL_BASE_URL;
+  const raw = isSet(env, 'QUORVEL_PORTAL_BASE_URL')
+    ? String(env.QUORVEL_PORTAL_BASE_URL).trim()
+    : DEFAULTS.QUORVEL_PORTAL_BASE_URL;
   let url = null;
   try {
     url = new URL(raw);

@@ -115,7 +115,12 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 3, ec
         '-c',
         '"$0" "$@" </dev/null & p=$!; read -r _; kill -TERM "$p" 2>/dev/null; wait "$p"',
         nginx,
-        '-p', dir, '-e', 'stderr', '-c', path.join(dir, 'nginx.conf'),
+        '-p',
+        dir,
+        '-e',
+        'stderr',
+        '-c',
+        path.join(dir, 'nginx.conf'),
       ],
       { stdio: ['pipe', 'pipe', 'pipe'] },
     );

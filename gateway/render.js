@@ -45,7 +45,9 @@ function gatewayValues(env) {
   );
   if (result.error) throw result.error;
   if (result.status !== 0) {
-    const message = String(result.stderr).trim().replace(/^quorvel-gateway: /, '');
+    const message = String(result.stderr)
+      .trim()
+      .replace(/^quorvel-gateway: /, '');
     throw new GatewaySettingsError(message || `as configurações do gateway foram recusadas (código ${result.status})`);
   }
   const all = JSON.parse(result.stdout);
@@ -72,7 +74,15 @@ function writeConfig(file, config) {
   writeFileSync(file, config, { mode: 0o600 });
 }
 
-module.exports = { renderGateway, gatewayValues, substitute, writeConfig, GatewaySettingsError, TEMPLATE, SETTINGS_SCRIPT };
+module.exports = {
+  renderGateway,
+  gatewayValues,
+  substitute,
+  writeConfig,
+  GatewaySettingsError,
+  TEMPLATE,
+  SETTINGS_SCRIPT,
+};
 
 if (require.main === module) {
   const out = process.argv[2];
@@ -84,7 +94,9 @@ if (require.main === module) {
     writeConfig(path.resolve(out), renderGateway(process.env).config);
     console.log(`Configuração do gateway gravada em ${out}`);
   } catch (e) {
-    console.error(e instanceof GatewaySettingsError ? `Configuração do gateway inválida: ${e.message}` : (e?.stack ?? e));
+    console.error(
+      e instanceof GatewaySettingsError ? `Configuração do gateway inválida: ${e.message}` : (e?.stack ?? e),
+    );
     process.exit(1);
   }
 }

@@ -1,7 +1,7 @@
+import type { Satisfies, SatisfiesExactly } from './contract';
 import type * as native from './documents';
 import type { DocumentsAdapter } from './documents.types';
 import type * as web from './documents.web';
-import type { Satisfies, SatisfiesExactly } from './contract';
 import type * as fake from './testing/documents.fake';
 
 export type DocumentsAdapterChecks = [

@@ -8,7 +8,11 @@
 /** Set once the caller has given up on the operation; a change checks it right before it commits. */
 import type { Cancelamento } from './documents.types';
 
-type Gravador = { write(data: string): Promise<void>; close(): Promise<void>; abort?: (motivo?: unknown) => Promise<void> };
+type Gravador = {
+  write(data: string): Promise<void>;
+  close(): Promise<void>;
+  abort?: (motivo?: unknown) => Promise<void>;
+};
 type ArquivoHandle = {
   kind: 'file';
   name: string;

@@ -1,7 +1,7 @@
+import type { Satisfies, SatisfiesExactly } from './contract';
 import type * as native from './exit_app';
 import type { ExitAppAdapter } from './exit_app.types';
 import type * as web from './exit_app.web';
-import type { Satisfies, SatisfiesExactly } from './contract';
 import type * as fake from './testing/exit_app.fake';
 
 export type ExitAppAdapterChecks = [

@@ -1,7 +1,7 @@
+import type { Satisfies, SatisfiesExactly } from './contract';
 import type * as native from './orientation';
 import type { OrientationAdapter } from './orientation.types';
 import type * as web from './orientation.web';
-import type { Satisfies, SatisfiesExactly } from './contract';
 import type * as fake from './testing/orientation.fake';
 
 export type OrientationAdapterChecks = [

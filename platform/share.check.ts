@@ -1,7 +1,7 @@
+import type { Satisfies, SatisfiesExactly } from './contract';
 import type * as native from './share';
 import type { ShareAdapter } from './share.types';
 import type * as web from './share.web';
-import type { Satisfies, SatisfiesExactly } from './contract';
 import type * as fake from './testing/share.fake';
 
 export type ShareAdapterChecks = [

@@ -1,7 +1,7 @@
+import type { Satisfies, SatisfiesExactly } from './contract';
 import type * as native from './splash';
 import type { SplashAdapter } from './splash.types';
 import type * as web from './splash.web';
-import type { Satisfies, SatisfiesExactly } from './contract';
 import type * as fake from './testing/splash.fake';
 
 export type SplashAdapterChecks = [

@@ -43,23 +43,16 @@ import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import {
-  BUILT_IN_BENEFICIARIES,
   answeredMonths,
-  portalDate,
-  recordFor,
+  BUILT_IN_BENEFICIARIES,
   type PortalBeneficiario,
+  portalDate,
   type PortalMunicipio,
   type PortalRecord,
+  recordFor,
 } from './fixtures';
 
-export {
-  BUILT_IN_BENEFICIARIES,
-  FALLBACK_MONTH,
-  SAMPLE_CPF,
-  SAMPLE_NIS,
-  answeredMonths,
-  portalDate,
-} from './fixtures';
+export { BUILT_IN_BENEFICIARIES, FALLBACK_MONTH, SAMPLE_CPF, SAMPLE_NIS, answeredMonths, portalDate } from './fixtures';
 export type { BuiltInBeneficiary, PortalBeneficiario, PortalMunicipio, PortalRecord, PortalUf } from './fixtures';
 
 /** Obviously fake keys; the app built for the sandbox carries exactly these five. */
@@ -100,8 +93,7 @@ export interface Fault {
   location?: string;
 }
 
-export interface RecordFields
-  extends Partial<Omit<PortalRecord, 'municipio' | 'beneficiarioNovoBolsaFamilia'>> {
+export interface RecordFields extends Partial<Omit<PortalRecord, 'municipio' | 'beneficiarioNovoBolsaFamilia'>> {
   municipio?: Partial<PortalMunicipio>;
   beneficiarioNovoBolsaFamilia?: Partial<PortalBeneficiario>;
 }
@@ -224,7 +216,10 @@ function validateRecordRequest(wanted: RecordRequest): RecordRequest {
   if (wanted.month !== undefined && wanted.month !== null && !isYearMonth(wanted.month)) {
     throw new SandboxInputError('month must be a YYYYMM integer');
   }
-  if (wanted.fields !== undefined && (wanted.fields === null || typeof wanted.fields !== 'object' || Array.isArray(wanted.fields))) {
+  if (
+    wanted.fields !== undefined &&
+    (wanted.fields === null || typeof wanted.fields !== 'object' || Array.isArray(wanted.fields))
+  ) {
     throw new SandboxInputError('fields must be an object');
   }
   return wanted;
@@ -401,7 +396,8 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
       if (entry.keyIndex < 0) return { status: 401, body: erro('Chave de API inválida') };
       const nis = q.get('nis') ?? '';
       if (nis === '') return { status: 400, body: erro('Filtros mínimos: nis') };
-      if (!/^\d{1,20}$/.test(nis)) return { status: 400, body: erro('Parâmetro nis inválido: informe somente dígitos') };
+      if (!/^\d{1,20}$/.test(nis))
+        return { status: 400, body: erro('Parâmetro nis inválido: informe somente dígitos') };
       const monthOf = (name: string): number | null | 'bad' => {
         const raw = q.get(name);
         if (raw === null) return null;
@@ -409,8 +405,10 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
       };
       const competencia = monthOf('anoMesCompetencia');
       const referencia = monthOf('anoMesReferencia');
-      if (competencia === 'bad') return { status: 400, body: erro('Parâmetro anoMesCompetencia inválido: use o formato AAAAMM') };
-      if (referencia === 'bad') return { status: 400, body: erro('Parâmetro anoMesReferencia inválido: use o formato AAAAMM') };
+      if (competencia === 'bad')
+        return { status: 400, body: erro('Parâmetro anoMesCompetencia inválido: use o formato AAAAMM') };
+      if (referencia === 'bad')
+        return { status: 400, body: erro('Parâmetro anoMesReferencia inválido: use o formato AAAAMM') };
       const rawPage = q.get('pagina') ?? '1';
       if (!/^\d{1,6}$/.test(rawPage) || Number(rawPage) < 1) {
         return { status: 400, body: erro('Parâmetro pagina inválido: use um inteiro a partir de 1') };
@@ -455,7 +453,11 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
         return;
       case 'wrongTypes':
         entry.status = 200;
-        sendJson(res, 200, sampleRecords().map((r) => ({ ...r, id: String(r.id) })));
+        sendJson(
+          res,
+          200,
+          sampleRecords().map((r) => ({ ...r, id: String(r.id) })),
+        );
         return;
       case 'missingId': {
         entry.status = 200;
@@ -479,14 +481,24 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
     }
     if (req.method === 'GET' && name === 'blank') {
       // An empty page on the app's origin, for seeding its storage before the app runs.
-      sendText(res, 200, '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>blank</title>', 'text/html;charset=UTF-8');
+      sendText(
+        res,
+        200,
+        '<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1"><link rel="icon" href="data:,"><title>blank</title>',
+        'text/html;charset=UTF-8',
+      );
       return;
     }
     if (req.method !== 'POST' || !['records', 'fault', 'reset'].includes(name)) {
       sendJson(res, 404, { error: 'unknown control' });
       return;
     }
-    if (!String(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json') && name !== 'reset') {
+    if (
+      !String(req.headers['content-type'] ?? '')
+        .toLowerCase()
+        .startsWith('application/json') &&
+      name !== 'reset'
+    ) {
       sendJson(res, 415, { error: 'content-type must be application/json' });
       return;
     }

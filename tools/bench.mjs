@@ -9,12 +9,12 @@
 //   npm run bench [-- --runs 5]     median of N runs per screen (default 3)
 import path from 'node:path';
 
-import { launchBrowser, newPhoneContext } from '../tests/browser/harness.mjs';
 import { buildWeb, sandboxEnv } from './build-web.mjs';
 import { loadSandbox } from './compile-sandbox.mjs';
 import { ROOT, TMP } from './paths.mjs';
 import { close, createAppServer, listenFirst } from './serve.mjs';
 import { exportComposition } from './web/bundle_composition.mjs';
+import { launchBrowser, newPhoneContext } from '../tests/browser/harness.mjs';
 
 const OUT_DIR = path.join(TMP, 'web-bench');
 const PREFERRED_PORT = 8092;
@@ -218,7 +218,11 @@ function median(values) {
 function row(label, value, unit, target) {
   const shown = Number.isFinite(value) ? `${value.toFixed(unit === 'MB' ? 1 : 0)} ${unit}` : 'n/d';
   const verdict =
-    target === undefined ? '' : value <= target ? `ok   (meta ≤ ${target} ${unit})` : `ACIMA (meta ≤ ${target} ${unit})`;
+    target === undefined
+      ? ''
+      : value <= target
+        ? `ok   (meta ≤ ${target} ${unit})`
+        : `ACIMA (meta ≤ ${target} ${unit})`;
   return `  ${label.padEnd(34)}${shown.padStart(12)}   ${verdict}`;
 }
 
@@ -241,7 +245,9 @@ function printComposition() {
   const rest = sorted.slice(TOP_PACKAGES);
   if (rest.length > 0) {
     const n = rest.reduce((a, [, v]) => a + v, 0);
-    console.log(`  ${`outros (${rest.length} pacotes)`.padEnd(48)}${kb(n).padStart(11)} ${`${((100 * n) / total).toFixed(1)} %`.padStart(8)}`);
+    console.log(
+      `  ${`outros (${rest.length} pacotes)`.padEnd(48)}${kb(n).padStart(11)} ${`${((100 * n) / total).toFixed(1)} %`.padStart(8)}`,
+    );
   }
 }
 
@@ -263,28 +269,107 @@ async function main() {
       sourceMaps: true,
     });
     browser = await launchBrowser();
-    console.log(`Slow 4G (150 ms, 1,6 Mbit/s ↓, 750 kbit/s ↑), CPU ${CPU_SLOWDOWN}× mais lenta, 390×844, mediana de ${runs}:`);
+    console.log(
+      `Slow 4G (150 ms, 1,6 Mbit/s ↓, 750 kbit/s ↑), CPU ${CPU_SLOWDOWN}× mais lenta, 390×844, mediana de ${runs}:`,
+    );
     for (const screen of SCREENS) {
       const samples = [];
       for (let i = 0; i < runs; i++) samples.push(await run(browser, served, `${baseUrl}${screen.route}`, screen));
       const m = (pick) => median(samples.map(pick));
       console.log(`\n${screen.name} (${screen.route}), primeira visita`);
-      console.log(row('conteúdo visível (FCP)', m((s) => s.first.fcp), 'ms', TARGETS.fcp));
-      if (screen.pronto) console.log(row('pronto (responde a "Consultar")', m((s) => s.first.ready), 'ms', TARGETS.ready));
-      console.log(row('evento load', m((s) => s.first.load), 'ms', TARGETS.load));
-      console.log(row('bloqueio total (TBT)', m((s) => s.first.tbt), 'ms', TARGETS.tbt));
-      console.log(row('JS + fontes transferidos (gzip)', m((s) => s.first.firstKb), 'KB', TARGETS.firstKb));
-      console.log(row('visita inteira, com o precache', m((s) => s.totalKb), 'KB'));
-      console.log(row('heap JS usado', m((s) => s.first.heapMb), 'MB'));
+      console.log(
+        row(
+          'conteúdo visível (FCP)',
+          m((s) => s.first.fcp),
+          'ms',
+          TARGETS.fcp,
+        ),
+      );
+      if (screen.pronto)
+        console.log(
+          row(
+            'pronto (responde a "Consultar")',
+            m((s) => s.first.ready),
+            'ms',
+            TARGETS.ready,
+          ),
+        );
+      console.log(
+        row(
+          'evento load',
+          m((s) => s.first.load),
+          'ms',
+          TARGETS.load,
+        ),
+      );
+      console.log(
+        row(
+          'bloqueio total (TBT)',
+          m((s) => s.first.tbt),
+          'ms',
+          TARGETS.tbt,
+        ),
+      );
+      console.log(
+        row(
+          'JS + fontes transferidos (gzip)',
+          m((s) => s.first.firstKb),
+          'KB',
+          TARGETS.firstKb,
+        ),
+      );
+      console.log(
+        row(
+          'visita inteira, com o precache',
+          m((s) => s.totalKb),
+          'KB',
+        ),
+      );
+      console.log(
+        row(
+          'heap JS usado',
+          m((s) => s.first.heapMb),
+          'MB',
+        ),
+      );
       const sw = samples.filter((s) => s.sw).length;
       console.log(`\n${screen.name}, segunda visita (service worker ativo em ${sw} de ${runs})`);
-      console.log(row('conteúdo visível (FCP)', m((s) => s.repeat.fcp), 'ms'));
-      if (screen.pronto) console.log(row('pronto (responde a "Consultar")', m((s) => s.repeat.ready), 'ms', TARGETS.readyRepeat));
-      console.log(row('bloqueio total (TBT)', m((s) => s.repeat.tbt), 'ms', TARGETS.tbt));
-      console.log(row('baixado da rede', m((s) => s.repeatKb), 'KB'));
+      console.log(
+        row(
+          'conteúdo visível (FCP)',
+          m((s) => s.repeat.fcp),
+          'ms',
+        ),
+      );
+      if (screen.pronto)
+        console.log(
+          row(
+            'pronto (responde a "Consultar")',
+            m((s) => s.repeat.ready),
+            'ms',
+            TARGETS.readyRepeat,
+          ),
+        );
+      console.log(
+        row(
+          'bloqueio total (TBT)',
+          m((s) => s.repeat.tbt),
+          'ms',
+          TARGETS.tbt,
+        ),
+      );
+      console.log(
+        row(
+          'baixado da rede',
+          m((s) => s.repeatKb),
+          'KB',
+        ),
+      );
       if (screen.pronto) {
         const ok = samples.filter((s) => s.offline).length;
-        console.log(`  ${'abre sem sinal (tela de busca)'.padEnd(34)}${`${ok} de ${runs}`.padStart(12)}   ${ok === runs ? 'ok' : 'FALHA'}   (meta: sempre)`);
+        console.log(
+          `  ${'abre sem sinal (tela de busca)'.padEnd(34)}${`${ok} de ${runs}`.padStart(12)}   ${ok === runs ? 'ok' : 'FALHA'}   (meta: sempre)`,
+        );
       }
     }
     printComposition();

@@ -12,17 +12,17 @@
 // gateway build (QUORVEL_PORTAL_GATEWAY=1) served from its own port, whose API
 // address is nginx running gateway/ in front of the same sandbox; nginx is
 // started afresh for each such test (ctx.gateway: url, readAccessLog()).
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { createTestContext, launchBrowser } from '../tests/browser/harness.mjs';
 import { buildWeb, sandboxEnv } from './build-web.mjs';
 import { loadSandbox } from './compile-sandbox.mjs';
 import { ROOT } from './paths.mjs';
 import { close, createAppServer, listenFirst } from './serve.mjs';
+import { createTestContext, launchBrowser } from '../tests/browser/harness.mjs';
 
 const TEST_DIR = path.join(ROOT, 'tests', 'browser');
 const OUT_DIR = path.join(ROOT, '.tmp', 'web-test');
@@ -46,7 +46,9 @@ function parseArgs(argv) {
 }
 
 async function collectTests(filters) {
-  const files = readdirSync(TEST_DIR).filter((f) => f.endsWith('.test.mjs')).sort();
+  const files = readdirSync(TEST_DIR)
+    .filter((f) => f.endsWith('.test.mjs'))
+    .sort();
   const tests = [];
   for (const file of files) {
     const mod = await import(pathToFileURL(path.join(TEST_DIR, file)).href);
@@ -91,7 +93,11 @@ async function prepareGateway({ upstream, sandboxKeys, reuse }) {
   const nginx = requireNginx();
   // Only to find the port nginx will take; it is let go at once.
   const probe = net.createServer();
-  const nginxPort = await listenFirst(probe, [previousPort(GATEWAY_PORT_FILE, GATEWAY_PREFERRED_PORTS.nginx), GATEWAY_PREFERRED_PORTS.nginx, 0]);
+  const nginxPort = await listenFirst(probe, [
+    previousPort(GATEWAY_PORT_FILE, GATEWAY_PREFERRED_PORTS.nginx),
+    GATEWAY_PREFERRED_PORTS.nginx,
+    0,
+  ]);
   await new Promise((resolve) => probe.close(resolve));
   mkdirSync(path.dirname(GATEWAY_PORT_FILE), { recursive: true });
   writeFileSync(GATEWAY_PORT_FILE, String(nginxPort));
@@ -106,7 +112,9 @@ async function prepareGateway({ upstream, sandboxKeys, reuse }) {
     reuse,
     quiet: true,
   });
-  console.log(ms ? `Web export do gateway pronto em ${(ms / 1000).toFixed(1)} s` : 'Web export do gateway reaproveitado');
+  console.log(
+    ms ? `Web export do gateway pronto em ${(ms / 1000).toFixed(1)} s` : 'Web export do gateway reaproveitado',
+  );
   return {
     appUrl,
     start: (options = {}) =>
@@ -188,7 +196,11 @@ async function main() {
       ctx.gateway = gateway;
       const started = Date.now();
       try {
-        await withTimeout(Promise.resolve().then(() => t.run(ctx)), t.timeout ?? DEFAULT_TIMEOUT, t.label);
+        await withTimeout(
+          Promise.resolve().then(() => t.run(ctx)),
+          t.timeout ?? DEFAULT_TIMEOUT,
+          t.label,
+        );
         if (!t.allowPageErrors && ctx.pageErrors.length > 0) {
           throw new Error(`erro não tratado na página: ${ctx.pageErrors.map((e) => e.message).join(' | ')}`);
         }
@@ -196,7 +208,12 @@ async function main() {
         console.log(`  ok    ${t.label} (${Date.now() - started} ms)`);
       } catch (e) {
         failed++;
-        console.log(`  FALHA ${t.label}\n        ${String(e?.stack ?? e).split('\n').slice(0, 6).join('\n        ')}`);
+        console.log(
+          `  FALHA ${t.label}\n        ${String(e?.stack ?? e)
+            .split('\n')
+            .slice(0, 6)
+            .join('\n        ')}`,
+        );
         try {
           mkdirSync(FAILURES_DIR, { recursive: true });
           const shot = path.join(FAILURES_DIR, `${t.label.replace(/[^\w.-]+/g, '_')}.png`);

@@ -4,7 +4,7 @@
 // The other tools call buildWeb() with the sandbox's address and keys.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,7 +43,15 @@ function exportedScripts(outDir) {
 
 function runExpoExport(outDir, env, tmpDir, clear, quiet, sourceMaps) {
   const bin = path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const args = ['export', '-p', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : []), ...(sourceMaps ? ['--source-maps', 'external'] : [])];
+  const args = [
+    'export',
+    '-p',
+    'web',
+    '--output-dir',
+    outDir,
+    ...(clear ? ['--clear'] : []),
+    ...(sourceMaps ? ['--source-maps', 'external'] : []),
+  ];
   return new Promise((resolve, reject) => {
     const child = spawn(bin, args, {
       cwd: ROOT,
@@ -75,14 +83,22 @@ function runExpoExport(outDir, env, tmpDir, clear, quiet, sourceMaps) {
  * settings is kept as it is. `sourceMaps` adds a .map beside each bundle
  * (for the bench's analysis). Resolves with the build time in ms (0 when reused).
  */
-export async function buildWeb({ outDir, env = {}, cache = 'default', reuse = false, quiet = false, sourceMaps = false }) {
+export async function buildWeb({
+  outDir,
+  env = {},
+  cache = 'default',
+  reuse = false,
+  quiet = false,
+  sourceMaps = false,
+}) {
   const stampFile = path.join(outDir, STAMP);
   // Everything the config inlines: QUORVEL_* from this shell (the child
   // inherits them), the overrides, and the config's own sources. Only a hash
   // is kept, since the settings hold API keys.
   const settings = { ...quorvelEnv(process.env), ...env };
   const hash = createHash('sha256').update(JSON.stringify(Object.entries(settings).sort()));
-  for (const f of ['app.config.js', 'config/validate.js', 'package.json']) hash.update(readFileSync(path.join(ROOT, f)));
+  for (const f of ['app.config.js', 'config/validate.js', 'package.json'])
+    hash.update(readFileSync(path.join(ROOT, f)));
   const stamp = JSON.stringify({ settings: hash.digest('hex'), ...(sourceMaps ? { sourceMaps } : {}) });
   if (reuse && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return 0;
 

@@ -1,7 +1,7 @@
 // The sandbox is TypeScript (so Jest and the typechecker see one source);
 // Node 20 cannot run it directly, so strip the types into .tmp/sandbox.
 // Transpiling without type checks is enough here: `npm run typecheck` checks the types.
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 

@@ -69,6 +69,8 @@ async function main() {
 }
 
 main().catch((e) => {
-  console.error(e instanceof GatewaySettingsError ? `Configuração do gateway inválida: ${e.message}` : (e?.message ?? e));
+  console.error(
+    e instanceof GatewaySettingsError ? `Configuração do gateway inválida: ${e.message}` : (e?.message ?? e),
+  );
   process.exit(1);
 });

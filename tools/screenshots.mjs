@@ -8,12 +8,12 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { createTestContext, launchBrowser } from '../tests/browser/harness.mjs';
-import { TELA_PEQUENA, percorrerTelas } from '../tests/browser/percurso_telas.mjs';
 import { buildWeb, sandboxEnv } from './build-web.mjs';
 import { loadSandbox } from './compile-sandbox.mjs';
 import { ROOT, TMP } from './paths.mjs';
 import { close, createAppServer, listenFirst } from './serve.mjs';
+import { createTestContext, launchBrowser } from '../tests/browser/harness.mjs';
+import { percorrerTelas, TELA_PEQUENA } from '../tests/browser/percurso_telas.mjs';
 
 const OUT_DIR = path.join(TMP, 'web-screenshots');
 const PREFERRED_PORT = 8092;
@@ -41,7 +41,13 @@ async function main() {
   const baseUrl = `http://127.0.0.1:${port}`;
   let browser;
   try {
-    const ms = await buildWeb({ outDir: OUT_DIR, env: sandboxEnv(baseUrl, SANDBOX_KEYS), cache: 'screenshots', reuse, quiet: true });
+    const ms = await buildWeb({
+      outDir: OUT_DIR,
+      env: sandboxEnv(baseUrl, SANDBOX_KEYS),
+      cache: 'screenshots',
+      reuse,
+      quiet: true,
+    });
     console.log(ms ? `Web export pronto em ${(ms / 1000).toFixed(1)} s` : 'Web export reaproveitado');
     rmSync(destino, { recursive: true, force: true });
     mkdirSync(destino, { recursive: true });

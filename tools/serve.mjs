@@ -28,7 +28,21 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.wasm',
+]);
 
 /**
  * Maps a URL path onto a file of the static export, never outside `root`.
@@ -46,9 +60,10 @@ export function resolveStatic(root, pathname) {
   const rel = path.posix.normalize(decoded).replace(/^\/+/, '');
   if (rel.split('/').includes('..')) return null;
   const base = path.resolve(root);
-  const candidates = rel === '' || rel.endsWith('/')
-    ? [path.join(rel, 'index.html')]
-    : [rel, `${rel}.html`, path.join(rel, 'index.html')];
+  const candidates =
+    rel === '' || rel.endsWith('/')
+      ? [path.join(rel, 'index.html')]
+      : [rel, `${rel}.html`, path.join(rel, 'index.html')];
   for (const candidate of candidates) {
     const file = path.resolve(base, candidate);
     if (file !== base && !file.startsWith(base + path.sep)) continue;

@@ -35,7 +35,9 @@ async function main() {
     port = await listen(server, wanted ?? DEFAULT_PORT);
   } catch (e) {
     if (wanted !== null || e?.code !== 'EADDRINUSE') {
-      throw new Error(`Não foi possível usar a porta ${wanted ?? DEFAULT_PORT} (${e?.code ?? e}). Use PORT=<outra> npm start.`);
+      throw new Error(
+        `Não foi possível usar a porta ${wanted ?? DEFAULT_PORT} (${e?.code ?? e}). Use PORT=<outra> npm start.`,
+      );
     }
     port = await listen(server, 0);
     console.log(`A porta ${DEFAULT_PORT} está ocupada; usando a porta livre ${port}.`);

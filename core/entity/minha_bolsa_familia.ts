@@ -3,8 +3,18 @@
  * conventions as the benefit record: static `fromJson` building a new record,
  * `toJson` with the stored key order, strict types.
  */
+import {
+  JsonEncodeError,
+  type JsonMap,
+  JsonTypeError,
+  readInteger,
+  readRecord,
+  readRecords,
+  readString,
+  requireMap,
+} from '@/core/util/json_readers';
+
 import { Beneficiario } from './beneficiario';
-import { JsonEncodeError, JsonTypeError, readInteger, readRecord, readRecords, readString, requireMap, type JsonMap } from '@/core/util/json_readers';
 
 export class InformacaoBeneficiario {
   nis: string | null = null;

@@ -34,13 +34,7 @@ export function parseDataHora(text: string): Date {
   if (!match) throw new DataHoraInvalidaError(text);
   const [ano, mes, dia, hora, minuto, segundo, milis] = match.slice(1, 8).map(Number);
   const valida =
-    mes >= 1 &&
-    mes <= 12 &&
-    dia >= 1 &&
-    dia <= diasNoMes(ano, mes) &&
-    hora <= 23 &&
-    minuto <= 59 &&
-    segundo <= 59;
+    mes >= 1 && mes <= 12 && dia >= 1 && dia <= diasNoMes(ano, mes) && hora <= 23 && minuto <= 59 && segundo <= 59;
   if (!valida) throw new DataHoraInvalidaError(text);
   const date = new Date(2000, 0, 1, hora, minuto, segundo, milis);
   // setFullYear keeps years below 100 as written (the constructor maps them to 19xx).

@@ -1,5 +1,5 @@
-import { gatherConsent, initialize, type AdConsent } from '@/platform/ads';
 import { errorText, log } from '@/core/util/logger';
+import { type AdConsent, gatherConsent, initialize } from '@/platform/ads';
 
 const NON_PERSONALIZED: AdConsent = { personalized: false };
 

@@ -89,7 +89,11 @@ export class MaskTextInputFormatter {
     const maxPrefix = Math.min(old.length, newText.length);
     while (p < maxPrefix && old[p] === newText[p]) p += 1;
     let s = 0;
-    while (s < old.length - p && s < newText.length - p && old[old.length - 1 - s] === newText[newText.length - 1 - s]) {
+    while (
+      s < old.length - p &&
+      s < newText.length - p &&
+      old[old.length - 1 - s] === newText[newText.length - 1 - s]
+    ) {
       s += 1;
     }
     const removido = old.slice(p, old.length - s);

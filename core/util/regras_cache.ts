@@ -101,12 +101,19 @@ export function registrarResposta(
 }
 
 /** A new cache file holding one answer, written by `versao`. */
-export function novoCache(versao: string, busca: ChaveDaBusca, beneficiario: Beneficiario, agora: Date): MinhaBolsaFamilia {
+export function novoCache(
+  versao: string,
+  busca: ChaveDaBusca,
+  beneficiario: Beneficiario,
+  agora: Date,
+): MinhaBolsaFamilia {
   const cache = new MinhaBolsaFamilia();
   cache.dataCriacaoJson = formatarDataHora(agora);
   cache.versao = versao;
   cache.contadorAdmob = 1;
   cache.ultimoNis = chaveBusca(busca);
-  cache.beneficiarios = [novaEntrada(busca, beneficiario, beneficiario.beneficiarioNovoBolsaFamilia?.nis ?? null, agora)];
+  cache.beneficiarios = [
+    novaEntrada(busca, beneficiario, beneficiario.beneficiarioNovoBolsaFamilia?.nis ?? null, agora),
+  ];
   return cache;
 }

@@ -11,13 +11,7 @@ export const DOCUMENTS_DIR = '/documents';
 export type { Cancelamento };
 
 export type Operacao =
-  | 'documentsDirectory'
-  | 'fileExists'
-  | 'readText'
-  | 'writeText'
-  | 'moveReplace'
-  | 'deleteFile'
-  | 'deleteRecursive';
+  'documentsDirectory' | 'fileExists' | 'readText' | 'writeText' | 'moveReplace' | 'deleteFile' | 'deleteRecursive';
 
 const arquivos = new Map<string, string>();
 const pastas = new Set<string>();

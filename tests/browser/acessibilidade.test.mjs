@@ -2,17 +2,17 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 
 import {
-  DIA_SEM_PAGAMENTO,
-  NIS_DESCONHECIDO,
-  NIS_JOSE,
   abrirMenu,
   aceitarPolitica,
   botaoConsultar,
   campoNis,
   comRelogio,
   consultarDoInicio,
+  DIA_SEM_PAGAMENTO,
   digitar,
   esperarResumo,
+  NIS_DESCONHECIDO,
+  NIS_JOSE,
   tocarNoMenu,
 } from './jornadas.mjs';
 
@@ -38,7 +38,8 @@ const CORES_FIXAS = [
   { texto: /^(Falha na rede :\(|Falhei\.\.\.|Erro no portal da transparência :\()$/, cor: AMARELO, fundo: VERDE },
   { texto: /^oops!$/, cor: AMARELO, fundo: BRANCO },
   {
-    texto: /^(Ative sua internet\.|Não te encontrei!|O portal da transparência está fora do ar, tente novamente mais tarde\.)$/,
+    texto:
+      /^(Ative sua internet\.|Não te encontrei!|O portal da transparência está fora do ar, tente novamente mais tarde\.)$/,
     cor: AMARELO,
     fundo: BRANCO,
   },
@@ -73,7 +74,10 @@ async function violacoesGraves(page) {
 async function semViolacoes(page, estado) {
   const graves = await violacoesGraves(page);
   assert.deepEqual(
-    graves.map((g) => `${g.regra}: ${g.texto || g.html}${g.contraste ? ` (${g.contraste.fgColor} em ${g.contraste.bgColor})` : ''}`),
+    graves.map(
+      (g) =>
+        `${g.regra}: ${g.texto || g.html}${g.contraste ? ` (${g.contraste.fgColor} em ${g.contraste.bgColor})` : ''}`,
+    ),
     [],
     `axe em "${estado}"`,
   );
@@ -96,9 +100,7 @@ async function dialogo(page, nome) {
  */
 async function tituloDaRota(page, titulos) {
   const anteriores = ['Quorvel', ...Object.values(titulos)];
-  await page
-    .waitForFunction((ja) => !ja.includes(document.title), anteriores, { timeout: 3000 })
-    .catch(() => {});
+  await page.waitForFunction((ja) => !ja.includes(document.title), anteriores, { timeout: 3000 }).catch(() => {});
   return page.title();
 }
 
@@ -139,7 +141,8 @@ async function medirTexto(locator) {
       const estilo = getComputedStyle(a);
       if (estilo.overflowX === 'visible' && estilo.overflowY === 'visible') continue;
       const r = a.getBoundingClientRect();
-      const fora = caixa.left < r.left - 1 || caixa.right > r.right + 1 || caixa.top < r.top - 1 || caixa.bottom > r.bottom + 1;
+      const fora =
+        caixa.left < r.left - 1 || caixa.right > r.right + 1 || caixa.top < r.top - 1 || caixa.bottom > r.bottom + 1;
       if (fora) cortes.push(a.className);
     }
     return {
@@ -154,8 +157,14 @@ async function medirTexto(locator) {
 
 async function inteiroNaTela(locator, nome) {
   const m = await medirTexto(locator);
-  assert.ok(m.caixa.left >= 0 && m.caixa.right <= m.janela.width + 0.5, `${nome}: fora da largura ${JSON.stringify(m)}`);
-  assert.ok(m.caixa.top >= 0 && m.caixa.bottom <= m.janela.height + 0.5, `${nome}: fora da altura ${JSON.stringify(m)}`);
+  assert.ok(
+    m.caixa.left >= 0 && m.caixa.right <= m.janela.width + 0.5,
+    `${nome}: fora da largura ${JSON.stringify(m)}`,
+  );
+  assert.ok(
+    m.caixa.top >= 0 && m.caixa.bottom <= m.janela.height + 0.5,
+    `${nome}: fora da altura ${JSON.stringify(m)}`,
+  );
   assert.equal(m.transborda, false, `${nome}: o texto transborda a própria caixa`);
   assert.deepEqual(m.cortes, [], `${nome}: cortado por um contêiner`);
   return m;
@@ -284,7 +293,11 @@ export default [
       // In the introduction and in "Fale Conosco".
       assert.equal(await links.count(), 2);
       for (const link of await links.all()) {
-        const [nome, href, texto] = await Promise.all([link.getAttribute('aria-label'), link.getAttribute('href'), link.innerText()]);
+        const [nome, href, texto] = await Promise.all([
+          link.getAttribute('aria-label'),
+          link.getAttribute('href'),
+          link.innerText(),
+        ]);
         assert.equal(href, `mailto:${texto}`);
         assert.equal(nome, `Enviar e-mail para ${texto}`);
       }
@@ -304,8 +317,15 @@ export default [
         const s = getComputedStyle(campo);
         const r = campo.getBoundingClientRect();
         const fora = parseFloat(s.outlineOffset) + parseFloat(s.outlineWidth);
-        const titulo = [...document.querySelectorAll('[role="heading"]')].find((h) => h.textContent === 'Consultar benefício');
-        return { topoDoAnel: r.top - Math.max(0, fora), fimDoTitulo: titulo.getBoundingClientRect().bottom, contorno: parseFloat(s.outlineWidth), estilo: s.outlineStyle };
+        const titulo = [...document.querySelectorAll('[role="heading"]')].find(
+          (h) => h.textContent === 'Consultar benefício',
+        );
+        return {
+          topoDoAnel: r.top - Math.max(0, fora),
+          fimDoTitulo: titulo.getBoundingClientRect().bottom,
+          contorno: parseFloat(s.outlineWidth),
+          estilo: s.outlineStyle,
+        };
       });
       assert.notEqual(m.estilo, 'none');
       assert.ok(m.contorno >= 2, JSON.stringify(m));
@@ -379,7 +399,10 @@ export default [
       await dialogo(page, 'Menu');
       await semViolacoes(page, 'menu aberto');
       // The shown screen's entry is the current page, the others are not.
-      assert.equal(await page.getByRole('button', { name: 'Resumo', exact: true }).getAttribute('aria-current'), 'page');
+      assert.equal(
+        await page.getByRole('button', { name: 'Resumo', exact: true }).getAttribute('aria-current'),
+        'page',
+      );
       assert.equal(await page.getByRole('button', { name: 'Sobre', exact: true }).getAttribute('aria-current'), null);
       await page.getByRole('button', { name: 'Minhas Informações', exact: true }).click();
       await conferir('detalhe', 'Município', 'detalhes');
@@ -423,7 +446,8 @@ export default [
       const estrelas = ['1 estrela', '2 estrelas', '3 estrelas', '4 estrelas', '5 estrelas'];
       await page.getByRole('button', { name: '3 estrelas' }).click();
       const pressionadas = [];
-      for (const nome of estrelas) pressionadas.push(await page.getByRole('button', { name: nome }).getAttribute('aria-pressed'));
+      for (const nome of estrelas)
+        pressionadas.push(await page.getByRole('button', { name: nome }).getAttribute('aria-pressed'));
       assert.deepEqual(pressionadas, ['true', 'true', 'true', 'false', 'false']);
       assert.equal(await page.getByRole('button', { name: 'OK', exact: true }).isVisible(), true);
     },
@@ -437,14 +461,19 @@ export default [
       await aceitarPolitica(ctx);
 
       const nomes = await nomesPorTab(page, 4);
-      for (const nome of ['NIS ou CPF', 'Onde encontrar meu NIS?', 'Consultar']) assert.ok(nomes.includes(nome), `${nome} em ${nomes}`);
+      for (const nome of ['NIS ou CPF', 'Onde encontrar meu NIS?', 'Consultar'])
+        assert.ok(nomes.includes(nome), `${nome} em ${nomes}`);
 
       await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
       await tabAte(page, 'Consultar');
       const anel = await page.evaluate(() => {
         const el = document.activeElement;
         const s = getComputedStyle(el);
-        return { focusVisible: el.matches(':focus-visible'), estilo: s.outlineStyle, largura: parseFloat(s.outlineWidth) };
+        return {
+          focusVisible: el.matches(':focus-visible'),
+          estilo: s.outlineStyle,
+          largura: parseFloat(s.outlineWidth),
+        };
       });
       assert.equal(anel.focusVisible, true);
       assert.notEqual(anel.estilo, 'none');
@@ -464,7 +493,14 @@ export default [
       await page.keyboard.press('Enter');
       await dialogo(page, 'Menu');
       const doMenu = await nomesPorTab(page, 8);
-      for (const nome of ['Resumo', 'Minhas Informações', 'Meu calendario', 'Política de privacidade', 'Sobre', 'Sair']) {
+      for (const nome of [
+        'Resumo',
+        'Minhas Informações',
+        'Meu calendario',
+        'Política de privacidade',
+        'Sobre',
+        'Sair',
+      ]) {
         assert.ok(doMenu.includes(nome), `${nome} em ${doMenu}`);
       }
       await tabAte(page, 'Sobre');

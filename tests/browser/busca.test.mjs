@@ -3,29 +3,29 @@ import assert from 'node:assert/strict';
 // Search journeys on the real web build: consent, typing, the lookup against
 // the sandbox, the failure screen, the help screen and the cache file.
 import {
+  aceitarPolitica,
+  botaoConsultar,
   CACHE,
+  campoNis,
+  comRelogio,
+  consultarDoInicio,
+  CPF_FRANCISCA,
+  deixarRenderizar,
+  DIA_SEM_PAGAMENTO,
+  digitar,
+  esperarArquivo,
+  esperarFalha,
+  esperarResumo,
+  formatarCpf,
+  formatarNis,
   NBSP,
+  NIS_DESCONHECIDO,
   NIS_JOSE,
   NIS_MARIA,
-  CPF_FRANCISCA,
-  NIS_DESCONHECIDO,
-  DIA_SEM_PAGAMENTO,
-  formatarNis,
-  formatarCpf,
-  campoNis,
-  botaoConsultar,
-  saudacaoDoResumo,
-  comRelogio,
-  aceitarPolitica,
-  digitar,
-  esperarResumo,
-  submeterDoInicio,
-  consultarDoInicio,
-  tocarNoMenu,
-  esperarArquivo,
-  deixarRenderizar,
   pedidosDaApi,
-  esperarFalha,
+  saudacaoDoResumo,
+  submeterDoInicio,
+  tocarNoMenu,
   valorDoCampo,
 } from './jornadas.mjs';
 
@@ -99,7 +99,10 @@ export default [
       assert.equal(await page.getByText(`R$${NBSP}812,25`, { exact: true }).isVisible(), true);
       // The key sent is the CPF's digits, unchanged.
       const [pedido] = pedidosDaApi(ctx.sandbox);
-      assert.deepEqual(pedido.query.find(([k]) => k === 'nis'), ['nis', CPF_FRANCISCA]);
+      assert.deepEqual(
+        pedido.query.find(([k]) => k === 'nis'),
+        ['nis', CPF_FRANCISCA],
+      );
       const cache = JSON.parse(await esperarArquivo(ctx));
       assert.equal(cache.ultimoNis, CPF_FRANCISCA);
       assert.equal(cache.beneficiarios[0].cpf, CPF_FRANCISCA);

@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 
 import {
-  CACHE,
-  DIA_SEM_PAGAMENTO,
-  NIS_JOSE,
-  NIS_MARIA,
-  VERSAO_APP,
   botaoConsultar,
+  CACHE,
   campoNis,
   comRelogio,
   consultarDoInicio,
+  DIA_SEM_PAGAMENTO,
   digitar,
   esperarArquivo,
   esperarResumo,
   formatarNis,
+  NIS_JOSE,
+  NIS_MARIA,
+  VERSAO_APP,
 } from './jornadas.mjs';
 
 // The cache file on the browser's real origin-private file system: its
@@ -35,7 +35,13 @@ function registro({ nis, nome, municipio, sigla, valorSaque }) {
     id: 9_000_000_000 + Number(nis.slice(-4)),
     dataMesCompetencia: '2024-01-01',
     dataMesReferencia: '2024-01-01',
-    municipio: { codigoIBGE: '0000000', nomeIBGE: municipio, codigoRegiao: '2', pais: 'BRASIL', uf: { sigla, nome: sigla } },
+    municipio: {
+      codigoIBGE: '0000000',
+      nomeIBGE: municipio,
+      codigoRegiao: '2',
+      pais: 'BRASIL',
+      uf: { sigla, nome: sigla },
+    },
     beneficiarioNovoBolsaFamilia: { nis: formatarNis(nis), nome, cpfFormatado: '***.000.000-**' },
     valorSaque,
   };
@@ -58,7 +64,13 @@ function cacheSemeado({ criacao, contador, ultimoNis, entradas, versao = VERSAO_
 
 const MARIA = { nis: NIS_MARIA, nome: 'MARIA FICTÍCIA DOS SANTOS', municipio: 'RECIFE', sigla: 'PE', valorSaque: 600 };
 // A value the sandbox never answers, so a summary showing it came from the file.
-const JOSE_GUARDADO = { nis: NIS_JOSE, nome: 'JOSÉ EXEMPLO DA SILVA', municipio: 'SÃO PAULO', sigla: 'SP', valorSaque: 111 };
+const JOSE_GUARDADO = {
+  nis: NIS_JOSE,
+  nome: 'JOSÉ EXEMPLO DA SILVA',
+  municipio: 'SÃO PAULO',
+  sigla: 'SP',
+  valorSaque: 111,
+};
 
 /** Local date-time text `ms` before the fake "today". */
 function antesDeHoje(ms) {
@@ -130,7 +142,10 @@ export default [
     timeout: 40_000,
     run: async (ctx) => {
       const { page, sandbox } = ctx;
-      await ctx.seedOpfsFile(CACHE, cacheSemeado({ criacao: antesDeHoje(2 * DIA), contador: 4, ultimoNis: NIS_MARIA, entradas: [MARIA] }));
+      await ctx.seedOpfsFile(
+        CACHE,
+        cacheSemeado({ criacao: antesDeHoje(2 * DIA), contador: 4, ultimoNis: NIS_MARIA, entradas: [MARIA] }),
+      );
       await ctx.writeOpfsFile(page, TEMPORARIO, '{"dataCriacaoJson": "2024-0');
       await abrirComArquivo(ctx);
       await page.waitForFunction(
@@ -183,7 +198,10 @@ export default [
     run: async (ctx) => {
       const { page, sandbox } = ctx;
       const criacao = antesDeHoje(ms);
-      await ctx.seedOpfsFile(CACHE, cacheSemeado({ criacao, contador: 2, ultimoNis: NIS_JOSE, entradas: [JOSE_GUARDADO], versao }));
+      await ctx.seedOpfsFile(
+        CACHE,
+        cacheSemeado({ criacao, contador: 2, ultimoNis: NIS_JOSE, entradas: [JOSE_GUARDADO], versao }),
+      );
       await abrirComArquivo(ctx);
       await page.waitForFunction(
         (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
@@ -195,9 +213,7 @@ export default [
       assert.equal(await page.getByText(`R$${NBSP}${valor}`, { exact: true }).isVisible(), true, valor);
       assert.equal(pedidosDaApi(sandbox).length, valido ? 0 : 1);
 
-      const cache = JSON.parse(
-        await esperarArquivo(ctx, (t) => JSON.parse(t).contadorAdmob === (valido ? 3 : 2)),
-      );
+      const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).contadorAdmob === (valido ? 3 : 2)));
       if (valido) {
         assert.equal(cache.dataCriacaoJson, criacao, 'a served cache keeps its creation time');
       } else {

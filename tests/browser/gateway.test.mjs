@@ -57,7 +57,9 @@ export default [
       await comRelogio(page);
       await aceitarPolitica(ctx);
       // The one request of this minute, from the same address as the browser.
-      const first = await fetch(`${gateway.url}${API}?anoMesCompetencia=202401&anoMesReferencia=202401&nis=${NIS_JOSE}&pagina=1`);
+      const first = await fetch(
+        `${gateway.url}${API}?anoMesCompetencia=202401&anoMesReferencia=202401&nis=${NIS_JOSE}&pagina=1`,
+      );
       assert.equal(first.status, 200);
       await digitar(page, NIS_JOSE);
       const refused = page.waitForResponse((r) => new URL(r.url()).pathname === API && r.request().method() === 'GET');
@@ -65,7 +67,9 @@ export default [
       assert.equal((await refused).status(), 429);
       await page.getByText('Erro no portal da transparência :(', { exact: true }).waitFor({ state: 'visible' });
       assert.equal(
-        await page.getByText('O portal da transparência está fora do ar, tente novamente mais tarde.', { exact: true }).isVisible(),
+        await page
+          .getByText('O portal da transparência está fora do ar, tente novamente mais tarde.', { exact: true })
+          .isVisible(),
         true,
       );
       assert.equal(reachedSandbox(sandbox).length, 1);

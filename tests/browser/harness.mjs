@@ -31,7 +31,6 @@
 //   await ctx.page.clock.runFor(5000);   // fires the timers due in those 5 s
 // Assertions: node:assert/strict.
 import { existsSync } from 'node:fs';
-
 import { chromium } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -41,7 +40,9 @@ export const LOCALE = 'pt-BR';
 export function chromiumPath() {
   const candidate = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(candidate)) {
-    throw new Error(`Chromium não encontrado em ${candidate}; instale-o (apt-get install chromium) ou defina CHROMIUM_PATH.`);
+    throw new Error(
+      `Chromium não encontrado em ${candidate}; instale-o (apt-get install chromium) ou defina CHROMIUM_PATH.`,
+    );
   }
   return candidate;
 }
@@ -115,7 +116,15 @@ export async function waitForText(page, text, timeout = 10_000) {
 }
 
 /** Builds a test's ctx; the runner calls this once per test. */
-export async function createTestContext({ browser, baseUrl, exportDir, sandbox, sandboxKeys, viewport, serviceWorkers = false }) {
+export async function createTestContext({
+  browser,
+  baseUrl,
+  exportDir,
+  sandbox,
+  sandboxKeys,
+  viewport,
+  serviceWorkers = false,
+}) {
   const context = await newPhoneContext(browser, { viewport, serviceWorkers: serviceWorkers ? 'allow' : 'block' });
   const page = await context.newPage();
   const consoleLines = [];

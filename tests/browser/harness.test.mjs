@@ -74,10 +74,16 @@ export default [
         { api: API, key: sandboxKeys[2] },
       );
       assert.equal(answer.status, 200);
-      assert.deepEqual(answer.body.map((r) => r.valorSaque), [432.1]);
+      assert.deepEqual(
+        answer.body.map((r) => r.valorSaque),
+        [432.1],
+      );
       const [logged] = sandbox.requests();
       assert.equal(logged.keyIndex, 2);
-      assert.deepEqual(logged.query.map(([k]) => k), ['anoMesCompetencia', 'anoMesReferencia', 'nis', 'pagina']);
+      assert.deepEqual(
+        logged.query.map(([k]) => k),
+        ['anoMesCompetencia', 'anoMesReferencia', 'nis', 'pagina'],
+      );
     },
   },
   {
@@ -97,7 +103,14 @@ export default [
           zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
         };
       });
-      assert.deepEqual(seen, { width: 390, height: 844, language: 'pt-BR', offset: 180, hour: 9, zone: 'America/Sao_Paulo' });
+      assert.deepEqual(seen, {
+        width: 390,
+        height: 844,
+        language: 'pt-BR',
+        offset: 180,
+        hour: 9,
+        zone: 'America/Sao_Paulo',
+      });
       await page.clock.runFor(60_000);
       assert.equal(await page.evaluate(() => new Date().toISOString()), '2026-03-10T12:01:00.000Z');
       assert.deepEqual(consoleLines, ['linha de teste 42']);

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 
 import {
-  CACHE,
-  NIS_DESCONHECIDO,
-  NIS_JOSE,
   abrirMenu,
   aceitarPolitica,
   botaoConsultar,
+  CACHE,
   campoNis,
   comRelogio,
   consultarDoInicio,
@@ -15,6 +13,8 @@ import {
   esperarArquivo,
   esperarResumo,
   formatarNis,
+  NIS_DESCONHECIDO,
+  NIS_JOSE,
   tocarNoMenu,
 } from './jornadas.mjs';
 
@@ -168,7 +168,10 @@ export default [
       const largura = page.viewportSize().width;
       // The title keeps to the space between the bar's sides, and inside the screen.
       assert.ok(caixaTitulo.x >= caixaBotao.x + caixaBotao.width, `title starts at ${caixaTitulo.x}`);
-      assert.ok(caixaTitulo.x + caixaTitulo.width <= largura - caixaBotao.width, `title ends at ${caixaTitulo.x + caixaTitulo.width}`);
+      assert.ok(
+        caixaTitulo.x + caixaTitulo.width <= largura - caixaBotao.width,
+        `title ends at ${caixaTitulo.x + caixaTitulo.width}`,
+      );
       // What a tap at the button's centre meets is the button.
       const noCentro = await page.evaluate(
         ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="Abrir menu"]') !== null,

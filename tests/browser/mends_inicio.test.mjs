@@ -2,18 +2,18 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 
 import {
-  CACHE,
-  DIA_SEM_PAGAMENTO,
-  NIS_JOSE,
-  NIS_MARIA,
   botaoConsultar,
+  CACHE,
   campoNis,
   comRelogio,
   consultarDoInicio,
+  DIA_SEM_PAGAMENTO,
   digitar,
   esperarArquivo,
   esperarResumo,
   formatarNis,
+  NIS_JOSE,
+  NIS_MARIA,
   tocarNoMenu,
 } from './jornadas.mjs';
 
@@ -120,7 +120,8 @@ export default [
     run: async (ctx) => {
       const { page, goto, baseUrl } = ctx;
       // No pre-rendered page holds anything of the clock.
-      for (const rota of ['/', ...ROTAS]) assert.doesNotMatch(await (await fetch(`${baseUrl}${rota}`)).text(), MES_E_ANO, rota);
+      for (const rota of ['/', ...ROTAS])
+        assert.doesNotMatch(await (await fetch(`${baseUrl}${rota}`)).text(), MES_E_ANO, rota);
       assert.match(await (await fetch(`${baseUrl}/resumo_menu`)).text(), /SALDO PARA O MÊS ATUAL/);
 
       // Far from the build's month (the build runs on today's clock).
@@ -148,7 +149,10 @@ export default [
       await page.getByText(linha, { exact: true }).waitFor({ state: 'visible' });
       await page.getByText('SALDO PARA O MÊS ATUAL').waitFor({ state: 'visible' });
       // The runner fails the test on any page error (React's 418 among them).
-      assert.deepEqual(ctx.pageErrors.map((e) => e.message), []);
+      assert.deepEqual(
+        ctx.pageErrors.map((e) => e.message),
+        [],
+      );
     },
   },
   {
@@ -194,7 +198,10 @@ export default [
       await botaoConsultar(page).click();
       await esperarResumo(page);
       const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_MARIA));
-      assert.deepEqual(cache.beneficiarios.map((b) => b.nis), [NIS_MARIA]);
+      assert.deepEqual(
+        cache.beneficiarios.map((b) => b.nis),
+        [NIS_MARIA],
+      );
       assert.equal(await ctx.readOpfsFile(page, `${CACHE}.tmp`), null);
       assert.equal(falhas().length, 1);
       assert.equal(await page.evaluate(() => window.__pedidosPersistencia), 1);
@@ -222,7 +229,9 @@ export default [
         await consultarDoInicioAteFalha(ctx, NIS_JOSE);
         await page.getByText('Erro no portal da transparência :(', { exact: true }).waitFor({ state: 'visible' });
         assert.equal(
-          await page.getByText('O portal da transparência está fora do ar, tente novamente mais tarde.', { exact: true }).isVisible(),
+          await page
+            .getByText('O portal da transparência está fora do ar, tente novamente mais tarde.', { exact: true })
+            .isVisible(),
           true,
         );
         assert.ok(pedidosDaApi(sandbox).length >= 1);

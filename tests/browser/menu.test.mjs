@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 
 import {
-  NIS_JOSE,
-  VERSAO_APP,
   abrirMenu,
   botaoConsultar,
   comRelogio,
@@ -10,7 +8,9 @@ import {
   deixarRenderizar,
   esperarResumo,
   formatarNis,
+  NIS_JOSE,
   tocarNoMenu,
+  VERSAO_APP,
 } from './jornadas.mjs';
 
 // Drawer journeys: every drawer screen after a lookup, the interstitial
@@ -100,7 +100,11 @@ export default [
         .getByText('Política de Privacidade - Tessaly', { exact: true })
         .filter({ visible: true })
         .waitFor({ state: 'visible' });
-      assert.equal(await page.getByRole('button', { name: 'Abrir menu' }).filter({ visible: true }).count(), 1, 'app bar');
+      assert.equal(
+        await page.getByRole('button', { name: 'Abrir menu' }).filter({ visible: true }).count(),
+        1,
+        'app bar',
+      );
       assert.equal(await page.getByRole('button', { name: 'Li e Concordo' }).count(), 0);
       assert.equal(await page.getByRole('button', { name: 'Discordo e Sair' }).count(), 0);
       assert.equal(await page.getByText('Fale Conosco').count(), 0, 'no contact section in menu mode');
@@ -120,10 +124,20 @@ export default [
       // The drawer marks the screen it was opened on: its icon in the brand green, its label in the
       // darker green that small text needs on white, and as the current page.
       await abrirMenu(page);
-      for (const entrada of ['Resumo', 'Minhas Informações', 'Meu calendario', 'Política de privacidade', 'Sobre', 'Sair']) {
+      for (const entrada of [
+        'Resumo',
+        'Minhas Informações',
+        'Meu calendario',
+        'Política de privacidade',
+        'Sobre',
+        'Sair',
+      ]) {
         const botao = page.getByRole('button', { name: entrada, exact: true });
         const cor = await botao.getByText(entrada, { exact: true }).evaluate((el) => getComputedStyle(el).color);
-        const corIcone = await botao.locator('svg path').last().evaluate((el) => getComputedStyle(el).fill);
+        const corIcone = await botao
+          .locator('svg path')
+          .last()
+          .evaluate((el) => getComputedStyle(el).fill);
         const atual = entrada === 'Sobre';
         assert.equal(cor === VERDE_ESCURO, atual, `${entrada}: ${cor}`);
         assert.equal(corIcone === VERDE, atual, `${entrada}: ícone ${corIcone}`);

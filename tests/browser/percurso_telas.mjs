@@ -1,11 +1,11 @@
 import {
-  NIS_DESCONHECIDO,
-  NIS_JOSE,
   abrirMenu,
   botaoConsultar,
   comRelogio,
   digitar,
   esperarResumo,
+  NIS_DESCONHECIDO,
+  NIS_JOSE,
   tocarNoMenu,
 } from './jornadas.mjs';
 
@@ -44,7 +44,9 @@ async function assentar(page) {
   await page.evaluate(async () => {
     await document.fonts.ready;
     await Promise.all(
-      [...document.images].filter((i) => !i.complete).map((i) => new Promise((r) => i.addEventListener('load', r, { once: true }))),
+      [...document.images]
+        .filter((i) => !i.complete)
+        .map((i) => new Promise((r) => i.addEventListener('load', r, { once: true }))),
     );
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   });
@@ -71,7 +73,10 @@ export async function percorrerTelas(ctx, emCadaTela) {
   await page.getByRole('link', { name: 'Onde encontrar meu NIS?' }).click();
   await visivel(page, 'Sobre meu NIS');
   await parar('ajuda-nis');
-  await page.getByRole('img', { name: /^Exemplo do número do NIS/ }).first().scrollIntoViewIfNeeded();
+  await page
+    .getByRole('img', { name: /^Exemplo do número do NIS/ })
+    .first()
+    .scrollIntoViewIfNeeded();
   await parar('ajuda-nis-exemplos');
   await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
 

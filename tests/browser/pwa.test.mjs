@@ -118,7 +118,10 @@ export default [
         return urls;
       });
       assert.ok(cache.length > 0, 'precache filled');
-      assert.deepEqual(cache.filter((u) => u.includes('/api-de-dados/')), []);
+      assert.deepEqual(
+        cache.filter((u) => u.includes('/api-de-dados/')),
+        [],
+      );
     },
   },
   {
@@ -146,7 +149,8 @@ export default [
         else assert.match(await r.text(), /^<svg [^>]*viewBox="0 0 (\d+) \1"/, icone.src);
         for (const p of icone.purpose.split(' ')) tamanhos.add(`${icone.sizes} ${p}`);
       }
-      for (const esperado of ['192x192 any', '512x512 any', '512x512 maskable']) assert.ok(tamanhos.has(esperado), esperado);
+      for (const esperado of ['192x192 any', '512x512 any', '512x512 maskable'])
+        assert.ok(tamanhos.has(esperado), esperado);
     },
   },
   {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
 import { VIEWPORT } from './harness.mjs';
-import { NIS_JOSE, comRelogio, consultarDoInicio, tocarNoMenu } from './jornadas.mjs';
-import { PARADAS, TELA_PEQUENA, percorrerTelas } from './percurso_telas.mjs';
+import { comRelogio, consultarDoInicio, NIS_JOSE, tocarNoMenu } from './jornadas.mjs';
+import { PARADAS, percorrerTelas, TELA_PEQUENA } from './percurso_telas.mjs';
 
 // Every screen and state on a small phone (320 × 640) and on the default one
 // (390 × 844): nothing scrolls sideways, no text runs past the screen or is
@@ -33,7 +33,8 @@ function problemasDaTela() {
   };
 
   const raiz = document.scrollingElement ?? document.documentElement;
-  if (raiz.scrollWidth > raiz.clientWidth + 1) problemas.push(`a página rola de lado (${raiz.scrollWidth} > ${raiz.clientWidth})`);
+  if (raiz.scrollWidth > raiz.clientWidth + 1)
+    problemas.push(`a página rola de lado (${raiz.scrollWidth} > ${raiz.clientWidth})`);
   for (const el of document.querySelectorAll('*')) {
     const s = getComputedStyle(el);
     if (s.overflowX !== 'auto' && s.overflowX !== 'scroll') continue;
@@ -64,7 +65,10 @@ function problemasDaTela() {
         const cortaY = s.overflowY === 'hidden' || s.overflowY === 'clip';
         if (!cortaX && !cortaY) continue;
         const c = a.getBoundingClientRect();
-        if ((cortaX && (r.left < c.left - folga || r.right > c.right + folga)) || (cortaY && (r.top < c.top - folga || r.bottom > c.bottom + folga))) {
+        if (
+          (cortaX && (r.left < c.left - folga || r.right > c.right + folga)) ||
+          (cortaY && (r.top < c.top - folga || r.bottom > c.bottom + folga))
+        ) {
           cortado = a;
           break;
         }
@@ -111,7 +115,8 @@ function problemasDaTela() {
     }
     if (q.recorta) problemas.push(`${q.nome}: recortada para cobrir a caixa`);
     if (q.caixa.left < -folga || q.caixa.right > W + folga) problemas.push(`${q.nome}: passa da largura da tela`);
-    if (q.pixels < 3 * q.caixa.width * 0.99) problemas.push(`${q.nome}: ${q.pixels} px para ${q.caixa.width.toFixed(0)} pt, borrada a 3×`);
+    if (q.pixels < 3 * q.caixa.width * 0.99)
+      problemas.push(`${q.nome}: ${q.pixels} px para ${q.caixa.width.toFixed(0)} pt, borrada a 3×`);
   }
   return problemas;
 }
@@ -121,7 +126,9 @@ async function quadrosNaTela(page) {
   return page.evaluate(() => {
     const vis = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
     const imgs = [...document.querySelectorAll('img')].filter((i) => i.parentElement && vis(i.parentElement)).length;
-    const svgs = [...document.querySelectorAll('svg')].filter((s) => vis(s) && s.getBoundingClientRect().width > 60).length;
+    const svgs = [...document.querySelectorAll('svg')].filter(
+      (s) => vis(s) && s.getBoundingClientRect().width > 60,
+    ).length;
     return imgs + svgs;
   });
 }
@@ -200,20 +207,28 @@ const porTela = TELAS.map((viewport) => ({
         assert.ok(corte.inteiros >= 3, `${corte.inteiros} whole cards`);
       }
       if (nome === 'menu') {
-        const entradas = await page.getByRole('dialog', { name: 'Menu' }).getByRole('button').evaluateAll((bs) =>
-          bs
-            .filter((b) => b.getAttribute('aria-label') !== 'Fechar menu')
-            .map((b) => {
-              const linhas = new Set();
-              const caminhante = document.createTreeWalker(b, NodeFilter.SHOW_TEXT);
-              for (let no = caminhante.nextNode(); no; no = caminhante.nextNode()) {
-                const intervalo = document.createRange();
-                intervalo.selectNodeContents(no);
-                for (const r of intervalo.getClientRects()) if (r.width > 0) linhas.add(Math.round(r.top));
-              }
-              return { nome: b.getAttribute('aria-label'), atual: b.getAttribute('aria-current'), altura: b.getBoundingClientRect().height, linhas: linhas.size };
-            }),
-        );
+        const entradas = await page
+          .getByRole('dialog', { name: 'Menu' })
+          .getByRole('button')
+          .evaluateAll((bs) =>
+            bs
+              .filter((b) => b.getAttribute('aria-label') !== 'Fechar menu')
+              .map((b) => {
+                const linhas = new Set();
+                const caminhante = document.createTreeWalker(b, NodeFilter.SHOW_TEXT);
+                for (let no = caminhante.nextNode(); no; no = caminhante.nextNode()) {
+                  const intervalo = document.createRange();
+                  intervalo.selectNodeContents(no);
+                  for (const r of intervalo.getClientRects()) if (r.width > 0) linhas.add(Math.round(r.top));
+                }
+                return {
+                  nome: b.getAttribute('aria-label'),
+                  atual: b.getAttribute('aria-current'),
+                  altura: b.getBoundingClientRect().height,
+                  linhas: linhas.size,
+                };
+              }),
+          );
         assert.equal(entradas.length, 6);
         assert.equal(entradas.find((e) => e.atual === 'page')?.nome, 'Política de privacidade');
         // One line each, all of one height: the selected entry neither wraps nor moves the ones below.

@@ -1,15 +1,14 @@
 import { act, fireEvent, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, Image, Modal, StyleSheet, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import Svg from 'react-native-svg';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/util/controller_registry';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 import { registryTable } from '@/main/registry_table';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
@@ -22,6 +21,7 @@ import { PoliticaPrivacidadePage } from '@/ui/pages/politica_privacidade_page';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
 import { entradasDrawer } from '@/ui/widgets/drawer_widget';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 import { StarDialog } from '@/ui/widgets/star_dialog';
 
 import { mockRouter } from './support/pilha_router';
@@ -151,18 +151,41 @@ describe('keyboard focus', () => {
   }
 
   it.each([
-    { tela: 'search screen', abrirTela: () => abrir(<LoginBuscarBeneficioPage />), papel: 'link', nome: 'Onde encontrar meu NIS?' },
+    {
+      tela: 'search screen',
+      abrirTela: () => abrir(<LoginBuscarBeneficioPage />),
+      papel: 'link',
+      nome: 'Onde encontrar meu NIS?',
+    },
     { tela: 'search screen', abrirTela: () => abrir(<LoginBuscarBeneficioPage />), papel: 'button', nome: 'Consultar' },
-    { tela: 'summary screen', abrirTela: () => abrir(<BeneficioAtualPage />, comRegistro()), papel: 'button', nome: 'Abrir menu' },
-    { tela: 'summary screen', abrirTela: () => abrir(<BeneficioAtualPage />, comRegistro()), papel: 'button', nome: 'Compartilhar agora' },
-    { tela: 'privacy policy', abrirTela: () => abrir(<PoliticaPrivacidadePage />), papel: 'button', nome: 'Li e Concordo' },
-  ] as const)('on the $tela, "$nome" shows a ring only while it holds the focus, on the phone too', async ({ abrirTela, papel, nome }) => {
-    await abrirTela();
-    const anel = anelDeFoco(papel, nome);
-    expect(anel.antes).toBe(0);
-    expect(anel.focado).toBeGreaterThanOrEqual(2);
-    expect(anel.depois).toBe(0);
-  });
+    {
+      tela: 'summary screen',
+      abrirTela: () => abrir(<BeneficioAtualPage />, comRegistro()),
+      papel: 'button',
+      nome: 'Abrir menu',
+    },
+    {
+      tela: 'summary screen',
+      abrirTela: () => abrir(<BeneficioAtualPage />, comRegistro()),
+      papel: 'button',
+      nome: 'Compartilhar agora',
+    },
+    {
+      tela: 'privacy policy',
+      abrirTela: () => abrir(<PoliticaPrivacidadePage />),
+      papel: 'button',
+      nome: 'Li e Concordo',
+    },
+  ] as const)(
+    'on the $tela, "$nome" shows a ring only while it holds the focus, on the phone too',
+    async ({ abrirTela, papel, nome }) => {
+      await abrirTela();
+      const anel = anelDeFoco(papel, nome);
+      expect(anel.antes).toBe(0);
+      expect(anel.focado).toBeGreaterThanOrEqual(2);
+      expect(anel.depois).toBe(0);
+    },
+  );
 });
 
 describe('processing dialog', () => {
@@ -219,7 +242,8 @@ describe('NIS help screen', () => {
 describe('privacy policy', () => {
   it('first run: the two consent buttons by their texts, with large targets', async () => {
     await abrir(<PoliticaPrivacidadePage />);
-    for (const nome of ['Discordo e Sair', 'Li e Concordo']) alvoMinimo(screen.getByRole('button', { name: nome }), 'altura');
+    for (const nome of ['Discordo e Sair', 'Li e Concordo'])
+      alvoMinimo(screen.getByRole('button', { name: nome }), 'altura');
     expect(screen.queryByRole('button', { name: 'Abrir menu' })).toBeNull();
     expect(screen.getByRole('header', { name: 'Política de Privacidade - Tessaly' })).toBeTruthy();
   });
@@ -269,7 +293,9 @@ describe('drawer', () => {
     const modal = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
     if (!modal) throw new Error('o menu não abriu');
     expect(modal.props['aria-label']).toBe('Menu');
-    const nomes = within(modal).getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    const nomes = within(modal)
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel);
     expect(nomes).toEqual(['Fechar menu', ...entradasDrawer.map((e) => e.titulo)]);
     // Icons are drawn beside their texts, which name the entries already.
     const icones = within(modal).UNSAFE_getAllByType(Svg);
@@ -290,7 +316,9 @@ describe('details screen', () => {
     expect(screen.getByRole('header', { name: 'Maria Teste' })).toBeTruthy();
     expect(screen.getByLabelText('NIS 1.6041.26105-0')).toBeTruthy();
     expect(screen.getByLabelText('Município Recife - PE')).toBeTruthy();
-    expect(isHiddenFromAccessibility(screen.getByTestId('detalhe-inicial', { includeHiddenElements: true }))).toBe(true);
+    expect(isHiddenFromAccessibility(screen.getByTestId('detalhe-inicial', { includeHiddenElements: true }))).toBe(
+      true,
+    );
     expect(imagens()).toEqual({ descritas: [], ocultas: 2 });
   });
 });
@@ -303,7 +331,9 @@ describe('calendar screen', () => {
       alvoMinimo(botao);
       expect(botao.props.accessibilityState.selected).toBe(false);
     }
-    expect(isHiddenFromAccessibility(screen.getByTestId('ilustracao-vazia', { includeHiddenElements: true }))).toBe(true);
+    expect(isHiddenFromAccessibility(screen.getByTestId('ilustracao-vazia', { includeHiddenElements: true }))).toBe(
+      true,
+    );
     expect(screen.getByText('Sem resultados disponíveis')).toBeTruthy();
   });
 

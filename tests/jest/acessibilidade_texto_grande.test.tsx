@@ -7,7 +7,6 @@ import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/util/controller_registry';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 import { registryTable } from '@/main/registry_table';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
@@ -17,6 +16,7 @@ import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
 import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 
 import { mockRouter } from './support/pilha_router';
 
@@ -134,7 +134,10 @@ const casos: Caso[] = [
   {
     tela: 'calendar: the prompt and the empty state',
     montar: () => <MeuCalendarioPage />,
-    textos: () => [screen.getByText('Sem resultados disponíveis'), screen.getByText('Escolha o digito final de um NIS')],
+    textos: () => [
+      screen.getByText('Sem resultados disponíveis'),
+      screen.getByText('Escolha o digito final de um NIS'),
+    ],
   },
   {
     tela: 'about: the version and the maker',

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { AdmobBannerSlot, BANNER_BUSCA, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import type { BannerSize } from '@/platform/ads';
 import { fakeAds } from '@/platform/testing/ads.fake';
+import { AdmobBannerSlot, BANNER_BUSCA, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 
 const UNIDADE = 'ca-app-pub-teste/banner-resumo';
 

@@ -2,9 +2,9 @@ import { Admob } from '@/blocs/admob';
 import { AdmobController } from '@/blocs/admob_controller';
 import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
 import { setSettingsForTests } from '@/config/settings';
+import { ControllerRegistry, factory } from '@/core/util/controller_registry';
 import { initializeAds } from '@/core/util/initialize_ads';
 import { ChannelEmptyError } from '@/core/util/value_channel';
-import { ControllerRegistry, factory } from '@/core/util/controller_registry';
 import { fakeAds } from '@/platform/testing/ads.fake';
 
 import { logLines } from './fakes';
@@ -41,7 +41,11 @@ beforeEach(() => {
 
 describe('drawer taps and interstitials', () => {
   it.each<[string, string[], number[]]>([
-    ['a fresh start asks on every second counted tap', [RESUMO, DETALHE, CALENDARIO, POLITICA, SOBRE, RESUMO], [2, 4, 6]],
+    [
+      'a fresh start asks on every second counted tap',
+      [RESUMO, DETALHE, CALENDARIO, POLITICA, SOBRE, RESUMO],
+      [2, 4, 6],
+    ],
     ['"Sair" between counted taps neither counts nor resets', [RESUMO, SAIR, DETALHE], [3]],
     ['"Sair" alone never asks', [SAIR, SAIR, SAIR, SAIR], []],
     ['the entry of the screen already shown counts', [RESUMO, RESUMO, RESUMO], [2]],
@@ -137,7 +141,11 @@ describe('AdmobController', () => {
 describe('initializeAds', () => {
   it.each<[string, boolean, string[]]>([
     ['starts the network once', false, []],
-    ['logs a failed start and resolves anyway', true, ['Falha ao iniciar a rede de anúncios: Error: Rede de anúncios indisponível']],
+    [
+      'logs a failed start and resolves anyway',
+      true,
+      ['Falha ao iniciar a rede de anúncios: Error: Rede de anúncios indisponível'],
+    ],
   ])('%s', async (_caso, falhar, linhas) => {
     if (falhar) fakeAds.failInitialize();
     await expect(initializeAds()).resolves.toBeUndefined();

@@ -131,7 +131,7 @@ describe('interstitial on the device', () => {
     return { ad: sdk.interstitials[0], onLoaded, onFailed };
   }
 
-  it('asks with the consent\'s request and starts loading at once', () => {
+  it("asks with the consent's request and starts loading at once", () => {
     const { ad } = pedir();
     expect(sdk.interstitials).toHaveLength(1);
     expect(ad.adUnitId).toBe('unidade-i');
@@ -242,10 +242,30 @@ describe('consent on the device', () => {
   });
 
   it.each<[string, () => Promise<any>, boolean, object]>([
-    ['consent not required here', () => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true }), false, PERSONALISED],
-    ['consent given to personalised ads', () => Promise.resolve({ status: 'OBTAINED', canRequestAds: true }), true, PERSONALISED],
-    ['consent given, personalised ads declined', () => Promise.resolve({ status: 'OBTAINED', canRequestAds: true }), false, NON_PERSONALISED],
-    ['the form left unanswered', () => Promise.resolve({ status: 'REQUIRED', canRequestAds: false }), true, NON_PERSONALISED],
+    [
+      'consent not required here',
+      () => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true }),
+      false,
+      PERSONALISED,
+    ],
+    [
+      'consent given to personalised ads',
+      () => Promise.resolve({ status: 'OBTAINED', canRequestAds: true }),
+      true,
+      PERSONALISED,
+    ],
+    [
+      'consent given, personalised ads declined',
+      () => Promise.resolve({ status: 'OBTAINED', canRequestAds: true }),
+      false,
+      NON_PERSONALISED,
+    ],
+    [
+      'the form left unanswered',
+      () => Promise.resolve({ status: 'REQUIRED', canRequestAds: false }),
+      true,
+      NON_PERSONALISED,
+    ],
     ['the consent form failing', () => Promise.reject(new Error('form unavailable')), true, NON_PERSONALISED],
   ])('with %s: consent, then the start, then the first requests', async (_caso, consent, personalised, pedido) => {
     sdk.consent = consent;

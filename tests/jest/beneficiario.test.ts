@@ -21,7 +21,11 @@ describe('Beneficiario.fromJson and toJson', () => {
         '"beneficiarioNovoBolsaFamilia":{"nis":"12345678901","nome":"MARIA DA SILVA","cpfFormatado":"***.456.789-**"},' +
         '"valorSaque":650.5,"dioErrorType":null}',
     ],
-    ['explicit nulls everywhere', { id: null, municipio: null, beneficiarioNovoBolsaFamilia: null, valorSaque: null }, vazio],
+    [
+      'explicit nulls everywhere',
+      { id: null, municipio: null, beneficiarioNovoBolsaFamilia: null, valorSaque: null },
+      vazio,
+    ],
     [
       'an empty municipality',
       { municipio: {} },
@@ -106,9 +110,15 @@ describe('Beneficiario.fromJson and toJson', () => {
 
   it('a new record is empty', () => {
     const b = new Beneficiario();
-    expect([b.id, b.dataMesCompetencia, b.dataMesReferencia, b.municipio, b.beneficiarioNovoBolsaFamilia, b.valorSaque, b.dioErrorType]).toEqual(
-      [null, null, null, null, null, null, null],
-    );
+    expect([
+      b.id,
+      b.dataMesCompetencia,
+      b.dataMesReferencia,
+      b.municipio,
+      b.beneficiarioNovoBolsaFamilia,
+      b.valorSaque,
+      b.dioErrorType,
+    ]).toEqual([null, null, null, null, null, null, null]);
   });
 });
 
@@ -148,7 +158,15 @@ describe('Beneficiario properties', () => {
   });
 
   it('any JSON value either reads or fails with the type error, never anything else', () => {
-    const chaves = ['id', 'dataMesCompetencia', 'dataMesReferencia', 'municipio', 'beneficiarioNovoBolsaFamilia', 'valorSaque', 'dioErrorType'];
+    const chaves = [
+      'id',
+      'dataMesCompetencia',
+      'dataMesReferencia',
+      'municipio',
+      'beneficiarioNovoBolsaFamilia',
+      'valorSaque',
+      'dioErrorType',
+    ];
     const objetoComAsChaves = fc.dictionary(fc.constantFrom(...chaves, 'nomeRegiao', 'outro'), fc.jsonValue());
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), objetoComAsChaves), (json) => {
@@ -162,7 +180,15 @@ describe('Beneficiario properties', () => {
   });
 
   it('a flat object reads exactly when every value has its field type', () => {
-    const qualquer = fc.oneof(fc.constant(undefined), fc.constant(null), fc.integer(), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.string(), fc.boolean(), fc.constant([]));
+    const qualquer = fc.oneof(
+      fc.constant(undefined),
+      fc.constant(null),
+      fc.integer(),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.string(),
+      fc.boolean(),
+      fc.constant([]),
+    );
     const cabe = {
       id: (v: unknown) => v == null || Number.isInteger(v),
       dataMesCompetencia: (v: unknown) => v == null || typeof v === 'string',
@@ -172,7 +198,13 @@ describe('Beneficiario properties', () => {
     };
     fc.assert(
       fc.property(
-        fc.record({ id: qualquer, dataMesCompetencia: qualquer, dataMesReferencia: qualquer, valorSaque: qualquer, dioErrorType: qualquer }),
+        fc.record({
+          id: qualquer,
+          dataMesCompetencia: qualquer,
+          dataMesReferencia: qualquer,
+          valorSaque: qualquer,
+          dioErrorType: qualquer,
+        }),
         (json) => {
           const valido = (Object.keys(cabe) as (keyof typeof cabe)[]).every((k) => cabe[k](json[k]));
           if (valido) expect(Beneficiario.fromJson(json).id).toBe(json.id ?? null);

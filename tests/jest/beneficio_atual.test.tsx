@@ -69,7 +69,11 @@ describe('BeneficioAtualPage', () => {
       { beneficio: { valorSaque: 0, beneficiarioNovoBolsaFamilia: { nome: '' } } },
       { saudacao: 'Olá, Seja Bem Vindo!', valor: `R$${NBSP}0,00`, data: '', status: '' },
     ],
-    ['no record (none published)', { beneficio: null }, { saudacao: 'Olá, Seja Bem Vindo!', valor: '0,00', data: '', status: '' }],
+    [
+      'no record (none published)',
+      { beneficio: null },
+      { saudacao: 'Olá, Seja Bem Vindo!', valor: '0,00', data: '', status: '' },
+    ],
     [
       'a holder without a payment day (empty date and status)',
       { beneficio: { valorSaque: 600, beneficiarioNovoBolsaFamilia: { nome: 'Ana' } }, data: '', status: '' },
@@ -119,7 +123,7 @@ describe('BeneficioAtualPage', () => {
     expect(screen.getByTestId('status-beneficio')).toHaveTextContent('Aguardando Liberação');
   });
 
-  it('turns the search field\'s automatic validation off on opening', async () => {
+  it("turns the search field's automatic validation off on opening", async () => {
     const registry = new ControllerRegistry(registryTable());
     const controller = registry.get(BuscarBeneficioController);
     controller.inAutoValidate(true);

@@ -3,9 +3,9 @@ import { anoMesDaConsulta, BuscarBeneficioController } from '@/blocs/buscar_bene
 import { chaveDoRegistro, TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
 import { Beneficiario, BeneficiarioNovoBolsaFamilia } from '@/core/entity/beneficiario';
-import { JsonTypeError } from '@/core/util/json_readers';
 import { BuscarBeneficioService } from '@/core/services/buscar_beneficio_service';
 import { ControllerRegistry, factory } from '@/core/util/controller_registry';
+import { JsonTypeError } from '@/core/util/json_readers';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
@@ -150,7 +150,9 @@ describe('getBeneficiario', () => {
     setSettingsForTests({ portalApiKeys: ['segredo-unico-de-teste'] });
     const controller = new BuscarBeneficioController(
       registry,
-      new BuscarBeneficioService(chaveDoRegistro(registry), { fetch: () => Promise.reject(new Error('não deveria pedir')) }),
+      new BuscarBeneficioService(chaveDoRegistro(registry), {
+        fetch: () => Promise.reject(new Error('não deveria pedir')),
+      }),
     );
     expect(await controller.getBeneficiario(NIS)).toEqual(registroDeErro());
     expect(logLines).toEqual([`Erro ao consultar NIS/CPF de numero: ${NIS}`]);

@@ -11,23 +11,17 @@ import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { chaveDoRegistro, TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
-import { JsonTypeError } from '@/core/util/json_readers';
 import {
   BuscarBeneficioService,
-  RespostaPortalInvalidaError,
   type FetchHttp,
   type OpcoesBuscarBeneficio,
+  RespostaPortalInvalidaError,
 } from '@/core/services/buscar_beneficio_service';
 import { ControllerRegistry, factory } from '@/core/util/controller_registry';
+import { JsonTypeError } from '@/core/util/json_readers';
 import { now } from '@/platform/clock';
 import { fakeClock } from '@/platform/testing/clock.fake';
-import {
-  API_PATH,
-  BUILT_IN_BENEFICIARIES,
-  SANDBOX_KEYS,
-  startSandbox,
-  type RunningSandbox,
-} from '@/sandbox/server';
+import { API_PATH, BUILT_IN_BENEFICIARIES, type RunningSandbox, SANDBOX_KEYS, startSandbox } from '@/sandbox/server';
 
 import { logLines } from './fakes';
 
@@ -56,7 +50,11 @@ function montar(opcoes: OpcoesBuscarBeneficio = {}) {
   const registry = new ControllerRegistry([
     factory(
       BuscarBeneficioController,
-      (r) => new BuscarBeneficioController(r, new BuscarBeneficioService(chaveDoRegistro(r), { fetch: fetchDoNode, ...opcoes })),
+      (r) =>
+        new BuscarBeneficioController(
+          r,
+          new BuscarBeneficioService(chaveDoRegistro(r), { fetch: fetchDoNode, ...opcoes }),
+        ),
     ),
     factory(TokenController, () => new TokenController()),
     factory(AdmobController, () => new AdmobController()),

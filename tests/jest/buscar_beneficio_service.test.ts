@@ -1,16 +1,16 @@
 import { chaveDoRegistro, TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
-import { JsonTypeError } from '@/core/util/json_readers';
 import {
   BuscarBeneficioService,
-  MOTIVO_CANCELAMENTO,
-  RespostaPortalInvalidaError,
   type FetchHttp,
+  MOTIVO_CANCELAMENTO,
   type RequisicaoHttp,
   type RespostaHttp,
+  RespostaPortalInvalidaError,
 } from '@/core/services/buscar_beneficio_service';
 import { ControllerRegistry, factory } from '@/core/util/controller_registry';
+import { JsonTypeError } from '@/core/util/json_readers';
 
 import { RESPOSTA_PORTAL } from './support/resposta_portal';
 
@@ -88,12 +88,12 @@ describe('BuscarBeneficioService', () => {
     await new BuscarBeneficioService(provedorDeChave(), { fetch }).buscarBeneficio('202401', nis);
     const url = chamadas[0].url;
     expect(url.endsWith(fim)).toBe(true);
-    expect(url.split('?')[1].split('&').map((p) => p.split('=')[0])).toEqual([
-      'anoMesCompetencia',
-      'anoMesReferencia',
-      'nis',
-      'pagina',
-    ]);
+    expect(
+      url
+        .split('?')[1]
+        .split('&')
+        .map((p) => p.split('=')[0]),
+    ).toEqual(['anoMesCompetencia', 'anoMesReferencia', 'nis', 'pagina']);
   });
 
   it.each([
@@ -134,9 +134,12 @@ describe('BuscarBeneficioService', () => {
   it.each([
     ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
     ['a certificate error', () => Promise.reject(new Error('self-signed certificate'))],
-    ['a fetch that throws at once', () => {
-      throw new TypeError('Invalid header value');
-    }],
+    [
+      'a fetch that throws at once',
+      () => {
+        throw new TypeError('Invalid header value');
+      },
+    ],
   ])('turns %s into the error record and cancels the request', async (_nome, falhar) => {
     const { fetch, chamadas } = fetchFalso(falhar as () => Promise<RespostaHttp>);
     const resultado = await new BuscarBeneficioService(provedorDeChave(), { fetch }).buscarBeneficio('202403', '1');
@@ -166,7 +169,9 @@ describe('BuscarBeneficioService', () => {
       status: 200,
       text: () => Promise.reject(new TypeError('terminated')),
     }));
-    esperarRegistroDeErro(await new BuscarBeneficioService(provedorDeChave(), { fetch }).buscarBeneficio('202403', '1'));
+    esperarRegistroDeErro(
+      await new BuscarBeneficioService(provedorDeChave(), { fetch }).buscarBeneficio('202403', '1'),
+    );
   });
 
   it.each([
@@ -177,7 +182,11 @@ describe('BuscarBeneficioService', () => {
     ['a list whose first item is a list', '[[1]]', RespostaPortalInvalidaError],
     ['a list whose first item is null', '[null]', RespostaPortalInvalidaError],
     ['an id given as text', JSON.stringify([{ ...RESPOSTA_PORTAL, id: '987654' }]), JsonTypeError],
-    ['a mistyped nested value', JSON.stringify([{ ...RESPOSTA_PORTAL, municipio: { uf: { sigla: 35 } } }]), JsonTypeError],
+    [
+      'a mistyped nested value',
+      JSON.stringify([{ ...RESPOSTA_PORTAL, municipio: { uf: { sigla: 35 } } }]),
+      JsonTypeError,
+    ],
     ['text that is not JSON', '<html>manutenção</html>', SyntaxError],
   ])('fails the call on %s', async (_nome, corpo, tipo) => {
     const { fetch } = fetchFalso(async () => resposta(200, corpo));

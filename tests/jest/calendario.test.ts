@@ -1,15 +1,28 @@
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
-import { JsonTypeError } from '@/core/util/json_readers';
 import { CalendarioPagamento, Meses, Pagamento } from '@/core/entity/calendario_pagamento';
 import { CalendarioPagamentoUtil } from '@/core/util/calendario_pagamento_util';
 import { DataFormatter } from '@/core/util/data_formatter';
+import { JsonTypeError } from '@/core/util/json_readers';
 import { MesFormatter } from '@/core/util/mes_formater';
 import { fakeClock } from '@/platform/testing/clock.fake';
 
 import { logLines } from './fakes';
 
 const util = new CalendarioPagamentoUtil();
-const NOMES = ['Janeiro', 'Fevereiro', 'Marco', 'Abril', 'Maio', 'Junho', 'Julho', 'Agosto', 'Setembro', 'Outubro', 'Novembro', 'Dezembro'];
+const NOMES = [
+  'Janeiro',
+  'Fevereiro',
+  'Marco',
+  'Abril',
+  'Maio',
+  'Junho',
+  'Julho',
+  'Agosto',
+  'Setembro',
+  'Outubro',
+  'Novembro',
+  'Dezembro',
+];
 const FINAIS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 
 function calendario2024(): CalendarioPagamento {
@@ -105,7 +118,8 @@ describe('calendar records', () => {
 });
 
 describe('getCalendarioPagamentoDoAno', () => {
-  const ultimos = (ano: number) => util.getCalendarioPagamentoDoAno(ano).meses!.map((m) => m.pagamento![9].diaPagamento);
+  const ultimos = (ano: number) =>
+    util.getCalendarioPagamentoDoAno(ano).meses!.map((m) => m.pagamento![9].diaPagamento);
 
   it('gives the 2026 days for final 0', () => {
     expect(ultimos(2026)).toEqual(['30', '27', '31', '30', '29', '30', '31', '31', '30', '30', '30', '23']);
@@ -131,19 +145,45 @@ describe('getCalendarioPagamentoDoAno', () => {
     [2027, 1, '1', '15'],
     [2027, 2, '1', '17'], // Good Friday 26 March 2027 is skipped
   ])('%i month %i final %s is day %s', (ano, indiceMes, finalNis, esperado) => {
-    expect(dia(CalendarioPagamento.fromJson(util.getCalendarioPagamentoDoAno(ano)), indiceMes, finalNis)).toBe(esperado);
+    expect(dia(CalendarioPagamento.fromJson(util.getCalendarioPagamentoDoAno(ano)), indiceMes, finalNis)).toBe(
+      esperado,
+    );
   });
 });
 
 describe('month names', () => {
   it('DataFormatter shows the full names with the cedilla', () => {
     expect(new DataFormatter().nomesMeses).toEqual([
-      'Janeiro', 'Fevereiro', 'Março', 'Abril', 'Maio', 'Junho', 'Julho', 'Agosto', 'Setembro', 'Outubro', 'Novembro', 'Dezembro',
+      'Janeiro',
+      'Fevereiro',
+      'Março',
+      'Abril',
+      'Maio',
+      'Junho',
+      'Julho',
+      'Agosto',
+      'Setembro',
+      'Outubro',
+      'Novembro',
+      'Dezembro',
     ]);
   });
 
   it('MesFormatter shows the abbreviations', () => {
-    expect(new MesFormatter().siglasMeses).toEqual(['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ']);
+    expect(new MesFormatter().siglasMeses).toEqual([
+      'JAN',
+      'FEV',
+      'MAR',
+      'ABR',
+      'MAI',
+      'JUN',
+      'JUL',
+      'AGO',
+      'SET',
+      'OUT',
+      'NOV',
+      'DEZ',
+    ]);
   });
 });
 
@@ -166,8 +206,18 @@ describe('CalendarioPagamentoController', () => {
     ['the digit "01"', '01', calendario2024, 0],
     ['the digit as a number', 0 as unknown as string, calendario2024, 0],
     ['a calendar without months', '1', () => new CalendarioPagamento(), 0],
-    ['a month without payments', '1', () => CalendarioPagamento.fromJson({ ano: 2024, meses: [{ mes: 'Janeiro' }] }), 0],
-    ['an entry without day', '1', () => CalendarioPagamento.fromJson({ ano: 2024, meses: [{ mes: 'Janeiro', pagamento: [{ finalNis: '1' }] }] }), 0],
+    [
+      'a month without payments',
+      '1',
+      () => CalendarioPagamento.fromJson({ ano: 2024, meses: [{ mes: 'Janeiro' }] }),
+      0,
+    ],
+    [
+      'an entry without day',
+      '1',
+      () => CalendarioPagamento.fromJson({ ano: 2024, meses: [{ mes: 'Janeiro', pagamento: [{ finalNis: '1' }] }] }),
+      0,
+    ],
   ])('%s gives null and one console line', (_nome, digito, calendario, indiceMes) => {
     const controller = new CalendarioPagamentoController();
     expect(controller.dataPagamentoBeneficio(digito, calendario(), indiceMes)).toBeNull();

@@ -98,7 +98,9 @@ describe('ConsultaNIS', () => {
     expect(carteira).toMatchObject({ width: '100%', maxWidth: 300, aspectRatio: 300 / 190 });
     expect(numero).toMatchObject({ width: '100%', aspectRatio: 380 / 160 });
     for (const figura of figuras) {
-      const textos = within(figura).UNSAFE_getAllByType(SvgText).map((t) => t.props.children);
+      const textos = within(figura)
+        .UNSAFE_getAllByType(SvgText)
+        .map((t) => t.props.children);
       expect(textos).toContain('1.234.567.890-1');
       expect(textos).toContain('NIS');
       expect(within(figura).UNSAFE_getByType(Svg).props.viewBox).toMatch(/^0 0 (300 190|380 160)$/);

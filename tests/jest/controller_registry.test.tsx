@@ -31,10 +31,7 @@ class Fora {
 }
 
 function table() {
-  return [
-    factory(Segundo, (r) => new Segundo(r.get(Primeiro))),
-    factory(Primeiro, () => new Primeiro()),
-  ];
+  return [factory(Segundo, (r) => new Segundo(r.get(Primeiro))), factory(Primeiro, () => new Primeiro())];
 }
 
 beforeEach(() => {

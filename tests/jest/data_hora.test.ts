@@ -21,15 +21,15 @@ describe('parseDataHora', () => {
     ['0099-01-01 12:00:00.000', [99, 0, 1, 12, 0, 0, 0]],
   ])('reads %s as local time', (texto, [ano, mes, dia, h, m, s, ms]) => {
     const data = parseDataHora(texto);
-    expect([data.getFullYear(), data.getMonth(), data.getDate(), data.getHours(), data.getMinutes(), data.getSeconds(), data.getMilliseconds()]).toEqual([
-      ano,
-      mes,
-      dia,
-      h,
-      m,
-      s,
-      ms,
-    ]);
+    expect([
+      data.getFullYear(),
+      data.getMonth(),
+      data.getDate(),
+      data.getHours(),
+      data.getMinutes(),
+      data.getSeconds(),
+      data.getMilliseconds(),
+    ]).toEqual([ano, mes, dia, h, m, s, ms]);
   });
 
   it.each([

@@ -4,10 +4,10 @@ import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { getSettings } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/util/controller_registry';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
-import { DetalheUsuarioPage, dadosDetalhe } from '@/ui/pages/detalhe_usuario_page';
+import { dadosDetalhe, DetalheUsuarioPage } from '@/ui/pages/detalhe_usuario_page';
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 
 import { mockRouter } from './support/pilha_router';
 
@@ -48,7 +48,9 @@ describe('DetalheUsuarioPage', () => {
   it('shows the badge initial, name, NIS and "Recife - PE" for a full record', () => {
     const controller = montar();
     act(() => controller.inBeneficio(Beneficiario.fromJson(completo)));
-    expect(screen.getByTestId('detalhe-inicial', { includeHiddenElements: true })).toHaveTextContent('M', { exact: true });
+    expect(screen.getByTestId('detalhe-inicial', { includeHiddenElements: true })).toHaveTextContent('M', {
+      exact: true,
+    });
     expect(screen.getByRole('header', { name: 'Maria' })).toBeTruthy();
     expect(screen.getByLabelText('NIS 123.45678.90-1')).toHaveTextContent('123.45678.90-1');
     expect(screen.getByText('Município')).toBeTruthy();
@@ -60,8 +62,12 @@ describe('DetalheUsuarioPage', () => {
     ['🇧🇷 Ana', '🇧🇷'],
   ])('the badge of %p shows the whole first character', (nome, inicial) => {
     const controller = montar();
-    act(() => controller.inBeneficio(Beneficiario.fromJson({ ...completo, beneficiarioNovoBolsaFamilia: { nome, nis: '1' } })));
-    expect(screen.getByTestId('detalhe-inicial', { includeHiddenElements: true })).toHaveTextContent(inicial, { exact: true });
+    act(() =>
+      controller.inBeneficio(Beneficiario.fromJson({ ...completo, beneficiarioNovoBolsaFamilia: { nome, nis: '1' } })),
+    );
+    expect(screen.getByTestId('detalhe-inicial', { includeHiddenElements: true })).toHaveTextContent(inicial, {
+      exact: true,
+    });
   });
 
   it('follows a newly published record', () => {
@@ -72,28 +78,55 @@ describe('DetalheUsuarioPage', () => {
         Beneficiario.fromJson({ ...completo, beneficiarioNovoBolsaFamilia: { nome: 'Zé', nis: '9' } }),
       ),
     );
-    expect(screen.getByTestId('detalhe-inicial', { includeHiddenElements: true })).toHaveTextContent('Z', { exact: true });
+    expect(screen.getByTestId('detalhe-inicial', { includeHiddenElements: true })).toHaveTextContent('Z', {
+      exact: true,
+    });
     expect(screen.getByLabelText('NIS 9')).toBeTruthy();
   });
 
   it.each([
     ['no holder', { ...completo, beneficiarioNovoBolsaFamilia: null }, { nome: '', nis: '', municipio: 'Recife - PE' }],
-    ['an empty name', { ...completo, beneficiarioNovoBolsaFamilia: { nome: '', nis: '1' } }, { nome: '', nis: '1', municipio: 'Recife - PE' }],
-    ['no NIS', { ...completo, beneficiarioNovoBolsaFamilia: { nome: 'Ana' } }, { nome: 'Ana', nis: '', municipio: 'Recife - PE' }],
+    [
+      'an empty name',
+      { ...completo, beneficiarioNovoBolsaFamilia: { nome: '', nis: '1' } },
+      { nome: '', nis: '1', municipio: 'Recife - PE' },
+    ],
+    [
+      'no NIS',
+      { ...completo, beneficiarioNovoBolsaFamilia: { nome: 'Ana' } },
+      { nome: 'Ana', nis: '', municipio: 'Recife - PE' },
+    ],
     ['no municipality', { ...completo, municipio: null }, { nome: 'Maria', nis: '123.45678.90-1', municipio: '' }],
-    ['no state', { ...completo, municipio: { nomeIBGE: 'Recife' } }, { nome: 'Maria', nis: '123.45678.90-1', municipio: 'Recife' }],
-    ['a state without sigla', { ...completo, municipio: { nomeIBGE: 'Olinda', uf: {} } }, { nome: 'Maria', nis: '123.45678.90-1', municipio: 'Olinda' }],
-    ['only the state', { ...completo, municipio: { uf: { sigla: 'PE' } } }, { nome: 'Maria', nis: '123.45678.90-1', municipio: 'PE' }],
+    [
+      'no state',
+      { ...completo, municipio: { nomeIBGE: 'Recife' } },
+      { nome: 'Maria', nis: '123.45678.90-1', municipio: 'Recife' },
+    ],
+    [
+      'a state without sigla',
+      { ...completo, municipio: { nomeIBGE: 'Olinda', uf: {} } },
+      { nome: 'Maria', nis: '123.45678.90-1', municipio: 'Olinda' },
+    ],
+    [
+      'only the state',
+      { ...completo, municipio: { uf: { sigla: 'PE' } } },
+      { nome: 'Maria', nis: '123.45678.90-1', municipio: 'PE' },
+    ],
   ])('with %s leaves the missing text empty and still renders both cards', (_caso, json, esperado) => {
     const beneficio = Beneficiario.fromJson(json);
     expect(dadosDetalhe(beneficio)).toEqual(esperado);
     const controller = montar();
     act(() => controller.inBeneficio(beneficio));
     expect(screen.getByLabelText(`NIS ${esperado.nis}`)).toHaveTextContent(esperado.nis, { exact: true });
-    expect(screen.getByLabelText(`Município ${esperado.municipio}`)).toHaveTextContent(esperado.municipio, { exact: true });
-    expect(screen.getByTestId('detalhe-inicial', { includeHiddenElements: true })).toHaveTextContent(esperado.nome.charAt(0), {
+    expect(screen.getByLabelText(`Município ${esperado.municipio}`)).toHaveTextContent(esperado.municipio, {
       exact: true,
     });
+    expect(screen.getByTestId('detalhe-inicial', { includeHiddenElements: true })).toHaveTextContent(
+      esperado.nome.charAt(0),
+      {
+        exact: true,
+      },
+    );
     expect(screen.queryByText(/null|undefined/, { includeHiddenElements: true })).toBeNull();
   });
 

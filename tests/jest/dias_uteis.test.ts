@@ -29,7 +29,9 @@ describe('feriadosNacionais', () => {
     [2025, ['03-03', '03-04', '04-18', '06-19']],
     [2026, ['02-16', '02-17', '04-03', '06-04']],
   ])('%i has Carnival, Good Friday and Corpus Christi on %j', (ano, moveis) => {
-    const feriados = feriadosNacionais(ano).map((f) => `${String(f.mes).padStart(2, '0')}-${String(f.dia).padStart(2, '0')}`);
+    const feriados = feriadosNacionais(ano).map(
+      (f) => `${String(f.mes).padStart(2, '0')}-${String(f.dia).padStart(2, '0')}`,
+    );
     const fixos = ['01-01', '04-21', '05-01', '09-07', '10-12', '11-02', '11-15', '11-20', '12-25'];
     expect(feriados).toEqual([...fixos, ...moveis].sort());
   });
@@ -86,20 +88,23 @@ describe('the payment rule', () => {
     });
   });
 
-  it.each(Array.from({ length: 12 }, (_, i) => i + 1))('for 2027 month %i: ten rising business days in the right place', (mes) => {
-    const dias = diasDePagamento(2027, mes);
-    expect(dias).toHaveLength(10);
-    dias.forEach((dia, i) => {
-      expect(isDiaUtil(2027, mes, dia)).toBe(true);
-      if (i > 0) expect(dia).toBeGreaterThan(dias[i - 1]);
-    });
-    // No business day is skipped between the first and the last payment day.
-    expect(diasUteis(2027, mes).filter((d) => d >= dias[0] && d <= dias[9])).toEqual(dias);
-    const ultimoDoPeriodo = mes === 12 ? 23 : diasNoMes(2027, mes);
-    let ultimoUtil = ultimoDoPeriodo;
-    while (!isDiaUtil(2027, mes, ultimoUtil)) ultimoUtil--;
-    expect(dias[9]).toBe(ultimoUtil);
-  });
+  it.each(Array.from({ length: 12 }, (_, i) => i + 1))(
+    'for 2027 month %i: ten rising business days in the right place',
+    (mes) => {
+      const dias = diasDePagamento(2027, mes);
+      expect(dias).toHaveLength(10);
+      dias.forEach((dia, i) => {
+        expect(isDiaUtil(2027, mes, dia)).toBe(true);
+        if (i > 0) expect(dia).toBeGreaterThan(dias[i - 1]);
+      });
+      // No business day is skipped between the first and the last payment day.
+      expect(diasUteis(2027, mes).filter((d) => d >= dias[0] && d <= dias[9])).toEqual(dias);
+      const ultimoDoPeriodo = mes === 12 ? 23 : diasNoMes(2027, mes);
+      let ultimoUtil = ultimoDoPeriodo;
+      while (!isDiaUtil(2027, mes, ultimoUtil)) ultimoUtil--;
+      expect(dias[9]).toBe(ultimoUtil);
+    },
+  );
 
   it('December ends on the 23rd although the days after it are business days', () => {
     expect(diasDePagamento(2027, 12)).toEqual([10, 13, 14, 15, 16, 17, 20, 21, 22, 23]);

@@ -55,7 +55,9 @@ beforeEach(() => {
 describe('documents on the device', () => {
   it('gives the documents directory without a trailing slash, creating it when missing', async () => {
     expect(await nativo.documentsDirectory()).toBe('file:///data/user/0/app/files');
-    expect(mockChamadas).toEqual([['createDir', 'file:///data/user/0/app/files/', { intermediates: true, idempotent: true }]]);
+    expect(mockChamadas).toEqual([
+      ['createDir', 'file:///data/user/0/app/files/', { intermediates: true, idempotent: true }],
+    ]);
     mockChamadas.length = 0;
     expect(await nativo.documentsDirectory()).toBe('file:///data/user/0/app/files');
     expect(mockChamadas).toEqual([]);

@@ -2,12 +2,12 @@ import type { FileController as FileControllerTipo } from '@/blocs/file_controll
 import { MinhaBolsaFamilia } from '@/core/entity/minha_bolsa_familia';
 import {
   ArmazenamentoIndisponivelError,
-  NOME_TRAVA_DOCUMENTOS,
   deleteFile,
   deleteRecursive,
   documentsDirectory,
   fileExists,
   moveReplace,
+  NOME_TRAVA_DOCUMENTOS,
   readText,
   withExclusiveAccess,
   writeText,
@@ -108,7 +108,8 @@ class PastaMem {
     if (!item) throw erroDom('NotFoundError');
     // An open stream holds the file, as in the browser.
     if (item instanceof ArquivoMem && item.abertos > 0) throw erroDom('NoModificationAllowedError');
-    if (item instanceof PastaMem && item.itens.size > 0 && !opcoes?.recursive) throw erroDom('InvalidModificationError');
+    if (item instanceof PastaMem && item.itens.size > 0 && !opcoes?.recursive)
+      throw erroDom('InvalidModificationError');
     this.itens.delete(nome);
   }
 }
@@ -332,7 +333,10 @@ describe('the cache controller over the browser files, with a write that never a
     ArquivoMem.prototype.createWritable = async function (this: ArquivoMem) {
       ArquivoMem.prototype.createWritable = original;
       const gravador = await original.call(this);
-      return { ...gravador, write: (t: string) => new Promise<void>((ok) => (soltar = ok)).then(() => gravador.write(t)) };
+      return {
+        ...gravador,
+        write: (t: string) => new Promise<void>((ok) => (soltar = ok)).then(() => gravador.write(t)),
+      };
     };
     jest.useFakeTimers();
     const pendurada = FileController.saveData(cache('pendurada'));
@@ -362,7 +366,10 @@ describe('documents in the browser across tabs', () => {
         pedidos.push([nome, opcoes.mode]);
         const antes = filas.get(nome) ?? Promise.resolve();
         const vez = antes.then(() => tarefa());
-        filas.set(nome, vez.catch(() => undefined));
+        filas.set(
+          nome,
+          vez.catch(() => undefined),
+        );
         return vez;
       },
     };

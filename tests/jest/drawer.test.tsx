@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { useEffect, type ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Path } from 'react-native-svg';
 
@@ -8,16 +8,16 @@ import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/util/controller_registry';
+import { type Rota, Rotas } from '@/core/util/rotas';
 import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
-import { AppBar } from '@/ui/widgets/app_bar';
-import { entradasDrawer, useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Rotas, type Rota } from '@/core/util/rotas';
-import { Cores } from '@/ui/widgets/theme';
 import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
 import { DetalheUsuarioPage } from '@/ui/pages/detalhe_usuario_page';
 import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
+import { AppBar } from '@/ui/widgets/app_bar';
+import { entradasDrawer, useBuildDrawer } from '@/ui/widgets/drawer_widget';
+import { Cores } from '@/ui/widgets/theme';
 
 import { mockRouter, montarPilha } from './support/pilha_router';
 
@@ -82,7 +82,8 @@ describe('drawer entries', () => {
     const ordem = screen.UNSAFE_root.findAll(
       (n) =>
         typeof n.type === 'string' &&
-        (n.props.testID === 'drawer-divisor' || (n.props.accessibilityRole === 'button' && titulos.includes(n.props.accessibilityLabel))),
+        (n.props.testID === 'drawer-divisor' ||
+          (n.props.accessibilityRole === 'button' && titulos.includes(n.props.accessibilityLabel))),
     ).map((n) => n.props.accessibilityLabel ?? n.props.testID);
     expect(ordem).toEqual([
       'Resumo',
@@ -115,27 +116,30 @@ describe('drawer entries', () => {
     { rota: '/detalhe_usuario_menu', Pagina: DetalheUsuarioPage, proprio: 'Minhas Informações' },
     { rota: '/meu_calendario', Pagina: MeuCalendarioPage, proprio: 'Meu calendario' },
     { rota: '/sobre_criadores_menu', Pagina: SobreCriadoresPage, proprio: 'Sobre' },
-  ] as const)('on $rota only "$proprio" is selected, in green; the rest are black at 54 %', async ({ rota, Pagina, proprio }) => {
-    montar(rota, { [rota]: Pagina });
-    // Let the screen's start-up work (rating check, version) settle.
-    await act(async () => {});
-    abrirMenu();
-    for (const { titulo } of entradasDrawer) {
-      const selecionado = titulo === proprio;
-      expect(screen.getByRole('button', { name: titulo }).props.accessibilityState).toEqual(
-        expect.objectContaining({ selected: selecionado }),
-      );
-      // The icon in the brand green; the label in its darker shade, which small text needs on white.
-      expect(corDoIcone(titulo)).toBe(selecionado ? Cores.verde : Cores.preto54);
-      expect(corDoTexto(titulo)).toBe(selecionado ? Cores.verdeEscuro : Cores.preto54);
-    }
-    // The selected label keeps the face and size of the others: it takes no more room than they do.
-    const letras = entradasDrawer.map(({ titulo }) => {
-      const { fontSize, fontFamily } = StyleSheet.flatten(screen.getByText(titulo).props.style);
-      return `${fontFamily} ${fontSize}`;
-    });
-    expect(new Set(letras).size).toBe(1);
-  });
+  ] as const)(
+    'on $rota only "$proprio" is selected, in green; the rest are black at 54 %',
+    async ({ rota, Pagina, proprio }) => {
+      montar(rota, { [rota]: Pagina });
+      // Let the screen's start-up work (rating check, version) settle.
+      await act(async () => {});
+      abrirMenu();
+      for (const { titulo } of entradasDrawer) {
+        const selecionado = titulo === proprio;
+        expect(screen.getByRole('button', { name: titulo }).props.accessibilityState).toEqual(
+          expect.objectContaining({ selected: selecionado }),
+        );
+        // The icon in the brand green; the label in its darker shade, which small text needs on white.
+        expect(corDoIcone(titulo)).toBe(selecionado ? Cores.verde : Cores.preto54);
+        expect(corDoTexto(titulo)).toBe(selecionado ? Cores.verdeEscuro : Cores.preto54);
+      }
+      // The selected label keeps the face and size of the others: it takes no more room than they do.
+      const letras = entradasDrawer.map(({ titulo }) => {
+        const { fontSize, fontFamily } = StyleSheet.flatten(screen.getByText(titulo).props.style);
+        return `${fontFamily} ${fontSize}`;
+      });
+      expect(new Set(letras).size).toBe(1);
+    },
+  );
 
   it('gives every control at least a 48 × 48 touch target', () => {
     montar(Rotas.resumo);
@@ -222,7 +226,7 @@ describe('drawer taps', () => {
     expect(fakeAds.interstitialRequests).toEqual([]);
   });
 
-  it('the current screen\'s own entry counts and mounts a fresh instance', () => {
+  it("the current screen's own entry counts and mounts a fresh instance", () => {
     const registry = montar(Rotas.resumo);
     expect(montagens[Rotas.resumo]).toBe(1);
     abrirMenu();

@@ -3,10 +3,10 @@ import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { ControllerRegistry } from '@/core/util/controller_registry';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 import { registryTable } from '@/main/registry_table';
 import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { TextosFalha } from '@/ui/pages/submissao_busca';
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 import { Cores } from '@/ui/widgets/theme';
 
 import { mockRouter } from './support/pilha_router';
@@ -46,7 +46,10 @@ describe('FalhaConsulta', () => {
     expect(estilo('oops!')).toMatchObject({ color: Cores.amarelo, fontSize: 55 });
     // Each stays yellow inside a thin deep-green outline, which lets it read on white.
     for (const texto of [textos.titulo, textos.mensagem, 'oops!']) {
-      expect(estilo(texto)).toMatchObject({ textShadowColor: Cores.verdeContorno, textShadowOffset: { width: 0, height: 0 } });
+      expect(estilo(texto)).toMatchObject({
+        textShadowColor: Cores.verdeContorno,
+        textShadowOffset: { width: 0, height: 0 },
+      });
       expect(estilo(texto).textShadowRadius).toBeGreaterThan(0);
     }
   });

@@ -1,9 +1,9 @@
 import { FileController, PRAZO_OPERACAO_ARQUIVO_MS } from '@/blocs/file_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import {
+  encodeMinhaBolsaFamilia,
   InformacaoBeneficiario,
   MinhaBolsaFamilia,
-  encodeMinhaBolsaFamilia,
   minhaBolsaFamiliaFromJson,
 } from '@/core/entity/minha_bolsa_familia';
 import { DOCUMENTS_DIR, fakeDocuments, type Operacao } from '@/platform/testing/documents.fake';
@@ -23,7 +23,11 @@ function cache(ultimoNis: string, ...nis: string[]): MinhaBolsaFamilia {
     const info = new InformacaoBeneficiario();
     info.nis = n;
     info.dataCriacao = '2026-12-01 09:30:00.000';
-    info.beneficiario = Beneficiario.fromJson({ id: Number(n.slice(-3)), valorSaque: 600, beneficiarioNovoBolsaFamilia: { nis: n, nome: 'JOSE' } });
+    info.beneficiario = Beneficiario.fromJson({
+      id: Number(n.slice(-3)),
+      valorSaque: 600,
+      beneficiarioNovoBolsaFamilia: { nis: n, nome: 'JOSE' },
+    });
     return info;
   });
   return c;
@@ -107,7 +111,9 @@ describe('FileController order of operations', () => {
     // The first write is the slowest: only a queue keeps the last save on top.
     fakeDocuments.delay('writeText', 30, 20, 0);
     const vistos: (string | null)[] = [];
-    const saves = ['1', '2', '3'].map((n) => FileController.saveData(cache(n, '1234567890' + n)).then(() => vistos.push(ultimoNisNoArquivo())));
+    const saves = ['1', '2', '3'].map((n) =>
+      FileController.saveData(cache(n, '1234567890' + n)).then(() => vistos.push(ultimoNisNoArquivo())),
+    );
     await jest.runAllTimersAsync();
     await Promise.all(saves);
     expect(vistos).toEqual(['1', '2', '3']);
@@ -125,7 +131,9 @@ describe('FileController order of operations', () => {
     await Promise.all([apagar, salvar]);
     expect(ultimoNisNoArquivo()).toBe('novo');
     const ops = fakeDocuments.operations();
-    expect(ops.lastIndexOf(`deleteRecursive ${DOCUMENTS_DIR}`)).toBeLessThan(ops.lastIndexOf(`writeText ${TEMPORARIO}`));
+    expect(ops.lastIndexOf(`deleteRecursive ${DOCUMENTS_DIR}`)).toBeLessThan(
+      ops.lastIndexOf(`writeText ${TEMPORARIO}`),
+    );
   });
 
   it('a read started after a save sees the saved data', async () => {
@@ -227,7 +235,12 @@ describe('FileController keeps the previous cache when a save fails', () => {
     await FileController.saveData(criar());
     expect(logLines).toHaveLength(1);
     expect(logLines[0]).toMatch(/^Erro ao salvar JSON \n\n JsonEncodeError: /);
-    expect(fakeDocuments.operations().slice(antes).filter((op) => /^(writeText|moveReplace|deleteFile)/.test(op))).toEqual([]);
+    expect(
+      fakeDocuments
+        .operations()
+        .slice(antes)
+        .filter((op) => /^(writeText|moveReplace|deleteFile)/.test(op)),
+    ).toEqual([]);
     expect(fakeDocuments.files()).toEqual({ [ARQUIVO]: encodeMinhaBolsaFamilia(anterior) });
   });
 });
@@ -294,21 +307,30 @@ describe('FileController time limit', () => {
     ['readData', 'readText', () => FileController.readData(), null, /^Erro ao ler o JSON \n\n PrazoEsgotadoError: /],
     ['getTermo', 'fileExists', () => FileController.getTermo(), false, /^PrazoEsgotadoError: /],
     ['getLastCpfNis', 'readText', () => FileController.getLastCpfNis(), null, /^PrazoEsgotadoError: /],
-    ['deleteDirectory', 'deleteRecursive', () => FileController.deleteDirectory(), undefined, /^Erro ao excluir JSON \n\n PrazoEsgotadoError: /],
-  ])('%s that never answers gives its neutral result at the limit, with a line', async (_nome, op, chamar, neutro, linha) => {
-    fakeDocuments.put(ARQUIVO, encodeMinhaBolsaFamilia(cache('guardado')));
-    fakeDocuments.delay(op, PENDURADA_MS);
-    const resultado = chamar();
-    await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS);
-    await expect(resultado).resolves.toBe(neutro);
-    expect(logLines).toHaveLength(1);
-    expect(logLines[0]).toMatch(linha);
-    // The queue goes on at once.
-    expect(await FileController.getTermo()).toBe(true);
-    await jest.advanceTimersByTimeAsync(PENDURADA_MS);
-    // A late deletion deletes nothing.
-    expect(fakeDocuments.files()[ARQUIVO]).toBe(encodeMinhaBolsaFamilia(cache('guardado')));
-  });
+    [
+      'deleteDirectory',
+      'deleteRecursive',
+      () => FileController.deleteDirectory(),
+      undefined,
+      /^Erro ao excluir JSON \n\n PrazoEsgotadoError: /,
+    ],
+  ])(
+    '%s that never answers gives its neutral result at the limit, with a line',
+    async (_nome, op, chamar, neutro, linha) => {
+      fakeDocuments.put(ARQUIVO, encodeMinhaBolsaFamilia(cache('guardado')));
+      fakeDocuments.delay(op, PENDURADA_MS);
+      const resultado = chamar();
+      await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS);
+      await expect(resultado).resolves.toBe(neutro);
+      expect(logLines).toHaveLength(1);
+      expect(logLines[0]).toMatch(linha);
+      // The queue goes on at once.
+      expect(await FileController.getTermo()).toBe(true);
+      await jest.advanceTimersByTimeAsync(PENDURADA_MS);
+      // A late deletion deletes nothing.
+      expect(fakeDocuments.files()[ARQUIVO]).toBe(encodeMinhaBolsaFamilia(cache('guardado')));
+    },
+  );
 
   it('an operation whose turn across tabs comes after its limit does not run at all', async () => {
     await FileController.saveData(cache('anterior'));
@@ -323,7 +345,12 @@ describe('FileController time limit', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(ultimoNisNoArquivo()).toBe('seguinte');
     // Only the second save touched the files.
-    expect(fakeDocuments.operations().slice(antes).filter((o) => o.startsWith('writeText'))).toEqual([`writeText ${TEMPORARIO}`]);
+    expect(
+      fakeDocuments
+        .operations()
+        .slice(antes)
+        .filter((o) => o.startsWith('writeText')),
+    ).toEqual([`writeText ${TEMPORARIO}`]);
     expect(logLines).toEqual([expect.stringMatching(/^Erro ao salvar JSON \n\n PrazoEsgotadoError: /)]);
   });
 });

@@ -6,14 +6,14 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import * as https from 'node:https';
 import type { AddressInfo } from 'node:net';
-import type { TLSSocket } from 'node:tls';
 import os from 'node:os';
 import path from 'node:path';
+import type { TLSSocket } from 'node:tls';
 
-import { nginxPath, startGateway, type LocalGateway } from '@/gateway/local';
+import { type LocalGateway, nginxPath, startGateway } from '@/gateway/local';
 import { GatewaySettingsError, renderGateway, SETTINGS_SCRIPT, TEMPLATE } from '@/gateway/render';
 import { httpRequest } from '@/sandbox/http_client';
-import { API_PATH, createSandbox, SANDBOX_KEYS, startSandbox, type RunningSandbox } from '@/sandbox/server';
+import { API_PATH, createSandbox, type RunningSandbox, SANDBOX_KEYS, startSandbox } from '@/sandbox/server';
 
 jest.setTimeout(30_000);
 
@@ -73,15 +73,35 @@ describe('gateway settings', () => {
     ['a key that would break the file', { GATEWAY_PORTAL_KEYS: 'k0,k1,k2";x,k3,k4' }, /a chave 3 tem caracteres/],
     ['a port out of range', { GATEWAY_PORT: '70000' }, /GATEWAY_PORT deve ser um número inteiro de 1 a 65535/],
     ['a port that is not a number', { GATEWAY_PORT: '80a' }, /GATEWAY_PORT/],
-    ['plain http off the machine', { GATEWAY_UPSTREAM: 'http://api.portaldatransparencia.gov.br' }, /GATEWAY_UPSTREAM deve usar https/],
-    ['an upstream with a path', { GATEWAY_UPSTREAM: 'https://api.example/api-de-dados' }, /GATEWAY_UPSTREAM: .*sem caminho/],
-    ['an upstream without scheme', { GATEWAY_UPSTREAM: 'api.portaldatransparencia.gov.br' }, /GATEWAY_UPSTREAM deve ser um endereço https/],
+    [
+      'plain http off the machine',
+      { GATEWAY_UPSTREAM: 'http://api.portaldatransparencia.gov.br' },
+      /GATEWAY_UPSTREAM deve usar https/,
+    ],
+    [
+      'an upstream with a path',
+      { GATEWAY_UPSTREAM: 'https://api.example/api-de-dados' },
+      /GATEWAY_UPSTREAM: .*sem caminho/,
+    ],
+    [
+      'an upstream without scheme',
+      { GATEWAY_UPSTREAM: 'api.portaldatransparencia.gov.br' },
+      /GATEWAY_UPSTREAM deve ser um endereço https/,
+    ],
     ['a rate of zero', { GATEWAY_RATE_PER_MINUTE: '0' }, /GATEWAY_RATE_PER_MINUTE deve ser um número inteiro de 1/],
     ['a rate that is not a number', { GATEWAY_RATE_PER_MINUTE: '20/min' }, /GATEWAY_RATE_PER_MINUTE/],
-    ['an origin with a path', { GATEWAY_ALLOWED_ORIGINS: 'https://app.example/app' }, /GATEWAY_ALLOWED_ORIGINS: .*sem caminho/],
+    [
+      'an origin with a path',
+      { GATEWAY_ALLOWED_ORIGINS: 'https://app.example/app' },
+      /GATEWAY_ALLOWED_ORIGINS: .*sem caminho/,
+    ],
     ['an origin without scheme', { GATEWAY_ALLOWED_ORIGINS: 'app.example' }, /GATEWAY_ALLOWED_ORIGINS: cada origem/],
     ['an origin in capitals', { GATEWAY_ALLOWED_ORIGINS: 'https://App.example' }, /minúsculas/],
-    ['an empty origin in the list', { GATEWAY_ALLOWED_ORIGINS: 'https://a.example,,https://b.example' }, /origem vazia/],
+    [
+      'an empty origin in the list',
+      { GATEWAY_ALLOWED_ORIGINS: 'https://a.example,,https://b.example' },
+      /origem vazia/,
+    ],
     ['a missing CA file', { GATEWAY_CA_FILE: '/nao/existe/ca.crt' }, /GATEWAY_CA_FILE: não consigo ler/],
   ])('refuses %s, naming the setting', (_case, env, message) => {
     const render = () => renderGateway({ ...good, ...env });
@@ -102,7 +122,10 @@ describe('gateway settings', () => {
   });
 
   it('fills in the defaults, trims the lists and leaves nginx variables alone', () => {
-    const { config, values } = renderGateway({ GATEWAY_PORTAL_KEYS: ' k0 , k1,k2,k3 ,k4', GATEWAY_ALLOWED_ORIGINS: 'https://a.example , http://127.0.0.1:8091' });
+    const { config, values } = renderGateway({
+      GATEWAY_PORTAL_KEYS: ' k0 , k1,k2,k3 ,k4',
+      GATEWAY_ALLOWED_ORIGINS: 'https://a.example , http://127.0.0.1:8091',
+    });
     expect(values).toMatchObject({
       GATEWAY_PORT: '8080',
       GATEWAY_UPSTREAM: 'https://api.portaldatransparencia.gov.br',
@@ -144,7 +167,7 @@ describe('gateway settings', () => {
 });
 
 withNginx('gateway in front of the sandbox', () => {
-  it('sends one of the five real keys on every request, never the client\'s, and uses them all', async () => {
+  it("sends one of the five real keys on every request, never the client's, and uses them all", async () => {
     const { sandbox, gateway } = await sandboxAndGateway({ GATEWAY_RATE_PER_MINUTE: '100000' });
     const N = 500;
     for (let i = 0; i < N; i++) {
@@ -174,7 +197,7 @@ withNginx('gateway in front of the sandbox', () => {
     ]);
   });
 
-  it('answers with no-store and passes the portal\'s own failures on', async () => {
+  it("answers with no-store and passes the portal's own failures on", async () => {
     const { sandbox, gateway } = await sandboxAndGateway();
     const ok = await lookup(gateway);
     expect(ok.status).toBe(200);
@@ -187,8 +210,18 @@ withNginx('gateway in front of the sandbox', () => {
   });
 
   it.each<[string, string, Record<string, string>, boolean]>([
-    ['a preflight from the allowed origin', 'OPTIONS', { origin: ALLOWED, 'access-control-request-method': 'GET', 'access-control-request-headers': 'chave-api-dados' }, true],
-    ['a preflight from another origin', 'OPTIONS', { origin: 'https://outro.example', 'access-control-request-method': 'GET' }, false],
+    [
+      'a preflight from the allowed origin',
+      'OPTIONS',
+      { origin: ALLOWED, 'access-control-request-method': 'GET', 'access-control-request-headers': 'chave-api-dados' },
+      true,
+    ],
+    [
+      'a preflight from another origin',
+      'OPTIONS',
+      { origin: 'https://outro.example', 'access-control-request-method': 'GET' },
+      false,
+    ],
   ])('answers %s itself', async (_case, method, headers, allowed) => {
     const { sandbox, gateway } = await sandboxAndGateway();
     const res = await httpRequest(`${gateway.url}${API_PATH}${QUERY}`, { method, headers });
@@ -229,35 +262,44 @@ withNginx('gateway in front of the sandbox', () => {
     ['GET', '/'],
   ])('%s %s gets 404 and never reaches the sandbox', async (method, target) => {
     const { sandbox, gateway } = await sandboxAndGateway();
-    const res = await httpRequest(`${gateway.url}${target}${QUERY}`, { method, headers: { 'chave-api-dados': 'gateway-0' } });
+    const res = await httpRequest(`${gateway.url}${target}${QUERY}`, {
+      method,
+      headers: { 'chave-api-dados': 'gateway-0' },
+    });
     expect(res.status).toBe(404);
     expect(sandbox.requests()).toEqual([]);
   });
 
-  it.each([1, 5])('past a rate of %i a minute answers 429, CORS headers included, and lets nothing through', async (rate) => {
-    const { sandbox, gateway } = await sandboxAndGateway({ GATEWAY_RATE_PER_MINUTE: String(rate) });
-    const statuses: number[] = [];
-    let last;
-    for (let i = 0; i < rate + 2; i++) {
-      last = await lookup(gateway, { origin: ALLOWED });
-      statuses.push(last.status);
-    }
-    expect(statuses).toEqual([...Array(rate).fill(200), 429, 429]);
-    expect(last?.headers['access-control-allow-origin']).toBe(ALLOWED);
-    expect(last?.headers['cache-control']).toBe('no-store');
-    expect(sandbox.requests()).toHaveLength(rate);
-    // A preflight does not count against the rate.
-    const preflight = await httpRequest(`${gateway.url}${API_PATH}`, {
-      method: 'OPTIONS',
-      headers: { origin: ALLOWED, 'access-control-request-method': 'GET' },
-    });
-    expect(preflight.status).toBe(204);
-  });
+  it.each([1, 5])(
+    'past a rate of %i a minute answers 429, CORS headers included, and lets nothing through',
+    async (rate) => {
+      const { sandbox, gateway } = await sandboxAndGateway({ GATEWAY_RATE_PER_MINUTE: String(rate) });
+      const statuses: number[] = [];
+      let last;
+      for (let i = 0; i < rate + 2; i++) {
+        last = await lookup(gateway, { origin: ALLOWED });
+        statuses.push(last.status);
+      }
+      expect(statuses).toEqual([...Array(rate).fill(200), 429, 429]);
+      expect(last?.headers['access-control-allow-origin']).toBe(ALLOWED);
+      expect(last?.headers['cache-control']).toBe('no-store');
+      expect(sandbox.requests()).toHaveLength(rate);
+      // A preflight does not count against the rate.
+      const preflight = await httpRequest(`${gateway.url}${API_PATH}`, {
+        method: 'OPTIONS',
+        headers: { origin: ALLOWED, 'access-control-request-method': 'GET' },
+      });
+      expect(preflight.status).toBe(204);
+    },
+  );
 
   it('caps the requests waiting on the portal at once', async () => {
     const held: (() => void)[] = [];
     const sleep = () => new Promise<void>((resolve) => held.push(resolve));
-    const { sandbox, gateway } = await sandboxAndGateway({ GATEWAY_UPSTREAM_CONNECTIONS: '2', GATEWAY_RATE_PER_MINUTE: '100' }, sleep);
+    const { sandbox, gateway } = await sandboxAndGateway(
+      { GATEWAY_UPSTREAM_CONNECTIONS: '2', GATEWAY_RATE_PER_MINUTE: '100' },
+      sleep,
+    );
     sandbox.setFault({ kind: 'slow', ms: 1 });
     const first = [lookup(gateway), lookup(gateway)];
     for (let i = 0; i < 200 && held.length < 2; i++) await new Promise((r) => setTimeout(r, 10));
@@ -318,7 +360,23 @@ withTls('gateway to an https upstream', () => {
     run('req', '-x509', ...ec, '-keyout', 'ca.key', '-out', 'ca.crt', '-days', '1', '-subj', '/CN=Quorvel test CA');
     run('req', ...ec, '-keyout', 'leaf.key', '-out', 'leaf.csr', '-subj', '/CN=localhost');
     writeFileSync(path.join(dir, 'leaf.ext'), 'subjectAltName=DNS:localhost\n');
-    run('x509', '-req', '-in', 'leaf.csr', '-CA', 'ca.crt', '-CAkey', 'ca.key', '-CAcreateserial', '-out', 'leaf.crt', '-days', '1', '-extfile', 'leaf.ext');
+    run(
+      'x509',
+      '-req',
+      '-in',
+      'leaf.csr',
+      '-CA',
+      'ca.crt',
+      '-CAkey',
+      'ca.key',
+      '-CAcreateserial',
+      '-out',
+      'leaf.crt',
+      '-days',
+      '1',
+      '-extfile',
+      'leaf.ext',
+    );
     server = https.createServer(
       { key: readFileSync(path.join(dir, 'leaf.key')), cert: readFileSync(path.join(dir, 'leaf.crt')) },
       (req, res) => {

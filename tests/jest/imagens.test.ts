@@ -41,7 +41,9 @@ describe('the pictures', () => {
     const programa =
       "import { carteiraNis, numeroNis } from './tools/images/nis_examples.mjs';" +
       'process.stdout.write(JSON.stringify({ carteira: carteiraNis(), numero: numeroNis() }));';
-    const desenhados = JSON.parse(execFileSync(process.execPath, ['--input-type=module', '-e', programa], { cwd: raiz, encoding: 'utf8' }));
+    const desenhados = JSON.parse(
+      execFileSync(process.execPath, ['--input-type=module', '-e', programa], { cwd: raiz, encoding: 'utf8' }),
+    );
     const gravados = JSON.parse(readFileSync(join(raiz, 'ui/widgets/exemplos_nis.json'), 'utf8'));
     expect(gravados).toEqual(desenhados);
   });

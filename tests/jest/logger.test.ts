@@ -1,5 +1,5 @@
 import { setSettingsForTests } from '@/config/settings';
-import { consoleAtivo, errorText, log, registerSecrets, type Ambiente } from '@/core/util/logger';
+import { type Ambiente, consoleAtivo, errorText, log, registerSecrets } from '@/core/util/logger';
 
 import { logLines } from './fakes';
 

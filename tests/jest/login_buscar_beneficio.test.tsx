@@ -4,9 +4,9 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { setSettingsForTests } from '@/config/settings';
-import { formatarDataHora } from '@/core/util/data_hora';
 import { ControllerRegistry } from '@/core/util/controller_registry';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
+import { formatarDataHora } from '@/core/util/data_hora';
+import { Rotas } from '@/core/util/rotas';
 import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
@@ -14,7 +14,7 @@ import { fakeNetwork } from '@/platform/testing/network.fake';
 import { ConsultaNIS } from '@/ui/pages/consulta_nis_page';
 import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
-import { Rotas } from '@/core/util/rotas';
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 
 import { logLines } from './fakes';
 import { mockRouter, Pilha, rotasNaPilha } from './support/pilha_router';
@@ -71,7 +71,9 @@ beforeEach(() => {
     requisicoes.push(url);
     const corpo =
       resposta === 'registro'
-        ? JSON.stringify([{ id: 9, valorSaque: 600, beneficiarioNovoBolsaFamilia: { nis: '12345678901', nome: 'Ana' } }])
+        ? JSON.stringify([
+            { id: 9, valorSaque: 600, beneficiarioNovoBolsaFamilia: { nis: '12345678901', nome: 'Ana' } },
+          ])
         : '[]';
     return { status: 200, text: async () => corpo };
   }) as unknown as typeof fetch;
@@ -98,7 +100,13 @@ describe('LoginBuscarBeneficioPage', () => {
   ])('prefills %s from the cache and searches it as a NIS', async (_nome, ultimo, mostrado) => {
     fakeDocuments.put(
       ARQUIVO,
-      JSON.stringify({ dataCriacaoJson: formatarDataHora(HOJE), versao: '1.0.0', contadorAdmob: 1, ultimoNis: ultimo, beneficiarios: [] }),
+      JSON.stringify({
+        dataCriacaoJson: formatarDataHora(HOJE),
+        versao: '1.0.0',
+        contadorAdmob: 1,
+        ultimoNis: ultimo,
+        beneficiarios: [],
+      }),
     );
     const registry = await abrir();
     expect(campo().props.value).toBe(mostrado);

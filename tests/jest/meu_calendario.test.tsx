@@ -80,7 +80,7 @@ describe('MeuCalendarioPage', () => {
     expect(dias[siglas.indexOf('AGO')]).toBe(23);
   });
 
-  it('uses the calendar of today\'s year: on 19 December 2026 digit 0 gives the 2026 days', () => {
+  it("uses the calendar of today's year: on 19 December 2026 digit 0 gives the 2026 days", () => {
     fakeClock.set(new Date(2026, 11, 19, 8, 0));
     montar();
     escolher(0);
@@ -177,14 +177,17 @@ describe('on a small screen', () => {
     [844, 82, 5],
     [844, 160, 3],
     [4000, 82, 12],
-  ])('a %i-high screen with %i-high cards lists %i whole cards, then the edge of the next', (altura, cartao, inteiros) => {
-    const passo = cartao + 12;
-    const lista = alturaDaLista(altura, cartao);
-    const extra = inteiros < 12 ? 6 + 10 : 0;
-    expect(lista).toBe(inteiros * passo + extra);
-    // About 60 % of the screen: never more than half a card away from it.
-    if (inteiros < 12) expect(Math.abs(lista - altura * 0.6)).toBeLessThanOrEqual(passo / 2 + extra);
-  });
+  ])(
+    'a %i-high screen with %i-high cards lists %i whole cards, then the edge of the next',
+    (altura, cartao, inteiros) => {
+      const passo = cartao + 12;
+      const lista = alturaDaLista(altura, cartao);
+      const extra = inteiros < 12 ? 6 + 10 : 0;
+      expect(lista).toBe(inteiros * passo + extra);
+      // About 60 % of the screen: never more than half a card away from it.
+      if (inteiros < 12) expect(Math.abs(lista - altura * 0.6)).toBeLessThanOrEqual(passo / 2 + extra);
+    },
+  );
 
   it('before a card has been measured the list is 60 % of the screen', () => {
     expect(alturaDaLista(640, 0)).toBe(384);

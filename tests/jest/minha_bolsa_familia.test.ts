@@ -1,11 +1,11 @@
 import { Beneficiario } from '@/core/entity/beneficiario';
-import { JsonEncodeError, JsonTypeError } from '@/core/util/json_readers';
 import {
+  encodeMinhaBolsaFamilia,
   InformacaoBeneficiario,
   MinhaBolsaFamilia,
-  encodeMinhaBolsaFamilia,
   minhaBolsaFamiliaFromJson,
 } from '@/core/entity/minha_bolsa_familia';
+import { JsonEncodeError, JsonTypeError } from '@/core/util/json_readers';
 
 const FALHA = Symbol('falha');
 
@@ -21,7 +21,13 @@ describe('MinhaBolsaFamilia.fromJson', () => {
     ['an empty object reads as a cache with every field none', '{}', 'nenhum'],
     [
       'a full cache',
-      JSON.stringify({ dataCriacaoJson: '2026-12-01 10:00:00.000', versao: '1.0.0', contadorAdmob: 3, ultimoNis: '12345678901', beneficiarios: [entrada] }),
+      JSON.stringify({
+        dataCriacaoJson: '2026-12-01 10:00:00.000',
+        versao: '1.0.0',
+        contadorAdmob: 3,
+        ultimoNis: '12345678901',
+        beneficiarios: [entrada],
+      }),
       JSON.stringify({
         dataCriacaoJson: '2026-12-01 10:00:00.000',
         versao: '1.0.0',
@@ -44,7 +50,11 @@ describe('MinhaBolsaFamilia.fromJson', () => {
         ],
       }),
     ],
-    ['an empty list', '{"beneficiarios":[]}', '{"dataCriacaoJson":null,"versao":null,"contadorAdmob":null,"ultimoNis":null,"beneficiarios":[]}'],
+    [
+      'an empty list',
+      '{"beneficiarios":[]}',
+      '{"dataCriacaoJson":null,"versao":null,"contadorAdmob":null,"ultimoNis":null,"beneficiarios":[]}',
+    ],
     ['"beneficiarios": null', '{"beneficiarios":null}', FALHA],
     ['"beneficiarios" as an object', '{"beneficiarios":{}}', FALHA],
     ['an entry that is not an object', '{"beneficiarios":[1]}', FALHA],
@@ -64,7 +74,13 @@ describe('MinhaBolsaFamilia.fromJson', () => {
     }
     const cache = minhaBolsaFamiliaFromJson(texto);
     if (esperado === 'nenhum') {
-      expect([cache.dataCriacaoJson, cache.versao, cache.contadorAdmob, cache.ultimoNis, cache.beneficiarios]).toEqual([null, null, null, null, null]);
+      expect([cache.dataCriacaoJson, cache.versao, cache.contadorAdmob, cache.ultimoNis, cache.beneficiarios]).toEqual([
+        null,
+        null,
+        null,
+        null,
+        null,
+      ]);
     } else {
       expect(encodeMinhaBolsaFamilia(cache)).toBe(esperado);
     }
@@ -95,7 +111,9 @@ describe('MinhaBolsaFamilia.toJson', () => {
 
   it('writes all five keys in order, compact', () => {
     const texto = encodeMinhaBolsaFamilia(cacheCom());
-    expect(texto).toBe('{"dataCriacaoJson":null,"versao":null,"contadorAdmob":null,"ultimoNis":null,"beneficiarios":[]}');
+    expect(texto).toBe(
+      '{"dataCriacaoJson":null,"versao":null,"contadorAdmob":null,"ultimoNis":null,"beneficiarios":[]}',
+    );
   });
 
   it('writes an entry with its four keys in order', () => {

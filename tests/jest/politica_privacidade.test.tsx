@@ -5,7 +5,7 @@ import { Linking, View } from 'react-native';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { setSettingsForTests } from '@/config/settings';
 import { ControllerRegistry } from '@/core/util/controller_registry';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
+import { Rotas } from '@/core/util/rotas';
 import { registryTable } from '@/main/registry_table';
 import * as saida from '@/platform/exit_app';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
@@ -14,7 +14,7 @@ import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page
 import { enderecoMailto, PoliticaPrivacidadePage } from '@/ui/pages/politica_privacidade_page';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Rotas } from '@/core/util/rotas';
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 
 import { logLines } from './fakes';
 import { mockRouter, Pilha, rotasNaPilha } from './support/pilha_router';
@@ -96,7 +96,8 @@ describe('PoliticaPrivacidadePage at start', () => {
     expect(screen.queryByText(TITULOS[0])).toBeNull();
     await esperarArquivos();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
-    for (const titulo of [...TITULOS, 'Fale Conosco']) expect(screen.getByRole('header', { name: titulo })).toBeTruthy();
+    for (const titulo of [...TITULOS, 'Fale Conosco'])
+      expect(screen.getByRole('header', { name: titulo })).toBeTruthy();
     expect(screen.getByText(/E-mail: fale@tessaly\.example/)).toBeTruthy();
     expect(botao('Li e Concordo')).toBeTruthy();
     expect(botao('Discordo e Sair')).toBeTruthy();

@@ -1,5 +1,5 @@
-import * as fake from '@/platform/testing/preferences.fake';
 import * as web from '@/platform/preferences.web';
+import * as fake from '@/platform/testing/preferences.fake';
 
 const { fakePreferences } = fake;
 

@@ -1,8 +1,8 @@
-import { RATING_KEYS, RatingPrompt, type RatingEvent, type StarDialogResult } from '@/blocs/rating_prompt';
+import { RATING_KEYS, type RatingEvent, RatingPrompt, type StarDialogResult } from '@/blocs/rating_prompt';
 import { setSettingsForTests } from '@/config/settings';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { fakePreferences } from '@/platform/testing/preferences.fake';
-import { fakeStoreReview, type FakeAvailability } from '@/platform/testing/store_review.fake';
+import { type FakeAvailability, fakeStoreReview } from '@/platform/testing/store_review.fake';
 
 import { logLines } from './fakes';
 
@@ -66,8 +66,20 @@ describe('rating prompt over successive summary screen starts', () => {
   });
 
   it.each<[string, Inicio[]]>([
-    ['does not open at exactly 2 days', [{ em: 0, abre: 'nada' }, { em: 2 * DIA, abre: 'nada' }]],
-    ['opens strictly after 2 days', [{ em: 0, abre: 'nada' }, { em: 2 * DIA + 1, resposta: 'dismiss', abre: 'dialogo' }]],
+    [
+      'does not open at exactly 2 days',
+      [
+        { em: 0, abre: 'nada' },
+        { em: 2 * DIA, abre: 'nada' },
+      ],
+    ],
+    [
+      'opens strictly after 2 days',
+      [
+        { em: 0, abre: 'nada' },
+        { em: 2 * DIA + 1, resposta: 'dismiss', abre: 'dialogo' },
+      ],
+    ],
     [
       'opens long after, whatever came between',
       [...semAbrir(3, 0), { em: 40 * DIA, resposta: 'dismiss', abre: 'dialogo' }],
@@ -130,20 +142,23 @@ describe('rating prompt over successive summary screen starts', () => {
   it.each<[Resposta, RatingEvent]>([
     ['dismiss', 'later'],
     ['ok', 'rate'],
-  ])('raises the star-dialog event without writing; answered "%s" it raises %s once and saves all three values', async (resposta, evento) => {
-    await iniciarResumo({ em: 0 });
-    fakePreferences.clearWrites();
-    const { eventos } = await iniciarResumo({ em: 3 * DIA, resposta });
-    expect(eventos).toEqual(['initialised', 'saved', 'starDialogOpened', evento, 'saved']);
-    expect(fakePreferences.writes.map(([k]) => k)).toEqual([
-      RATING_KEYS.minimumDate,
-      RATING_KEYS.launches,
-      RATING_KEYS.doNotOpenAgain,
-      RATING_KEYS.minimumDate,
-      RATING_KEYS.launches,
-      RATING_KEYS.doNotOpenAgain,
-    ]);
-  });
+  ])(
+    'raises the star-dialog event without writing; answered "%s" it raises %s once and saves all three values',
+    async (resposta, evento) => {
+      await iniciarResumo({ em: 0 });
+      fakePreferences.clearWrites();
+      const { eventos } = await iniciarResumo({ em: 3 * DIA, resposta });
+      expect(eventos).toEqual(['initialised', 'saved', 'starDialogOpened', evento, 'saved']);
+      expect(fakePreferences.writes.map(([k]) => k)).toEqual([
+        RATING_KEYS.minimumDate,
+        RATING_KEYS.launches,
+        RATING_KEYS.doNotOpenAgain,
+        RATING_KEYS.minimumDate,
+        RATING_KEYS.launches,
+        RATING_KEYS.doNotOpenAgain,
+      ]);
+    },
+  );
 
   it('"OK" opens the store page and keeps the prompt closed even if the store cannot be opened', async () => {
     fakeStoreReview.failStorePage();

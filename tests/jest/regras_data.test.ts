@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { Beneficiario, BeneficiarioNovoBolsaFamilia } from '@/core/entity/beneficiario';
-import { formatarReais, formatarReaisSemIntl } from '@/core/util/moeda_formatter';
 import { ControllerRegistry, factory } from '@/core/util/controller_registry';
+import { formatarReais, formatarReaisSemIntl } from '@/core/util/moeda_formatter';
 import { fakeClock } from '@/platform/testing/clock.fake';
 
 import { logLines } from './fakes';
@@ -211,10 +211,19 @@ describe('money in reais', () => {
 
     it.each([
       ['a missing locale', () => ({ format: (v: number) => `BRL ${v.toFixed(2)}` })],
-      ['US-style digits', () => ({ format: (v: number) => `R$${NBSP}${v.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}` })],
-      ['a formatter that throws', () => {
-        throw new RangeError('Incorrect locale information provided');
-      }],
+      [
+        'US-style digits',
+        () => ({
+          format: (v: number) =>
+            `R$${NBSP}${v.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
+        }),
+      ],
+      [
+        'a formatter that throws',
+        () => {
+          throw new RangeError('Incorrect locale information provided');
+        },
+      ],
     ])('falls back to its own formatter with %s', (_nome, fabrica) => {
       jest.spyOn(Intl, 'NumberFormat').mockImplementation(fabrica as unknown as () => Intl.NumberFormat);
       const { controller } = montar();

@@ -54,41 +54,79 @@ describe('build guard', () => {
     ['no setting at all (npm start, tests)', {}],
     ['a development build with five keys', { QUORVEL_PORTAL_API_KEYS: FIVE_KEYS }],
     ['a development build with the test ad values', { QUORVEL_AD_UNIT_BANNER_SEARCH: TEST_BANNER }],
-    ['a preview build on a loopback portal', { EAS_BUILD_PROFILE: 'preview', QUORVEL_PORTAL_BASE_URL: 'http://127.0.0.1:8081' }],
+    [
+      'a preview build on a loopback portal',
+      { EAS_BUILD_PROFILE: 'preview', QUORVEL_PORTAL_BASE_URL: 'http://127.0.0.1:8081' },
+    ],
     ['a gateway build without keys', { QUORVEL_PORTAL_GATEWAY: '1' }],
     ['a release with real-looking values', REAL_RELEASE],
-    ['the EAS production profile with real-looking values', { ...REAL_RELEASE, QUORVEL_RELEASE: undefined, EAS_BUILD_PROFILE: 'production' }],
+    [
+      'the EAS production profile with real-looking values',
+      { ...REAL_RELEASE, QUORVEL_RELEASE: undefined, EAS_BUILD_PROFILE: 'production' },
+    ],
     ['a gateway release without keys', GATEWAY_RELEASE],
   ])('lets through %s', (_case, env) => {
     expect(problemOf(env)).toBeNull();
   });
 
   it.each<[string, Env, RegExp]>([
-    ['a development build with four keys', { QUORVEL_PORTAL_API_KEYS: 'k1,k2,k3,k4' }, /QUORVEL_PORTAL_API_KEYS.*exatamente 5.*tem 4/],
-    ['a development build with six keys', { QUORVEL_PORTAL_API_KEYS: `${FIVE_KEYS},k6` }, /QUORVEL_PORTAL_API_KEYS.*tem 6/],
+    [
+      'a development build with four keys',
+      { QUORVEL_PORTAL_API_KEYS: 'k1,k2,k3,k4' },
+      /QUORVEL_PORTAL_API_KEYS.*exatamente 5.*tem 4/,
+    ],
+    [
+      'a development build with six keys',
+      { QUORVEL_PORTAL_API_KEYS: `${FIVE_KEYS},k6` },
+      /QUORVEL_PORTAL_API_KEYS.*tem 6/,
+    ],
     ['a list of commas only', { QUORVEL_PORTAL_API_KEYS: ' , ,' }, /QUORVEL_PORTAL_API_KEYS.*tem 0/],
-    ['a release with four keys', { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: 'k1,k2,k3,k4' }, /QUORVEL_PORTAL_API_KEYS.*tem 4/],
+    [
+      'a release with four keys',
+      { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: 'k1,k2,k3,k4' },
+      /QUORVEL_PORTAL_API_KEYS.*tem 4/,
+    ],
     ['a release without keys', { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: '' }, /QUORVEL_PORTAL_API_KEYS.*tem 0/],
     [
       'a release with the test Android app ID',
       { ...REAL_RELEASE, QUORVEL_ADMOB_APP_ID_ANDROID: 'ca-app-pub-3940256099942544~3347511713' },
       /QUORVEL_ADMOB_APP_ID_ANDROID ainda é o valor de teste/,
     ],
-    ['a release without the iOS app ID', { ...REAL_RELEASE, QUORVEL_ADMOB_APP_ID_IOS: undefined }, /QUORVEL_ADMOB_APP_ID_IOS não está definida/],
-    ['a release with a test banner unit', { ...REAL_RELEASE, QUORVEL_AD_UNIT_BANNER_DETAILS: TEST_BANNER }, /QUORVEL_AD_UNIT_BANNER_DETAILS ainda é o valor de teste/],
+    [
+      'a release without the iOS app ID',
+      { ...REAL_RELEASE, QUORVEL_ADMOB_APP_ID_IOS: undefined },
+      /QUORVEL_ADMOB_APP_ID_IOS não está definida/,
+    ],
+    [
+      'a release with a test banner unit',
+      { ...REAL_RELEASE, QUORVEL_AD_UNIT_BANNER_DETAILS: TEST_BANNER },
+      /QUORVEL_AD_UNIT_BANNER_DETAILS ainda é o valor de teste/,
+    ],
     [
       'a release with the test interstitial unit',
       { ...REAL_RELEASE, QUORVEL_AD_UNIT_INTERSTITIAL: ' ca-app-pub-3940256099942544/1033173712 ' },
       /QUORVEL_AD_UNIT_INTERSTITIAL ainda é o valor de teste/,
     ],
-    ['a release on plain http, even loopback', { ...REAL_RELEASE, QUORVEL_PORTAL_BASE_URL: 'http://127.0.0.1:8081' }, /QUORVEL_PORTAL_BASE_URL deve usar https/],
-    ['a release with a base address that is no address', { ...REAL_RELEASE, QUORVEL_PORTAL_BASE_URL: 'portal' }, /QUORVEL_PORTAL_BASE_URL não é um endereço válido/],
+    [
+      'a release on plain http, even loopback',
+      { ...REAL_RELEASE, QUORVEL_PORTAL_BASE_URL: 'http://127.0.0.1:8081' },
+      /QUORVEL_PORTAL_BASE_URL deve usar https/,
+    ],
+    [
+      'a release with a base address that is no address',
+      { ...REAL_RELEASE, QUORVEL_PORTAL_BASE_URL: 'portal' },
+      /QUORVEL_PORTAL_BASE_URL não é um endereço válido/,
+    ],
     [
       'a gateway release pointed at the portal itself',
       { ...GATEWAY_RELEASE, QUORVEL_PORTAL_BASE_URL: 'https://api.portaldatransparencia.gov.br/' },
       /QUORVEL_PORTAL_BASE_URL deve ser o endereço do gateway/,
     ],
-    ['a gateway release with no base address (the portal by default)', { ...GATEWAY_RELEASE, QUORVEL_PORTAL_BASE_URL: undefined }, /QUORVEL_PORTAL_GATEWAY=1/],
+    [
+      'a gateway release with no base address (the portal by default)',
+      { ...GATEWAY_RELEASE, QUORVEL_PORTAL_BASE_URL: undefined },
+      /QUORVEL_PORTAL_GATEWAY=1/,
+    ],
     ['the EAS production profile with the defaults', { EAS_BUILD_PROFILE: 'production' }, /Versão de loja recusada/],
   ])('stops %s, naming the variable', (_case, env, message) => {
     expect(problemOf(env)).toMatch(message);

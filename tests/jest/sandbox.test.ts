@@ -4,16 +4,15 @@
 import { cpf } from 'cpf-cnpj-validator';
 
 import { httpRequest } from '@/sandbox/http_client';
-
 import {
   API_PATH,
+  type Fault,
+  type RunningSandbox,
   SAMPLE_CPF,
   SAMPLE_NIS,
   SANDBOX_KEYS,
-  startSandbox,
-  type Fault,
-  type RunningSandbox,
   type StartOptions,
+  startSandbox,
 } from '@/sandbox/server';
 
 const running: RunningSandbox[] = [];
@@ -109,7 +108,14 @@ describe('parameters', () => {
 });
 
 describe('records', () => {
-  const EXPECTED_KEYS = ['id', 'dataMesCompetencia', 'dataMesReferencia', 'municipio', 'beneficiarioNovoBolsaFamilia', 'valorSaque'];
+  const EXPECTED_KEYS = [
+    'id',
+    'dataMesCompetencia',
+    'dataMesReferencia',
+    'municipio',
+    'beneficiarioNovoBolsaFamilia',
+    'valorSaque',
+  ];
 
   it.each(SAMPLE_NIS.map((n) => [n]))('answers NIS %s with the portal field names and types', async (nis) => {
     const s = await sandbox();
@@ -211,7 +217,9 @@ describe('paging', () => {
   it('answers 15 records a page and [] past the end', async () => {
     const s = await sandbox();
     const nis = '10000000019';
-    const added = Array.from({ length: 20 }, (_, i) => s.addRecord({ nis, month: 202405, fields: { valorSaque: 100 + i } }));
+    const added = Array.from({ length: 20 }, (_, i) =>
+      s.addRecord({ nis, month: 202405, fields: { valorSaque: 100 + i } }),
+    );
     const page = async (pagina?: number) => {
       const { body } = await getJson(s, pagina === undefined ? { nis } : { nis, pagina });
       return (body as { id: number }[]).map((r) => r.id);
@@ -238,7 +246,10 @@ describe('loaded records', () => {
     const nis = SAMPLE_NIS[5];
     s.addRecord({ nis, fields: { beneficiarioNovoBolsaFamilia: { nome: 'OUTRO NOME DE TESTE' } } });
     const { body } = await getJson(s, { nis, anoMesCompetencia: 202401, anoMesReferencia: 202401 });
-    const records = body as { dataMesReferencia: string; beneficiarioNovoBolsaFamilia: { nome: string; nis: string } }[];
+    const records = body as {
+      dataMesReferencia: string;
+      beneficiarioNovoBolsaFamilia: { nome: string; nis: string };
+    }[];
     expect(records.map((r) => [r.dataMesReferencia, r.beneficiarioNovoBolsaFamilia.nome])).toEqual([
       ['2024-01-01', 'OUTRO NOME DE TESTE'],
       ['2024-01-01', 'JOÃO EXEMPLO FERREIRA'],
@@ -269,29 +280,44 @@ describe('faults', () => {
   const query = { anoMesCompetencia: 202401, anoMesReferencia: 202401, nis: SAMPLE_NIS[2], pagina: 1 };
 
   it.each<[Fault['kind'], (status: number, text: string) => void]>([
-    ['error500', (status, text) => {
-      expect(status).toBe(500);
-      expect(JSON.parse(text)).toHaveProperty(['Erro na API']);
-    }],
-    ['malformed', (status, text) => {
-      expect(status).toBe(200);
-      expect(() => JSON.parse(text)).toThrow(SyntaxError);
-    }],
-    ['object', (status, text) => {
-      const body = JSON.parse(text);
-      expect(Array.isArray(body)).toBe(false);
-      expect(Number.isInteger(body.id)).toBe(true);
-    }],
-    ['wrongTypes', (status, text) => {
-      const [first] = JSON.parse(text);
-      expect(typeof first.id).toBe('string');
-      expect(first.beneficiarioNovoBolsaFamilia.nis).toBe(SAMPLE_NIS[2]);
-    }],
-    ['missingId', (status, text) => {
-      const [first] = JSON.parse(text);
-      expect(first).not.toHaveProperty('id');
-      expect(first).toHaveProperty('valorSaque');
-    }],
+    [
+      'error500',
+      (status, text) => {
+        expect(status).toBe(500);
+        expect(JSON.parse(text)).toHaveProperty(['Erro na API']);
+      },
+    ],
+    [
+      'malformed',
+      (status, text) => {
+        expect(status).toBe(200);
+        expect(() => JSON.parse(text)).toThrow(SyntaxError);
+      },
+    ],
+    [
+      'object',
+      (status, text) => {
+        const body = JSON.parse(text);
+        expect(Array.isArray(body)).toBe(false);
+        expect(Number.isInteger(body.id)).toBe(true);
+      },
+    ],
+    [
+      'wrongTypes',
+      (status, text) => {
+        const [first] = JSON.parse(text);
+        expect(typeof first.id).toBe('string');
+        expect(first.beneficiarioNovoBolsaFamilia.nis).toBe(SAMPLE_NIS[2]);
+      },
+    ],
+    [
+      'missingId',
+      (status, text) => {
+        const [first] = JSON.parse(text);
+        expect(first).not.toHaveProperty('id');
+        expect(first).toHaveProperty('valorSaque');
+      },
+    ],
   ])('%s: only the next request when count is 1', async (kind, check) => {
     const s = await sandbox();
     s.setFault({ kind, count: 1 });
@@ -343,7 +369,9 @@ describe('faults', () => {
     release();
     const r = await pending;
     expect(r.status).toBe(200);
-    expect((r.body as { beneficiarioNovoBolsaFamilia: { nis: string } }[])[0].beneficiarioNovoBolsaFamilia.nis).toBe(SAMPLE_NIS[2]);
+    expect((r.body as { beneficiarioNovoBolsaFamilia: { nis: string } }[])[0].beneficiarioNovoBolsaFamilia.nis).toBe(
+      SAMPLE_NIS[2],
+    );
   });
 
   it.each<[string, unknown]>([

@@ -1,4 +1,4 @@
-import { settingsFromEnv, SettingsError } from '@/config/validate';
+import { SettingsError, settingsFromEnv } from '@/config/validate';
 
 describe('settings from the environment', () => {
   it('uses the documented defaults when nothing is set', () => {

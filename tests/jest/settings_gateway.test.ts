@@ -1,4 +1,4 @@
-import { GATEWAY_PLACEHOLDER_KEYS, isGatewayBuild, settingsFromEnv, SettingsError } from '@/config/validate';
+import { GATEWAY_PLACEHOLDER_KEYS, isGatewayBuild, SettingsError, settingsFromEnv } from '@/config/validate';
 
 const GATEWAY = 'https://gateway.quorvel.example';
 
@@ -17,8 +17,16 @@ describe('gateway build settings', () => {
 
   it.each([
     ['no base address (it would be the portal)', {}, /QUORVEL_PORTAL_BASE_URL/],
-    ['the portal itself', { QUORVEL_PORTAL_BASE_URL: 'https://api.portaldatransparencia.gov.br/' }, /QUORVEL_PORTAL_BASE_URL/],
-    ['real keys beside it', { QUORVEL_PORTAL_BASE_URL: GATEWAY, QUORVEL_PORTAL_API_KEYS: 'a1,b2,c3,d4,e5' }, /QUORVEL_PORTAL_API_KEYS/],
+    [
+      'the portal itself',
+      { QUORVEL_PORTAL_BASE_URL: 'https://api.portaldatransparencia.gov.br/' },
+      /QUORVEL_PORTAL_BASE_URL/,
+    ],
+    [
+      'real keys beside it',
+      { QUORVEL_PORTAL_BASE_URL: GATEWAY, QUORVEL_PORTAL_API_KEYS: 'a1,b2,c3,d4,e5' },
+      /QUORVEL_PORTAL_API_KEYS/,
+    ],
     ['a plain http gateway off the machine', { QUORVEL_PORTAL_BASE_URL: 'http://gateway.quorvel.example' }, /https/],
   ])('refuses %s', (_case, env, message) => {
     const build = () => settingsFromEnv({ QUORVEL_PORTAL_GATEWAY: '1', ...env });
@@ -38,7 +46,9 @@ describe('gateway build settings', () => {
 
   it.each(['yes', 'true', '2'])('refuses QUORVEL_PORTAL_GATEWAY=%s naming the setting', (raw) => {
     expect(() => isGatewayBuild({ QUORVEL_PORTAL_GATEWAY: raw })).toThrow(/QUORVEL_PORTAL_GATEWAY/);
-    expect(() => settingsFromEnv({ QUORVEL_PORTAL_GATEWAY: raw, QUORVEL_PORTAL_BASE_URL: GATEWAY })).toThrow(SettingsError);
+    expect(() => settingsFromEnv({ QUORVEL_PORTAL_GATEWAY: raw, QUORVEL_PORTAL_BASE_URL: GATEWAY })).toThrow(
+      SettingsError,
+    );
   });
 
   it('leaves a normal build as it was', () => {

@@ -1,7 +1,7 @@
 import { compartilhar } from '@/blocs/compartilhar';
 import { setSettingsForTests } from '@/config/settings';
-import { fakeShare } from '@/platform/testing/share.fake';
 import { shareText as shareTextWeb } from '@/platform/share.web';
+import { fakeShare } from '@/platform/testing/share.fake';
 
 import { logLines } from './fakes';
 
@@ -62,7 +62,10 @@ describe('share in the browser', () => {
   };
 
   it.each<[string, Caso]>([
-    ['uses the Web Share API when present', { share: 'ok', clipboard: 'ok', compartilhados: 1, copiados: [], avisos: [] }],
+    [
+      'uses the Web Share API when present',
+      { share: 'ok', clipboard: 'ok', compartilhados: 1, copiados: [], avisos: [] },
+    ],
     [
       'takes a closed sheet as an answer',
       { share: 'cancelado', clipboard: 'ok', compartilhados: 1, copiados: [], avisos: [] },

@@ -1,5 +1,5 @@
-import * as fake from '@/platform/testing/store_review.fake';
 import * as web from '@/platform/store_review.web';
+import * as fake from '@/platform/testing/store_review.fake';
 
 const { fakeStoreReview } = fake;
 

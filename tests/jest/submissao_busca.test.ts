@@ -2,15 +2,15 @@ import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
+import { ControllerRegistry } from '@/core/util/controller_registry';
 import { formatarDataHora } from '@/core/util/data_hora';
 import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
 import { validarNis } from '@/core/util/validar_nis';
-import { ControllerRegistry } from '@/core/util/controller_registry';
 import { registryTable } from '@/main/registry_table';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
-import { submeterBusca, TextosFalha, type EstadoBusca } from '@/ui/pages/submissao_busca';
+import { type EstadoBusca, submeterBusca, TextosFalha } from '@/ui/pages/submissao_busca';
 
 import { logLines } from './fakes';
 
@@ -31,7 +31,13 @@ function registro(id: number | null, nis: string | null, nome = 'Maria da Silva'
     id,
     dataMesCompetencia: '2024-03-01',
     dataMesReferencia: '2024-03-01',
-    municipio: { codigoIBGE: '3550308', nomeIBGE: 'SÃO PAULO', codigoRegiao: '3', pais: 'BRASIL', uf: { sigla: 'SP', nome: 'SÃO PAULO' } },
+    municipio: {
+      codigoIBGE: '3550308',
+      nomeIBGE: 'SÃO PAULO',
+      codigoRegiao: '3',
+      pais: 'BRASIL',
+      uf: { sigla: 'SP', nome: 'SÃO PAULO' },
+    },
     beneficiarioNovoBolsaFamilia: { cpfFormatado: '***.982.247-**', nis, nome },
     valorSaque: 600,
   };
@@ -40,11 +46,19 @@ function registro(id: number | null, nis: string | null, nome = 'Maria da Silva'
 type Entrada = { nis: string | null; cpf?: string | null; id: number };
 
 function entrada({ nis, cpf = null, id }: Entrada) {
-  return { nis, cpf, beneficiario: registro(id, nis ?? ''), dataCriacao: formatarDataHora(new Date(HOJE.getTime() - DIA)) };
+  return {
+    nis,
+    cpf,
+    beneficiario: registro(id, nis ?? ''),
+    dataCriacao: formatarDataHora(new Date(HOJE.getTime() - DIA)),
+  };
 }
 
 /** A cache file as the app writes it; `campos` overrides or removes (undefined) keys. */
-function cache(opcoes: { idade?: number; versao?: string; contador?: number; entradas?: Entrada[] } = {}, campos: Record<string, unknown> = {}) {
+function cache(
+  opcoes: { idade?: number; versao?: string; contador?: number; entradas?: Entrada[] } = {},
+  campos: Record<string, unknown> = {},
+) {
   const base: Record<string, unknown> = {
     dataCriacaoJson: formatarDataHora(new Date(HOJE.getTime() - (opcoes.idade ?? DIA))),
     versao: opcoes.versao ?? '1.0.0',
@@ -81,7 +95,10 @@ function responderCom(resposta: Resposta, nisTitular = NIS, id = 500) {
 type Montagem = { estado: EstadoBusca; eventos: string[]; registry: ControllerRegistry };
 
 /** The search screen's state as the flow sees it, over the app's real controllers. */
-function montar(digitos: string, opcoes: { isCpf?: boolean; nis?: string; registry?: ControllerRegistry } = {}): Montagem {
+function montar(
+  digitos: string,
+  opcoes: { isCpf?: boolean; nis?: string; registry?: ControllerRegistry } = {},
+): Montagem {
   const isCpf = opcoes.isCpf ?? false;
   const nis = opcoes.nis ?? (isCpf ? '' : digitos);
   const registry = opcoes.registry ?? new ControllerRegistry(registryTable());
@@ -164,47 +181,130 @@ const NOVO = { contadorAdmob: 2, ultimoNis: NIS, entradas: [`${NIS}/-/500`] };
 const COM_ENTRADA = [{ nis: NIS, id: 41 }];
 
 describe('submission flow by NIS', () => {
-  it.each<[string, string | null, Resposta, { tela: string; pedidos: number; publicado: number | 'nenhum'; arquivo: unknown; salvos: number; textos?: object }]>([
+  it.each<
+    [
+      string,
+      string | null,
+      Resposta,
+      {
+        tela: string;
+        pedidos: number;
+        publicado: number | 'nenhum';
+        arquivo: unknown;
+        salvos: number;
+        textos?: object;
+      },
+    ]
+  >([
     ['no cache, found', null, 'registro', { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 }],
     [
       'valid cache with the entry',
       cache({ entradas: COM_ENTRADA }),
       'registro',
-      { tela: 'resumo', pedidos: 0, publicado: 3, arquivo: { contadorAdmob: 4, ultimoNis: NIS, entradas: [`${NIS}/-/41`] }, salvos: 1 },
+      {
+        tela: 'resumo',
+        pedidos: 0,
+        publicado: 3,
+        arquivo: { contadorAdmob: 4, ultimoNis: NIS, entradas: [`${NIS}/-/41`] },
+        salvos: 1,
+      },
     ],
     [
       'valid cache without the entry',
       cache({ entradas: [{ nis: OUTRO_NIS, id: 7 }] }),
       'registro',
-      { tela: 'resumo', pedidos: 1, publicado: 3, arquivo: { contadorAdmob: 4, ultimoNis: NIS, entradas: [`${OUTRO_NIS}/-/7`, `${NIS}/-/500`] }, salvos: 2 },
+      {
+        tela: 'resumo',
+        pedidos: 1,
+        publicado: 3,
+        arquivo: { contadorAdmob: 4, ultimoNis: NIS, entradas: [`${OUTRO_NIS}/-/7`, `${NIS}/-/500`] },
+        salvos: 2,
+      },
     ],
     [
       'cache 31 days 23 hours old',
       cache({ idade: 31 * DIA + 23 * HORA, entradas: COM_ENTRADA }),
       'registro',
-      { tela: 'resumo', pedidos: 0, publicado: 3, arquivo: { contadorAdmob: 4, ultimoNis: NIS, entradas: [`${NIS}/-/41`] }, salvos: 1 },
+      {
+        tela: 'resumo',
+        pedidos: 0,
+        publicado: 3,
+        arquivo: { contadorAdmob: 4, ultimoNis: NIS, entradas: [`${NIS}/-/41`] },
+        salvos: 1,
+      },
     ],
-    ['cache 32 days old', cache({ idade: 32 * DIA, entradas: COM_ENTRADA }), 'registro', { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 }],
+    [
+      'cache 32 days old',
+      cache({ idade: 32 * DIA, entradas: COM_ENTRADA }),
+      'registro',
+      { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 },
+    ],
     [
       'creation time in the future',
       cache({ idade: -3 * DIA, entradas: COM_ENTRADA }),
       'registro',
-      { tela: 'resumo', pedidos: 0, publicado: 3, arquivo: { contadorAdmob: 4, ultimoNis: NIS, entradas: [`${NIS}/-/41`] }, salvos: 1 },
+      {
+        tela: 'resumo',
+        pedidos: 0,
+        publicado: 3,
+        arquivo: { contadorAdmob: 4, ultimoNis: NIS, entradas: [`${NIS}/-/41`] },
+        salvos: 1,
+      },
     ],
-    ['written by another version', cache({ versao: '0.9.0', entradas: COM_ENTRADA }), 'registro', { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 }],
-    ['corrupt file', '{"dataCriacaoJson": "2024-05-14', 'registro', { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 }],
-    ['without contadorAdmob', cache({ entradas: COM_ENTRADA }, { contadorAdmob: undefined }), 'registro', { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 }],
-    ['without dataCriacaoJson', cache({ entradas: COM_ENTRADA }, { dataCriacaoJson: undefined }), 'registro', { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 }],
-    ['without beneficiarios', cache({}, { beneficiarios: undefined }), 'registro', { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 }],
-    ['a date that does not parse', cache({ entradas: COM_ENTRADA }, { dataCriacaoJson: '15/05/2024' }), 'registro', { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 }],
+    [
+      'written by another version',
+      cache({ versao: '0.9.0', entradas: COM_ENTRADA }),
+      'registro',
+      { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 },
+    ],
+    [
+      'corrupt file',
+      '{"dataCriacaoJson": "2024-05-14',
+      'registro',
+      { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 },
+    ],
+    [
+      'without contadorAdmob',
+      cache({ entradas: COM_ENTRADA }, { contadorAdmob: undefined }),
+      'registro',
+      { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 },
+    ],
+    [
+      'without dataCriacaoJson',
+      cache({ entradas: COM_ENTRADA }, { dataCriacaoJson: undefined }),
+      'registro',
+      { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 },
+    ],
+    [
+      'without beneficiarios',
+      cache({}, { beneficiarios: undefined }),
+      'registro',
+      { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 },
+    ],
+    [
+      'a date that does not parse',
+      cache({ entradas: COM_ENTRADA }, { dataCriacaoJson: '15/05/2024' }),
+      'registro',
+      { tela: 'resumo', pedidos: 1, publicado: 1, arquivo: NOVO, salvos: 1 },
+    ],
     [
       'no cache, nothing found',
       null,
       'nada',
       { tela: 'falha', pedidos: 2, publicado: 'nenhum', arquivo: null, salvos: 0, textos: TextosFalha.naoEncontrado },
     ],
-    ['no cache, request fails', null, 'erro', { tela: 'falha', pedidos: 1, publicado: 'nenhum', arquivo: null, salvos: 0, textos: TextosFalha.portal }],
-    ['no cache, unreadable answer', null, 'ilegivel', { tela: 'falha', pedidos: 1, publicado: 'nenhum', arquivo: null, salvos: 0, textos: TextosFalha.portal }],
+    [
+      'no cache, request fails',
+      null,
+      'erro',
+      { tela: 'falha', pedidos: 1, publicado: 'nenhum', arquivo: null, salvos: 0, textos: TextosFalha.portal },
+    ],
+    [
+      'no cache, unreadable answer',
+      null,
+      'ilegivel',
+      { tela: 'falha', pedidos: 1, publicado: 'nenhum', arquivo: null, salvos: 0, textos: TextosFalha.portal },
+    ],
     [
       'expired cache, request fails: the old cache is gone',
       cache({ idade: 40 * DIA, entradas: [{ nis: OUTRO_NIS, id: 7 }] }),
@@ -215,7 +315,14 @@ describe('submission flow by NIS', () => {
       'valid cache without the entry, nothing found',
       cache({ entradas: [{ nis: OUTRO_NIS, id: 7 }] }),
       'nada',
-      { tela: 'falha', pedidos: 2, publicado: 3, arquivo: { contadorAdmob: 4, ultimoNis: NIS, entradas: [`${OUTRO_NIS}/-/7`] }, salvos: 1, textos: TextosFalha.naoEncontrado },
+      {
+        tela: 'falha',
+        pedidos: 2,
+        publicado: 3,
+        arquivo: { contadorAdmob: 4, ultimoNis: NIS, entradas: [`${OUTRO_NIS}/-/7`] },
+        salvos: 1,
+        textos: TextosFalha.naoEncontrado,
+      },
     ],
     [
       'an answer element without id counts as nothing found',
@@ -320,7 +427,13 @@ describe('submission flow by CPF', () => {
   it('the last matching entry wins', async () => {
     fakeDocuments.put(
       ARQUIVO,
-      cache({ entradas: [{ nis: OUTRO_NIS, cpf: CPF, id: 1 }, { nis: '55555555550', id: 2 }, { nis: NIS, cpf: CPF, id: 3 }] }),
+      cache({
+        entradas: [
+          { nis: OUTRO_NIS, cpf: CPF, id: 1 },
+          { nis: '55555555550', id: 2 },
+          { nis: NIS, cpf: CPF, id: 3 },
+        ],
+      }),
     );
     const m = montar(CPF, { isCpf: true });
     await executar(m.estado);
@@ -328,14 +441,26 @@ describe('submission flow by CPF', () => {
   });
 
   it('a lookup whose holder is already stored gives that entry the CPF and adds nothing', async () => {
-    fakeDocuments.put(ARQUIVO, cache({ entradas: [{ nis: OUTRO_NIS, id: 7 }, { nis: NIS, id: 41 }] }));
+    fakeDocuments.put(
+      ARQUIVO,
+      cache({
+        entradas: [
+          { nis: OUTRO_NIS, id: 7 },
+          { nis: NIS, id: 41 },
+        ],
+      }),
+    );
     responderCom('registro', NIS, 900);
     const m = montar(CPF, { isCpf: true });
     await executar(m.estado);
     expect(requisicoes).toHaveLength(1);
     // The new record is shown but the stored one stays.
     expect(m.estado.buscarBeneficioController.outBeneficio.value?.id).toBe(900);
-    expect(resumoDoArquivo()).toEqual({ contadorAdmob: 4, ultimoNis: CPF, entradas: [`${OUTRO_NIS}/-/7`, `${NIS}/${CPF}/41`] });
+    expect(resumoDoArquivo()).toEqual({
+      contadorAdmob: 4,
+      ultimoNis: CPF,
+      entradas: [`${OUTRO_NIS}/-/7`, `${NIS}/${CPF}/41`],
+    });
   });
 });
 
@@ -486,7 +611,10 @@ describe('flow scenarios: the result is always the person searched for', () => {
     ['empty NIS and CPF', [{ nis: '', cpf: '', id: 1 }], ANA, ['//1', `${OUTRO_NIS}/${CPF}/900`]],
     [
       'absent and empty, and a holder who has no NIS either',
-      [{ nis: null, cpf: null, id: 1 }, { nis: '', cpf: '', id: 2 }],
+      [
+        { nis: null, cpf: null, id: 1 },
+        { nis: '', cpf: '', id: 2 },
+      ],
       SEM_NIS,
       ['null/-/1', '//2', `null/${CPF}/77`],
     ],
@@ -505,37 +633,50 @@ describe('flow scenarios: the result is always the person searched for', () => {
   it.each<[string, string | null, 'primeiro' | 'depois', string[]]>([
     ['no cache, the abandoned answer last', null, 'depois', [`${OUTRO_NIS}/-/900`]],
     ['no cache, the abandoned answer first', null, 'primeiro', [`${OUTRO_NIS}/-/900`]],
-    ['a valid cache, the abandoned answer last', cache({ entradas: [{ nis: '55555555550', id: 5 }] }), 'depois', ['55555555550/-/5', `${OUTRO_NIS}/-/900`]],
-    ['a valid cache, the abandoned answer first', cache({ entradas: [{ nis: '55555555550', id: 5 }] }), 'primeiro', ['55555555550/-/5', `${OUTRO_NIS}/-/900`]],
-  ])('a run abandoned mid-lookup (%s): only the second run is shown and stored', async (_caso, inicial, ordem, guardadas) => {
-    if (inicial !== null) fakeDocuments.put(ARQUIVO, inicial);
-    const p = portal({ [NIS]: MARIA, [OUTRO_NIS]: ANA }, [NIS, OUTRO_NIS]);
-    const a = montar(NIS);
-    const ids = publicados(a);
-    const corridaA = submeterBusca(a.estado, false);
-    await p.aEspera(NIS);
+    [
+      'a valid cache, the abandoned answer last',
+      cache({ entradas: [{ nis: '55555555550', id: 5 }] }),
+      'depois',
+      ['55555555550/-/5', `${OUTRO_NIS}/-/900`],
+    ],
+    [
+      'a valid cache, the abandoned answer first',
+      cache({ entradas: [{ nis: '55555555550', id: 5 }] }),
+      'primeiro',
+      ['55555555550/-/5', `${OUTRO_NIS}/-/900`],
+    ],
+  ])(
+    'a run abandoned mid-lookup (%s): only the second run is shown and stored',
+    async (_caso, inicial, ordem, guardadas) => {
+      if (inicial !== null) fakeDocuments.put(ARQUIVO, inicial);
+      const p = portal({ [NIS]: MARIA, [OUTRO_NIS]: ANA }, [NIS, OUTRO_NIS]);
+      const a = montar(NIS);
+      const ids = publicados(a);
+      const corridaA = submeterBusca(a.estado, false);
+      await p.aEspera(NIS);
 
-    // A's screen goes away (the browser's back), and a new search screen starts B.
-    a.registry.get(BuscarBeneficioController).consultaVigente.abandonar(a.estado);
-    const b = montar(OUTRO_NIS, { registry: a.registry });
-    const corridaB = submeterBusca(b.estado, false);
-    await p.aEspera(OUTRO_NIS);
+      // A's screen goes away (the browser's back), and a new search screen starts B.
+      a.registry.get(BuscarBeneficioController).consultaVigente.abandonar(a.estado);
+      const b = montar(OUTRO_NIS, { registry: a.registry });
+      const corridaB = submeterBusca(b.estado, false);
+      await p.aEspera(OUTRO_NIS);
 
-    if (ordem === 'primeiro') p.soltar(NIS);
-    await jest.advanceTimersByTimeAsync(0);
-    p.soltar(OUTRO_NIS);
-    await jest.advanceTimersByTimeAsync(6_000);
-    if (ordem === 'depois') p.soltar(NIS);
-    await jest.advanceTimersByTimeAsync(6_000);
-    await Promise.all([corridaA, corridaB]);
+      if (ordem === 'primeiro') p.soltar(NIS);
+      await jest.advanceTimersByTimeAsync(0);
+      p.soltar(OUTRO_NIS);
+      await jest.advanceTimersByTimeAsync(6_000);
+      if (ordem === 'depois') p.soltar(NIS);
+      await jest.advanceTimersByTimeAsync(6_000);
+      await Promise.all([corridaA, corridaB]);
 
-    expect(ids).toEqual([900]);
-    expect(nomeMostrado(b)).toBe('Ana Nova');
-    expect(a.eventos).toEqual(['dialogo']);
-    expect(b.eventos).toEqual(['dialogo', 'fecha', 'resumo']);
-    expect(resumoDoArquivo()).toEqual(expect.objectContaining({ ultimoNis: OUTRO_NIS, entradas: guardadas }));
-    expect(logLines).toContain('Consulta abandonada: resposta descartada.');
-  });
+      expect(ids).toEqual([900]);
+      expect(nomeMostrado(b)).toBe('Ana Nova');
+      expect(a.eventos).toEqual(['dialogo']);
+      expect(b.eventos).toEqual(['dialogo', 'fecha', 'resumo']);
+      expect(resumoDoArquivo()).toEqual(expect.objectContaining({ ultimoNis: OUTRO_NIS, entradas: guardadas }));
+      expect(logLines).toContain('Consulta abandonada: resposta descartada.');
+    },
+  );
 
   it('one run for the whole app: a press on another search screen meanwhile is ignored', async () => {
     const p = portal({ [NIS]: MARIA, [OUTRO_NIS]: ANA }, [NIS]);

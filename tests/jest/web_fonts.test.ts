@@ -2,7 +2,6 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import * as ts from 'typescript';
 
 // The web build's subset fonts (tools/web/fonts.mjs) must draw every
@@ -87,13 +86,16 @@ describe('web fonts', () => {
     expect(total).toBeLessThanOrEqual(40 * 1024);
   });
 
-  it.each(['IBMPlexSans_400Regular', 'IBMPlexSans_700Bold'])('%s draws every character of the app’s texts', (family) => {
-    const texts = appTexts();
-    // A sanity check on the collection itself: the policy's title and a failure title are in it.
-    expect(texts).toEqual(expect.arrayContaining(['Falha na rede :(']));
-    expect(texts.join('\n')).toContain('Política');
-    expect(missing(fonts.get(family)!, texts.join(''))).toEqual([]);
-  });
+  it.each(['IBMPlexSans_400Regular', 'IBMPlexSans_700Bold'])(
+    '%s draws every character of the app’s texts',
+    (family) => {
+      const texts = appTexts();
+      // A sanity check on the collection itself: the policy's title and a failure title are in it.
+      expect(texts).toEqual(expect.arrayContaining(['Falha na rede :(']));
+      expect(texts.join('\n')).toContain('Política');
+      expect(missing(fonts.get(family)!, texts.join(''))).toEqual([]);
+    },
+  );
 
   it.each([
     ['Política'],

@@ -2,7 +2,7 @@
 // shapes. Run from the repo root: `node tools/images/generate.mjs`.
 // Every file is our own drawing; keep each under 30 KB.
 
-import { anel, circulo, diferenca, elipse, linha, poligono, retangulo, Paleta, tela, uniao } from './draw.mjs';
+import { anel, circulo, diferenca, elipse, linha, Paleta, poligono, retangulo, tela, uniao } from './draw.mjs';
 import { lerIlustracaoVazia, svgDaIlustracao } from './empty_illustration.mjs';
 import { gravar as gravarArquivo } from './gravar.mjs';
 
@@ -24,7 +24,17 @@ function compartilhando() {
   pessoa(270, 60, Paleta.azul, '#C68E5E');
   pessoa(180, 40, Paleta.verde, '#8D5A3B');
   // speech bubble with the share sign
-  t.pintar(uniao(retangulo(214, 6, 72, 52, 14), poligono([[228, 54], [244, 54], [226, 70]])), Paleta.branco);
+  t.pintar(
+    uniao(
+      retangulo(214, 6, 72, 52, 14),
+      poligono([
+        [228, 54],
+        [244, 54],
+        [226, 70],
+      ]),
+    ),
+    Paleta.branco,
+  );
   t.pintar(diferenca(retangulo(214, 6, 72, 52, 14), retangulo(217, 9, 66, 46, 11)), Paleta.verde);
   t.pintar(linha(236, 32, 264, 20, 3.5), Paleta.verde);
   t.pintar(linha(236, 32, 264, 44, 3.5), Paleta.verde);
@@ -54,11 +64,30 @@ function identidade() {
 /** A map pin on a folded map: the details screen's municipality card. */
 function endereco() {
   const t = tela(240, 160, 165);
-  t.pintar(poligono([[40, 118], [96, 104], [144, 118], [200, 104], [200, 146], [144, 156], [96, 142], [40, 156]]), '#D7EFE0');
+  t.pintar(
+    poligono([
+      [40, 118],
+      [96, 104],
+      [144, 118],
+      [200, 104],
+      [200, 146],
+      [144, 156],
+      [96, 142],
+      [40, 156],
+    ]),
+    '#D7EFE0',
+  );
   t.pintar(linha(96, 104, 96, 142, 2), '#B5DCC4');
   t.pintar(linha(144, 118, 144, 156, 2), '#B5DCC4');
   t.pintar(elipse(120, 132, 22, 6), '#0000002A');
-  const alfinete = uniao(circulo(120, 58, 40), poligono([[86, 78], [154, 78], [120, 132]]));
+  const alfinete = uniao(
+    circulo(120, 58, 40),
+    poligono([
+      [86, 78],
+      [154, 78],
+      [120, 132],
+    ]),
+  );
   t.pintar(alfinete, Paleta.verde);
   t.pintar(circulo(120, 58, 17), Paleta.branco);
   t.pintar(anel(120, 58, 40, 3), Paleta.verdeEscuro);
@@ -71,10 +100,28 @@ function emblema() {
   const t = tela(400, 400, 200);
   t.pintar(circulo(200, 200, 180), Paleta.amarelo);
   t.pintar(anel(200, 200, 180, 10), '#F2C400');
-  t.pintar(poligono([[200, 86], [312, 186], [88, 186]]), Paleta.branco);
+  t.pintar(
+    poligono([
+      [200, 86],
+      [312, 186],
+      [88, 186],
+    ]),
+    Paleta.branco,
+  );
   t.pintar(retangulo(112, 180, 176, 128, 8), Paleta.branco);
   t.pintar(retangulo(176, 232, 48, 76, 6), Paleta.verde);
-  t.pintar(uniao(circulo(189, 146, 12), circulo(211, 146, 12), poligono([[177.5, 150], [222.5, 150], [200, 176]])), Paleta.verde);
+  t.pintar(
+    uniao(
+      circulo(189, 146, 12),
+      circulo(211, 146, 12),
+      poligono([
+        [177.5, 150],
+        [222.5, 150],
+        [200, 176],
+      ]),
+    ),
+    Paleta.verde,
+  );
   t.pintar(retangulo(124, 206, 34, 30, 4), '#CDEBD8');
   t.pintar(retangulo(242, 206, 34, 30, 4), '#CDEBD8');
   return t;

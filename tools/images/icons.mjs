@@ -8,7 +8,6 @@
 import { Buffer } from 'node:buffer';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import sharp from 'sharp';
 
 import { Paleta } from './draw.mjs';
@@ -81,7 +80,10 @@ export const ICONE_WEB = ARTES.find((a) => a.nome === 'favicon').svg;
  * A maskable web icon: the green fills the whole square, which the system may
  * cut to any shape inside the middle 80 %; the emblem stays well inside it.
  */
-export const ICONE_WEB_MASCARAVEL = svg(1024, `<rect width="1024" height="1024" fill="${Paleta.verde}"/>\n${emblema(512, 512, 300)}`);
+export const ICONE_WEB_MASCARAVEL = svg(
+  1024,
+  `<rect width="1024" height="1024" fill="${Paleta.verde}"/>\n${emblema(512, 512, 300)}`,
+);
 
 /** `fonte` (SVG text) as a `px` × `px` PNG, with the same settings for every picture. */
 export function rasterizar(fonte, px) {

@@ -7,7 +7,16 @@ import { Paleta } from './draw.mjs';
 const NUMERO = '1.234.567.890-1';
 
 const ret = (x, y, width, height, fill, extra = {}) => ({ tipo: 'rect', x, y, width, height, fill, ...extra });
-const texto = (x, y, frase, fontSize, fill, extra = {}) => ({ tipo: 'text', x, y, texto: frase, fontSize, peso: 'negrito', fill, ...extra });
+const texto = (x, y, frase, fontSize, fill, extra = {}) => ({
+  tipo: 'text',
+  x,
+  y,
+  texto: frase,
+  fontSize,
+  peso: 'negrito',
+  fill,
+  ...extra,
+});
 
 /** A citizen card with the NIS printed on it, framed in yellow at the bottom. */
 export function carteiraNis() {

@@ -3,7 +3,7 @@
 // real text) for the app's SVG component.
 // Run from the repo root: node tools/images/search_images.mjs
 
-import { anel, circulo, linha, retangulo, Paleta, tela, uniao } from './draw.mjs';
+import { anel, circulo, linha, Paleta, retangulo, tela, uniao } from './draw.mjs';
 import { gravar as gravarArquivo } from './gravar.mjs';
 import { carteiraNis, numeroNis } from './nis_examples.mjs';
 
@@ -26,7 +26,8 @@ function imagemErro() {
   t.pintar(circulo(248, 166, 11), Paleta.grafite);
   t.pintar(circulo(312, 166, 11), Paleta.grafite);
   const boca = [];
-  for (let a = Math.PI * 1.15; a <= Math.PI * 1.85; a += 0.05) boca.push(circulo(280 + Math.cos(a) * 46, 250 + Math.sin(a) * 30, 5));
+  for (let a = Math.PI * 1.15; a <= Math.PI * 1.85; a += 0.05)
+    boca.push(circulo(280 + Math.cos(a) * 46, 250 + Math.sin(a) * 30, 5));
   t.pintar(uniao(...boca), Paleta.vermelho);
   return t;
 }

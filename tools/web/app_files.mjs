@@ -3,11 +3,10 @@
 // manifest, and a Workbox service worker that precaches all of it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-
 import { generateSW } from 'workbox-build';
 
-import { ICONE_WEB, ICONE_WEB_MASCARAVEL, rasterizar } from '../images/icons.mjs';
 import { writeWebFonts } from './fonts.mjs';
+import { ICONE_WEB, ICONE_WEB_MASCARAVEL, rasterizar } from '../images/icons.mjs';
 
 export const MANIFEST_PATH = '/manifest.webmanifest';
 const SVG_ICON = '/icons/icon.svg';
@@ -84,7 +83,11 @@ async function writeServiceWorker(outDir) {
 export async function addWebAppFiles(outDir) {
   const fonts = await writeWebFonts(outDir);
   for (const icon of ICONS) {
-    write(outDir, icon.file, await rasterizar(icon.purpose === 'maskable' ? ICONE_WEB_MASCARAVEL : ICONE_WEB, icon.size));
+    write(
+      outDir,
+      icon.file,
+      await rasterizar(icon.purpose === 'maskable' ? ICONE_WEB_MASCARAVEL : ICONE_WEB, icon.size),
+    );
   }
   write(outDir, SVG_ICON, ICONE_WEB);
   write(outDir, MANIFEST_PATH, `${JSON.stringify(webManifest(), null, 2)}\n`);

@@ -4,7 +4,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
 import subsetFont from 'subset-font';
 
 import { ROOT } from '../paths.mjs';
@@ -27,7 +26,11 @@ export const RANGES = [
 
 /** The faces, by the family names the app's styles use; `file` is the URL path in the export. */
 export const FACES = [
-  { family: 'IBMPlexSans_400Regular', source: '400Regular/IBMPlexSans_400Regular.ttf', file: '/fonts/ibm-plex-sans-400.woff2' },
+  {
+    family: 'IBMPlexSans_400Regular',
+    source: '400Regular/IBMPlexSans_400Regular.ttf',
+    file: '/fonts/ibm-plex-sans-400.woff2',
+  },
   { family: 'IBMPlexSans_700Bold', source: '700Bold/IBMPlexSans_700Bold.ttf', file: '/fonts/ibm-plex-sans-700.woff2' },
 ];
 

@@ -1,22 +1,22 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View, type TextProps } from 'react-native';
+import { Image, ScrollView, StyleSheet, type TextProps, View } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { compartilhar } from '@/blocs/compartilhar';
 import { getSettings } from '@/config/settings';
 import type { Beneficiario } from '@/core/entity/beneficiario';
+import { Rotas } from '@/core/util/rotas';
 import type { ValueChannel } from '@/core/util/value_channel';
-import { useController } from '@/ui/widgets/registry_context';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
-import { useMontado } from '@/ui/widgets/montado';
 import { ChannelBuilder } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Rotas } from '@/core/util/rotas';
+import { useMontado } from '@/ui/widgets/montado';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
+import { useController } from '@/ui/widgets/registry_context';
 import { useRatingPrompt } from '@/ui/widgets/star_dialog';
-import { Cores, Espaco, Medidas, pesoNegrito, sombra, TamanhoFonte, type TipoTexto } from '@/ui/widgets/theme';
 import { Texto } from '@/ui/widgets/texto';
+import { Cores, Espaco, Medidas, pesoNegrito, sombra, TamanhoFonte, type TipoTexto } from '@/ui/widgets/theme';
 
 const imagemCompartilhar = require('@/assets/images/compartilhando_amigos.png');
 
@@ -119,7 +119,12 @@ export function BeneficioAtualPage() {
             importantForAccessibility="no-hide-descendants"
             accessibilityIgnoresInvertColors
           />
-          <Texto preset="subtituloNegrito" style={styles.compartilheTitulo} maxFontSizeMultiplier={2} accessibilityRole="header">
+          <Texto
+            preset="subtituloNegrito"
+            style={styles.compartilheTitulo}
+            maxFontSizeMultiplier={2}
+            accessibilityRole="header"
+          >
             Compartilhe com seus amigos
           </Texto>
           <Texto preset="apoio" style={styles.compartilheTexto} maxFontSizeMultiplier={2}>
@@ -163,7 +168,11 @@ function TextoDoCanal<T>({ channel, placeholder, formatar, ...texto }: TextoDoCa
     </Texto>
   );
   return (
-    <ChannelBuilder channel={channel} placeholder={linha(placeholder)} renderError={(erro) => linha(`Erro: ${erro.message}`)}>
+    <ChannelBuilder
+      channel={channel}
+      placeholder={linha(placeholder)}
+      renderError={(erro) => linha(`Erro: ${erro.message}`)}
+    >
       {(valor) => linha(formatar(valor))}
     </ChannelBuilder>
   );

@@ -1,7 +1,7 @@
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '@/ui/widgets/app_bar';
-import { DesenhoSvg, type Desenho } from '@/ui/widgets/desenho_svg';
+import { type Desenho, DesenhoSvg } from '@/ui/widgets/desenho_svg';
 import exemplos from '@/ui/widgets/exemplos_nis.json';
 import { useNavegacao } from '@/ui/widgets/navegacao';
 import { Cores, Espaco, Tipos } from '@/ui/widgets/theme';

@@ -5,17 +5,17 @@ import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { getSettings } from '@/config/settings';
 import type { Beneficiario } from '@/core/entity/beneficiario';
 import { primeiroGrafema } from '@/core/util/grafema';
-import { useController } from '@/ui/widgets/registry_context';
+import { Rotas } from '@/core/util/rotas';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, ErroDoCanal } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Rotas } from '@/core/util/rotas';
+import { useController } from '@/ui/widgets/registry_context';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { Cores, Espaco, Fontes, sombra, TamanhoFonte, Tipos } from '@/ui/widgets/theme';
 
-const imagemId = require('@/assets/images/id.png');
 const imagemEndereco = require('@/assets/images/address.png');
+const imagemId = require('@/assets/images/id.png');
 
 // A darker grey than the usual one: it keeps 4.5:1 contrast on the light grey strips.
 const CINZA_TEXTO = Cores.textoSecundario;
@@ -64,10 +64,7 @@ export function DetalheUsuarioPage() {
       <AppBar botao="menu" onAbrirMenu={abrirDrawer} elevacao={false} tituloDocumento="Minhas Informações — Quorvel" />
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
       <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'}>
-        <ChannelBuilder
-          channel={controller.outBeneficio}
-          renderError={(erro) => <ErroDoCanal erro={erro} />}
-        >
+        <ChannelBuilder channel={controller.outBeneficio} renderError={(erro) => <ErroDoCanal erro={erro} />}>
           {(beneficio) =>
             beneficio ? (
               <Conteudo dados={dadosDetalhe(beneficio)} altura={height}>
@@ -95,7 +92,11 @@ function Conteudo({ dados, altura, children }: ConteudoProps) {
   return (
     <View>
       <View style={[styles.faixaVerde, { height: altura * PROPORCAO.faixaVerde }]} />
-      <View style={[styles.distintivo, { top: altura * PROPORCAO.topoDistintivo }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={[styles.distintivo, { top: altura * PROPORCAO.topoDistintivo }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={styles.inicial} maxFontSizeMultiplier={1.2} testID="detalhe-inicial">
           {inicial}
         </Text>
@@ -104,7 +105,13 @@ function Conteudo({ dados, altura, children }: ConteudoProps) {
         <Text style={styles.nome} maxFontSizeMultiplier={2} accessibilityRole="header">
           {dados.nome}
         </Text>
-        <Cartao imagem={imagemId} altura={altura} texto={dados.nis} rotulo={`NIS ${dados.nis}`} margemTopo={Espaco.vao} />
+        <Cartao
+          imagem={imagemId}
+          altura={altura}
+          texto={dados.nis}
+          rotulo={`NIS ${dados.nis}`}
+          margemTopo={Espaco.vao}
+        />
         <Text style={styles.rotulo} maxFontSizeMultiplier={2}>
           Município
         </Text>
@@ -143,7 +150,11 @@ function Cartao({ imagem, altura, texto, rotulo, margemTopo }: CartaoProps) {
           importantForAccessibility="no-hide-descendants"
         />
       </View>
-      <View style={[styles.faixaCinza, { minHeight: altura * PROPORCAO.faixaCinza }]} accessible accessibilityLabel={rotulo}>
+      <View
+        style={[styles.faixaCinza, { minHeight: altura * PROPORCAO.faixaCinza }]}
+        accessible
+        accessibilityLabel={rotulo}
+      >
         <Text style={styles.textoFaixa} maxFontSizeMultiplier={2}>
           {texto}
         </Text>

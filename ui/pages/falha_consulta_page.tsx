@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
-import { useController } from '@/ui/widgets/registry_context';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useChannel } from '@/ui/widgets/channel_builder';
 import { useNavegacao } from '@/ui/widgets/navegacao';
+import { useController } from '@/ui/widgets/registry_context';
 import { contornoTexto, Cores, Espaco, Fontes, TamanhoFonte, Tipos } from '@/ui/widgets/theme';
 
 const imagemErro = require('@/assets/images/image_erro.png');
@@ -53,9 +53,7 @@ export function MensagemErro() {
   return (
     // Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it.
     <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'}>
-      <Text style={styles.oops}>
-        oops!
-      </Text>
+      <Text style={styles.oops}>oops!</Text>
       <Image
         source={imagemErro}
         style={styles.imagem}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   Keyboard,
@@ -16,24 +16,34 @@ import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { FileController } from '@/blocs/file_controller';
 import { getSettings } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
+import type { ControllerRegistry } from '@/core/util/controller_registry';
 import { isCpfValido } from '@/core/util/cpf';
 import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
+import { Rotas } from '@/core/util/rotas';
 import { validarNis } from '@/core/util/validar_nis';
-import type { ControllerRegistry } from '@/core/util/controller_registry';
-import { useRegistry } from '@/ui/widgets/registry_context';
 import { AdmobBannerSlot, BANNER_BUSCA, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { TituloDocumento } from '@/ui/widgets/app_bar';
 import { useChannel } from '@/ui/widgets/channel_builder';
-import { Rotas } from '@/core/util/rotas';
-import { useNavegacao, type Navegacao } from '@/ui/widgets/navegacao';
+import { type Navegacao, useNavegacao } from '@/ui/widgets/navegacao';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
+import { useRegistry } from '@/ui/widgets/registry_context';
 import { useSafeAreaTop } from '@/ui/widgets/safe_area';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
-import { campoTextoEstilo, campoTextoTema, Cores, Espaco, Fontes, Medidas, sombra, TamanhoFonte, Tipos } from '@/ui/widgets/theme';
 import { Texto } from '@/ui/widgets/texto';
+import {
+  campoTextoEstilo,
+  campoTextoTema,
+  Cores,
+  Espaco,
+  Fontes,
+  Medidas,
+  sombra,
+  TamanhoFonte,
+  Tipos,
+} from '@/ui/widgets/theme';
 
-import { submeterBusca, type EstadoBusca } from './submissao_busca';
+import { type EstadoBusca, submeterBusca } from './submissao_busca';
 
 /**
  * The search screen's state: the fields the submission flow works on, kept
@@ -219,16 +229,14 @@ export function LoginBuscarBeneficioPage() {
   return (
     <View style={styles.raiz}>
       <TituloDocumento titulo="Consultar benefício — Quorvel" />
-      <ScrollView
-        contentContainerStyle={{ minHeight: H }}
-        keyboardShouldPersistTaps="handled"
-        bounces={false}
-      >
+      <ScrollView contentContainerStyle={{ minHeight: H }} keyboardShouldPersistTaps="handled" bounces={false}>
         <View style={[styles.faixa, { height: H * PROPORCAO.faixa }]} />
         <View style={[styles.banner, { top: topoStatus + Espaco.grande }]}>
           <AdmobBannerSlot banner={_banner} />
         </View>
-        <View style={{ marginTop: H * PROPORCAO.topoCartao, minHeight: H * PROPORCAO.alturaCartao, padding: Espaco.grande }}>
+        <View
+          style={{ marginTop: H * PROPORCAO.topoCartao, minHeight: H * PROPORCAO.alturaCartao, padding: Espaco.grande }}
+        >
           <View style={styles.card}>
             <Texto preset="titulo" style={styles.titulo} accessibilityRole="header">
               Consultar benefício
@@ -328,7 +336,11 @@ function _submitButtonNis(estado: _LoginBuscarBeneficioPageState, autoValidate: 
   return (
     <BotaoConsultar
       onPress={() => void submeterBusca(estado, autoValidate)}
-      style={{ marginTop: H * PROPORCAO.acimaBotao, marginLeft: W * PROPORCAO.margemBotao, width: W * PROPORCAO.larguraBotao }}
+      style={{
+        marginTop: H * PROPORCAO.acimaBotao,
+        marginLeft: W * PROPORCAO.margemBotao,
+        width: W * PROPORCAO.larguraBotao,
+      }}
     />
   );
 }
@@ -341,7 +353,12 @@ function BotaoConsultar({ onPress, style }: { onPress: () => void; style: object
       accessibilityLabel="Consultar"
       // Drawn 45 high; the touch area reaches 49 without moving the layout.
       hitSlop={{ top: 2, bottom: 2 }}
-      style={({ pressed, focused }) => [styles.botao, style, pressed && styles.botaoPressionado, focused && styles.focoEscuro]}
+      style={({ pressed, focused }) => [
+        styles.botao,
+        style,
+        pressed && styles.botaoPressionado,
+        focused && styles.focoEscuro,
+      ]}
     >
       <Text style={styles.botaoTexto}>Consultar</Text>
     </PressableFoco>

@@ -1,29 +1,29 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
 import { getSettings } from '@/config/settings';
 import { CalendarioPagamento } from '@/core/entity/calendario_pagamento';
 import { MesFormatter } from '@/core/util/mes_formater';
-import { useController } from '@/ui/widgets/registry_context';
+import { Rotas } from '@/core/util/rotas';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, ErroDoCanal, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { EmptyIllustration } from '@/ui/widgets/empty_illustration';
-import { Rotas } from '@/core/util/rotas';
 import { PagamentoWidget } from '@/ui/widgets/pagamento_card_widget';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
-import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
+import { useController } from '@/ui/widgets/registry_context';
+import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { Texto } from '@/ui/widgets/texto';
 import { Cores, Espaco, Medidas, pesoNegrito, sombra, Tipos } from '@/ui/widgets/theme';
 
@@ -97,7 +97,12 @@ export function MeuCalendarioPage() {
 
   return (
     <View style={styles.tela}>
-      <AppBar titulo="Meu Calendário" botao="menu" onAbrirMenu={abrirDrawer} tituloDocumento="Meu Calendário — Quorvel" />
+      <AppBar
+        titulo="Meu Calendário"
+        botao="menu"
+        onAbrirMenu={abrirDrawer}
+        tituloDocumento="Meu Calendário — Quorvel"
+      />
       <ScrollView contentContainerStyle={styles.corpo}>
         <View style={styles.espaco} />
         <AdmobBannerSlot banner={banner} />

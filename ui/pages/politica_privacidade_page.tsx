@@ -5,14 +5,14 @@ import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { getSettings } from '@/config/settings';
 import { errorText, log } from '@/core/util/logger';
-import { useController } from '@/ui/widgets/registry_context';
+import { Rotas } from '@/core/util/rotas';
 import { exitApp } from '@/platform/exit_app';
 import { AppBar, TituloDocumento } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Rotas } from '@/core/util/rotas';
 import { useNavegacao } from '@/ui/widgets/navegacao';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
+import { useController } from '@/ui/widgets/registry_context';
 import { Cores, Espaco, Medidas, Tipos } from '@/ui/widgets/theme';
 
 import {
@@ -28,8 +28,8 @@ import {
   provedoresServicos,
   redirecionamentoSitesBlogs,
   registroAtividades,
-  textoDaSecao,
   type SecaoPolitica,
+  textoDaSecao,
 } from './politica_privacidade_texto';
 
 const TITULO_DOCUMENTO = 'Política de privacidade — Quorvel';

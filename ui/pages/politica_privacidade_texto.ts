@@ -21,9 +21,7 @@ export function linhaDeLista(item: string): string {
 
 /** The section's text block: paragraphs after a blank line, list lines one under the other. */
 export function textoDaSecao(secao: SecaoPolitica): string {
-  return secao.trechos
-    .map((t) => (typeof t === 'string' ? t : t.lista.map(linhaDeLista).join('\n')))
-    .join('\n\n');
+  return secao.trechos.map((t) => (typeof t === 'string' ? t : t.lista.map(linhaDeLista).join('\n'))).join('\n\n');
 }
 
 export function politicasGerais(): SecaoPolitica {

@@ -1,15 +1,15 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { log } from '@/core/util/logger';
-import { useController } from '@/ui/widgets/registry_context';
+import { Rotas } from '@/core/util/rotas';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Rotas } from '@/core/util/rotas';
+import { useController } from '@/ui/widgets/registry_context';
 import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
-import { Cores, Espaco, Fontes } from '@/ui/widgets/theme';
 import { Texto } from '@/ui/widgets/texto';
+import { Cores, Espaco, Fontes } from '@/ui/widgets/theme';
 
 const imagemEmblema = require('@/assets/images/auxilio_brasil.png');
 

@@ -6,20 +6,18 @@
  */
 import type { AdmobController } from '@/blocs/admob_controller';
 import type { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { type Consulta, ConsultaAbandonada } from '@/blocs/consulta_vigente';
 import type { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
-import { ConsultaAbandonada, type Consulta } from '@/blocs/consulta_vigente';
 import { FileController } from '@/blocs/file_controller';
 import type { Beneficiario } from '@/core/entity/beneficiario';
-import { type InformacaoBeneficiario, type MinhaBolsaFamilia, minhaBolsaFamiliaFromJson } from '@/core/entity/minha_bolsa_familia';
+import {
+  type InformacaoBeneficiario,
+  type MinhaBolsaFamilia,
+  minhaBolsaFamiliaFromJson,
+} from '@/core/entity/minha_bolsa_familia';
 import { errorText, log } from '@/core/util/logger';
 import type { MaskTextInputFormatter } from '@/core/util/mask_formatter';
-import {
-  beneficiarioDoCache,
-  chaveBusca,
-  isCacheValido,
-  novoCache,
-  registrarResposta,
-} from '@/core/util/regras_cache';
+import { beneficiarioDoCache, chaveBusca, isCacheValido, novoCache, registrarResposta } from '@/core/util/regras_cache';
 import { now } from '@/platform/clock';
 
 /** The failure screen's texts, by kind of failure. */

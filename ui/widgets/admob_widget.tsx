@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { BannerView, createBanner, type Banner, type BannerSize } from '@/platform/ads';
+import { type Banner, type BannerSize, BannerView, createBanner } from '@/platform/ads';
 
 /** The search screen's banner. */
 export const BANNER_BUSCA: BannerSize = { width: 320, height: 100 };

@@ -1,6 +1,6 @@
 import Head from 'expo-router/head';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { PressableFoco } from './pressable_foco';
@@ -28,7 +28,15 @@ type Props = {
  * behind it) and keeps the title centred whether or not there is a leading
  * button, by reserving the same width on both sides.
  */
-export function AppBar({ titulo, botao = 'nenhum', onAbrirMenu, onVoltar, elevacao = true, tituloDocumento, style }: Props) {
+export function AppBar({
+  titulo,
+  botao = 'nenhum',
+  onAbrirMenu,
+  onVoltar,
+  elevacao = true,
+  tituloDocumento,
+  style,
+}: Props) {
   const topo = useSafeAreaTop();
   return (
     <View style={[styles.barra, { paddingTop: topo }, elevacao && styles.elevada, style]}>
@@ -80,11 +88,7 @@ function BotaoIcone({ rotulo, onPress, children }: BotaoIconeProps) {
       accessibilityRole="button"
       accessibilityLabel={rotulo}
       hitSlop={4}
-      style={({ pressed, focused }) => [
-        styles.botao,
-        pressed && styles.botaoPressionado,
-        focused && styles.foco,
-      ]}
+      style={({ pressed, focused }) => [styles.botao, pressed && styles.botaoPressionado, focused && styles.foco]}
     >
       {children}
     </PressableFoco>
@@ -93,7 +97,13 @@ function BotaoIcone({ rotulo, onPress, children }: BotaoIconeProps) {
 
 function IconeMenu() {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Path d="M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z" fill={Cores.branco} />
     </Svg>
   );
@@ -101,7 +111,13 @@ function IconeMenu() {
 
 function IconeVoltar() {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={Cores.branco} />
     </Svg>
   );
@@ -115,11 +131,23 @@ const styles = StyleSheet.create({
   // The title gets the whole middle (stretch, not centre): a word longer than
   // that then breaks inside it instead of spilling over the buttons, and
   // anything that still would is clipped.
-  centro: { flex: 1, alignItems: 'stretch', justifyContent: 'center', paddingVertical: Espaco.pequeno, overflow: 'hidden' },
+  centro: {
+    flex: 1,
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    paddingVertical: Espaco.pequeno,
+    overflow: 'hidden',
+  },
   // Bold 20 counts as large text, which keeps white on the brand green
   // above the 3:1 contrast that large text needs.
   titulo: { color: Cores.branco, ...Tipos.tituloNegrito, ...pesoNegrito, textAlign: 'center' },
-  botao: { width: Medidas.alvoToque, height: Medidas.alvoToque, borderRadius: Medidas.alvoToque / 2, alignItems: 'center', justifyContent: 'center' },
+  botao: {
+    width: Medidas.alvoToque,
+    height: Medidas.alvoToque,
+    borderRadius: Medidas.alvoToque / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   botaoPressionado: { backgroundColor: Cores.pressionadoSobreVerde },
   foco: { borderWidth: 2, borderColor: Cores.branco },
 });

@@ -1,14 +1,11 @@
-import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { ValueChannel } from '@/core/util/value_channel';
 
 import { Cores, Espaco } from './theme';
 
-export type ChannelSnapshot<T> =
-  | { state: 'empty' }
-  | { state: 'value'; value: T }
-  | { state: 'error'; error: Error };
+export type ChannelSnapshot<T> = { state: 'empty' } | { state: 'value'; value: T } | { state: 'error'; error: Error };
 
 /**
  * Binds a view to a channel: no value yet, the latest value, or the channel's

@@ -1,26 +1,17 @@
-import { useCallback, useLayoutEffect, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { type ReactElement, type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
+import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import type { Beneficiario } from '@/core/entity/beneficiario';
-import { primeiroGrafema } from '@/core/util/grafema';
 import type { ControllerRegistry } from '@/core/util/controller_registry';
+import { primeiroGrafema } from '@/core/util/grafema';
+import { type Rota, Rotas } from '@/core/util/rotas';
 import { useController, useRegistry } from '@/ui/widgets/registry_context';
 
 import { useChannel } from './channel_builder';
-import { Rotas, type Rota } from '@/core/util/rotas';
 import { useNavegacao } from './navegacao';
 import { PressableFoco } from './pressable_foco';
 import { useSafeAreaTop } from './safe_area';
@@ -48,9 +39,21 @@ export type AoTocarEntrada = (rota: Rota) => void;
 
 /** Makes the drawer's entries; keeps no state. */
 export class DrawerListTile {
-  drawerListTile(titulo: string, rotaAtual: Rota, rota: Rota, icone: IconeDrawer, aoTocar: AoTocarEntrada): ReactElement {
+  drawerListTile(
+    titulo: string,
+    rotaAtual: Rota,
+    rota: Rota,
+    icone: IconeDrawer,
+    aoTocar: AoTocarEntrada,
+  ): ReactElement {
     return (
-      <ItemDrawer key={rota} titulo={titulo} selecionado={rota === rotaAtual} icone={icone} onPress={() => aoTocar(rota)} />
+      <ItemDrawer
+        key={rota}
+        titulo={titulo}
+        selecionado={rota === rotaAtual}
+        icone={icone}
+        onPress={() => aoTocar(rota)}
+      />
     );
   }
 }
@@ -81,12 +84,19 @@ export class BuildDrawer {
   }
 
   buildDrawer(rotaAtual: Rota, { aberto, fechar, aoTocar }: OpcoesDrawer): ReactElement {
-    const itens = entradasDrawer.map((e) => this.listTile.drawerListTile(e.titulo, rotaAtual, e.rota, e.icone, aoTocar));
+    const itens = entradasDrawer.map((e) =>
+      this.listTile.drawerListTile(e.titulo, rotaAtual, e.rota, e.icone, aoTocar),
+    );
     return (
       <PainelDrawer aberto={aberto} fechar={fechar}>
         {_createHeader()}
         {itens.slice(0, POSICAO_DIVISOR)}
-        <View style={styles.divisor} accessibilityElementsHidden importantForAccessibility="no" testID="drawer-divisor" />
+        <View
+          style={styles.divisor}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          testID="drawer-divisor"
+        />
         {itens.slice(POSICAO_DIVISOR)}
       </PainelDrawer>
     );
@@ -126,7 +136,11 @@ export function useBuildDrawer(rotaAtual: Rota): DrawerDaTela {
     [registry, navegacao],
   );
 
-  return { drawer: builder.buildDrawer(rotaAtual, { aberto, fechar: fecharDrawer, aoTocar }), abrirDrawer, fecharDrawer };
+  return {
+    drawer: builder.buildDrawer(rotaAtual, { aberto, fechar: fecharDrawer, aoTocar }),
+    abrirDrawer,
+    fecharDrawer,
+  };
 }
 
 /** The account header; nothing at all until a record is published. */
@@ -195,15 +209,8 @@ function PainelDrawer({ aberto, fechar, children }: PainelProps) {
       aria-label="Menu"
     >
       <View style={styles.raiz} accessibilityViewIsModal>
-        <Pressable
-          style={styles.fundo}
-          onPress={fechar}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar menu"
-        />
-        <Animated.View
-          style={[styles.painel, { width: largura, transform: [{ translateX: deslocamento }] }]}
-        >
+        <Pressable style={styles.fundo} onPress={fechar} accessibilityRole="button" accessibilityLabel="Fechar menu" />
+        <Animated.View style={[styles.painel, { width: largura, transform: [{ translateX: deslocamento }] }]}>
           <ScrollView contentContainerStyle={styles.lista} bounces={false}>
             {children}
           </ScrollView>
@@ -256,7 +263,13 @@ const CAMINHOS: Record<IconeDrawer, string> = {
 
 function IconeEntrada({ icone, cor }: { icone: IconeDrawer; cor: string }) {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <Svg
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {icone === 'person' ? <Circle cx={12} cy={8} r={4} fill={cor} /> : null}
       <Path d={CAMINHOS[icone]} fill={cor} fillRule="evenodd" />
     </Svg>
@@ -268,7 +281,12 @@ const styles = StyleSheet.create({
   fundo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Cores.preto54 },
   painel: { height: '100%', backgroundColor: Cores.branco, elevation: 16 },
   lista: { padding: 0 },
-  cabecalho: { backgroundColor: Cores.verde, paddingHorizontal: Espaco.padrao, paddingBottom: Espaco.medio, minHeight: 160 },
+  cabecalho: {
+    backgroundColor: Cores.verde,
+    paddingHorizontal: Espaco.padrao,
+    paddingBottom: Espaco.medio,
+    minHeight: 160,
+  },
   circulo: {
     width: 72,
     height: 72,
@@ -283,7 +301,13 @@ const styles = StyleSheet.create({
   // Bold 19 and up counts as large text: white on the brand green passes AA.
   nome: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: TamanhoFonte.cabecalho },
   // The design puts the NIS 5 below the name.
-  nis: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: TamanhoFonte.cabecalho, marginTop: 5 },
+  nis: {
+    color: Cores.branco,
+    fontFamily: Fontes.negrito,
+    ...pesoNegrito,
+    fontSize: TamanhoFonte.cabecalho,
+    marginTop: 5,
+  },
   divisor: { height: 1, backgroundColor: Cores.divisor },
   item: {
     minHeight: Medidas.alvoToque,

@@ -1,4 +1,4 @@
-import { DesenhoSvg, type Desenho } from './desenho_svg';
+import { type Desenho, DesenhoSvg } from './desenho_svg';
 import ilustracao from './empty_illustration.json';
 
 const desenho = ilustracao as Desenho;

@@ -1,4 +1,4 @@
-import { useRouter, type ErrorBoundaryProps } from 'expo-router';
+import { type ErrorBoundaryProps, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -45,7 +45,13 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
 }
 
 const styles = StyleSheet.create({
-  raiz: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Espaco.amplo, backgroundColor: Cores.branco },
+  raiz: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Espaco.amplo,
+    backgroundColor: Cores.branco,
+  },
   mensagem: { marginBottom: Espaco.amplo, color: Cores.texto, ...pesoNegrito },
   botao: {
     minHeight: Medidas.alvoToque,

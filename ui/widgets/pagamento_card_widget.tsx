@@ -50,7 +50,12 @@ const styles = StyleSheet.create({
     paddingRight: Espaco.pequeno,
     justifyContent: 'center',
   },
-  direita: { paddingVertical: Espaco.medio, paddingRight: Espaco.padrao, alignItems: 'flex-end', justifyContent: 'center' },
+  direita: {
+    paddingVertical: Espaco.medio,
+    paddingRight: Espaco.padrao,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
   titulo: { color: Cores.texto },
   descricao: { color: Cores.textoSecundario, marginTop: Espaco.minimo },
   dia: { fontSize: TamanhoFonte.dia, color: Cores.texto, textAlign: 'right' },

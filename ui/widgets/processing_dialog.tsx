@@ -81,7 +81,10 @@ function Indicador() {
   }, [giro]);
   const rotate = giro.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View style={[styles.indicador, { transform: [{ rotate }] }]} importantForAccessibility="no-hide-descendants">
+    <Animated.View
+      style={[styles.indicador, { transform: [{ rotate }] }]}
+      importantForAccessibility="no-hide-descendants"
+    >
       <Svg width={TAMANHO} height={TAMANHO}>
         <Circle cx={TAMANHO / 2} cy={TAMANHO / 2} r={RAIO} stroke={Cores.verde} strokeWidth={TRACO} fill="none" />
         <Circle

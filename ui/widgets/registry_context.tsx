@@ -1,8 +1,8 @@
-import { createContext, useContext, useEffect, useInsertionEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useInsertionEffect, useRef, useState } from 'react';
 
 import {
-  ControllerRegistry,
   type ControllerFactory,
+  ControllerRegistry,
   type ControllerType,
   type Disposable,
 } from '@/core/util/controller_registry';

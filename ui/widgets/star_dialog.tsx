@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { type ReactElement, useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { ClipPath, Defs, Polygon, Rect } from 'react-native-svg';
 
@@ -8,8 +8,7 @@ import { Texto } from './texto';
 import { barreiraDialogo, Cores, Espaco, Medidas } from './theme';
 
 const TITULO_AVALIACAO = 'Avalie Quorvel';
-const MENSAGEM_AVALIACAO =
-  'Deixe seu comentário e avaliação no Play Store. É bem rápido e importante para nós';
+const MENSAGEM_AVALIACAO = 'Deixe seu comentário e avaliação no Play Store. É bem rápido e importante para nós';
 
 const TAMANHO_ESTRELA = 40;
 const ESPACO_ESTRELA = 2;
@@ -98,7 +97,12 @@ export function StarDialog({ visible, onOk, onDismiss }: StarDialogProps) {
     >
       <View style={styles.fundo}>
         {/* Tapping outside the dialog dismisses it; screen readers use the back action instead. */}
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} importantForAccessibility="no" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessible={false}
+          importantForAccessibility="no"
+        />
         <View style={styles.cartao} accessibilityViewIsModal>
           <Texto preset="tituloNegrito" style={styles.titulo} accessibilityRole="header">
             {TITULO_AVALIACAO}

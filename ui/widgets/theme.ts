@@ -37,7 +37,6 @@ export const Cores = {
 // On the web the system sans-serif stands in until the subset web font has arrived.
 const reservaWeb = Platform.OS === 'web' ? ', sans-serif' : '';
 
-
 /** The font family, one face per weight. */
 export const Fontes = {
   regular: `IBMPlexSans_400Regular${reservaWeb}`,
@@ -201,5 +200,9 @@ export function contornoTexto(espessura: number): TextStyle {
     });
     return { textShadow: sombras.join(', ') } as TextStyle;
   }
-  return { textShadowColor: Cores.verdeContorno, textShadowRadius: espessura * 2, textShadowOffset: { width: 0, height: 0 } };
+  return {
+    textShadowColor: Cores.verdeContorno,
+    textShadowRadius: espessura * 2,
+    textShadowOffset: { width: 0, height: 0 },
+  };
 }

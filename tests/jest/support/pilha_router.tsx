@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ControllerRegistry } from '@/core/util/controller_registry';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 import { registryTable } from '@/main/registry_table';
+import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 
 /**
  * A small stack that stands in for the router in screen tests: push adds a
@@ -32,7 +32,9 @@ export function Pilha({ telas, inicial }: { telas: Record<string, ComponentType>
   const caminho = (r: string | { pathname: string }) => (typeof r === 'string' ? r : r.pathname);
   let chave = pilha.reduce((m, e) => Math.max(m, e.chave), 0);
   mockRouter.push.mockImplementation((r) => setPilha((p) => [...p, { rota: caminho(r), chave: ++chave }]));
-  mockRouter.replace.mockImplementation((r) => setPilha((p) => [...p.slice(0, -1), { rota: caminho(r), chave: ++chave }]));
+  mockRouter.replace.mockImplementation((r) =>
+    setPilha((p) => [...p.slice(0, -1), { rota: caminho(r), chave: ++chave }]),
+  );
   mockRouter.back.mockImplementation(() => setPilha((p) => (p.length > 1 ? p.slice(0, -1) : p)));
   mockRouter.canGoBack.mockImplementation(() => pilhaAtual.length > 1);
   return (
