@@ -1,8 +1,9 @@
 import Head from 'expo-router/head';
 import type { ReactNode } from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
+import { Icone } from './icone';
 import { PressableFoco } from './pressable_foco';
 import { useSafeAreaTop } from './safe_area';
 import { Cores, Espaco, Medidas, pesoNegrito, sombra, Tipos } from './theme';
@@ -97,29 +98,17 @@ function BotaoIcone({ rotulo, onPress, children }: BotaoIconeProps) {
 
 function IconeMenu() {
   return (
-    <Svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Icone>
       <Path d="M3 6h18v2H3zM3 11h18v2H3zM3 16h18v2H3z" fill={Cores.branco} />
-    </Svg>
+    </Icone>
   );
 }
 
 function IconeVoltar() {
   return (
-    <Svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Icone>
       <Path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={Cores.branco} />
-    </Svg>
+    </Icone>
   );
 }
 

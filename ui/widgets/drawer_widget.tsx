@@ -1,6 +1,6 @@
 import { type ReactElement, type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
 
 import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
@@ -12,6 +12,7 @@ import { type Rota, Rotas } from '@/core/util/rotas';
 import { useController, useRegistry } from '@/ui/widgets/registry_context';
 
 import { useChannel } from './channel_builder';
+import { Icone } from './icone';
 import { useNavegacao } from './navegacao';
 import { PressableFoco } from './pressable_foco';
 import { useSafeAreaTop } from './safe_area';
@@ -263,16 +264,10 @@ const CAMINHOS: Record<IconeDrawer, string> = {
 
 function IconeEntrada({ icone, cor }: { icone: IconeDrawer; cor: string }) {
   return (
-    <Svg
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Icone>
       {icone === 'person' ? <Circle cx={12} cy={8} r={4} fill={cor} /> : null}
       <Path d={CAMINHOS[icone]} fill={cor} fillRule="evenodd" />
-    </Svg>
+    </Icone>
   );
 }
 
