@@ -1,4 +1,7 @@
 module.exports = {
+  // The first screen test of a worker also transforms the app's modules; on a cold cache that alone
+  // can pass Jest's default 5 s. Tests use fake clocks, so this never stands for real waiting.
+  testTimeout: 20_000,
   preset: 'jest-expo/android',
   roots: ['<rootDir>'],
   testMatch: ['<rootDir>/tests/jest/**/*.test.ts?(x)'],
