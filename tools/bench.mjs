@@ -14,15 +14,20 @@ import { loadSandbox } from './compile-sandbox.mjs';
 import { ROOT, TMP } from './paths.mjs';
 import { close, createAppServer, listenFirst } from './serve.mjs';
 import { exportComposition } from './web/bundle_composition.mjs';
-import { launchBrowser, newPhoneContext } from '../tests/browser/harness.mjs';
+import { launchBrowser, newPhoneContext, writeOpfsFile } from '../tests/browser/harness.mjs';
 
 const OUT_DIR = path.join(TMP, 'web-bench');
 const PREFERRED_PORT = 8092;
-/** `pronto`: the screen has "Consultar", so "ready" is measured there. */
+/**
+ * Every start opens the home route. A holder who has looked up before (the
+ * cache file exists, so the policy counts as accepted) lands on the search
+ * screen, where "ready" is measured (`pronto`); a first start shows the policy.
+ */
 const SCREENS = [
-  { name: 'busca', route: '/buscar_beneficio_menu', pronto: true },
-  { name: 'resumo', route: '/resumo_menu', pronto: false },
+  { name: 'busca (já consultou)', route: '/', pronto: true, consentido: true },
+  { name: 'política (primeira vez)', route: '/', pronto: false, consentido: false },
 ];
+const CACHE_FILE = 'documents/meuBolsaFamilia.json';
 const TARGETS = { fcp: 500, load: 2000, ready: 2000, readyRepeat: 1000, tbt: 300, firstKb: 340 };
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
@@ -189,8 +194,15 @@ async function offlineStart(context, url) {
 
 async function run(browser, served, url, screen) {
   const context = await newPhoneContext(browser, { serviceWorkers: 'allow' });
-  await context.addInitScript(probes(screen.pronto));
   try {
+    if (screen.consentido) {
+      // Any cache file counts as consent; written from a page that is not the app.
+      const page = await context.newPage();
+      await page.goto(new URL('/__sandbox/blank', url).href);
+      await writeOpfsFile(page, CACHE_FILE, '{}');
+      await page.close();
+    }
+    await context.addInitScript(probes(screen.pronto));
     served.bytes = 0;
     const first = await visit(context, url, screen);
     const sw = await serviceWorkerActive(first.page, 60_000);
