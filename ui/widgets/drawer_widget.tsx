@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
   inicial: { fontSize: TamanhoFonte.inicial, color: Cores.verde, fontFamily: Fontes.regular },
   // Bold 19 and up counts as large text: white on the brand green passes AA.
   nome: { color: Cores.branco, fontFamily: Fontes.negrito, ...pesoNegrito, fontSize: TamanhoFonte.cabecalho },
-  // The design puts the NIS 5 below the name.
+  // The NIS sits 5 below the name.
   nis: {
     color: Cores.branco,
     fontFamily: Fontes.negrito,

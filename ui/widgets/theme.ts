@@ -60,7 +60,7 @@ export const Espaco = {
   maximo: 32,
 } as const;
 
-/** The type scale: font sizes by the role of the text (the design fixes most of them). */
+/** The type scale: font sizes by the role of the text (most are fixed sizes of the screens). */
 export const TamanhoFonte = {
   /** 12: the message under a field. */
   legenda: 12,
