@@ -15,8 +15,8 @@ export class ConsultaAbandonada extends Error {
 }
 
 export class Consulta {
-  private abandonada = false;
-  private terminada = false;
+  // Ended or abandoned: either way it may no longer publish, navigate or save.
+  private encerrada = false;
 
   constructor(
     private readonly vigencia: ConsultaVigente,
@@ -26,7 +26,7 @@ export class Consulta {
 
   /** Current: neither ended nor abandoned. */
   get vigente(): boolean {
-    return !this.abandonada && !this.terminada;
+    return !this.encerrada;
   }
 
   /** Call after every wait: stops a run that is no longer current. */
@@ -36,11 +36,11 @@ export class Consulta {
 
   /** @internal by `ConsultaVigente` only. */
   marcarAbandonada(): void {
-    this.abandonada = true;
+    this.encerrada = true;
   }
 
   terminar(): void {
-    this.terminada = true;
+    this.encerrada = true;
     this.vigencia.liberar(this);
   }
 }

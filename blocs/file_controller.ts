@@ -64,11 +64,6 @@ class OperacaoAtrasadaError extends Error {
   }
 }
 
-/** Stops a task whose time is up before its next step. */
-function seguir(sinal: SinalCancelamento): void {
-  if (sinal.aborted) throw new OperacaoAtrasadaError();
-}
-
 /**
  * One file operation: in the queue, alone across the app's tabs where the
  * platform can tell, and within its time limit (the lock is given back at
@@ -125,7 +120,6 @@ async function recuperarGravacaoInterrompida(
   } catch {
     return;
   }
-  seguir(sinal);
   await moveReplace(temporario, arquivo, sinal);
 }
 
@@ -185,17 +179,12 @@ export class FileController {
           // temporary file goes when it can; a stalled save may still hold it,
           // and must not stop this one. (A first save goes the long way below:
           // the file must not exist, even empty, before its content is there.)
-          seguir(sinal);
           await deleteFile(temporario, sinal).catch(() => undefined);
-          seguir(sinal);
           await writeText(arquivo, texto, sinal);
         } else {
           // A leftover from an interrupted save goes first.
-          seguir(sinal);
           await deleteFile(temporario, sinal);
-          seguir(sinal);
           await writeText(temporario, texto, sinal);
-          seguir(sinal);
           await moveReplace(temporario, arquivo, sinal);
         }
         pedirArmazenamentoPersistente();
@@ -209,7 +198,6 @@ export class FileController {
     return operacao(
       async (sinal) => {
         const pasta = await documentsDirectory();
-        seguir(sinal);
         await deleteRecursive(pasta, sinal);
       },
       falhaComLinha('Erro ao excluir JSON ', undefined),

@@ -1,7 +1,6 @@
 import { API_KEYS_SETTING, getSettings } from '@/config/settings';
 import type { ProvedorDeChave } from '@/core/services/buscar_beneficio_service';
 import type { ControllerRegistry } from '@/core/util/controller_registry';
-import { registerSecrets } from '@/core/util/logger';
 import { ValueChannel } from '@/core/util/value_channel';
 import { createRandom } from '@/platform/clock';
 
@@ -33,9 +32,8 @@ export class TokenController {
   private readonly ultimoIndice = ValueChannel.empty<number>();
 
   constructor() {
+    // The logger already hides the configured keys, from its first line on.
     const chaves = [...getSettings().portalApiKeys];
-    // Registered before the count check, so even a rejected list stays out of logs.
-    registerSecrets(chaves);
     if (chaves.length !== QUANTIDADE_CHAVES) throw new ConfiguracaoChavesError(chaves.length);
     this.tabelaChaves = chaves.map((chave, indice) => Object.freeze({ [indice]: chave }));
   }

@@ -5,13 +5,10 @@
  */
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { seguir } from './cancelamento';
 import type { Cancelamento } from './documents.types';
 
 export type { Cancelamento };
-
-function seguir(sinal?: Cancelamento): void {
-  if (sinal?.aborted) throw new Error('Operação de arquivo cancelada: o prazo acabou.');
-}
 
 /** A write goes to the file as it happens: a whole-file replace goes through a temporary file. */
 export const writeCommitsWhole = false;

@@ -6,6 +6,7 @@
 
 // Only the parts of the file system handles used here.
 /** Set once the caller has given up on the operation; a change checks it right before it commits. */
+import { seguir } from './cancelamento';
 import type { Cancelamento } from './documents.types';
 
 type Gravador = {
@@ -41,10 +42,6 @@ export const writeCommitsWhole = true;
 export const NOME_TRAVA_DOCUMENTOS = 'quorvel-documentos';
 
 export type { Cancelamento };
-
-function seguir(sinal?: Cancelamento): void {
-  if (sinal?.aborted) throw new Error('Operação de arquivo cancelada: o prazo acabou.');
-}
 
 type Travas = {
   request<T>(nome: string, opcoes: { mode: 'exclusive' }, tarefa: () => Promise<T>): Promise<T>;
