@@ -82,7 +82,7 @@ function textOf(error: unknown): string {
 }
 
 /**
- * Loads one interstitial with a default request and shows it as soon as it has
+ * Loads one interstitial, as the consent allows, and shows it as soon as it has
  * loaded. The ad is released once closed (or once it fails); nothing is kept.
  */
 export function loadInterstitial(unitId: string, events: InterstitialEvents): void {
