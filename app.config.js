@@ -85,7 +85,7 @@ module.exports = () => ({
     ],
   ],
   // Typed routes stay off: still beta, and their types exist only after a dev server ran, so a fresh
-  // clone's typecheck would not see them. Navigation is typed anyway: it takes a `Rota` (core/util/rotas.ts).
+  // clone's typecheck would not see them. Navigation is typed anyway: it takes a `Rota` (core/infra/rotas.ts).
   experiments: { typedRoutes: false },
   extra: { settings },
 });

@@ -103,19 +103,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the theme (ui/widgets/theme.ts). The web page's shell has its own few.
+    // Colours come from the theme (ui/theme/theme.ts). The web page's shell has its own few.
     files: appFiles(['app', 'main', 'ui']),
-    ignores: ['ui/widgets/theme.ts', 'app/+html.tsx'],
+    ignores: ['ui/theme/theme.ts', 'app/+html.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^\\s*(#[0-9A-Fa-f]{3,8}|rgba?\\(|hsla?\\()/]',
-          message: 'Take colours from Cores in ui/widgets/theme.ts.',
+          message: 'Take colours from Cores in ui/theme/theme.ts.',
         },
         {
           selector: 'TemplateElement[value.raw=/(#[0-9A-Fa-f]{3,8}\\b|rgba?\\(|hsla?\\()/]',
-          message: 'Take colours from Cores in ui/widgets/theme.ts.',
+          message: 'Take colours from Cores in ui/theme/theme.ts.',
         },
       ],
     },

@@ -1,5 +1,5 @@
 import { getSettings } from '@/config/settings';
-import { errorText, log } from '@/core/util/logger';
+import { errorText, log } from '@/core/infra/logger';
 import { loadInterstitial } from '@/platform/ads';
 
 /** Full-screen ads. Stateless: every call loads a fresh ad, nothing is kept or retried. */

@@ -1,4 +1,4 @@
-import { ValueChannel } from '@/core/util/value_channel';
+import { ValueChannel } from '@/core/infra/value_channel';
 
 /**
  * Ad counters: the drawer navigation count that triggers interstitials, and

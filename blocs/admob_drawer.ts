@@ -1,5 +1,5 @@
-import type { ControllerRegistry } from '@/core/util/controller_registry';
-import { Rotas } from '@/core/util/rotas';
+import type { ControllerRegistry } from '@/core/infra/controller_registry';
+import { Rotas } from '@/core/infra/rotas';
 
 import { Admob } from './admob';
 import { AdmobController } from './admob_controller';

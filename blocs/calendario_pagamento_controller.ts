@@ -4,9 +4,9 @@
  * and the look-up of one payment day.
  */
 import { CalendarioPagamento, diaDePagamento } from '@/core/entity/calendario_pagamento';
+import { errorText, log } from '@/core/infra/logger';
+import { ValueChannel } from '@/core/infra/value_channel';
 import { CalendarioPagamentoUtil } from '@/core/util/calendario_pagamento_util';
-import { errorText, log } from '@/core/util/logger';
-import { ValueChannel } from '@/core/util/value_channel';
 import { now } from '@/platform/clock';
 
 /** Page position of the horizontal strip of digits; first page 0, kept across visits. */

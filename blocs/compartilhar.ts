@@ -1,5 +1,5 @@
 import { getSettings } from '@/config/settings';
-import { errorText, log } from '@/core/util/logger';
+import { errorText, log } from '@/core/infra/logger';
 import { shareText } from '@/platform/share';
 
 /**

@@ -1,4 +1,4 @@
-import { ValueChannel } from '@/core/util/value_channel';
+import { ValueChannel } from '@/core/infra/value_channel';
 
 /** Carries the failure title and message from the search flow to the failure screen. */
 export class FalhaConsultaController {

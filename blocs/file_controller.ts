@@ -19,8 +19,8 @@ import {
   type MinhaBolsaFamilia,
   minhaBolsaFamiliaFromJson,
 } from '@/core/entity/minha_bolsa_familia';
-import { errorText, log } from '@/core/util/logger';
-import { PrazoEsgotadoError, SerialQueue, type SinalCancelamento } from '@/core/util/serial_queue';
+import { errorText, log } from '@/core/infra/logger';
+import { PrazoEsgotadoError, SerialQueue, type SinalCancelamento } from '@/core/infra/serial_queue';
 import {
   deleteFile,
   deleteRecursive,

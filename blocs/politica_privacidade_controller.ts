@@ -1,4 +1,4 @@
-import { ValueChannel } from '@/core/util/value_channel';
+import { ValueChannel } from '@/core/infra/value_channel';
 
 /**
  * Two facts about the privacy screen: whether its consent check finished

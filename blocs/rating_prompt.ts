@@ -1,6 +1,6 @@
 import { getSettings } from '@/config/settings';
-import { errorText, log } from '@/core/util/logger';
-import { SerialQueue } from '@/core/util/serial_queue';
+import { errorText, log } from '@/core/infra/logger';
+import { SerialQueue } from '@/core/infra/serial_queue';
 import { now } from '@/platform/clock';
 import { getBool, getInt, setBool, setInt } from '@/platform/preferences';
 import { isAvailable, openStorePage, requestReview } from '@/platform/store_review';

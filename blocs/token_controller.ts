@@ -1,7 +1,7 @@
 import { API_KEYS_SETTING, getSettings } from '@/config/settings';
+import type { ControllerRegistry } from '@/core/infra/controller_registry';
+import { ValueChannel } from '@/core/infra/value_channel';
 import type { ProvedorDeChave } from '@/core/services/buscar_beneficio_service';
-import type { ControllerRegistry } from '@/core/util/controller_registry';
-import { ValueChannel } from '@/core/util/value_channel';
 import { createRandom } from '@/platform/clock';
 
 /** How many portal keys the app spreads its requests over. */

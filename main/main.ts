@@ -1,5 +1,5 @@
+import { errorText, log } from '@/core/infra/logger';
 import { initializeAds } from '@/core/util/initialize_ads';
-import { errorText, log } from '@/core/util/logger';
 import { lockPortraitUp } from '@/platform/orientation';
 
 import { registerServiceWorker } from './service_worker';

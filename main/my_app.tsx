@@ -5,8 +5,8 @@ import { Platform } from 'react-native';
 
 import { hideSplash, holdSplash } from '@/platform/splash';
 // Loaded before the router starts listening: see the module.
-import '@/ui/widgets/recusa_historico';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
+import '@/ui/hooks/recusa_historico';
+import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 
 import { useAppFonts } from './app_fonts';
 import { main } from './main';

@@ -4,7 +4,7 @@ import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_cont
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { TokenController } from '@/blocs/token_controller';
-import { type ControllerFactory, type Disposable, factory } from '@/core/util/controller_registry';
+import { type ControllerFactory, type Disposable, factory } from '@/core/infra/controller_registry';
 
 /** The six app-wide controllers, in the order the registry tries them. */
 export function registryTable(): ControllerFactory<Disposable>[] {

@@ -1,4 +1,4 @@
-import { errorText, log } from '@/core/util/logger';
+import { errorText, log } from '@/core/infra/logger';
 
 export const SERVICE_WORKER_URL = '/sw.js';
 

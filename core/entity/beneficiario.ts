@@ -18,7 +18,7 @@ import {
   readString,
   requireMap,
   tipoJson,
-} from '@/core/util/json_readers';
+} from '@/core/infra/json_readers';
 
 /** The only failure kind the app records: which request error it was does not matter. */
 export type DioErrorType = 'unknown';

@@ -3,7 +3,7 @@
  * `toJson` writes the scalar fields always (null when absent) and a list only
  * when it is present. A value of the wrong type fails with `JsonTypeError`.
  */
-import { readInteger, readRecords, readString, requireMap } from '@/core/util/json_readers';
+import { readInteger, readRecords, readString, requireMap } from '@/core/infra/json_readers';
 
 export type PagamentoMap = { finalNis: string | null; diaPagamento: string | null };
 export type MesesMap = { mes: string | null; pagamento?: PagamentoMap[] };

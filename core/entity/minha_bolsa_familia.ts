@@ -12,7 +12,7 @@ import {
   readRecords,
   readString,
   requireMap,
-} from '@/core/util/json_readers';
+} from '@/core/infra/json_readers';
 
 import { Beneficiario } from './beneficiario';
 

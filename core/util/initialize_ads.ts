@@ -1,4 +1,4 @@
-import { errorText, log } from '@/core/util/logger';
+import { errorText, log } from '@/core/infra/logger';
 import { type AdConsent, gatherConsent, initialize } from '@/platform/ads';
 
 const NON_PERSONALIZED: AdConsent = { personalized: false };

@@ -6,17 +6,17 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
-import { ControllerRegistry } from '@/core/util/controller_registry';
+import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { registryTable } from '@/main/registry_table';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
+import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
 import { DetalheUsuarioPage } from '@/ui/pages/detalhe_usuario_page';
 import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
 import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 
 import { mockRouter } from './support/pilha_router';
 

@@ -2,9 +2,9 @@ import { Admob } from '@/blocs/admob';
 import { AdmobController } from '@/blocs/admob_controller';
 import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
 import { setSettingsForTests } from '@/config/settings';
-import { ControllerRegistry, factory } from '@/core/util/controller_registry';
+import { ControllerRegistry, factory } from '@/core/infra/controller_registry';
+import { ChannelEmptyError } from '@/core/infra/value_channel';
 import { initializeAds } from '@/core/util/initialize_ads';
-import { ChannelEmptyError } from '@/core/util/value_channel';
 import { fakeAds } from '@/platform/testing/ads.fake';
 
 import { logLines } from './fakes';

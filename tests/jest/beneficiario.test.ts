@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { Beneficiario, BeneficiarioNovoBolsaFamilia, Municipio, Uf } from '@/core/entity/beneficiario';
-import { JsonEncodeError, JsonTypeError } from '@/core/util/json_readers';
+import { JsonEncodeError, JsonTypeError } from '@/core/infra/json_readers';
 
 import { RESPOSTA_PORTAL } from './support/resposta_portal';
 

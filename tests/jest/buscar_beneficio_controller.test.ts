@@ -3,9 +3,9 @@ import { anoMesDaConsulta, BuscarBeneficioController } from '@/blocs/buscar_bene
 import { chaveDoRegistro, TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
 import { Beneficiario, BeneficiarioNovoBolsaFamilia } from '@/core/entity/beneficiario';
+import { ControllerRegistry, factory } from '@/core/infra/controller_registry';
+import { JsonTypeError } from '@/core/infra/json_readers';
 import { BuscarBeneficioService } from '@/core/services/buscar_beneficio_service';
-import { ControllerRegistry, factory } from '@/core/util/controller_registry';
-import { JsonTypeError } from '@/core/util/json_readers';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';

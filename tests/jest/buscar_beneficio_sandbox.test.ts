@@ -11,14 +11,14 @@ import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { chaveDoRegistro, TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
+import { ControllerRegistry, factory } from '@/core/infra/controller_registry';
+import { JsonTypeError } from '@/core/infra/json_readers';
 import {
   BuscarBeneficioService,
   type FetchHttp,
   type OpcoesBuscarBeneficio,
   RespostaPortalInvalidaError,
 } from '@/core/services/buscar_beneficio_service';
-import { ControllerRegistry, factory } from '@/core/util/controller_registry';
-import { JsonTypeError } from '@/core/util/json_readers';
 import { now } from '@/platform/clock';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { API_PATH, BUILT_IN_BENEFICIARIES, type RunningSandbox, SANDBOX_KEYS, startSandbox } from '@/sandbox/server';

@@ -1,6 +1,8 @@
 import { chaveDoRegistro, TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
+import { ControllerRegistry, factory } from '@/core/infra/controller_registry';
+import { JsonTypeError } from '@/core/infra/json_readers';
 import {
   BuscarBeneficioService,
   type FetchHttp,
@@ -9,8 +11,6 @@ import {
   type RespostaHttp,
   RespostaPortalInvalidaError,
 } from '@/core/services/buscar_beneficio_service';
-import { ControllerRegistry, factory } from '@/core/util/controller_registry';
-import { JsonTypeError } from '@/core/util/json_readers';
 
 import { RESPOSTA_PORTAL } from './support/resposta_portal';
 

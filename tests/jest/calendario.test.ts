@@ -1,8 +1,8 @@
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
 import { CalendarioPagamento, Meses, Pagamento } from '@/core/entity/calendario_pagamento';
+import { JsonTypeError } from '@/core/infra/json_readers';
 import { CalendarioPagamentoUtil } from '@/core/util/calendario_pagamento_util';
 import { DataFormatter } from '@/core/util/data_formatter';
-import { JsonTypeError } from '@/core/util/json_readers';
 import { MesFormatter } from '@/core/util/mes_formater';
 import { fakeClock } from '@/platform/testing/clock.fake';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ValueChannel } from '@/core/util/value_channel';
+import { ValueChannel } from '@/core/infra/value_channel';
 import { ChannelBuilder } from '@/ui/widgets/channel_builder';
 
 function Vista({ channel }: { channel: ValueChannel<string> }) {

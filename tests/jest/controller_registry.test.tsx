@@ -3,10 +3,10 @@ import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
-import { ControllerRegistry, factory, UnknownControllerError } from '@/core/util/controller_registry';
+import { ControllerRegistry, factory, UnknownControllerError } from '@/core/infra/controller_registry';
 import { registryTable } from '@/main/registry_table';
+import { ControllerRegistryProvider, useController } from '@/ui/hooks/registry_context';
 import { ChannelBuilder } from '@/ui/widgets/channel_builder';
-import { ControllerRegistryProvider, useController } from '@/ui/widgets/registry_context';
 
 const events: string[] = [];
 

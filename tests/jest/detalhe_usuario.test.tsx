@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { getSettings } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
-import { ControllerRegistry } from '@/core/util/controller_registry';
+import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
+import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { dadosDetalhe, DetalheUsuarioPage } from '@/ui/pages/detalhe_usuario_page';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 
 import { mockRouter } from './support/pilha_router';
 

@@ -291,7 +291,7 @@ describe('documents in the browser when a write fails', () => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
     jest.isolateModules(() => {
       jest.doMock('@/platform/documents', () => jest.requireActual('@/platform/documents.web'));
-      (require('@/core/util/logger') as typeof import('@/core/util/logger')).setLogSink((l) => linhas.push(l));
+      (require('@/core/infra/logger') as typeof import('@/core/infra/logger')).setLogSink((l) => linhas.push(l));
       FileController = (require('@/blocs/file_controller') as typeof import('@/blocs/file_controller')).FileController;
     });
     /* eslint-enable @typescript-eslint/no-require-imports */
@@ -318,7 +318,7 @@ describe('the cache controller over the browser files, with a write that never a
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
     jest.isolateModules(() => {
       jest.doMock('@/platform/documents', () => jest.requireActual('@/platform/documents.web'));
-      (require('@/core/util/logger') as typeof import('@/core/util/logger')).setLogSink((l) => linhas.push(l));
+      (require('@/core/infra/logger') as typeof import('@/core/infra/logger')).setLogSink((l) => linhas.push(l));
       const modulo = require('@/blocs/file_controller') as typeof import('@/blocs/file_controller');
       FileController = modulo.FileController;
       prazo = modulo.PRAZO_OPERACAO_ARQUIVO_MS;

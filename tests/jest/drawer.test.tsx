@@ -7,17 +7,17 @@ import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { Beneficiario } from '@/core/entity/beneficiario';
-import { ControllerRegistry } from '@/core/util/controller_registry';
-import { type Rota, Rotas } from '@/core/util/rotas';
+import { ControllerRegistry } from '@/core/infra/controller_registry';
+import { type Rota, Rotas } from '@/core/infra/rotas';
 import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
 import { DetalheUsuarioPage } from '@/ui/pages/detalhe_usuario_page';
 import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
+import { Cores } from '@/ui/theme/theme';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { entradasDrawer, useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { Cores } from '@/ui/widgets/theme';
 
 import { mockRouter, montarPilha } from './support/pilha_router';
 

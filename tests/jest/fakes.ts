@@ -1,5 +1,5 @@
 import { setSettingsForTests } from '@/config/settings';
-import { setLogSink } from '@/core/util/logger';
+import { setLogSink } from '@/core/infra/logger';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
-import { ControllerRegistry } from '@/core/util/controller_registry';
+import { TextosFalha } from '@/blocs/submissao_busca';
+import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { registryTable } from '@/main/registry_table';
+import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
-import { TextosFalha } from '@/ui/pages/submissao_busca';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
-import { Cores } from '@/ui/widgets/theme';
+import { Cores } from '@/ui/theme/theme';
 
 import { mockRouter } from './support/pilha_router';
 

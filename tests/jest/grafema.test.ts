@@ -1,4 +1,4 @@
-import { primeiroGrafema, primeiroGrafemaSemIntl } from '@/core/util/grafema';
+import { primeiroGrafema, primeiroGrafemaSemIntl } from '@/core/infra/grafema';
 
 // Each name, then the badge it must give.
 const CASOS: [string, string, string][] = [

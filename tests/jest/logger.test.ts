@@ -1,5 +1,5 @@
 import { setSettingsForTests } from '@/config/settings';
-import { type Ambiente, consoleAtivo, errorText, log, registerSecrets } from '@/core/util/logger';
+import { type Ambiente, consoleAtivo, errorText, log, registerSecrets } from '@/core/infra/logger';
 
 import { logLines } from './fakes';
 
@@ -64,7 +64,7 @@ describe('logger in release builds', () => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
     jest.isolateModules(() => {
       const settings = require('@/config/settings') as typeof import('@/config/settings');
-      const logger = require('@/core/util/logger') as typeof import('@/core/util/logger');
+      const logger = require('@/core/infra/logger') as typeof import('@/core/infra/logger');
       settings.setSettingsForTests({ debugConsole: manter });
       logger.setLogSink((linha) => vistas.push(linha));
       logger.log('NIS 12345678901 não encontrado');

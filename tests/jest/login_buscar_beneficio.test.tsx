@@ -4,17 +4,17 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { setSettingsForTests } from '@/config/settings';
-import { ControllerRegistry } from '@/core/util/controller_registry';
+import { ControllerRegistry } from '@/core/infra/controller_registry';
+import { Rotas } from '@/core/infra/rotas';
 import { formatarDataHora } from '@/core/util/data_hora';
-import { Rotas } from '@/core/util/rotas';
 import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
+import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { ConsultaNIS } from '@/ui/pages/consulta_nis_page';
 import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 
 import { logLines } from './fakes';
 import { mockRouter, Pilha, rotasNaPilha } from './support/pilha_router';

@@ -6,7 +6,7 @@ import Svg, { Circle, Ellipse, Polygon, Rect } from 'react-native-svg';
 
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
 import { getSettings } from '@/config/settings';
-import { ControllerRegistry } from '@/core/util/controller_registry';
+import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { alturaDaLista, larguraDoDigito, MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';

@@ -5,7 +5,7 @@ import {
   MinhaBolsaFamilia,
   minhaBolsaFamiliaFromJson,
 } from '@/core/entity/minha_bolsa_familia';
-import { JsonEncodeError, JsonTypeError } from '@/core/util/json_readers';
+import { JsonEncodeError, JsonTypeError } from '@/core/infra/json_readers';
 
 const FALHA = Symbol('falha');
 

@@ -4,17 +4,17 @@ import { Linking, View } from 'react-native';
 
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { setSettingsForTests } from '@/config/settings';
-import { ControllerRegistry } from '@/core/util/controller_registry';
-import { Rotas } from '@/core/util/rotas';
+import { ControllerRegistry } from '@/core/infra/controller_registry';
+import { Rotas } from '@/core/infra/rotas';
 import { registryTable } from '@/main/registry_table';
 import * as saida from '@/platform/exit_app';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeExitApp } from '@/platform/testing/exit_app.fake';
+import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
 import { enderecoMailto, PoliticaPrivacidadePage } from '@/ui/pages/politica_privacidade_page';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 
 import { logLines } from './fakes';
 import { mockRouter, Pilha, rotasNaPilha } from './support/pilha_router';

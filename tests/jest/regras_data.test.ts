@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { Beneficiario, BeneficiarioNovoBolsaFamilia } from '@/core/entity/beneficiario';
-import { ControllerRegistry, factory } from '@/core/util/controller_registry';
+import { ControllerRegistry, factory } from '@/core/infra/controller_registry';
 import { formatarReais, formatarReaisSemIntl } from '@/core/util/moeda_formatter';
 import { fakeClock } from '@/platform/testing/clock.fake';
 

@@ -1,4 +1,4 @@
-import { PrazoEsgotadoError, SerialQueue, type SinalCancelamento } from '@/core/util/serial_queue';
+import { PrazoEsgotadoError, SerialQueue, type SinalCancelamento } from '@/core/infra/serial_queue';
 
 describe('SerialQueue with a time limit', () => {
   beforeEach(() => jest.useFakeTimers());

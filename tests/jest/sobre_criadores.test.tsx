@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ControllerRegistry } from '@/core/util/controller_registry';
+import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
+import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
 
 import { logLines } from './fakes';
 import { mockRouter } from './support/pilha_router';

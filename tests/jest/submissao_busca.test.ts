@@ -1,8 +1,9 @@
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
+import { type EstadoBusca, submeterBusca, TextosFalha } from '@/blocs/submissao_busca';
 import { Beneficiario } from '@/core/entity/beneficiario';
-import { ControllerRegistry } from '@/core/util/controller_registry';
+import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { formatarDataHora } from '@/core/util/data_hora';
 import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
 import { validarNis } from '@/core/util/validar_nis';
@@ -10,7 +11,6 @@ import { registryTable } from '@/main/registry_table';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
-import { type EstadoBusca, submeterBusca, TextosFalha } from '@/ui/pages/submissao_busca';
 
 import { logLines } from './fakes';
 

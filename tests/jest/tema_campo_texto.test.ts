@@ -1,4 +1,4 @@
-import { temaCampoTexto } from '@/ui/widgets/theme';
+import { temaCampoTexto } from '@/ui/theme/theme';
 
 const AMARELO = '#FFDB00';
 

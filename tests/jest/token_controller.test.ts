@@ -1,6 +1,6 @@
 import { ConfiguracaoChavesError, TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
-import { log } from '@/core/util/logger';
+import { log } from '@/core/infra/logger';
 import { fakeClock, seededRandom } from '@/platform/testing/clock.fake';
 
 import { logLines } from './fakes';

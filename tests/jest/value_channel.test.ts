@@ -1,4 +1,4 @@
-import { ChannelEmptyError, ValueChannel } from '@/core/util/value_channel';
+import { ChannelEmptyError, ValueChannel } from '@/core/infra/value_channel';
 
 describe('ValueChannel', () => {
   it('replays the latest value to a new listener, then every later one', () => {

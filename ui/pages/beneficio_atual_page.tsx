@@ -5,18 +5,18 @@ import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { compartilhar } from '@/blocs/compartilhar';
 import { getSettings } from '@/config/settings';
 import type { Beneficiario } from '@/core/entity/beneficiario';
-import { Rotas } from '@/core/util/rotas';
-import type { ValueChannel } from '@/core/util/value_channel';
+import { Rotas } from '@/core/infra/rotas';
+import type { ValueChannel } from '@/core/infra/value_channel';
+import { useMontado } from '@/ui/hooks/montado';
+import { useController } from '@/ui/hooks/registry_context';
+import { Cores, Espaco, Medidas, pesoNegrito, sombra, TamanhoFonte, type TipoTexto } from '@/ui/theme/theme';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { useMontado } from '@/ui/widgets/montado';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
-import { useController } from '@/ui/widgets/registry_context';
 import { useRatingPrompt } from '@/ui/widgets/star_dialog';
 import { Texto } from '@/ui/widgets/texto';
-import { Cores, Espaco, Medidas, pesoNegrito, sombra, TamanhoFonte, type TipoTexto } from '@/ui/widgets/theme';
 
 const imagemCompartilhar = require('@/assets/images/compartilhando_amigos.png');
 

@@ -1,10 +1,10 @@
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useNavegacao } from '@/ui/hooks/navegacao';
+import { Cores, Espaco, Tipos } from '@/ui/theme/theme';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { type Desenho, DesenhoSvg } from '@/ui/widgets/desenho_svg';
 import exemplos from '@/ui/widgets/exemplos_nis.json';
-import { useNavegacao } from '@/ui/widgets/navegacao';
-import { Cores, Espaco, Tipos } from '@/ui/widgets/theme';
 
 const carteiraNis = exemplos.carteira as Desenho;
 const numeroNis = exemplos.numero as Desenho;

@@ -4,15 +4,15 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { getSettings } from '@/config/settings';
 import type { Beneficiario } from '@/core/entity/beneficiario';
-import { primeiroGrafema } from '@/core/util/grafema';
-import { Rotas } from '@/core/util/rotas';
+import { primeiroGrafema } from '@/core/infra/grafema';
+import { Rotas } from '@/core/infra/rotas';
+import { useController } from '@/ui/hooks/registry_context';
+import { useTamanhoTela } from '@/ui/hooks/tamanho_tela';
+import { Cores, Espaco, Fontes, sombra, TamanhoFonte, Tipos } from '@/ui/theme/theme';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, ErroDoCanal } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { useController } from '@/ui/widgets/registry_context';
-import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
-import { Cores, Espaco, Fontes, sombra, TamanhoFonte, Tipos } from '@/ui/widgets/theme';
 
 const imagemEndereco = require('@/assets/images/address.png');
 const imagemId = require('@/assets/images/id.png');

@@ -2,11 +2,11 @@ import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
+import { useNavegacao } from '@/ui/hooks/navegacao';
+import { useController } from '@/ui/hooks/registry_context';
+import { contornoTexto, Cores, Espaco, Fontes, TamanhoFonte, Tipos } from '@/ui/theme/theme';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useChannel } from '@/ui/widgets/channel_builder';
-import { useNavegacao } from '@/ui/widgets/navegacao';
-import { useController } from '@/ui/widgets/registry_context';
-import { contornoTexto, Cores, Espaco, Fontes, TamanhoFonte, Tipos } from '@/ui/widgets/theme';
 
 const imagemErro = require('@/assets/images/image_erro.png');
 

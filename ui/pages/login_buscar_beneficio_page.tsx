@@ -10,27 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { AdmobController } from '@/blocs/admob_controller';
-import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
-import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
-import { FileController } from '@/blocs/file_controller';
+import { submeterBusca } from '@/blocs/submissao_busca';
 import { getSettings } from '@/config/settings';
-import { Beneficiario } from '@/core/entity/beneficiario';
-import type { ControllerRegistry } from '@/core/util/controller_registry';
-import { isCpfValido } from '@/core/util/cpf';
-import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
-import { Rotas } from '@/core/util/rotas';
 import { validarNis } from '@/core/util/validar_nis';
-import { AdmobBannerSlot, BANNER_BUSCA, useAdmobBanner } from '@/ui/widgets/admob_widget';
-import { TituloDocumento } from '@/ui/widgets/app_bar';
-import { useChannel } from '@/ui/widgets/channel_builder';
-import { type Navegacao, useNavegacao } from '@/ui/widgets/navegacao';
-import { PressableFoco } from '@/ui/widgets/pressable_foco';
-import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
-import { useRegistry } from '@/ui/widgets/registry_context';
-import { useSafeAreaTop } from '@/ui/widgets/safe_area';
-import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
-import { Texto } from '@/ui/widgets/texto';
+import { useNavegacao } from '@/ui/hooks/navegacao';
+import { useRegistry } from '@/ui/hooks/registry_context';
+import { useSafeAreaTop } from '@/ui/hooks/safe_area';
+import { useTamanhoTela } from '@/ui/hooks/tamanho_tela';
 import {
   campoTextoEstilo,
   campoTextoTema,
@@ -41,160 +27,15 @@ import {
   sombra,
   TamanhoFonte,
   Tipos,
-} from '@/ui/widgets/theme';
+} from '@/ui/theme/theme';
+import { AdmobBannerSlot, BANNER_BUSCA, useAdmobBanner } from '@/ui/widgets/admob_widget';
+import { TituloDocumento } from '@/ui/widgets/app_bar';
+import { useChannel } from '@/ui/widgets/channel_builder';
+import { PressableFoco } from '@/ui/widgets/pressable_foco';
+import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
+import { Texto } from '@/ui/widgets/texto';
 
-import { type EstadoBusca, submeterBusca } from './submissao_busca';
-
-/**
- * The search screen's state: the fields the submission flow works on, kept
- * outside React's state because the flow changes them while it runs and
- * must read its own changes back at once.
- */
-export class _LoginBuscarBeneficioPageState implements EstadoBusca {
-  readonly buscarBeneficioController: BuscarBeneficioController;
-  readonly falhaConsultaController: FalhaConsultaController;
-  readonly admobController: AdmobController;
-  readonly _formKey = { validate: () => this.validarFormulario() };
-  readonly _controllerNis = { text: '', caret: 0 };
-  readonly _nisMask = '#.###.###.###-#';
-  readonly _cpfMask = '###.###.###-##';
-  _cpfNisMask: MaskTextInputFormatter;
-  _beneficiario: Beneficiario | null = new Beneficiario();
-  _isCpf = false;
-  _cpf = '';
-  _nis = '';
-
-  /** The message a form validation left under the field. */
-  erroValidacao: string | null = null;
-  dialogoVisivel = false;
-  private montado = false;
-  private navegacao: Navegacao | null = null;
-  /** Moves the input focus away, closing the keyboard. */
-  private soltarFoco: () => void = () => Keyboard.dismiss();
-
-  constructor(
-    registry: ControllerRegistry,
-    private readonly atualizar: (vista: VistaBusca) => void,
-  ) {
-    this.buscarBeneficioController = registry.get(BuscarBeneficioController);
-    this.falhaConsultaController = registry.get(FalhaConsultaController);
-    this.admobController = registry.get(AdmobController);
-    this._cpfNisMask = new MaskTextInputFormatter({ mask: this._nisMask });
-  }
-
-  /** What the screen draws from this state. */
-  get vista(): VistaBusca {
-    return {
-      texto: this._controllerNis.text,
-      caret: this._controllerNis.caret,
-      erroValidacao: this.erroValidacao,
-      dialogoVisivel: this.dialogoVisivel,
-    };
-  }
-
-  private setState(muda: () => void): void {
-    muda();
-    if (this.montado) this.atualizar(this.vista);
-  }
-
-  /** The screen's navigator and field, as they are after each rendering. */
-  ligar(navegacao: Navegacao, soltarFoco: () => void): void {
-    this.navegacao = navegacao;
-    this.soltarFoco = soltarFoco;
-  }
-
-  /** The screen's start: the prefill runs in the background. Returns the screen's end. */
-  iniciar(): () => void {
-    this.montado = true;
-    void this._getCpfNis();
-    return () => {
-      this.montado = false;
-      // A lookup still under way belongs to a screen no one sees any more.
-      this.buscarBeneficioController.consultaVigente.abandonar(this);
-    };
-  }
-
-  /** Fills in the last looked-up key, laid out as a NIS. */
-  async _getCpfNis(): Promise<void> {
-    const ultimo = await FileController.getLastCpfNis();
-    if (ultimo === null || !this.montado) return;
-    this._cpfNisMask = new MaskTextInputFormatter({ mask: this._nisMask, initialText: ultimo });
-    this.setState(() => {
-      const texto = this._cpfNisMask.updateMask(this._nisMask);
-      this._controllerNis.text = texto;
-      this._controllerNis.caret = texto.length;
-      this._nis = ultimo;
-    });
-    this.buscarBeneficioController.inCpfNis(this._controllerNis.text);
-  }
-
-  /** The field's change: the mask first, then the CPF or NIS layout once all 11 digits are in. */
-  aoAlterarTexto(bruto: string): { text: string; caret: number } {
-    const { text, caret } = this._cpfNisMask.formatEdit(bruto);
-    const mudou = text !== this._controllerNis.text;
-    this.setState(() => {
-      this._controllerNis.text = text;
-      this._controllerNis.caret = caret;
-    });
-    if (mudou) this.aoMudar();
-    return { text: this._controllerNis.text, caret: this._controllerNis.caret };
-  }
-
-  private aoMudar(): void {
-    const digitos = this._cpfNisMask.getUnmaskedText();
-    if (digitos.length !== 11) return;
-    const cpf = isCpfValido(digitos);
-    this.setState(() => {
-      const texto = this._cpfNisMask.updateMask(cpf ? this._cpfMask : this._nisMask);
-      this._controllerNis.text = texto;
-      this._controllerNis.caret = texto.length;
-    });
-    this.buscarBeneficioController.inCpfNis(digitos);
-    this._isCpf = cpf;
-    if (cpf) this._cpf = digitos;
-    else this._nis = digitos;
-    this.soltarFoco();
-  }
-
-  private validarFormulario(): boolean {
-    const erro = validarNis(this._controllerNis.text);
-    this.setState(() => {
-      this.erroValidacao = erro;
-    });
-    return erro === null;
-  }
-
-  _circuloProcessamento(): void {
-    this.setState(() => {
-      this.dialogoVisivel = true;
-    });
-  }
-
-  fecharDialogo(): void {
-    this.setState(() => {
-      this.dialogoVisivel = false;
-    });
-  }
-
-  abrirFalha(): void {
-    if (this.montado) this.navegacao?.empilhar(Rotas.falhaConsulta);
-  }
-
-  abrirResumo(): void {
-    if (this.montado) this.navegacao?.substituir(Rotas.resumo);
-  }
-
-  _consultMyNIS(): void {
-    this.navegacao?.empilhar(Rotas.consultaNis);
-  }
-}
-
-export type VistaBusca = {
-  texto: string;
-  caret: number;
-  erroValidacao: string | null;
-  dialogoVisivel: boolean;
-};
+import { _LoginBuscarBeneficioPageState, type VistaBusca } from './login_buscar_beneficio_state';
 
 export function LoginBuscarBeneficioPage() {
   const registry = useRegistry();

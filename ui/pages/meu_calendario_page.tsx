@@ -12,8 +12,11 @@ import {
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
 import { getSettings } from '@/config/settings';
 import { CalendarioPagamento } from '@/core/entity/calendario_pagamento';
+import { Rotas } from '@/core/infra/rotas';
 import { MesFormatter } from '@/core/util/mes_formater';
-import { Rotas } from '@/core/util/rotas';
+import { useController } from '@/ui/hooks/registry_context';
+import { useTamanhoTela } from '@/ui/hooks/tamanho_tela';
+import { Cores, Espaco, Medidas, pesoNegrito, sombra, Tipos } from '@/ui/theme/theme';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, ErroDoCanal, useChannel } from '@/ui/widgets/channel_builder';
@@ -22,10 +25,7 @@ import { EmptyIllustration } from '@/ui/widgets/empty_illustration';
 import { PagamentoWidget } from '@/ui/widgets/pagamento_card_widget';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
-import { useController } from '@/ui/widgets/registry_context';
-import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { Texto } from '@/ui/widgets/texto';
-import { Cores, Espaco, Medidas, pesoNegrito, sombra, Tipos } from '@/ui/widgets/theme';
 
 export const TITULO_CARTAO = 'Quorvel';
 export const DESCRICAO_CARTAO = 'Você pode sacar até 90 dias depois \nda data indicada.';

@@ -4,16 +4,16 @@ import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, Vie
 import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { getSettings } from '@/config/settings';
-import { errorText, log } from '@/core/util/logger';
-import { Rotas } from '@/core/util/rotas';
+import { errorText, log } from '@/core/infra/logger';
+import { Rotas } from '@/core/infra/rotas';
 import { exitApp } from '@/platform/exit_app';
+import { useNavegacao } from '@/ui/hooks/navegacao';
+import { useController } from '@/ui/hooks/registry_context';
+import { Cores, Espaco, Medidas, Tipos } from '@/ui/theme/theme';
 import { AppBar, TituloDocumento } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { useNavegacao } from '@/ui/widgets/navegacao';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
-import { useController } from '@/ui/widgets/registry_context';
-import { Cores, Espaco, Medidas, Tipos } from '@/ui/widgets/theme';
 
 import {
   alteracoesPoliticasPrivacidade,

@@ -2,14 +2,14 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
-import { log } from '@/core/util/logger';
-import { Rotas } from '@/core/util/rotas';
+import { log } from '@/core/infra/logger';
+import { Rotas } from '@/core/infra/rotas';
+import { useController } from '@/ui/hooks/registry_context';
+import { useTamanhoTela } from '@/ui/hooks/tamanho_tela';
+import { Cores, Espaco, Fontes } from '@/ui/theme/theme';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
-import { useController } from '@/ui/widgets/registry_context';
-import { useTamanhoTela } from '@/ui/widgets/tamanho_tela';
 import { Texto } from '@/ui/widgets/texto';
-import { Cores, Espaco, Fontes } from '@/ui/widgets/theme';
 
 const imagemEmblema = require('@/assets/images/auxilio_brasil.png');
 

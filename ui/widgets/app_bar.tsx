@@ -3,10 +3,11 @@ import type { ReactNode } from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
+import { useSafeAreaTop } from '@/ui/hooks/safe_area';
+import { Cores, Espaco, Medidas, pesoNegrito, sombra, Tipos } from '@/ui/theme/theme';
+
 import { Icone } from './icone';
 import { PressableFoco } from './pressable_foco';
-import { useSafeAreaTop } from './safe_area';
-import { Cores, Espaco, Medidas, pesoNegrito, sombra, Tipos } from './theme';
 
 export type BotaoAppBar = 'menu' | 'back' | 'nenhum';
 

@@ -1,9 +1,8 @@
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ValueChannel } from '@/core/util/value_channel';
-
-import { Cores, Espaco } from './theme';
+import type { ValueChannel } from '@/core/infra/value_channel';
+import { Cores, Espaco } from '@/ui/theme/theme';
 
 export type ChannelSnapshot<T> = { state: 'empty' } | { state: 'value'; value: T } | { state: 'error'; error: Error };
 

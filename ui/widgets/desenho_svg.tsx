@@ -1,6 +1,6 @@
 import Svg, { Circle, Ellipse, Polygon, Rect, Text as SvgText } from 'react-native-svg';
 
-import { Fontes } from './theme';
+import { Fontes } from '@/ui/theme/theme';
 
 /**
  * The shapes the app's vector pictures are made of, as tools/images writes

@@ -6,18 +6,18 @@ import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import type { Beneficiario } from '@/core/entity/beneficiario';
-import type { ControllerRegistry } from '@/core/util/controller_registry';
-import { primeiroGrafema } from '@/core/util/grafema';
-import { type Rota, Rotas } from '@/core/util/rotas';
-import { useController, useRegistry } from '@/ui/widgets/registry_context';
+import type { ControllerRegistry } from '@/core/infra/controller_registry';
+import { primeiroGrafema } from '@/core/infra/grafema';
+import { type Rota, Rotas } from '@/core/infra/rotas';
+import { useNavegacao } from '@/ui/hooks/navegacao';
+import { useController, useRegistry } from '@/ui/hooks/registry_context';
+import { useSafeAreaTop } from '@/ui/hooks/safe_area';
+import { useTamanhoTela } from '@/ui/hooks/tamanho_tela';
+import { Cores, Espaco, Fontes, Medidas, pesoNegrito, TamanhoFonte, Tipos } from '@/ui/theme/theme';
 
 import { useChannel } from './channel_builder';
 import { Icone } from './icone';
-import { useNavegacao } from './navegacao';
 import { PressableFoco } from './pressable_foco';
-import { useSafeAreaTop } from './safe_area';
-import { useTamanhoTela } from './tamanho_tela';
-import { Cores, Espaco, Fontes, Medidas, pesoNegrito, TamanhoFonte, Tipos } from './theme';
 
 export type IconeDrawer = 'dashboard' | 'person' | 'calendar' | 'clipboard' | 'information' | 'exit';
 

@@ -2,11 +2,11 @@ import { type ErrorBoundaryProps, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText, log } from '@/core/util/logger';
-import { Rotas } from '@/core/util/rotas';
+import { errorText, log } from '@/core/infra/logger';
+import { Rotas } from '@/core/infra/rotas';
+import { Cores, Espaco, Medidas, pesoNegrito } from '@/ui/theme/theme';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { Texto } from '@/ui/widgets/texto';
-import { Cores, Espaco, Medidas, pesoNegrito } from '@/ui/widgets/theme';
 
 export const MENSAGEM_ERRO_TELA = 'Algo deu errado.';
 export const VOLTAR_CONSULTA = 'Voltar à consulta';

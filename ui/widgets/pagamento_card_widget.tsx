@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Cores, Espaco, TamanhoFonte } from '@/ui/theme/theme';
+
 import { Texto } from './texto';
-import { Cores, Espaco, TamanhoFonte } from './theme';
 
 export type PagamentoWidgetProps = {
   titulo: string;

@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { recusarHistorico } from './recusa_historico';
+import { recusarHistorico } from '@/ui/hooks/recusa_historico';
+import { barreiraDialogo, Cores, Espaco, pesoNegrito } from '@/ui/theme/theme';
+
 import { Texto } from './texto';
-import { barreiraDialogo, Cores, Espaco, pesoNegrito } from './theme';
 
 type Props = {
   /** Shown while true; only its owner closes it. */

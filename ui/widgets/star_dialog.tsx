@@ -3,9 +3,9 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { ClipPath, Defs, Polygon, Rect } from 'react-native-svg';
 
 import { RatingPrompt, type StarDialogResult } from '@/blocs/rating_prompt';
+import { barreiraDialogo, Cores, Espaco, Medidas } from '@/ui/theme/theme';
 
 import { Texto } from './texto';
-import { barreiraDialogo, Cores, Espaco, Medidas } from './theme';
 
 const TITULO_AVALIACAO = 'Avalie Quorvel';
 const MENSAGEM_AVALIACAO = 'Deixe seu comentário e avaliação no Play Store. É bem rápido e importante para nós';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { Tipos, type TipoTexto } from './theme';
+import { Tipos, type TipoTexto } from '@/ui/theme/theme';
 
 type Props = TextProps & {
   /** Face and size from the type scale; `style` adds colour, spacing and anything else on top. */

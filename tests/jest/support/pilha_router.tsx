@@ -2,9 +2,9 @@ import { render } from '@testing-library/react-native';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ControllerRegistry } from '@/core/util/controller_registry';
+import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { registryTable } from '@/main/registry_table';
-import { ControllerRegistryProvider } from '@/ui/widgets/registry_context';
+import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 
 /**
  * A small stack that stands in for the router in screen tests: push adds a

@@ -15,7 +15,7 @@ import {
   type MinhaBolsaFamilia,
   minhaBolsaFamiliaFromJson,
 } from '@/core/entity/minha_bolsa_familia';
-import { errorText, log } from '@/core/util/logger';
+import { errorText, log } from '@/core/infra/logger';
 import type { MaskTextInputFormatter } from '@/core/util/mask_formatter';
 import { beneficiarioDoCache, chaveBusca, isCacheValido, novoCache, registrarResposta } from '@/core/util/regras_cache';
 import { now } from '@/platform/clock';

@@ -5,7 +5,7 @@ import {
   ControllerRegistry,
   type ControllerType,
   type Disposable,
-} from '@/core/util/controller_registry';
+} from '@/core/infra/controller_registry';
 
 const RegistryContext = createContext<ControllerRegistry | null>(null);
 

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
-import type { Rota } from '@/core/util/rotas';
+import type { Rota } from '@/core/infra/rotas';
 
 export type Navegacao = {
   /** Replaces the current screen by a new instance of the route's screen. */
