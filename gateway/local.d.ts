@@ -1,23 +1,43 @@
-export interface LocalGateway {
+export interface LocalNginx {
   port: number;
   /** "http://127.0.0.1:<port>" */
   url: string;
-  accessLog: string;
-  readAccessLog(): string;
-  /** nginx's own output (its error log) so far. */
+  /** nginx's own output (its main error log) so far. */
   output(): string;
   /** Settles when nginx has ended, with the exit code. */
   exited: Promise<number | null>;
   stop(): Promise<void>;
 }
+export interface LocalGateway extends LocalNginx {
+  accessLog: string;
+  readAccessLog(): string;
+  /** The gateway server's own error log. */
+  errorLog: string;
+  readErrorLog(): string;
+}
 export declare class NginxMissingError extends Error {}
 export declare function nginxPath(env?: Record<string, string | undefined>): string | null;
 export declare function requireNginx(env?: Record<string, string | undefined>): string;
+export declare function mainConfig(dir: string, options?: { logLevel?: string; include?: string }): string;
+export declare function startNginx(options: {
+  dir: string;
+  serverConfig: (port: number) => string;
+  name?: string;
+  port?: number;
+  nginx?: string;
+  attempts?: number;
+  echo?: boolean;
+  logLevel?: string;
+  pickPort?: () => Promise<number>;
+}): Promise<LocalNginx>;
 export declare function startGateway(options: {
   env: Record<string, string | undefined>;
   dir: string;
   nginx?: string;
   attempts?: number;
   echo?: boolean;
+  /** Level of nginx's main error log (default notice). */
+  logLevel?: string;
+  pickPort?: () => Promise<number>;
 }): Promise<LocalGateway>;
-export declare function freePort(): Promise<number>;
+export declare function freePort(options?: { worker?: string; tries?: number }): Promise<number>;

@@ -33,15 +33,15 @@ function requireNginx(env = process.env) {
   return found;
 }
 
-function mainConfig(dir) {
+function mainConfig(dir, { logLevel = 'notice', include = 'quorvel-gateway.conf' } = {}) {
   const p = (name) => path.join(dir, name);
   return [
-    '# Written by gateway/local.js; the gateway itself is quorvel-gateway.conf.',
+    `# Written by gateway/local.js; the server itself is ${include}.`,
     'daemon off;',
     'worker_processes 1;',
     `pid ${p('nginx.pid')};`,
-    'error_log stderr notice;',
-    'events { worker_connections 256; }',
+    `error_log stderr ${logLevel};`,
+    'events { worker_connections 1024; }',
     'http {',
     '    access_log off;',
     `    client_body_temp_path ${p('temp/client_body')};`,
@@ -49,21 +49,36 @@ function mainConfig(dir) {
     `    fastcgi_temp_path ${p('temp/fastcgi')};`,
     `    uwsgi_temp_path ${p('temp/uwsgi')};`,
     `    scgi_temp_path ${p('temp/scgi')};`,
-    `    include ${p('quorvel-gateway.conf')};`,
+    `    include ${p(include)};`,
     '}',
     '',
   ].join('\n');
 }
 
-/** A port free on 127.0.0.1 right now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
+// Ports are taken from below Linux's ephemeral range (32768 up), which the
+// kernel hands out for outgoing connections and for port 0: a port found free
+// here cannot be taken by one of those between the check and nginx's bind.
+// Each Jest worker draws from its own block; a port taken anyway (another
+// checkout's tests, another program) is retried with a new one.
+const PORT_BASE = 20000;
+const PORT_BLOCK = 1000;
+const PORT_BLOCKS = 12;
+
+/** A random port of this worker's block, free on 127.0.0.1 right now. */
+async function freePort({ worker = process.env.JEST_WORKER_ID, tries = 50 } = {}) {
+  const block = (Math.max(1, Number(worker) || 1) - 1) % PORT_BLOCKS;
+  for (let i = 0; i < tries; i++) {
+    const port = PORT_BASE + block * PORT_BLOCK + Math.floor(Math.random() * PORT_BLOCK);
+    if (await isFree(port)) return port;
+  }
+  throw new Error('nenhuma porta livre encontrada para o nginx');
+}
+
+function isFree(port) {
+  return new Promise((resolve) => {
     const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
   });
 }
 
@@ -80,31 +95,32 @@ function canConnect(port) {
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
+const BIND_FAILURE = /Address already in use|could not bind/;
+
 /**
- * Starts nginx in the foreground with the gateway rendered from `env` (its
- * GATEWAY_* settings; the listen address is forced to 127.0.0.1 and the access
- * log into `dir`). GATEWAY_PORT unset or 0 takes a free port. nginx runs under
- * a small sh that stops it as soon as this process lets go of its stdin, so it
- * never outlives the caller, however the caller ends.
- * Resolves with { port, url, accessLog, readAccessLog(), output(), exited, stop() }
- * once the port answers; `echo` also copies nginx's error log to stderr.
+ * Starts nginx in the foreground on 127.0.0.1 with a server written by
+ * `serverConfig(port)` into `dir/<name>`. `port` fixed is used as given (one
+ * try); otherwise a free port is drawn, and drawn again when nginx cannot bind
+ * it. nginx runs under a small sh that stops it as soon as this process lets
+ * go of its stdin, so it never outlives the caller, however the caller ends.
  */
-async function startGateway({ env, dir, nginx = requireNginx(), attempts = 3, echo = false }) {
+async function startNginx({
+  dir,
+  serverConfig,
+  name = 'server.conf',
+  port: fixed,
+  nginx = requireNginx(),
+  attempts = 5,
+  echo = false,
+  logLevel = 'notice',
+  pickPort = freePort,
+}) {
   mkdirSync(path.join(dir, 'temp'), { recursive: true });
-  const accessLog = path.join(dir, 'access.log');
-  const fixedPort = env.GATEWAY_PORT !== undefined && env.GATEWAY_PORT !== '' && env.GATEWAY_PORT !== '0';
   let lastFailure;
-  for (let attempt = 0; attempt < (fixedPort ? 1 : attempts); attempt++) {
-    const port = fixedPort ? Number(env.GATEWAY_PORT) : await freePort();
-    const { config } = renderGateway({
-      ...env,
-      GATEWAY_PORT: fixedPort ? env.GATEWAY_PORT : String(port),
-      GATEWAY_LISTEN_ADDRESS: '127.0.0.1',
-      GATEWAY_ACCESS_LOG: accessLog,
-    });
-    writeConfig(path.join(dir, 'quorvel-gateway.conf'), config);
-    writeFileSync(path.join(dir, 'nginx.conf'), mainConfig(dir));
-    writeFileSync(accessLog, '');
+  for (let attempt = 0; attempt < (fixed ? 1 : attempts); attempt++) {
+    const port = fixed || (await pickPort());
+    writeConfig(path.join(dir, name), serverConfig(port));
+    writeFileSync(path.join(dir, 'nginx.conf'), mainConfig(dir, { logLevel, include: name }));
     // nginx writes its pid once the port is bound; a stale file would say so too early.
     const pidFile = path.join(dir, 'nginx.pid');
     rmSync(pidFile, { force: true });
@@ -148,26 +164,69 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 3, ec
       clearTimeout(timer);
     };
 
-    // Bounded wait for the port: nginx binds it at once, or fails.
-    for (let i = 0; i < 100 && !gone; i++) {
+    // Bounded wait for the port. A bind nginx cannot get is given up on at the
+    // first complaint: nginx itself would try for another 2.5 s.
+    for (let i = 0; i < 100 && !gone && !BIND_FAILURE.test(output); i++) {
       if (existsSync(pidFile) && (await canConnect(port)) && !gone) {
-        return {
-          port,
-          url: `http://127.0.0.1:${port}`,
-          accessLog,
-          readAccessLog: () => readFileSync(accessLog, 'utf8'),
-          output: () => output,
-          exited,
-          stop,
-        };
+        return { port, url: `http://127.0.0.1:${port}`, output: () => output, exited, stop };
       }
       await pause(50);
     }
     await stop();
     lastFailure = output.trim() || 'o nginx não abriu a porta a tempo';
-    if (!/Address already in use/.test(output)) break;
+    if (!BIND_FAILURE.test(output)) break;
   }
-  throw new Error(`O gateway não iniciou: ${lastFailure}`);
+  throw new Error(`O nginx não iniciou: ${lastFailure}`);
 }
 
-module.exports = { startGateway, nginxPath, requireNginx, NginxMissingError, freePort };
+/**
+ * Starts the gateway rendered from `env` (its GATEWAY_* settings; the listen
+ * address is forced to 127.0.0.1 and the logs into `dir`). GATEWAY_PORT unset
+ * or 0 takes a free port. Resolves with { port, url, accessLog,
+ * readAccessLog(), errorLog, readErrorLog(), output(), exited, stop() } once
+ * the port answers; `echo` also copies nginx's own log to stderr.
+ */
+async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, echo = false, logLevel, pickPort }) {
+  const accessLog = path.join(dir, 'access.log');
+  const errorLog = path.join(dir, 'error.log');
+  const fixed = env.GATEWAY_PORT !== undefined && env.GATEWAY_PORT !== '' && env.GATEWAY_PORT !== '0';
+  // The settings are checked once, before any nginx is started.
+  const render = (port) =>
+    renderGateway({
+      ...env,
+      GATEWAY_PORT: String(port),
+      GATEWAY_LISTEN_ADDRESS: '127.0.0.1',
+      GATEWAY_ACCESS_LOG: accessLog,
+      GATEWAY_ERROR_LOG: errorLog,
+    }).config;
+  if (!fixed) render(8080);
+  const serverConfig = (port) => {
+    writeFileSync(accessLog, '');
+    writeFileSync(errorLog, '');
+    return render(port);
+  };
+  try {
+    const started = await startNginx({
+      dir,
+      serverConfig,
+      name: 'quorvel-gateway.conf',
+      port: fixed ? Number(env.GATEWAY_PORT) : undefined,
+      nginx,
+      attempts,
+      echo,
+      logLevel,
+      pickPort,
+    });
+    return {
+      ...started,
+      accessLog,
+      errorLog,
+      readAccessLog: () => readFileSync(accessLog, 'utf8'),
+      readErrorLog: () => readFileSync(errorLog, 'utf8'),
+    };
+  } catch (e) {
+    throw new Error(e.message.replace(/^O nginx não iniciou/, 'O gateway não iniciou'));
+  }
+}
+
+module.exports = { startGateway, startNginx, mainConfig, nginxPath, requireNginx, NginxMissingError, freePort };

@@ -8,7 +8,17 @@
 //
 // Plain CommonJS so the tools, the CLI and Jest all load it.
 const { spawnSync } = require('node:child_process');
-const { mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const {
+  closeSync,
+  fchmodSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
 const path = require('node:path');
 
 const TEMPLATE = path.join(__dirname, 'templates', 'quorvel-gateway.conf.template');
@@ -68,10 +78,33 @@ function renderGateway(env) {
   return { config: substitute(readFileSync(TEMPLATE, 'utf8'), values), values };
 }
 
-/** Writes a rendered configuration readable by its owner only: it holds the keys. */
+/**
+ * Writes a rendered configuration readable by its owner only: it holds the keys.
+ * A new file, owner-only before a byte is in it, takes the old one's place in
+ * one step, so an existing file's looser mode is never kept and nginx never
+ * reads half a file.
+ */
 function writeConfig(file, config) {
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, config, { mode: 0o600 });
+  const dir = path.dirname(file);
+  mkdirSync(dir, { recursive: true });
+  const temp = path.join(dir, `.${path.basename(file)}.${process.pid}.${Date.now()}.tmp`);
+  const fd = openSync(temp, 'wx', 0o600);
+  try {
+    fchmodSync(fd, 0o600);
+    writeFileSync(fd, config);
+    fsyncSync(fd);
+  } catch (e) {
+    closeSync(fd);
+    rmSync(temp, { force: true });
+    throw e;
+  }
+  closeSync(fd);
+  try {
+    renameSync(temp, file);
+  } catch (e) {
+    rmSync(temp, { force: true });
+    throw e;
+  }
 }
 
 module.exports = {

@@ -1,0 +1,42 @@
+export type HeaderPairs = [string, string][];
+export interface RawResponse {
+  /** 0 when the server closed without answering, or the wait ran out. */
+  status: number;
+  headers: Record<string, string>;
+  headerPairs: HeaderPairs;
+  body: string;
+  raw: string;
+  ms: number;
+}
+export declare function rawRequest(options: {
+  port: number;
+  data: string | string[];
+  host?: string;
+  localAddress?: string;
+  gapMs?: number;
+  timeoutMs?: number;
+}): Promise<RawResponse>;
+export declare function getRequest(target: string, headers?: HeaderPairs, options?: { close?: boolean }): string;
+export declare function parseResponse(buffer: Buffer): Omit<RawResponse, 'raw' | 'ms'> & { complete: boolean };
+export interface RecordedRequest {
+  method: string;
+  target: string;
+  requestLine: string;
+  headerPairs: HeaderPairs;
+  headers: Record<string, string>;
+  raw: string;
+}
+export type UpstreamAnswer = { status: number; headers?: HeaderPairs; body?: string } | 'hold' | 'close';
+export interface RecordingUpstream {
+  port: number;
+  url: string;
+  requests(): RecordedRequest[];
+  open(): number;
+  held(): number;
+  setRespond(fn: (request: RecordedRequest) => UpstreamAnswer): void;
+  release(): void;
+  close(): Promise<void>;
+}
+export declare function startRecordingUpstream(
+  respond?: (request: RecordedRequest) => UpstreamAnswer,
+): Promise<RecordingUpstream>;
