@@ -3,15 +3,25 @@
 // sandbox as its upstream: what the app sends never reaches the portal as is,
 // only the one lookup passes, and the settings are checked before nginx starts.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import * as https from 'node:https';
+import * as net from 'node:net';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { TLSSocket } from 'node:tls';
 
-import { type LocalGateway, nginxPath, startGateway } from '@/gateway/local';
-import { GatewaySettingsError, renderGateway, SETTINGS_SCRIPT, TEMPLATE } from '@/gateway/render';
+import { freePort, type LocalGateway, nginxPath, startGateway } from '@/gateway/local';
+import { GatewaySettingsError, renderGateway, SETTINGS_SCRIPT, TEMPLATE, writeConfig } from '@/gateway/render';
 import { httpRequest } from '@/sandbox/http_client';
 import { API_PATH, createSandbox, type RunningSandbox, SANDBOX_KEYS, startSandbox } from '@/sandbox/server';
 
@@ -103,6 +113,26 @@ describe('gateway settings', () => {
       /origem vazia/,
     ],
     ['a missing CA file', { GATEWAY_CA_FILE: '/nao/existe/ca.crt' }, /GATEWAY_CA_FILE: não consigo ler/],
+    ['a listen address of three numbers', { GATEWAY_LISTEN_ADDRESS: '127.0.1' }, /GATEWAY_LISTEN_ADDRESS: "127.0.1" não é/],
+    ['a listen address past 255', { GATEWAY_LISTEN_ADDRESS: '127.0.0.256' }, /GATEWAY_LISTEN_ADDRESS/],
+    ['a listen address with a leading zero', { GATEWAY_LISTEN_ADDRESS: '127.0.0.01' }, /GATEWAY_LISTEN_ADDRESS/],
+    ['a listen address that is a name', { GATEWAY_LISTEN_ADDRESS: 'localhost' }, /GATEWAY_LISTEN_ADDRESS/],
+    ['a bare IPv6 listen address', { GATEWAY_LISTEN_ADDRESS: '::1' }, /entre colchetes/],
+    ['an IPv6 listen address with two ::', { GATEWAY_LISTEN_ADDRESS: '[1::2::3]' }, /não é um endereço IPv6/],
+    ['an IPv6 listen address of nine groups', { GATEWAY_LISTEN_ADDRESS: '[1:2:3:4:5:6:7:8:9]' }, /IPv6/],
+    ['an IPv6 listen address with a long group', { GATEWAY_LISTEN_ADDRESS: '[12345::1]' }, /IPv6/],
+    ['a read timeout past the app', { GATEWAY_PORTAL_READ_TIMEOUT: '50' }, /GATEWAY_PORTAL_READ_TIMEOUT .* de 1 a 40/],
+    ['a ceiling of zero', { GATEWAY_GLOBAL_RATE_PER_MINUTE: '0' }, /GATEWAY_GLOBAL_RATE_PER_MINUTE/],
+    [
+      'more instances than the ceiling has requests',
+      { GATEWAY_GLOBAL_RATE_PER_MINUTE: '3', GATEWAY_INSTANCES: '4' },
+      /dividido por GATEWAY_INSTANCES/,
+    ],
+    ['no client slots', { GATEWAY_CLIENT_CONNECTIONS: '0' }, /GATEWAY_CLIENT_CONNECTIONS/],
+    ['a trusted proxy that is a name', { GATEWAY_TRUSTED_PROXIES: 'balancer.local' }, /GATEWAY_TRUSTED_PROXIES/],
+    ['a trusted range past /32', { GATEWAY_TRUSTED_PROXIES: '10.0.0.0/33' }, /prefixo de 10\.0\.0\.0\/33/],
+    ['a trusted range with a bad address', { GATEWAY_TRUSTED_PROXIES: '10.0.0/24' }, /"10\.0\.0" não é/],
+    ['an error log that is not a path', { GATEWAY_ERROR_LOG: 'erro.log' }, /GATEWAY_ERROR_LOG deve ser um caminho/],
   ])('refuses %s, naming the setting', (_case, env, message) => {
     const render = () => renderGateway({ ...good, ...env });
     expect(render).toThrow(GatewaySettingsError);
@@ -121,6 +151,61 @@ describe('gateway settings', () => {
     expect(message).not.toContain(secret);
   });
 
+  it.each([
+    ['https://operador:s3nh4@api.portaldatransparencia.gov.br'],
+    ['https://operador@api.portaldatransparencia.gov.br:443'],
+    ['http://operador:s3nh4@127.0.0.1:8081'],
+    ['ftp://operador:s3nh4@api.example'],
+  ])('names credentials in the upstream %s without printing them', (upstream) => {
+    let message = '';
+    try {
+      renderGateway({ ...good, GATEWAY_UPSTREAM: upstream });
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).toMatch(/GATEWAY_UPSTREAM não pode ter usuário nem senha/);
+    expect(message).not.toMatch(/operador|s3nh4/);
+  });
+
+  it.each([['127.0.0.1'], ['0.0.0.0'], ['[::1]'], ['[::]'], ['[2001:db8::8:800:200c:417a]'], ['[::ffff:10.0.0.1]']])(
+    'listens on %s',
+    (address) => {
+      const { config } = renderGateway({ ...good, GATEWAY_LISTEN_ADDRESS: address, GATEWAY_PORT: '8090' });
+      expect(config).toContain(`listen ${address}:8090 default_server;`);
+    },
+  );
+
+  it('splits the ceiling between the instances, with a tenth of each share as burst', () => {
+    const one = renderGateway(good).values;
+    expect(one).toMatchObject({ GATEWAY_INSTANCE_RATE: '1600', GATEWAY_INSTANCE_BURST: 'burst=160 nodelay' });
+    const three = renderGateway({ ...good, GATEWAY_GLOBAL_RATE_PER_MINUTE: '1000', GATEWAY_INSTANCES: '3' });
+    expect(three.values).toMatchObject({ GATEWAY_INSTANCE_RATE: '333', GATEWAY_INSTANCE_BURST: 'burst=33 nodelay' });
+    expect(three.config).toContain('zone=quorvel_gateway_ceiling:1m rate=333r/m;');
+    const small = renderGateway({ ...good, GATEWAY_GLOBAL_RATE_PER_MINUTE: '9', GATEWAY_INSTANCES: '1' });
+    expect(small.values.GATEWAY_INSTANCE_BURST).toBe('nodelay');
+  });
+
+  it('trusts X-Forwarded-For only from the ranges given', () => {
+    expect(renderGateway(good).config).not.toContain('set_real_ip_from');
+    const { config } = renderGateway({ ...good, GATEWAY_TRUSTED_PROXIES: '10.0.3.7, 10.0.4.0/28,fd00::/64' });
+    expect(config.match(/set_real_ip_from .*;/g)).toEqual([
+      'set_real_ip_from 10.0.3.7;',
+      'set_real_ip_from 10.0.4.0/28;',
+      'set_real_ip_from fd00::/64;',
+    ]);
+  });
+
+  it('writes the rendered file readable by its owner only, also over a file that was readable by all', () => {
+    const dir = tempDir();
+    const file = path.join(dir, 'gateway.conf');
+    writeFileSync(file, 'old', { mode: 0o644 });
+    chmodSync(file, 0o644);
+    writeConfig(file, 'new with keys');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, 'utf8')).toBe('new with keys');
+    expect(readdirSync(dir)).toEqual(['gateway.conf']);
+  });
+
   it('fills in the defaults, trims the lists and leaves nginx variables alone', () => {
     const { config, values } = renderGateway({
       GATEWAY_PORTAL_KEYS: ' k0 , k1,k2,k3 ,k4',
@@ -134,8 +219,16 @@ describe('gateway settings', () => {
       GATEWAY_CA_FILE: '/etc/ssl/certs/ca-certificates.crt',
       GATEWAY_KEY_0: 'k0',
       GATEWAY_KEY_3: 'k3',
+      GATEWAY_CLIENT_CONNECTIONS: '5',
+      GATEWAY_GLOBAL_RATE_PER_MINUTE: '1600',
+      GATEWAY_INSTANCES: '1',
+      GATEWAY_PORTAL_READ_TIMEOUT: '30',
+      GATEWAY_RETRY_AFTER: '3',
+      GATEWAY_ERROR_LOG: '/var/log/nginx/error.log',
     });
-    expect(config).toContain('proxy_pass https://api.portaldatransparencia.gov.br;');
+    expect(config).toContain(
+      'proxy_pass https://api.portaldatransparencia.gov.br/api-de-dados/novo-bolsa-familia-sacado-por-nis;',
+    );
     expect(config).toContain('"https://a.example" "https://a.example";');
     expect(config).toContain('"http://127.0.0.1:8091" "http://127.0.0.1:8091";');
     expect(config).toContain('split_clients "$request_id" $quorvel_gateway_key');
@@ -168,7 +261,10 @@ describe('gateway settings', () => {
 
 withNginx('gateway in front of the sandbox', () => {
   it("sends one of the five real keys on every request, never the client's, and uses them all", async () => {
-    const { sandbox, gateway } = await sandboxAndGateway({ GATEWAY_RATE_PER_MINUTE: '100000' });
+    const { sandbox, gateway } = await sandboxAndGateway({
+      GATEWAY_RATE_PER_MINUTE: '100000',
+      GATEWAY_GLOBAL_RATE_PER_MINUTE: '100000',
+    });
     const N = 500;
     for (let i = 0; i < N; i++) {
       const res = await lookup(gateway, { 'chave-api-dados': i % 2 ? 'gateway-1' : SANDBOX_KEYS[0] });
@@ -329,6 +425,43 @@ withNginx('gateway in front of the sandbox', () => {
     expect(log).not.toContain('nis=');
     expect(log).not.toContain('?');
     expect(gateway.output()).not.toContain(NIS);
+  });
+
+  it('draws another port when the one it drew is taken before nginx binds it', async () => {
+    const sandbox = await startSandbox();
+    sandboxes.push(sandbox);
+    // Another process takes the drawn port between the draw and nginx's bind.
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const takenPort = (taken.address() as AddressInfo).port;
+    const drawn: number[] = [];
+    const pickPort = async () => {
+      const port = drawn.length === 0 ? takenPort : await freePort();
+      drawn.push(port);
+      return port;
+    };
+    try {
+      const g = await startGateway({
+        dir: tempDir(),
+        pickPort,
+        env: { GATEWAY_UPSTREAM: sandbox.url, GATEWAY_PORTAL_KEYS: KEYS },
+      });
+      gateways.push(g);
+      expect(drawn).toHaveLength(2);
+      expect(g.port).toBe(drawn[1]);
+      expect((await lookup(g)).status).toBe(200);
+    } finally {
+      await new Promise((resolve) => taken.close(resolve));
+    }
+  });
+
+  it.each(['1', '3', '12', '13'])('worker %s draws its ports below the ephemeral range, from its own block', async (w) => {
+    const block = (Number(w) - 1) % 12;
+    for (let i = 0; i < 20; i++) {
+      const port = await freePort({ worker: w });
+      expect(port).toBeGreaterThanOrEqual(20000 + block * 1000);
+      expect(port).toBeLessThan(21000 + block * 1000);
+    }
   });
 
   it('does not start with a malformed setting, and says why', async () => {
