@@ -113,7 +113,11 @@ describe('gateway settings', () => {
       /origem vazia/,
     ],
     ['a missing CA file', { GATEWAY_CA_FILE: '/nao/existe/ca.crt' }, /GATEWAY_CA_FILE: não consigo ler/],
-    ['a listen address of three numbers', { GATEWAY_LISTEN_ADDRESS: '127.0.1' }, /GATEWAY_LISTEN_ADDRESS: "127.0.1" não é/],
+    [
+      'a listen address of three numbers',
+      { GATEWAY_LISTEN_ADDRESS: '127.0.1' },
+      /GATEWAY_LISTEN_ADDRESS: "127.0.1" não é/,
+    ],
     ['a listen address past 255', { GATEWAY_LISTEN_ADDRESS: '127.0.0.256' }, /GATEWAY_LISTEN_ADDRESS/],
     ['a listen address with a leading zero', { GATEWAY_LISTEN_ADDRESS: '127.0.0.01' }, /GATEWAY_LISTEN_ADDRESS/],
     ['a listen address that is a name', { GATEWAY_LISTEN_ADDRESS: 'localhost' }, /GATEWAY_LISTEN_ADDRESS/],
@@ -455,14 +459,17 @@ withNginx('gateway in front of the sandbox', () => {
     }
   });
 
-  it.each(['1', '3', '12', '13'])('worker %s draws its ports below the ephemeral range, from its own block', async (w) => {
-    const block = (Number(w) - 1) % 12;
-    for (let i = 0; i < 20; i++) {
-      const port = await freePort({ worker: w });
-      expect(port).toBeGreaterThanOrEqual(20000 + block * 1000);
-      expect(port).toBeLessThan(21000 + block * 1000);
-    }
-  });
+  it.each(['1', '3', '12', '13'])(
+    'worker %s draws its ports below the ephemeral range, from its own block',
+    async (w) => {
+      const block = (Number(w) - 1) % 12;
+      for (let i = 0; i < 20; i++) {
+        const port = await freePort({ worker: w });
+        expect(port).toBeGreaterThanOrEqual(20000 + block * 1000);
+        expect(port).toBeLessThan(21000 + block * 1000);
+      }
+    },
+  );
 
   it('does not start with a malformed setting, and says why', async () => {
     await expect(gatewayTo('http://127.0.0.1:9', { GATEWAY_PORTAL_KEYS: 'k0,k1' })).rejects.toThrow(

@@ -11,8 +11,9 @@ import { type LocalGateway, nginxPath, startGateway } from '@/gateway/local';
 import {
   getRequest,
   type HeaderPairs,
-  type RawResponse,
   rawRequest,
+  type RawResponse,
+  type RecordedRequest,
   type RecordingUpstream,
   startRecordingUpstream,
   type UpstreamAnswer,
@@ -44,7 +45,7 @@ afterEach(async () => {
 
 async function setUp(
   env: Record<string, string> = {},
-  respond?: (r: never) => UpstreamAnswer,
+  respond?: (r: RecordedRequest) => UpstreamAnswer,
   options: { logLevel?: string } = {},
 ) {
   const upstream = await startRecordingUpstream(respond);
@@ -92,7 +93,11 @@ function expectPortalError(res: RawResponse, status: number) {
 
 withNginx('only the cleaned path goes upstream', () => {
   it.each<[string, string, number]>([
-    ['a fragment that climbs to the CPF endpoint', `${PATH}#/../novo-bolsa-familia-sacado-por-cpf-ou-nis?codigo=${NIS}`, 400],
+    [
+      'a fragment that climbs to the CPF endpoint',
+      `${PATH}#/../novo-bolsa-familia-sacado-por-cpf-ou-nis?codigo=${NIS}`,
+      400,
+    ],
     ['the same with the app query behind it', `${PATH}#/../novo-bolsa-familia-sacado-por-cpf-ou-nis?${QUERY}`, 400],
     ['a dot segment', `/api-de-dados/./novo-bolsa-familia-sacado-por-nis?${QUERY}`, 200],
     ['a double slash', `/api-de-dados//novo-bolsa-familia-sacado-por-nis?${QUERY}`, 200],
@@ -182,7 +187,11 @@ withNginx('only the key and what the portal needs go upstream', () => {
     ['a GET with a body', 400, [withHeader('Content-Length: 5'), 'abcde']],
     ['a GET that announces a body and never sends it', 400, [withHeader('Content-Length: 1000')]],
     ['a chunked GET', 400, [withHeader('Transfer-Encoding: chunked'), '5\r\nabcde\r\n0\r\n\r\n']],
-    ['a POST with a body', 404, [`POST ${LOOKUP} HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nConnection: close\r\n\r\n`, '{}']],
+    [
+      'a POST with a body',
+      404,
+      [`POST ${LOOKUP} HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\nConnection: close\r\n\r\n`, '{}'],
+    ],
   ])('refuses %s at once with %i, sending nothing', async (_case, status, data) => {
     const { upstream, gateway } = await setUp();
     const res = await send(gateway, data);
@@ -332,11 +341,9 @@ withNginx('errors in the portal form', () => {
 withNginx('no NIS in any log', () => {
   it('keeps the request line out of the error logs, and the upstream status in the access log', async () => {
     let mode: UpstreamAnswer = 'close';
-    const { gateway } = await setUp(
-      { GATEWAY_PORTAL_READ_TIMEOUT: '1', GATEWAY_RATE_PER_MINUTE: '6' },
-      () => mode,
-      { logLevel: 'info' },
-    );
+    const { gateway } = await setUp({ GATEWAY_PORTAL_READ_TIMEOUT: '1', GATEWAY_RATE_PER_MINUTE: '6' }, () => mode, {
+      logLevel: 'info',
+    });
     expect((await get(gateway, LOOKUP)).status).toBe(502);
     mode = 'hold';
     expect((await get(gateway, LOOKUP)).status).toBe(504);
@@ -357,7 +364,9 @@ withNginx('no NIS in any log', () => {
     const log = gateway.readAccessLog();
     expect(log).not.toContain(NIS);
     expect(log).toMatch(new RegExp(`"GET ${PATH} HTTP/1.1" 502 .* upstream=502 connect=[0-9.]+ `));
-    expect(log).toMatch(new RegExp(`"GET ${PATH} HTTP/1.1" 504 .* upstream=504 connect=[0-9.]+ header=- response=1\\.`));
+    expect(log).toMatch(
+      new RegExp(`"GET ${PATH} HTTP/1.1" 504 .* upstream=504 connect=[0-9.]+ header=- response=1\\.`),
+    );
     expect(log).toMatch(/" 500 .* upstream=500 /);
   });
 });
