@@ -41,3 +41,13 @@ export declare function startGateway(options: {
   pickPort?: () => Promise<number>;
 }): Promise<LocalGateway>;
 export declare function freePort(options?: { worker?: string; tries?: number }): Promise<number>;
+export declare const BALANCER_TEMPLATE: string;
+export declare function startBalancer(options: {
+  dir: string;
+  /** The two instances, "127.0.0.1:<port>". */
+  gateways: [string, string];
+  nginx?: string;
+  attempts?: number;
+  logLevel?: string;
+  pickPort?: () => Promise<number>;
+}): Promise<LocalNginx>;

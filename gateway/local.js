@@ -7,7 +7,7 @@ const { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } = require('
 const net = require('node:net');
 const path = require('node:path');
 
-const { renderGateway, writeConfig } = require('./render');
+const { renderGateway, substitute, writeConfig } = require('./render');
 
 const DEFAULT_NGINX = '/usr/sbin/nginx';
 
@@ -229,4 +229,38 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
   }
 }
 
-module.exports = { startGateway, startNginx, mainConfig, nginxPath, requireNginx, NginxMissingError, freePort };
+const BALANCER_TEMPLATE = path.join(__dirname, 'scale-out', 'balancer', 'quorvel-balancer.conf.template');
+
+/**
+ * The scale-out example's balancer on 127.0.0.1, in front of two gateways
+ * given as "host:port": the shipped template, rendered as the image renders it.
+ */
+function startBalancer({ dir, gateways: [a, b], nginx = requireNginx(), attempts, logLevel, pickPort }) {
+  const template = readFileSync(BALANCER_TEMPLATE, 'utf8');
+  return startNginx({
+    dir,
+    name: 'quorvel-balancer.conf',
+    serverConfig: (port) =>
+      substitute(template, {
+        BALANCER_LISTEN: `127.0.0.1:${port}`,
+        BALANCER_GATEWAY_A: a,
+        BALANCER_GATEWAY_B: b,
+      }),
+    nginx,
+    attempts,
+    logLevel,
+    pickPort,
+  });
+}
+
+module.exports = {
+  startGateway,
+  startBalancer,
+  BALANCER_TEMPLATE,
+  startNginx,
+  mainConfig,
+  nginxPath,
+  requireNginx,
+  NginxMissingError,
+  freePort,
+};

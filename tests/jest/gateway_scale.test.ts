@@ -1,0 +1,124 @@
+/** @jest-environment node */
+// The scale-out example on loopback: two gateway instances behind a third
+// nginx as the balancer (gateway/scale-out/), each instance with half of the
+// overall ceiling. The ceiling and a client's own rate hold across both.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type LocalGateway, type LocalNginx, nginxPath, startBalancer, startGateway } from '@/gateway/local';
+import {
+  getRequest,
+  type HeaderPairs,
+  rawRequest,
+  type RawResponse,
+  type RecordingUpstream,
+  startRecordingUpstream,
+} from '@/gateway/testing/raw_http';
+
+jest.setTimeout(30_000);
+
+const NGINX = nginxPath();
+const withNginx = NGINX ? describe : describe.skip;
+
+const LOOKUP =
+  '/api-de-dados/novo-bolsa-familia-sacado-por-nis?anoMesCompetencia=202401&anoMesReferencia=202401&nis=20971288571&pagina=1';
+const KEYS = 'k0,k1,k2,k3,k4';
+
+const client = (i: number) => `127.0.${10 + Math.floor(i / 250)}.${1 + (i % 250)}`;
+
+let upstream: RecordingUpstream;
+let instances: LocalGateway[] = [];
+let balancer: LocalNginx;
+const dirs: string[] = [];
+
+function tempDir() {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-gateway-scale-'));
+  dirs.push(dir);
+  return dir;
+}
+
+async function fleet(env: Record<string, string>) {
+  upstream = await startRecordingUpstream();
+  instances = await Promise.all(
+    [0, 1].map(() =>
+      startGateway({
+        dir: tempDir(),
+        env: {
+          GATEWAY_UPSTREAM: upstream.url,
+          GATEWAY_PORTAL_KEYS: KEYS,
+          GATEWAY_INSTANCES: '2',
+          // The balancer connects from 127.0.0.1; the test's clients use other addresses.
+          GATEWAY_TRUSTED_PROXIES: '127.0.0.1',
+          ...env,
+        },
+      }),
+    ),
+  );
+  balancer = await startBalancer({
+    dir: tempDir(),
+    gateways: [instances[0], instances[1]].map((g) => `127.0.0.1:${g.port}`) as [string, string],
+  });
+}
+
+afterEach(async () => {
+  await balancer?.stop();
+  await Promise.all(instances.map((g) => g.stop()));
+  await upstream?.close();
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+const via = (target: LocalNginx, localAddress: string, headers: HeaderPairs = []) =>
+  rawRequest({ port: target.port, data: getRequest(LOOKUP, headers), localAddress });
+
+/** Lines of an instance's access log that reached the portal. */
+const passedAt = (g: LocalGateway) =>
+  g
+    .readAccessLog()
+    .split('\n')
+    .filter((l) => / 200 .*upstream=200 /.test(l));
+
+withNginx('two instances behind a balancer', () => {
+  it('hold one overall ceiling between them', async () => {
+    // 120 a minute over both: each instance 60, a burst of 6, so 14 at once.
+    await fleet({ GATEWAY_GLOBAL_RATE_PER_MINUTE: '120' });
+    const started = Date.now();
+    const results: RawResponse[] = [];
+    for (let round = 0; round < 2; round++) {
+      results.push(...(await Promise.all(Array.from({ length: 100 }, (_, i) => via(balancer, client(i))))));
+    }
+    const seconds = (Date.now() - started) / 1000;
+    const passed = results.filter((r) => r.status === 200).length;
+    // Each instance: 7 at once, then one a second.
+    const perInstance = instances.map((g) => passedAt(g).length);
+    for (const n of perInstance) expect(n).toBeLessThanOrEqual(7 + Math.ceil(seconds) + 1);
+    expect(perInstance.every((n) => n >= 1)).toBe(true);
+    expect(passed).toBe(perInstance[0] + perInstance[1]);
+    expect(passed).toBeLessThanOrEqual(14 + 2 * Math.ceil(seconds) + 2);
+    expect(upstream.requests()).toHaveLength(passed);
+    expect(results.filter((r) => r.status !== 200).every((r) => r.status === 429)).toBe(true);
+  });
+
+  it("hold a client's own rate across both, by the address the balancer saw", async () => {
+    await fleet({ GATEWAY_RATE_PER_MINUTE: '10' });
+    const statuses: number[] = [];
+    // A client that makes up a new X-Forwarded-For each time gains nothing.
+    for (let i = 0; i < 14; i++) {
+      statuses.push((await via(balancer, client(7), [['X-Forwarded-For', `198.51.100.${i}`]])).status);
+    }
+    expect(statuses).toEqual([...Array(10).fill(200), ...Array(4).fill(429)]);
+    const lines = instances.flatMap((g) => g.readAccessLog().split('\n').filter(Boolean));
+    expect(lines).toHaveLength(14);
+    expect(lines.every((l) => l.startsWith(`${client(7)} `))).toBe(true);
+  });
+
+  it('an instance believes X-Forwarded-For from the balancer only', async () => {
+    await fleet({ GATEWAY_RATE_PER_MINUTE: '3' });
+    const direct: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      direct.push((await via(instances[0], client(9), [['X-Forwarded-For', `198.51.100.${i}`]])).status);
+    }
+    expect(direct).toEqual([200, 200, 200, 429, 429]);
+    expect(instances[0].readAccessLog()).not.toContain('198.51.100.');
+  });
+});
