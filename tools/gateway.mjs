@@ -2,6 +2,8 @@
 // foreground, until stopped. Without GATEWAY_UPSTREAM it stands in front of
 // the embedded sandbox with the sandbox's five keys; with it, it uses the
 // GATEWAY_* settings as given (README, "Deploying the gateway").
+// `npm run gateway -- --attacks [--before <revision>]` runs the attack table
+// instead (tools/gateway-attacks.mjs).
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -15,6 +17,11 @@ const { GatewaySettingsError } = require('../gateway/render.js');
 const DIR = path.join(TMP, 'gateway');
 
 async function main() {
+  if (process.argv.includes('--attacks')) {
+    const { runAttacks } = await import('./gateway-attacks.mjs');
+    await runAttacks(process.argv.slice(2));
+    process.exit(0);
+  }
   const nginx = requireNginx();
   const env = { ...process.env, GATEWAY_PORT: process.env.GATEWAY_PORT || '8080' };
   let sandbox = null;
