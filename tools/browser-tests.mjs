@@ -89,14 +89,15 @@ function previousPort(file = PORT_FILE, fallback = PREFERRED_PORT) {
  */
 async function prepareGateway({ upstream, sandboxKeys, reuse }) {
   const require = createRequire(import.meta.url);
-  const { requireNginx, startGateway } = require('../gateway/local.js');
+  const { freePort, requireNginx, startGateway } = require('../gateway/local.js');
   const nginx = requireNginx();
-  // Only to find the port nginx will take; it is let go at once.
+  // Only to find the port nginx will take; it is let go at once. The fallback is
+  // below the ephemeral range, so no outgoing connection takes it meanwhile.
   const probe = net.createServer();
   const nginxPort = await listenFirst(probe, [
     previousPort(GATEWAY_PORT_FILE, GATEWAY_PREFERRED_PORTS.nginx),
     GATEWAY_PREFERRED_PORTS.nginx,
-    0,
+    await freePort(),
   ]);
   await new Promise((resolve) => probe.close(resolve));
   mkdirSync(path.dirname(GATEWAY_PORT_FILE), { recursive: true });
