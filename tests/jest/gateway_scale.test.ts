@@ -19,6 +19,9 @@ import {
 jest.setTimeout(30_000);
 
 const NGINX = nginxPath();
+if (!NGINX) {
+  console.warn('tests/jest/gateway_scale.test.ts: nginx ausente (apt-get install nginx-light); testes pulados.');
+}
 const withNginx = NGINX ? describe : describe.skip;
 
 const LOOKUP =
