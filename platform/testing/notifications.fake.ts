@@ -11,6 +11,7 @@ let settingsOpened = 0;
 let scheduled = new Map<string, Reminder>();
 let history: Reminder[] = [];
 let scheduleError: Error | null = null;
+let cancelError: Error | null = null;
 
 function idOf(key: string): string {
   return `lembrete-saque-${key}`;
@@ -46,6 +47,9 @@ export const fakeNotifications = {
   failSchedules(error: Error | null = new Error('Agendador indisponível')) {
     scheduleError = error;
   },
+  failCancels(error: Error | null = new Error('Agendador indisponível')) {
+    cancelError = error;
+  },
   reset() {
     kind = 'notification';
     permission = { granted: false, canAskAgain: true };
@@ -55,6 +59,7 @@ export const fakeNotifications = {
     scheduled = new Map();
     history = [];
     scheduleError = null;
+    cancelError = null;
   },
 };
 
@@ -86,10 +91,12 @@ export async function scheduleReminder(reminder: Reminder): Promise<string> {
 }
 
 export async function cancelReminder(id: string): Promise<void> {
+  if (cancelError) throw cancelError;
   scheduled.delete(id);
 }
 
 export async function cancelAllReminders(): Promise<void> {
+  if (cancelError) throw cancelError;
   scheduled.clear();
 }
 
