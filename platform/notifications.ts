@@ -62,7 +62,7 @@ export async function scheduleReminder(reminder: Reminder): Promise<string> {
   await ensureChannel();
   return Notifications.scheduleNotificationAsync({
     identifier: ID_PREFIX + reminder.key,
-    content: { body: reminder.text },
+    content: { body: reminder.text, sound: 'default' },
     trigger: {
       type: Notifications.SchedulableTriggerInputTypes.DATE,
       date: reminder.at,
