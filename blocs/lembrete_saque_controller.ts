@@ -120,7 +120,14 @@ export class LembreteSaqueController {
     const buscar = registry.get(BuscarBeneficioController);
     // Each lookup publishes its withdrawal date after its record.
     this.pararDeOuvir = buscar.outCalendarioPagamento.listen({
-      onData: (texto) => this.aoPublicarData(buscar, texto),
+      onData: (texto) => {
+        // Heard inside the lookup's own publication: nothing here may fail it.
+        try {
+          this.aoPublicarData(buscar, texto);
+        } catch (e) {
+          log(`Erro no lembrete do saque: ${errorText(e)}`);
+        }
+      },
     });
   }
 
