@@ -104,7 +104,8 @@ export function cancelarLembretesDoCache(): Promise<void> {
     } catch (e) {
       log(`Erro ao cancelar os lembretes: ${errorText(e)}`);
     }
-    await gravarGuardados(new Map());
+    // Written only when something was kept: the browser keeps nothing, and stays so.
+    if ((await lerGuardados()).size > 0) await gravarGuardados(new Map());
     for (const controller of vivos) controller.esquecerMarcado();
   });
 }

@@ -49,6 +49,7 @@ export default [
       );
       // Nothing was asked for, and the button stays as it was: the calendar holds the event.
       assert.equal(await page.evaluate(() => Notification.permission), 'default');
+      assert.equal(await page.evaluate(() => localStorage.getItem('lembretesSaque')), null);
       assert.equal(await botao.isVisible(), true);
     },
   },
