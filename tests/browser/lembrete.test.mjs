@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 
 // The withdrawal-day reminder in the browser: the summary's button downloads
 // an all-day calendar event for the day it shows.
