@@ -26,13 +26,22 @@ module.exports = () => ({
     },
     // The cache file holds the holder's name, NIS and benefit: it stays on the phone.
     allowBackup: false,
-    // The ad SDK's own manifest adds what it needs on top of these.
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    // The ad SDK's own manifest adds what it needs on top of these. POST_NOTIFICATIONS (asked for on
+    // Android 13+ only when the withdrawal-day reminder is set) shows its local notification.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      // The reminder is scheduled inexactly, and nothing is pushed to the app.
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_EXACT_ALARM',
+      'com.google.android.c2dm.permission.RECEIVE',
     ],
   },
   ios: {
@@ -70,6 +79,13 @@ module.exports = () => ({
         // No measurement before the consent form has had its say.
         delayAppMeasurementInit: true,
         skAdNetworkItems,
+      },
+    ],
+    [
+      'expo-notifications',
+      {
+        // Local reminders only: no push, so no push entitlement on iOS.
+        enableRemoteNotifications: false,
       },
     ],
     [

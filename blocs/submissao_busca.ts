@@ -9,6 +9,7 @@ import type { BuscarBeneficioController } from '@/blocs/buscar_beneficio_control
 import { type Consulta, ConsultaAbandonada } from '@/blocs/consulta_vigente';
 import type { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { FileController } from '@/blocs/file_controller';
+import { cancelarLembretesDoCache } from '@/blocs/lembrete_saque_controller';
 import type { Beneficiario } from '@/core/entity/beneficiario';
 import {
   type InformacaoBeneficiario,
@@ -194,6 +195,8 @@ async function semCacheValido(
 ): Promise<Beneficiario | null> {
   // Queued: the file queue finishes the deletion before the save below writes.
   void FileController.deleteDirectory();
+  // The withdrawal-day reminders belong to the cache's entries and go with them.
+  void cancelarLembretesDoCache();
   const resposta = await estado.buscarBeneficioController.getBeneficiario(chave);
   consulta.conferir();
   estado._beneficiario = resposta;

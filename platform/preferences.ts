@@ -21,3 +21,11 @@ export async function getBool(key: string): Promise<boolean | null> {
 export async function setBool(key: string, value: boolean): Promise<void> {
   await AsyncStorage.setItem(key, formatStoredBool(value));
 }
+
+export async function getText(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+export async function setText(key: string, value: string): Promise<void> {
+  await AsyncStorage.setItem(key, value);
+}

@@ -7,4 +7,6 @@ export type PreferencesAdapter = {
   setInt: (key: string, value: number) => Promise<void>;
   getBool: (key: string) => Promise<boolean | null>;
   setBool: (key: string, value: boolean) => Promise<void>;
+  getText: (key: string) => Promise<string | null>;
+  setText: (key: string, value: string) => Promise<void>;
 };

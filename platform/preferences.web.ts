@@ -35,3 +35,11 @@ export async function getBool(key: string): Promise<boolean | null> {
 export async function setBool(key: string, value: boolean): Promise<void> {
   storage().setItem(key, formatStoredBool(value));
 }
+
+export async function getText(key: string): Promise<string | null> {
+  return read(key);
+}
+
+export async function setText(key: string, value: string): Promise<void> {
+  storage().setItem(key, value);
+}

@@ -2,7 +2,7 @@ import { formatStoredBool, formatStoredInt, parseStoredBool, parseStoredInt } fr
 
 /** In-memory preferences stored as text, like the device's, so bad stored text can be tested. */
 let stored = new Map<string, string>();
-let writes: [key: string, value: number | boolean][] = [];
+let writes: [key: string, value: number | boolean | string][] = [];
 let readError: Error | null = null;
 let writeError: Error | null = null;
 
@@ -18,7 +18,7 @@ export const fakePreferences = {
     return stored.has(key);
   },
   /** Every write, in order, since the last reset. */
-  get writes(): readonly [string, number | boolean][] {
+  get writes(): readonly [string, number | boolean | string][] {
     return writes;
   },
   clearWrites() {
@@ -43,7 +43,7 @@ function read(key: string): string | null {
   return stored.get(key) ?? null;
 }
 
-function write(key: string, value: number | boolean, text: string): void {
+function write(key: string, value: number | boolean | string, text: string): void {
   if (writeError) throw writeError;
   writes.push([key, value]);
   stored.set(key, text);
@@ -63,4 +63,12 @@ export async function getBool(key: string): Promise<boolean | null> {
 
 export async function setBool(key: string, value: boolean): Promise<void> {
   write(key, value, formatStoredBool(value));
+}
+
+export async function getText(key: string): Promise<string | null> {
+  return read(key);
+}
+
+export async function setText(key: string, value: string): Promise<void> {
+  write(key, value, value);
 }

@@ -6,6 +6,7 @@ import { fakeClock } from '@/platform/testing/clock.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeExitApp } from '@/platform/testing/exit_app.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
+import { fakeNotifications } from '@/platform/testing/notifications.fake';
 import { fakeOrientation } from '@/platform/testing/orientation.fake';
 import { fakePreferences } from '@/platform/testing/preferences.fake';
 import { fakeShare } from '@/platform/testing/share.fake';
@@ -27,6 +28,7 @@ const resets: (() => void)[] = [
   () => fakeStoreReview.reset(),
   () => fakeShare.reset(),
   () => fakeSplash.reset(),
+  () => fakeNotifications.reset(),
 ];
 
 export function resetAllFakes(): void {

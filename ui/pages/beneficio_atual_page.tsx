@@ -14,6 +14,7 @@ import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/adm
 import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
+import { LembreteSaque } from '@/ui/widgets/lembrete_saque';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { useRatingPrompt } from '@/ui/widgets/star_dialog';
 import { Texto } from '@/ui/widgets/texto';
@@ -79,6 +80,7 @@ export function BeneficioAtualPage() {
           style={styles.infoDataRetirada}
           testID="data-retirada"
         />
+        <LembreteSaque />
         <View style={styles.cartao}>
           <Texto preset="subtituloNegrito" style={styles.cartaoTitulo} maxFontSizeMultiplier={2}>
             Quorvel

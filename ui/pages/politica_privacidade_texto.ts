@@ -84,6 +84,7 @@ export function dadosColetados(): SecaoPolitica {
           'Valor',
         ],
       },
+      'O lembrete do dia do saque, quando você o pede, fica guardado apenas no seu smartphone.',
     ],
   };
 }

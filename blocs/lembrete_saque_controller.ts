@@ -1,0 +1,260 @@
+/**
+ * The withdrawal-day reminder of the summary screen: one per holder, kept by
+ * the phone's scheduler, its id and day kept in the preferences. In the
+ * browser the reminder is a calendar file to download, and nothing is kept.
+ *
+ * Every step that reads or changes the kept reminders runs in one queue, in
+ * the order it was asked for, so a removal of the cache asked before a lookup
+ * lands before that lookup's reminder is looked at.
+ */
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import type { ControllerRegistry } from '@/core/infra/controller_registry';
+import { errorText, log } from '@/core/infra/logger';
+import { ValueChannel } from '@/core/infra/value_channel';
+import {
+  chaveDoTitular,
+  diaDoTextoSaque,
+  diaPassado,
+  type DiaSaque,
+  escreverLembretesGuardados,
+  HORA_LEMBRETE,
+  type LembretesGuardados,
+  lerLembretesGuardados,
+  mesmoDia,
+  momentoDoLembrete,
+  TEXTO_LEMBRETE,
+} from '@/core/util/regras_lembrete';
+import { now } from '@/platform/clock';
+import {
+  cancelAllReminders,
+  cancelReminder,
+  getPermission,
+  openSettings,
+  reminderKind,
+  requestPermission,
+  scheduleReminder,
+} from '@/platform/notifications';
+import type { Reminder } from '@/platform/notifications.types';
+import { getText, setText } from '@/platform/preferences';
+
+/** The preferences key of the kept reminders. */
+export const CHAVE_LEMBRETES = 'lembretesSaque';
+
+/**
+ * What the summary's reminder button shows. `oculto`: no button (no date, or
+ * a past one). `livre`: none set. `marcado`: set for `dia`. `removido`: just
+ * removed. `recusado`: the notification permission was refused; a press opens
+ * the system settings.
+ */
+export type EstadoLembrete =
+  | { readonly tipo: 'oculto' }
+  | { readonly tipo: 'livre' | 'marcado' | 'removido' | 'recusado'; readonly dia: DiaSaque };
+
+type Alvo = { readonly chave: string; readonly dia: DiaSaque };
+
+function mesmoEstado(a: EstadoLembrete, b: EstadoLembrete): boolean {
+  if (a.tipo === 'oculto' || b.tipo === 'oculto') return a.tipo === b.tipo;
+  return a.tipo === b.tipo && mesmoDia(a.dia, b.dia);
+}
+
+// One queue for every controller and for the cache's removal.
+let fila: Promise<void> = Promise.resolve();
+function naFila(passo: () => Promise<void>): Promise<void> {
+  const vez = fila.then(passo).catch((e: unknown) => log(`Erro no lembrete do saque: ${errorText(e)}`));
+  fila = vez;
+  return vez;
+}
+
+const vivos = new Set<LembreteSaqueController>();
+
+async function lerGuardados(): Promise<LembretesGuardados> {
+  try {
+    return lerLembretesGuardados(await getText(CHAVE_LEMBRETES));
+  } catch (e) {
+    log(`Erro ao ler os lembretes: ${errorText(e)}`);
+    return new Map();
+  }
+}
+
+async function gravarGuardados(lembretes: LembretesGuardados): Promise<void> {
+  try {
+    await setText(CHAVE_LEMBRETES, escreverLembretesGuardados(lembretes));
+  } catch (e) {
+    log(`Erro ao gravar os lembretes: ${errorText(e)}`);
+  }
+}
+
+function lembrete(alvo: Alvo, agora: Date): Reminder {
+  const { ano, mes, dia } = alvo.dia;
+  const at =
+    reminderKind() === 'notification'
+      ? momentoDoLembrete(alvo.dia, agora)
+      : new Date(ano, mes - 1, dia, HORA_LEMBRETE, 0, 0, 0);
+  return { key: alvo.chave, year: ano, month: mes, day: dia, at, text: TEXTO_LEMBRETE };
+}
+
+/**
+ * The cache file was removed: its reminders go with it. Called by the search
+ * flow where it removes the cache; queued, so it needs no waiting.
+ */
+export function cancelarLembretesDoCache(): Promise<void> {
+  return naFila(async () => {
+    try {
+      await cancelAllReminders();
+    } catch (e) {
+      log(`Erro ao cancelar os lembretes: ${errorText(e)}`);
+    }
+    // Written only when something was kept: the browser keeps nothing, and stays so.
+    if ((await lerGuardados()).size > 0) await gravarGuardados(new Map());
+    for (const controller of vivos) controller.esquecerMarcado();
+  });
+}
+
+export class LembreteSaqueController {
+  private readonly estado = ValueChannel.seeded<EstadoLembrete>({ tipo: 'oculto' });
+  private alvo: Alvo | null = null;
+  private ocupado = false;
+  private readonly pararDeOuvir: () => void;
+
+  constructor(registry: ControllerRegistry) {
+    vivos.add(this);
+    const buscar = registry.get(BuscarBeneficioController);
+    // Each lookup publishes its withdrawal date after its record.
+    this.pararDeOuvir = buscar.outCalendarioPagamento.listen({
+      onData: (texto) => {
+        // Heard inside the lookup's own publication: nothing here may fail it.
+        try {
+          this.aoPublicarData(buscar, texto);
+        } catch (e) {
+          log(`Erro no lembrete do saque: ${errorText(e)}`);
+        }
+      },
+    });
+  }
+
+  get outLembrete(): ValueChannel<EstadoLembrete> {
+    return this.estado;
+  }
+
+  /** Publishes the state unless it is the one shown already. */
+  private publicar(estado: EstadoLembrete): void {
+    if (this.estado.isClosed || mesmoEstado(this.estado.value, estado)) return;
+    this.estado.add(estado);
+  }
+
+  private aoPublicarData(buscar: BuscarBeneficioController, texto: string): void {
+    let nis: string | null = null;
+    try {
+      nis = buscar.meuNis;
+    } catch {
+      // No record yet: no holder to remind.
+    }
+    const dia = diaDoTextoSaque(texto);
+    const chave = chaveDoTitular(nis);
+    if (dia === null || chave === null) {
+      this.alvo = null;
+      this.publicar({ tipo: 'oculto' });
+      return;
+    }
+    const alvo: Alvo = { chave, dia };
+    this.alvo = alvo;
+    // Shown at once as not set; the kept reminders, read next, may say otherwise.
+    this.publicar(diaPassado(dia, now()) ? { tipo: 'oculto' } : { tipo: 'livre', dia });
+    void naFila(() => this.conciliar(alvo));
+  }
+
+  /**
+   * A new lookup: a reminder kept for this holder on another day is replaced
+   * by one for the new day (none when that day has passed), and reminders
+   * whose day has gone by are dropped from the preferences.
+   */
+  private async conciliar(alvo: Alvo): Promise<void> {
+    const agora = now();
+    const guardados = await lerGuardados();
+    let mudou = false;
+    for (const [chave, { dia }] of guardados) {
+      if (diaPassado(dia, agora)) {
+        guardados.delete(chave);
+        mudou = true;
+      }
+    }
+    const anterior = guardados.get(alvo.chave);
+    if (anterior && !mesmoDia(anterior.dia, alvo.dia)) {
+      guardados.delete(alvo.chave);
+      mudou = true;
+      try {
+        await cancelReminder(anterior.id);
+        if (!diaPassado(alvo.dia, agora) && reminderKind() === 'notification' && (await getPermission()).granted) {
+          guardados.set(alvo.chave, { id: await scheduleReminder(lembrete(alvo, agora)), dia: alvo.dia });
+        }
+      } catch (e) {
+        log(`Erro ao trocar o lembrete: ${errorText(e)}`);
+      }
+    }
+    if (mudou) await gravarGuardados(guardados);
+    if (this.alvo !== alvo) return;
+    if (diaPassado(alvo.dia, agora)) this.publicar({ tipo: 'oculto' });
+    else this.publicar({ tipo: guardados.has(alvo.chave) ? 'marcado' : 'livre', dia: alvo.dia });
+  }
+
+  /** The button's press: sets the reminder, or removes the one set. Presses meanwhile are ignored. */
+  async alternar(): Promise<void> {
+    const alvo = this.alvo;
+    if (this.ocupado || alvo === null) return;
+    this.ocupado = true;
+    const tipo = this.estado.value.tipo;
+    try {
+      await naFila(() => (tipo === 'marcado' ? this.desmarcar(alvo) : this.marcar(alvo, tipo === 'recusado')));
+    } finally {
+      this.ocupado = false;
+    }
+  }
+
+  private async marcar(alvo: Alvo, jaRecusado: boolean): Promise<void> {
+    const agora = now();
+    // The screen may have stayed open past the day.
+    if (diaPassado(alvo.dia, agora)) {
+      this.publicar({ tipo: 'oculto' });
+      return;
+    }
+    if (reminderKind() === 'calendarFile') {
+      await scheduleReminder(lembrete(alvo, agora));
+      return;
+    }
+    // Asked here, at the press, never before.
+    let permissao = await getPermission();
+    if (!permissao.granted && permissao.canAskAgain) permissao = await requestPermission();
+    if (!permissao.granted) {
+      if (jaRecusado) await openSettings();
+      this.publicar({ tipo: 'recusado', dia: alvo.dia });
+      return;
+    }
+    const id = await scheduleReminder(lembrete(alvo, agora));
+    const guardados = await lerGuardados();
+    guardados.set(alvo.chave, { id, dia: alvo.dia });
+    await gravarGuardados(guardados);
+    if (this.alvo === alvo) this.publicar({ tipo: 'marcado', dia: alvo.dia });
+  }
+
+  private async desmarcar(alvo: Alvo): Promise<void> {
+    const guardados = await lerGuardados();
+    const guardado = guardados.get(alvo.chave);
+    // A failed cancel throws before anything is forgotten: the button keeps saying it is set.
+    if (guardado) await cancelReminder(guardado.id);
+    guardados.delete(alvo.chave);
+    await gravarGuardados(guardados);
+    if (this.alvo === alvo) this.publicar({ tipo: 'removido', dia: alvo.dia });
+  }
+
+  /** The kept reminders are gone: a button that said "set" no longer does. */
+  esquecerMarcado(): void {
+    const atual = this.estado.value;
+    if (atual.tipo === 'marcado') this.publicar({ tipo: 'livre', dia: atual.dia });
+  }
+
+  dispose(): void {
+    vivos.delete(this);
+    this.pararDeOuvir();
+    this.estado.close();
+  }
+}

@@ -1,0 +1,136 @@
+/**
+ * Rules of the withdrawal-day reminder: the day it is for, when it shows, the
+ * holder's key and how the reminders are kept in the preferences.
+ */
+import { DataFormatter } from '@/core/util/data_formatter';
+
+/** A calendar day in the device's calendar; `mes` runs from 1 to 12. */
+export type DiaSaque = { readonly ano: number; readonly mes: number; readonly dia: number };
+
+/** The notification's text, also the calendar event's title. */
+export const TEXTO_LEMBRETE = 'Seu Bolsa Família pode ser sacado a partir de hoje.';
+/** The reminder shows at this local hour of the withdrawal day. */
+export const HORA_LEMBRETE = 8;
+/** On the day itself, past the hour, it shows this long after it is set. */
+export const ATRASO_NO_PROPRIO_DIA_MS = 60_000;
+
+const NOMES_MESES = new DataFormatter().nomesMeses;
+const TEXTO_DATA = /^(\d{1,2}) de (\S+) de (\d{4})$/;
+
+function doisDigitos(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The day of a withdrawal-date line ("18 de Janeiro de 2025"); none for anything else. */
+export function diaDoTextoSaque(texto: string | null | undefined): DiaSaque | null {
+  const achado = typeof texto === 'string' ? TEXTO_DATA.exec(texto.trim()) : null;
+  if (!achado) return null;
+  const mes = NOMES_MESES.indexOf(achado[2]) + 1;
+  const ano = Number(achado[3]);
+  const dia = Number(achado[1]);
+  if (mes < 1) return null;
+  // A day the month does not have (31 de Fevereiro) is refused, not rolled over.
+  const data = new Date(ano, mes - 1, dia);
+  if (data.getFullYear() !== ano || data.getMonth() !== mes - 1 || data.getDate() !== dia) return null;
+  return { ano, mes, dia };
+}
+
+export function diaDe(data: Date): DiaSaque {
+  return { ano: data.getFullYear(), mes: data.getMonth() + 1, dia: data.getDate() };
+}
+
+function ordem(d: DiaSaque): number {
+  return d.ano * 10_000 + d.mes * 100 + d.dia;
+}
+
+export function mesmoDia(a: DiaSaque, b: DiaSaque): boolean {
+  return ordem(a) === ordem(b);
+}
+
+/** Whether the day lies before today's date (today itself is not past). */
+export function diaPassado(dia: DiaSaque, agora: Date): boolean {
+  return ordem(dia) < ordem(diaDe(agora));
+}
+
+/**
+ * When the notification shows: 08:00 local time on the day. Set on the day
+ * itself after 08:00, it shows shortly afterwards instead, as the day has come.
+ */
+export function momentoDoLembrete(dia: DiaSaque, agora: Date): Date {
+  const momento = new Date(dia.ano, dia.mes - 1, dia.dia, HORA_LEMBRETE, 0, 0, 0);
+  if (momento.getTime() > agora.getTime()) return momento;
+  return new Date(agora.getTime() + ATRASO_NO_PROPRIO_DIA_MS);
+}
+
+/** "18/01". */
+export function diaMes(dia: DiaSaque): string {
+  return `${doisDigitos(dia.dia)}/${doisDigitos(dia.mes)}`;
+}
+
+/** "2025-01-18", as kept in the preferences. */
+export function diaIso(dia: DiaSaque): string {
+  return `${String(dia.ano).padStart(4, '0')}-${doisDigitos(dia.mes)}-${doisDigitos(dia.dia)}`;
+}
+
+function diaDoIso(texto: unknown): DiaSaque | null {
+  if (typeof texto !== 'string') return null;
+  const achado = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
+  if (!achado) return null;
+  const [ano, mes, dia] = achado.slice(1).map(Number);
+  const data = new Date(ano, mes - 1, dia);
+  if (data.getFullYear() !== ano || data.getMonth() !== mes - 1 || data.getDate() !== dia) return null;
+  return { ano, mes, dia };
+}
+
+/** FNV-1a over the text's UTF-16 units, from the given offset basis. */
+function fnv1a(texto: string, base: number): string {
+  let h = base >>> 0;
+  for (let i = 0; i < texto.length; i++) {
+    h ^= texto.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h.toString(16).padStart(8, '0');
+}
+
+/**
+ * The holder's key: the same NIS (with or without separators) gives the same
+ * key. It stands for the NIS in the reminder's id and in the calendar event's
+ * UID, which may end up in a calendar synced elsewhere, so the NIS itself is
+ * not written there.
+ */
+export function chaveDoTitular(nis: string | null | undefined): string | null {
+  const digitos = (nis ?? '').replace(/\D/g, '');
+  if (digitos.length === 0) return null;
+  const texto = `quorvel-lembrete:${digitos}`;
+  return fnv1a(texto, 0x811c9dc5) + fnv1a(texto, 0x050c5d1f);
+}
+
+/** One kept reminder: its id at the scheduler and the day it is for. */
+export type LembreteGuardado = { readonly id: string; readonly dia: DiaSaque };
+export type LembretesGuardados = Map<string, LembreteGuardado>;
+
+/** The preferences' text back into reminders; anything unreadable counts as none. */
+export function lerLembretesGuardados(texto: string | null): LembretesGuardados {
+  const lembretes: LembretesGuardados = new Map();
+  if (texto === null) return lembretes;
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto);
+  } catch {
+    return lembretes;
+  }
+  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return lembretes;
+  for (const [chave, entrada] of Object.entries(valor as Record<string, unknown>)) {
+    if (typeof entrada !== 'object' || entrada === null) continue;
+    const { id, data } = entrada as { id?: unknown; data?: unknown };
+    const dia = diaDoIso(data);
+    if (typeof id === 'string' && id.length > 0 && dia) lembretes.set(chave, { id, dia });
+  }
+  return lembretes;
+}
+
+export function escreverLembretesGuardados(lembretes: LembretesGuardados): string {
+  return JSON.stringify(
+    Object.fromEntries([...lembretes].map(([chave, { id, dia }]) => [chave, { id, data: diaIso(dia) }])),
+  );
+}
