@@ -13,8 +13,8 @@ export const DIAS_VALIDADE_CACHE = 31;
 
 const MS_POR_DIA = 86_400_000;
 
-/** What a search is for: a CPF or a NIS, as the search screen keeps them. */
-export type ChaveDaBusca = { readonly _isCpf: boolean; readonly _cpf: string; readonly _nis: string };
+/** What a search is for: the 11 digits, and whether they are a CPF or a NIS. */
+export type ChaveBusca = { readonly tipo: 'cpf' | 'nis'; readonly valor: string };
 
 /** A text that can identify an entry: absent and empty never do. */
 export function temValor(valor: string | null | undefined): valor is string {
@@ -23,17 +23,11 @@ export function temValor(valor: string | null | undefined): valor is string {
 
 /**
  * Whether a stored entry answers this search: a CPF search only by the
- * entry's CPF, a NIS search only by its NIS. A NIS left in the state by an
- * earlier entry or the prefill never answers a CPF search.
+ * entry's CPF, a NIS search only by its NIS.
  */
-export function entradaCorresponde(entrada: Pick<InformacaoBeneficiario, 'nis' | 'cpf'>, busca: ChaveDaBusca): boolean {
-  if (busca._isCpf) return temValor(busca._cpf) && entrada.cpf === busca._cpf;
-  return temValor(busca._nis) && entrada.nis === busca._nis;
-}
-
-/** The key looked up and stored as the last search. */
-export function chaveBusca(busca: ChaveDaBusca): string {
-  return busca._isCpf ? busca._cpf : busca._nis;
+export function entradaCorresponde(entrada: Pick<InformacaoBeneficiario, 'nis' | 'cpf'>, busca: ChaveBusca): boolean {
+  if (!temValor(busca.valor)) return false;
+  return busca.tipo === 'cpf' ? entrada.cpf === busca.valor : entrada.nis === busca.valor;
 }
 
 /**
@@ -54,7 +48,7 @@ export function isCacheValido(cache: MinhaBolsaFamilia, versao: string, agora: D
 }
 
 /** The record stored for this search, or none when no entry answers it. */
-export function beneficiarioDoCache(entradas: InformacaoBeneficiario[], busca: ChaveDaBusca): Beneficiario | null {
+export function beneficiarioDoCache(entradas: InformacaoBeneficiario[], busca: ChaveBusca): Beneficiario | null {
   let encontrado: Beneficiario | null = null;
   for (const entrada of entradas) {
     if (entradaCorresponde(entrada, busca)) encontrado = entrada.beneficiario;
@@ -63,14 +57,14 @@ export function beneficiarioDoCache(entradas: InformacaoBeneficiario[], busca: C
 }
 
 export function novaEntrada(
-  busca: ChaveDaBusca,
+  busca: ChaveBusca,
   beneficiario: Beneficiario,
   nis: string | null,
   agora: Date,
 ): InformacaoBeneficiario {
   const entrada = new InformacaoBeneficiario();
   entrada.nis = nis;
-  entrada.cpf = busca._isCpf ? busca._cpf : null;
+  entrada.cpf = busca.tipo === 'cpf' ? busca.valor : null;
   entrada.beneficiario = beneficiario;
   entrada.dataCriacao = formatarDataHora(agora);
   return entrada;
@@ -83,16 +77,16 @@ export function novaEntrada(
  */
 export function registrarResposta(
   entradas: InformacaoBeneficiario[],
-  busca: ChaveDaBusca,
+  busca: ChaveBusca,
   beneficiario: Beneficiario,
   agora: Date,
 ): void {
   const nisTitular = beneficiario.beneficiarioNovoBolsaFamilia?.nis ?? null;
   let alterou = false;
-  if (busca._isCpf && temValor(nisTitular)) {
+  if (busca.tipo === 'cpf' && temValor(nisTitular)) {
     for (const entrada of entradas) {
       if (entrada.nis === nisTitular) {
-        entrada.cpf = busca._cpf;
+        entrada.cpf = busca.valor;
         alterou = true;
       }
     }
@@ -103,7 +97,7 @@ export function registrarResposta(
 /** A new cache file holding one answer, written by `versao`. */
 export function novoCache(
   versao: string,
-  busca: ChaveDaBusca,
+  busca: ChaveBusca,
   beneficiario: Beneficiario,
   agora: Date,
 ): MinhaBolsaFamilia {
@@ -111,9 +105,92 @@ export function novoCache(
   cache.dataCriacaoJson = formatarDataHora(agora);
   cache.versao = versao;
   cache.contadorAdmob = 1;
-  cache.ultimoNis = chaveBusca(busca);
+  cache.ultimoNis = busca.valor;
   cache.beneficiarios = [
     novaEntrada(busca, beneficiario, beneficiario.beneficiarioNovoBolsaFamilia?.nis ?? null, agora),
   ];
   return cache;
+}
+
+/** What identifies a stored entry across copies of the file: its holder's NIS, else its CPF. */
+function identidade(entrada: InformacaoBeneficiario): string | null {
+  if (temValor(entrada.nis)) return `nis:${entrada.nis}`;
+  if (temValor(entrada.cpf)) return `cpf:${entrada.cpf}`;
+  return null;
+}
+
+function instante(texto: string | null): number {
+  if (texto === null) return Number.NEGATIVE_INFINITY;
+  try {
+    return parseDataHora(texto).getTime();
+  } catch {
+    return Number.NEGATIVE_INFINITY;
+  }
+}
+
+/**
+ * The cache to write when the file now holds `salvo` (another tab of the
+ * app may have written it since this run read it): the entries of both,
+ * the newer of two entries for the same holder (the saving run's on a tie,
+ * keeping a CPF only the other one knew), the saving run's `ultimoNis` and
+ * the larger `contadorAdmob`. A stored cache that could no longer be served
+ * (another version, too old, incomplete) is not merged: `gravando` is
+ * returned as it is. Neither argument is changed.
+ */
+export function mesclarCaches(salvo: MinhaBolsaFamilia, gravando: MinhaBolsaFamilia, agora: Date): MinhaBolsaFamilia {
+  if (gravando.versao === null || gravando.beneficiarios === null) return gravando;
+  if (!isCacheValido(salvo, gravando.versao, agora)) return gravando;
+  const entradasSalvas = salvo.beneficiarios as InformacaoBeneficiario[];
+
+  const salvasPorIdentidade = new Map<string, InformacaoBeneficiario>();
+  for (const entrada of entradasSalvas) {
+    const id = identidade(entrada);
+    if (id !== null) salvasPorIdentidade.set(id, entrada);
+  }
+  const idsGravando = new Set<string>();
+  const entradas: InformacaoBeneficiario[] = [];
+  for (const entrada of gravando.beneficiarios) {
+    const id = identidade(entrada);
+    const outra = id === null ? undefined : salvasPorIdentidade.get(id);
+    if (id !== null) idsGravando.add(id);
+    if (outra === undefined) {
+      entradas.push(entrada);
+      continue;
+    }
+    const vence = instante(outra.dataCriacao) > instante(entrada.dataCriacao) ? outra : entrada;
+    const perde = vence === entrada ? outra : entrada;
+    if (vence.cpf === null && perde.cpf !== null) {
+      const copia = copiarEntrada(vence);
+      copia.cpf = perde.cpf;
+      entradas.push(copia);
+    } else {
+      entradas.push(vence);
+    }
+  }
+  const soNoArquivo = entradasSalvas.filter((e) => {
+    const id = identidade(e);
+    return id === null ? false : !idsGravando.has(id);
+  });
+
+  const resultado = new MinhaBolsaFamilia();
+  // The older creation time: a merged entry never outlives the cache it came from.
+  resultado.dataCriacaoJson =
+    instante(salvo.dataCriacaoJson) < instante(gravando.dataCriacaoJson)
+      ? salvo.dataCriacaoJson
+      : gravando.dataCriacaoJson;
+  resultado.versao = gravando.versao;
+  resultado.contadorAdmob =
+    gravando.contadorAdmob === null ? salvo.contadorAdmob : Math.max(gravando.contadorAdmob, salvo.contadorAdmob ?? 0);
+  resultado.ultimoNis = gravando.ultimoNis;
+  resultado.beneficiarios = [...soNoArquivo, ...entradas];
+  return resultado;
+}
+
+function copiarEntrada(entrada: InformacaoBeneficiario): InformacaoBeneficiario {
+  const copia = new InformacaoBeneficiario();
+  copia.nis = entrada.nis;
+  copia.cpf = entrada.cpf;
+  copia.beneficiario = entrada.beneficiario;
+  copia.dataCriacao = entrada.dataCriacao;
+  return copia;
 }

@@ -268,21 +268,55 @@ describe('documents in the browser when a write fails', () => {
   it('a write whose caller gave up while it ran is aborted, not committed', async () => {
     const dir = await documentsDirectory();
     await writeText(`${dir}/a.json`, 'velho');
-    const sinal = { aborted: false };
+    const prazo = new AbortController();
     const original = ArquivoMem.prototype.createWritable;
     ArquivoMem.prototype.createWritable = async function (this: ArquivoMem) {
       const gravador = await original.call(this);
       // The time limit passes while the data is being written.
-      return { ...gravador, write: async (t: string) => gravador.write(t).then(() => void (sinal.aborted = true)) };
+      return {
+        ...gravador,
+        write: async (t: string) => gravador.write(t).then(() => prazo.abort(new Error('Operação cancelada'))),
+      };
     };
     try {
-      await expect(writeText(`${dir}/a.json`, 'tarde', sinal)).rejects.toThrow(/cancelada/);
+      await expect(writeText(`${dir}/a.json`, 'tarde', prazo.signal)).rejects.toThrow(/cancelada/);
     } finally {
       ArquivoMem.prototype.createWritable = original;
     }
     expect(await readText(`${dir}/a.json`)).toBe('velho');
     const arquivo = (raiz.itens.get('documents') as PastaMem).itens.get('a.json') as ArquivoMem;
     expect(arquivo.abertos).toBe(0);
+  });
+
+  it('a write() that never answers is given up at the abort: its stream is let go and the file can be removed', async () => {
+    const dir = await documentsDirectory();
+    const prazo = new AbortController();
+    const original = ArquivoMem.prototype.createWritable;
+    ArquivoMem.prototype.createWritable = async function (this: ArquivoMem) {
+      const gravador = await original.call(this);
+      return { ...gravador, write: () => new Promise<void>(() => {}) };
+    };
+    let resultado: unknown = 'pendente';
+    const escrita = writeText(`${dir}/a.json.tmp`, 'preso', prazo.signal).then(
+      () => (resultado = 'gravou'),
+      (e: Error) => (resultado = e.message),
+    );
+    try {
+      await new Promise((r) => setTimeout(r, 0));
+      expect(resultado).toBe('pendente');
+      const arquivo = (raiz.itens.get('documents') as PastaMem).itens.get('a.json.tmp') as ArquivoMem;
+      expect(arquivo.abertos).toBe(1);
+      prazo.abort(new Error('prazo esgotado'));
+      await escrita;
+      expect(resultado).toBe('prazo esgotado');
+      expect(arquivo.abertos).toBe(0);
+    } finally {
+      ArquivoMem.prototype.createWritable = original;
+    }
+    // Nothing holds the file any more: it goes, and a new one can be written.
+    await deleteFile(`${dir}/a.json.tmp`);
+    await writeText(`${dir}/a.json.tmp`, 'novo');
+    expect(await readText(`${dir}/a.json.tmp`)).toBe('novo');
   });
 
   it('the cache controller over the browser files: a failed write() is followed by a save that lands', async () => {
