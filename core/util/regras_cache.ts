@@ -112,11 +112,15 @@ export function novoCache(
   return cache;
 }
 
-/** What identifies a stored entry across copies of the file: its holder's NIS, else its CPF. */
-function identidade(entrada: InformacaoBeneficiario): string | null {
+/**
+ * What identifies a stored entry across copies of the file: its holder's
+ * NIS, else its CPF, else (a holder the portal gave no NIS) the record and
+ * when it was filed.
+ */
+function identidade(entrada: InformacaoBeneficiario): string {
   if (temValor(entrada.nis)) return `nis:${entrada.nis}`;
   if (temValor(entrada.cpf)) return `cpf:${entrada.cpf}`;
-  return null;
+  return `registro:${String(entrada.beneficiario?.id ?? null)}:${String(entrada.dataCriacao)}`;
 }
 
 function instante(texto: string | null): number {
@@ -128,49 +132,45 @@ function instante(texto: string | null): number {
   }
 }
 
+/** Of two entries for one holder, the newer (`gravando` on a tie), keeping a CPF only the other one knew. */
+function maisNova(salva: InformacaoBeneficiario, gravando: InformacaoBeneficiario): InformacaoBeneficiario {
+  const vence = instante(salva.dataCriacao) > instante(gravando.dataCriacao) ? salva : gravando;
+  const perde = vence === gravando ? salva : gravando;
+  if (vence.cpf !== null || perde.cpf === null) return vence;
+  const copia = new InformacaoBeneficiario();
+  copia.nis = vence.nis;
+  copia.cpf = perde.cpf;
+  copia.beneficiario = vence.beneficiario;
+  copia.dataCriacao = vence.dataCriacao;
+  return copia;
+}
+
 /**
  * The cache to write when the file now holds `salvo` (another tab of the
- * app may have written it since this run read it): the entries of both,
- * the newer of two entries for the same holder (the saving run's on a tie,
- * keeping a CPF only the other one knew), the saving run's `ultimoNis` and
- * the larger `contadorAdmob`. A stored cache that could no longer be served
- * (another version, too old, incomplete) is not merged: `gravando` is
- * returned as it is. Neither argument is changed.
+ * app may have written it since this run read it): the entries of both, in
+ * the file's order and then the saving run's new ones; the newer of two
+ * entries for the same holder; the saving run's `ultimoNis`; the larger
+ * `contadorAdmob`. A stored cache that could no longer be served (another
+ * version, too old, incomplete) is not merged: `gravando` is returned as it
+ * is. Neither argument is changed.
  */
 export function mesclarCaches(salvo: MinhaBolsaFamilia, gravando: MinhaBolsaFamilia, agora: Date): MinhaBolsaFamilia {
   if (gravando.versao === null || gravando.beneficiarios === null) return gravando;
   if (!isCacheValido(salvo, gravando.versao, agora)) return gravando;
-  const entradasSalvas = salvo.beneficiarios as InformacaoBeneficiario[];
 
-  const salvasPorIdentidade = new Map<string, InformacaoBeneficiario>();
-  for (const entrada of entradasSalvas) {
-    const id = identidade(entrada);
-    if (id !== null) salvasPorIdentidade.set(id, entrada);
-  }
-  const idsGravando = new Set<string>();
+  const daGravacao = new Map<string, InformacaoBeneficiario>();
+  for (const entrada of gravando.beneficiarios) daGravacao.set(identidade(entrada), entrada);
+  const vistos = new Set<string>();
   const entradas: InformacaoBeneficiario[] = [];
-  for (const entrada of gravando.beneficiarios) {
-    const id = identidade(entrada);
-    const outra = id === null ? undefined : salvasPorIdentidade.get(id);
-    if (id !== null) idsGravando.add(id);
-    if (outra === undefined) {
-      entradas.push(entrada);
-      continue;
-    }
-    const vence = instante(outra.dataCriacao) > instante(entrada.dataCriacao) ? outra : entrada;
-    const perde = vence === entrada ? outra : entrada;
-    if (vence.cpf === null && perde.cpf !== null) {
-      const copia = copiarEntrada(vence);
-      copia.cpf = perde.cpf;
-      entradas.push(copia);
-    } else {
-      entradas.push(vence);
-    }
+  for (const salva of salvo.beneficiarios as InformacaoBeneficiario[]) {
+    const id = identidade(salva);
+    vistos.add(id);
+    const outra = daGravacao.get(id);
+    entradas.push(outra === undefined ? salva : maisNova(salva, outra));
   }
-  const soNoArquivo = entradasSalvas.filter((e) => {
-    const id = identidade(e);
-    return id === null ? false : !idsGravando.has(id);
-  });
+  for (const entrada of gravando.beneficiarios) {
+    if (!vistos.has(identidade(entrada))) entradas.push(entrada);
+  }
 
   const resultado = new MinhaBolsaFamilia();
   // The older creation time: a merged entry never outlives the cache it came from.
@@ -182,15 +182,6 @@ export function mesclarCaches(salvo: MinhaBolsaFamilia, gravando: MinhaBolsaFami
   resultado.contadorAdmob =
     gravando.contadorAdmob === null ? salvo.contadorAdmob : Math.max(gravando.contadorAdmob, salvo.contadorAdmob ?? 0);
   resultado.ultimoNis = gravando.ultimoNis;
-  resultado.beneficiarios = [...soNoArquivo, ...entradas];
+  resultado.beneficiarios = entradas;
   return resultado;
-}
-
-function copiarEntrada(entrada: InformacaoBeneficiario): InformacaoBeneficiario {
-  const copia = new InformacaoBeneficiario();
-  copia.nis = entrada.nis;
-  copia.cpf = entrada.cpf;
-  copia.beneficiario = entrada.beneficiario;
-  copia.dataCriacao = entrada.dataCriacao;
-  return copia;
 }

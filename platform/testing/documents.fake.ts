@@ -47,6 +47,13 @@ function naoEncontrado(path: string): Error {
  * A change whose caller gave up meanwhile is refused, as the real adapters do.
  */
 async function inicio(op: Operacao, sinal?: AbortSignal): Promise<void> {
+  const semVolta = atrasosSemVolta.get(op);
+  if (semVolta && semVolta.length > 0) {
+    // Already handed to the platform: it lands when it lands, whatever the caller does.
+    sinal?.throwIfAborted();
+    await new Promise((resolve) => setTimeout(resolve, semVolta.shift()!));
+    return;
+  }
   const fila = atrasos.get(op);
   const ms = fila && fila.length > 0 ? fila.shift()! : 0;
   if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
