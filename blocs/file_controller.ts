@@ -147,7 +147,11 @@ async function caminhos(): Promise<{ arquivo: string; temporario: string; reserv
  * the cache: take it back when it is a whole, readable cache. Anything else
  * (a half-written temporary file) is left for the next save to clean.
  */
-async function recuperarGravacaoInterrompida(arquivo: string, temporarios: string[], sinal: AbortSignal): Promise<void> {
+async function recuperarGravacaoInterrompida(
+  arquivo: string,
+  temporarios: string[],
+  sinal: AbortSignal,
+): Promise<void> {
   if (await fileExists(arquivo)) return;
   for (const temporario of temporarios) {
     if (!(await fileExists(temporario))) continue;

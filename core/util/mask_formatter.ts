@@ -124,11 +124,7 @@ export class MaskTextInputFormatter {
    * where the field reports it: an edit over the whole text is a new entry.
    * `outroLayout` is another pattern a pasted entry may come in.
    */
-  formatEdit(
-    bruto: string,
-    selecaoAntes?: { start: number; end: number },
-    outroLayout?: string,
-  ): ResultadoEdicao {
+  formatEdit(bruto: string, selecaoAntes?: { start: number; end: number }, outroLayout?: string): ResultadoEdicao {
     const newText = digitosAscii(bruto);
     const old = this.shown;
     const tudoSelecionado =
@@ -154,9 +150,7 @@ export class MaskTextInputFormatter {
     // before, and also after clear(), the entry is exactly its digits. The
     // same digits with a separator gone are a deletion instead (handled
     // below), and so is any edit that typed nothing after clear().
-    const novaEntrada = this.esquecido
-      ? inserido.length > 0 || newText === old
-      : soDigitos(newText) !== soDigitos(old);
+    const novaEntrada = this.esquecido ? inserido.length > 0 || newText === old : soDigitos(newText) !== soDigitos(old);
     if (tudoSelecionado || (novaEntrada && this.textoLimpo(newText, outroLayout))) {
       this.esquecido = false;
       this.digits = soDigitos(newText).slice(0, this.capacidade);
