@@ -106,12 +106,17 @@ class PastaMem {
   async removeEntry(nome: string, opcoes?: { recursive?: boolean }) {
     const item = this.itens.get(nome);
     if (!item) throw erroDom('NotFoundError');
-    // An open stream holds the file, as in the browser.
-    if (item instanceof ArquivoMem && item.abertos > 0) throw erroDom('NoModificationAllowedError');
+    // An open stream holds the file, and the folders around it, as in the browser.
+    if (temAberto(item)) throw erroDom('NoModificationAllowedError');
     if (item instanceof PastaMem && item.itens.size > 0 && !opcoes?.recursive)
       throw erroDom('InvalidModificationError');
     this.itens.delete(nome);
   }
+}
+
+function temAberto(item: PastaMem | ArquivoMem): boolean {
+  if (item instanceof ArquivoMem) return item.abertos > 0;
+  return [...item.itens.values()].some(temAberto);
 }
 
 let raiz: PastaMem;
@@ -317,6 +322,47 @@ describe('documents in the browser when a write fails', () => {
     await deleteFile(`${dir}/a.json.tmp`);
     await writeText(`${dir}/a.json.tmp`, 'novo');
     expect(await readText(`${dir}/a.json.tmp`)).toBe('novo');
+  });
+
+  it('the cache controller over the browser files: a write() that never answers lets go of its file at the limit', async () => {
+    jest.useFakeTimers();
+    let FileController!: typeof FileControllerTipo;
+    let prazo = 0;
+    const linhas: string[] = [];
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/documents', () => jest.requireActual('@/platform/documents.web'));
+      (require('@/core/infra/logger') as typeof import('@/core/infra/logger')).setLogSink((l) => linhas.push(l));
+      const modulo = require('@/blocs/file_controller') as typeof import('@/blocs/file_controller');
+      FileController = modulo.FileController;
+      prazo = modulo.PRAZO_OPERACAO_ARQUIVO_MS;
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const cache = (ultimoNis: string) => Object.assign(new MinhaBolsaFamilia(), { ultimoNis, beneficiarios: [] });
+    const original = ArquivoMem.prototype.createWritable;
+    let travar = true;
+    ArquivoMem.prototype.createWritable = async function (this: ArquivoMem) {
+      const gravador = await original.call(this);
+      if (!travar) return gravador;
+      travar = false;
+      return { ...gravador, write: () => new Promise<void>(() => {}) };
+    };
+    try {
+      const primeira = FileController.saveData(cache('preso'));
+      await jest.advanceTimersByTimeAsync(prazo);
+      await primeira;
+      expect(linhas).toEqual([expect.stringMatching(/^Erro ao salvar JSON \n\n PrazoEsgotadoError: /)]);
+      // The next search without a cache: the removal and the save both land.
+      await FileController.deleteDirectory();
+      await FileController.saveData(cache('seguinte'));
+    } finally {
+      ArquivoMem.prototype.createWritable = original;
+      jest.useRealTimers();
+    }
+    expect(linhas).toHaveLength(1);
+    expect(await FileController.getTermo()).toBe(true);
+    expect(await FileController.getLastCpfNis()).toBe('seguinte');
+    expect(nomes(raiz.itens.get('documents') as PastaMem)).toEqual(['meuBolsaFamilia.json']);
   });
 
   it('the cache controller over the browser files: a failed write() is followed by a save that lands', async () => {

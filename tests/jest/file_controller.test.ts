@@ -287,6 +287,23 @@ describe('FileController keeps the previous cache when a save fails', () => {
     expect(ultimoNisNoArquivo()).toBe('novo');
   });
 
+  it.each<[string, boolean]>([
+    ['a first save', false],
+    ['a save over an existing cache', true],
+  ])('%s goes on when a leftover temporary file cannot be removed (a stalled write holds it)', async (_n, existe) => {
+    if (existe) fakeDocuments.put(ARQUIVO, encodeMinhaBolsaFamilia(cache('existente')));
+    fakeDocuments.put(TEMPORARIO, '{"ultimoNis":"preso');
+    fakeDocuments.failNext('deleteFile', new Error('NoModificationAllowedError'));
+    await FileController.saveData(cache('novo'));
+    expect(ultimoNisNoArquivo()).toBe('novo');
+    expect(await FileController.getTermo()).toBe(true);
+    expect(logLines.filter((l) => l.startsWith('Erro ao salvar JSON'))).toEqual([]);
+    // Once it can go, the next save clears it.
+    await FileController.saveData(cache('depois'));
+    expect(Object.keys(fakeDocuments.files())).toEqual([ARQUIVO]);
+    expect(ultimoNisNoArquivo()).toBe('depois');
+  });
+
   it('takes back a whole temporary file when the replace was cut between delete and rename', async () => {
     const inteiro = encodeMinhaBolsaFamilia(cache('recuperado'));
     fakeDocuments.put(TEMPORARIO, inteiro);
