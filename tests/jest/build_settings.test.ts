@@ -62,7 +62,12 @@ it('a second export with other settings ships the second settings, with no --cle
     QUORVEL_PORTAL_BASE_URL: 'https://primeira.quorvel.test',
     QUORVEL_CONTACT_EMAIL: 'primeira@quorvel.test',
   });
-  expect(textoDosBundles(primeira)).toContain('https://primeira.quorvel.test');
+  // Checked as flags: a failure message holding whole bundles would be unreadable.
+  const contem = (texto: string, ...trechos: string[]) =>
+    Object.fromEntries(trechos.map((t) => [t, texto.includes(t)]));
+  expect(contem(textoDosBundles(primeira), 'https://primeira.quorvel.test')).toEqual({
+    'https://primeira.quorvel.test': true,
+  });
   // The first build left a warm cache behind for the second one.
   expect(readdirSync(cache).length).toBeGreaterThan(0);
 
@@ -70,9 +75,18 @@ it('a second export with other settings ships the second settings, with no --cle
     QUORVEL_PORTAL_BASE_URL: 'https://segunda.quorvel.test',
     QUORVEL_CONTACT_EMAIL: 'segunda@quorvel.test',
   });
-  const texto = textoDosBundles(segunda);
-  expect(texto).toContain('https://segunda.quorvel.test');
-  expect(texto).toContain('segunda@quorvel.test');
-  expect(texto).not.toContain('primeira.quorvel.test');
-  expect(texto).not.toContain('primeira@quorvel.test');
+  expect(
+    contem(
+      textoDosBundles(segunda),
+      'https://segunda.quorvel.test',
+      'segunda@quorvel.test',
+      'primeira.quorvel.test',
+      'primeira@quorvel.test',
+    ),
+  ).toEqual({
+    'https://segunda.quorvel.test': true,
+    'segunda@quorvel.test': true,
+    'primeira.quorvel.test': false,
+    'primeira@quorvel.test': false,
+  });
 });
