@@ -5,8 +5,10 @@
  * returns a neutral result. All of them go through one queue: saves and
  * deletions started without waiting land in the order they were started, and
  * a read sees every write started before it. In the browser, tabs of the app
- * also take turns (one lock around each operation). Each operation has a time
- * limit: one that never settles counts as failed and the queue goes on.
+ * also take turns (one lock around each operation), and a save merges with
+ * what another tab saved meanwhile. Each operation has a time limit: one that
+ * never settles counts as failed and the queue goes on, except that a change
+ * waits for a removal still running past its limit.
  *
  * A save never leaves a half-written cache: on the device it writes a
  * temporary file next to it and moves that over the cache, so an app killed
