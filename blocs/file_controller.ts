@@ -190,8 +190,12 @@ async function limparTemporario(caminho: string, sinal: AbortSignal): Promise<bo
  * another tab of the app may have saved since this run read it. An
  * unreadable file is simply replaced.
  */
-async function comOQueEstaGravado(arquivo: string, cache: MinhaBolsaFamilia): Promise<MinhaBolsaFamilia> {
-  if (!(await fileExists(arquivo))) return cache;
+async function comOQueEstaGravado(
+  arquivo: string,
+  existe: boolean,
+  cache: MinhaBolsaFamilia,
+): Promise<MinhaBolsaFamilia> {
+  if (!existe) return cache;
   let salvo: MinhaBolsaFamilia;
   try {
     salvo = minhaBolsaFamiliaFromJson(await readText(arquivo));
@@ -247,7 +251,7 @@ export class FileController {
         const { arquivo, temporario, reserva } = await caminhos();
         // Read and written under one lock, so two tabs saving at once both keep their entries.
         const existe = await fileExists(await arquivoAtual(sinal));
-        const texto = encodeMinhaBolsaFamilia(await comOQueEstaGravado(arquivo, cache));
+        const texto = encodeMinhaBolsaFamilia(await comOQueEstaGravado(arquivo, existe, cache));
         if (writeCommitsWhole && existe) {
           // Written in place, as the write lands whole or not at all. A leftover
           // temporary file goes when it can; a stalled save may still hold it,
