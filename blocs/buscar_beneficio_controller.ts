@@ -14,9 +14,6 @@ import { getAppVersion } from '@/platform/app_version';
 import { now } from '@/platform/clock';
 import { getConnectionType } from '@/platform/network';
 
-/** Asked for when the month of the first request has nothing. */
-const MES_ALTERNATIVO = '202401';
-
 const AGUARDANDO_LIBERACAO = 'Aguardando Liberação';
 const BENEFICIO_LIBERADO = 'Benefício Liberado';
 
@@ -34,6 +31,17 @@ export function anoMesDaConsulta(hoje: Date): string {
   const mes = hoje.getMonth() + 1;
   if (mes <= 2) return `${ano - 1}12`;
   return `${ano}${doisDigitos(mes - 2)}`;
+}
+
+/**
+ * The month asked for when the first month (YYYYMM) has nothing: the one
+ * before it, so the fallback is always as recent as it can be.
+ */
+export function mesAnterior(anoMes: string): string {
+  const ano = Number(anoMes.slice(0, 4));
+  const mes = Number(anoMes.slice(4, 6));
+  if (mes <= 1) return `${ano - 1}12`;
+  return `${ano}${doisDigitos(mes - 1)}`;
 }
 
 /** The payment day at the start of a withdrawal-date text ("18 de Janeiro de 2024" → 18). */
@@ -111,13 +119,14 @@ export class BuscarBeneficioController {
 
   /**
    * None when the portal has nothing, a found record, or a record marked as
-   * failed. Falls back once to the fixed month, and only after an empty answer.
+   * failed. Falls back once to the month before, and only after an empty answer.
    */
   async getBeneficiario(nis: string): Promise<Beneficiario | null> {
     try {
-      this.ultimoBeneficiario = await this.buscarBeneficioService.buscarBeneficio(anoMesDaConsulta(now()), nis);
+      const anoMes = anoMesDaConsulta(now());
+      this.ultimoBeneficiario = await this.buscarBeneficioService.buscarBeneficio(anoMes, nis);
       if (this.ultimoBeneficiario === null) {
-        this.ultimoBeneficiario = await this.buscarBeneficioService.buscarBeneficio(MES_ALTERNATIVO, nis);
+        this.ultimoBeneficiario = await this.buscarBeneficioService.buscarBeneficio(mesAnterior(anoMes), nis);
       }
     } catch {
       log('Erro ao consultar NIS/CPF de numero: ' + nis);

@@ -5,8 +5,10 @@
  * returns a neutral result. All of them go through one queue: saves and
  * deletions started without waiting land in the order they were started, and
  * a read sees every write started before it. In the browser, tabs of the app
- * also take turns (one lock around each operation). Each operation has a time
- * limit: one that never settles counts as failed and the queue goes on.
+ * also take turns (one lock around each operation), and a save merges with
+ * what another tab saved meanwhile. Each operation has a time limit: one that
+ * never settles counts as failed and the queue goes on, except that a change
+ * waits for a removal still running past its limit.
  *
  * A save never leaves a half-written cache: on the device it writes a
  * temporary file next to it and moves that over the cache, so an app killed
@@ -21,6 +23,8 @@ import {
 } from '@/core/entity/minha_bolsa_familia';
 import { errorText, log } from '@/core/infra/logger';
 import { PrazoEsgotadoError, SerialQueue, type SinalCancelamento } from '@/core/infra/serial_queue';
+import { mesclarCaches } from '@/core/util/regras_cache';
+import { now } from '@/platform/clock';
 import {
   deleteFile,
   deleteRecursive,
@@ -36,6 +40,8 @@ import {
 
 const NOME_ARQUIVO_CACHE = 'meuBolsaFamilia.json';
 const SUFIXO_TEMPORARIO = '.tmp';
+/** The temporary file a save uses when a leftover one cannot be removed (still held by a stalled write). */
+const SUFIXO_RESERVA = '.1.tmp';
 
 /**
  * How long one file operation may take. Past it the operation counts as
@@ -53,6 +59,14 @@ export type ArquivoCache = {
 // The one queue of the cache file; module state, as the controller itself has none.
 const fila = new SerialQueue(PRAZO_OPERACAO_ARQUIVO_MS);
 
+/**
+ * A removal that outlived its limit and may still be running: a removal is
+ * one platform call that cannot be called back, so the next change waits
+ * for it to end (within its own limit) rather than write into a folder that
+ * is about to go.
+ */
+let remocaoTardia: Promise<void> | null = null;
+
 function linhaDeErro(prefixo: string, error: unknown): string {
   return `${prefixo}\n\n ${errorText(error)}`;
 }
@@ -64,21 +78,47 @@ class OperacaoAtrasadaError extends Error {
   }
 }
 
+type Tipo = 'leitura' | 'mudanca' | 'remocao';
+
 /**
  * One file operation: in the queue, alone across the app's tabs where the
- * platform can tell, and within its time limit (the lock is given back at
- * the limit at the latest). A failure, the limit included, gives `falha`'s
- * neutral result.
+ * platform can tell, and within its time limit. At the limit its abort
+ * signal fires, so a write in progress lets go of its file, and the queue
+ * goes on. A read or a write gives the lock back at the limit; a removal
+ * keeps it until it has really ended, so no tab writes a file it would take
+ * with it. A failure, the limit included, gives `falha`'s neutral result.
  */
-function operacao<T>(corpo: (sinal: SinalCancelamento) => Promise<T>, falha: (error: unknown) => T): Promise<T> {
+function operacao<T>(
+  corpo: (sinal: AbortSignal) => Promise<T>,
+  falha: (error: unknown) => T,
+  tipo: Tipo = 'leitura',
+): Promise<T> {
   return fila
-    .run((sinal) =>
-      withExclusiveAccess(() => {
+    .run((prazo: SinalCancelamento) => {
+      const cancelamento = new AbortController();
+      prazo.limite.catch((motivo: unknown) => cancelamento.abort(motivo));
+      let execucao: Promise<T> | null = null;
+      const comTrava = withExclusiveAccess(async () => {
         // Granted after the limit: the queue has gone on without it.
-        if (sinal.aborted) return Promise.reject(new OperacaoAtrasadaError());
-        return Promise.race([corpo(sinal), sinal.limite]);
-      }),
-    )
+        if (prazo.aborted) throw new OperacaoAtrasadaError();
+        if (tipo !== 'leitura' && remocaoTardia !== null) await Promise.race([remocaoTardia, prazo.limite]);
+        execucao = corpo(cancelamento.signal);
+        return tipo === 'remocao' ? execucao : Promise.race([execucao, prazo.limite]);
+      });
+      return Promise.race([comTrava, prazo.limite]).catch((error: unknown) => {
+        if (tipo === 'remocao' && execucao !== null && prazo.aborted) {
+          const tardia: Promise<void> = execucao.then(
+            () => undefined,
+            () => undefined,
+          );
+          remocaoTardia = tardia;
+          void tardia.then(() => {
+            if (remocaoTardia === tardia) remocaoTardia = null;
+          });
+        }
+        throw error;
+      });
+    })
     .catch(falha);
 }
 
@@ -98,35 +138,71 @@ function falhaSilenciosa<T>(neutro: T): (error: unknown) => T {
   };
 }
 
-async function caminhos(): Promise<{ arquivo: string; temporario: string }> {
+async function caminhos(): Promise<{ arquivo: string; temporario: string; reserva: string }> {
   const arquivo = `${await documentsDirectory()}/${NOME_ARQUIVO_CACHE}`;
-  return { arquivo, temporario: arquivo + SUFIXO_TEMPORARIO };
+  return { arquivo, temporario: arquivo + SUFIXO_TEMPORARIO, reserva: arquivo + SUFIXO_RESERVA };
 }
 
 /**
  * Replacing a file on the device deletes the old one before renaming the new
- * one into place. If the app died in between, only the temporary file holds
+ * one into place. If the app died in between, only a temporary file holds
  * the cache: take it back when it is a whole, readable cache. Anything else
  * (a half-written temporary file) is left for the next save to clean.
  */
 async function recuperarGravacaoInterrompida(
   arquivo: string,
-  temporario: string,
-  sinal: SinalCancelamento,
+  temporarios: string[],
+  sinal: AbortSignal,
 ): Promise<void> {
-  if ((await fileExists(arquivo)) || !(await fileExists(temporario))) return;
-  try {
-    minhaBolsaFamiliaFromJson(await readText(temporario));
-  } catch {
+  if (await fileExists(arquivo)) return;
+  for (const temporario of temporarios) {
+    if (!(await fileExists(temporario))) continue;
+    try {
+      minhaBolsaFamiliaFromJson(await readText(temporario));
+    } catch {
+      continue;
+    }
+    await moveReplace(temporario, arquivo, sinal);
     return;
   }
-  await moveReplace(temporario, arquivo, sinal);
 }
 
-async function arquivoAtual(sinal: SinalCancelamento): Promise<string> {
-  const { arquivo, temporario } = await caminhos();
-  await recuperarGravacaoInterrompida(arquivo, temporario, sinal);
+async function arquivoAtual(sinal: AbortSignal): Promise<string> {
+  const { arquivo, temporario, reserva } = await caminhos();
+  await recuperarGravacaoInterrompida(arquivo, [temporario, reserva], sinal);
   return arquivo;
+}
+
+/** Removes a leftover temporary file; false when it cannot be removed now. */
+async function limparTemporario(caminho: string, sinal: AbortSignal): Promise<boolean> {
+  try {
+    await deleteFile(caminho, sinal);
+    return true;
+  } catch (error) {
+    sinal.throwIfAborted();
+    log(`Arquivo temporário preso, usando outro: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/**
+ * The cache to write: `cache` merged with what the file holds now, since
+ * another tab of the app may have saved since this run read it. An
+ * unreadable file is simply replaced.
+ */
+async function comOQueEstaGravado(
+  arquivo: string,
+  existe: boolean,
+  cache: MinhaBolsaFamilia,
+): Promise<MinhaBolsaFamilia> {
+  if (!existe) return cache;
+  let salvo: MinhaBolsaFamilia;
+  try {
+    salvo = minhaBolsaFamiliaFromJson(await readText(arquivo));
+  } catch {
+    return cache;
+  }
+  return mesclarCaches(salvo, cache, now());
 }
 
 /** Asked once a save has landed, so the browser keeps the cache (no-op on the device). */
@@ -172,9 +248,11 @@ export class FileController {
     // The temporary file is kept on failure: if the move failed halfway it is the only whole copy.
     return operacao(
       async (sinal) => {
-        const texto = encodeMinhaBolsaFamilia(cache);
-        const { arquivo, temporario } = await caminhos();
-        if (writeCommitsWhole && (await fileExists(arquivo))) {
+        const { arquivo, temporario, reserva } = await caminhos();
+        // Read and written under one lock, so two tabs saving at once both keep their entries.
+        const existe = await fileExists(await arquivoAtual(sinal));
+        const texto = encodeMinhaBolsaFamilia(await comOQueEstaGravado(arquivo, existe, cache));
+        if (writeCommitsWhole && existe) {
           // Written in place, as the write lands whole or not at all. A leftover
           // temporary file goes when it can; a stalled save may still hold it,
           // and must not stop this one. (A first save goes the long way below:
@@ -182,14 +260,17 @@ export class FileController {
           await deleteFile(temporario, sinal).catch(() => undefined);
           await writeText(arquivo, texto, sinal);
         } else {
-          // A leftover from an interrupted save goes first.
-          await deleteFile(temporario, sinal);
-          await writeText(temporario, texto, sinal);
-          await moveReplace(temporario, arquivo, sinal);
+          // A leftover from an interrupted save goes first; one that cannot go
+          // (a stalled write still holds it) is stepped around.
+          const livre = (await limparTemporario(temporario, sinal)) ? temporario : reserva;
+          if (livre === reserva) await deleteFile(reserva, sinal);
+          await writeText(livre, texto, sinal);
+          await moveReplace(livre, arquivo, sinal);
         }
         pedirArmazenamentoPersistente();
       },
       falhaComLinha('Erro ao salvar JSON ', undefined),
+      'mudanca',
     );
   }
 
@@ -201,6 +282,7 @@ export class FileController {
         await deleteRecursive(pasta, sinal);
       },
       falhaComLinha('Erro ao excluir JSON ', undefined),
+      'remocao',
     );
   }
 
@@ -213,8 +295,36 @@ export class FileController {
     }, falhaSilenciosa<string | null>(null));
   }
 
-  /** Whether the cache file exists, which also means the privacy terms were accepted. */
-  static getTermo(): Promise<boolean> {
-    return operacao(async (sinal) => fileExists(await arquivoAtual(sinal)), falhaSilenciosa(false));
+  /**
+   * Whether the cache file exists, which also means the privacy terms were
+   * accepted. A check that runs out of time (another tab holding the files
+   * longer than the limit) waits for the lock and asks once more, rather than
+   * reading as "not accepted".
+   */
+  static async getTermo(): Promise<boolean> {
+    const verificar = (falha: (error: unknown) => boolean | null) =>
+      operacao<boolean | null>(async (sinal) => fileExists(await arquivoAtual(sinal)), falha);
+    const primeira = await verificar((error) =>
+      error instanceof PrazoEsgotadoError || error instanceof OperacaoAtrasadaError ? null : false,
+    );
+    if (primeira !== null) return primeira;
+    await esperarTrava();
+    return (await verificar(falhaSilenciosa(false))) ?? false;
   }
+}
+
+/** How long a consent check that ran out of time waits for another tab to give the files back. */
+export const PRAZO_ESPERA_TRAVA_MS = 30_000;
+
+/** Resolves once no tab holds the files (or after `PRAZO_ESPERA_TRAVA_MS`). */
+function esperarTrava(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, PRAZO_ESPERA_TRAVA_MS);
+    withExclusiveAccess(async () => undefined)
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
 }

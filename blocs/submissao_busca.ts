@@ -17,8 +17,15 @@ import {
   minhaBolsaFamiliaFromJson,
 } from '@/core/entity/minha_bolsa_familia';
 import { errorText, log } from '@/core/infra/logger';
+import { isCpfValido } from '@/core/util/cpf';
 import type { MaskTextInputFormatter } from '@/core/util/mask_formatter';
-import { beneficiarioDoCache, chaveBusca, isCacheValido, novoCache, registrarResposta } from '@/core/util/regras_cache';
+import {
+  beneficiarioDoCache,
+  type ChaveBusca,
+  isCacheValido,
+  novoCache,
+  registrarResposta,
+} from '@/core/util/regras_cache';
 import { now } from '@/platform/clock';
 
 /** The failure screen's texts, by kind of failure. */
@@ -58,6 +65,16 @@ export interface EstadoBusca {
 /** A record the flow can show: present and with the portal's id. */
 export function isUsavel(beneficiario: Beneficiario | null | undefined): beneficiario is Beneficiario {
   return beneficiario != null && beneficiario.id != null;
+}
+
+/**
+ * The search key of this run, from the digits the field shows: what is looked
+ * up, matched in the cache and stored is always what the user sees. They are
+ * a CPF when they pass the CPF test, as when they were typed.
+ */
+export function chaveDaBusca(estado: Pick<EstadoBusca, '_controllerNis'>): ChaveBusca {
+  const valor = estado._controllerNis.text.replace(/[^0-9]/g, '');
+  return { tipo: isCpfValido(valor) ? 'cpf' : 'nis', valor };
 }
 
 /** The cache file parsed, or none when it is missing or unreadable. */
@@ -113,7 +130,7 @@ export async function submeterBusca(estado: EstadoBusca, autoValidate: boolean):
     dialogoAberto = true;
     const versao = await controller.getVersion();
     consulta.conferir();
-    const chave = chaveBusca(estado);
+    const chave = chaveDaBusca(estado);
 
     const lido = await lerCache();
     consulta.conferir();
@@ -155,72 +172,75 @@ export async function submeterBusca(estado: EstadoBusca, autoValidate: boolean):
   }
 }
 
-/** Branch A: the cache is valid. Returns the record shown, or none for a failure. */
+/**
+ * With a valid cache: serves a stored entry, or looks up and files the
+ * answer. Returns the record shown, or none for a failure.
+ */
 async function comCacheValido(
   estado: EstadoBusca,
   consulta: Consulta,
   cache: MinhaBolsaFamilia,
-  chave: string,
+  chave: ChaveBusca,
 ): Promise<Beneficiario | null> {
   const controller = estado.buscarBeneficioController;
   const entradas = cache.beneficiarios as InformacaoBeneficiario[];
   const contador = cache.contadorAdmob as number;
   estado.admobController.inContadorJsonAdmob(contador);
   cache.contadorAdmob = contador + 1;
-  cache.ultimoNis = chave;
+  cache.ultimoNis = chave.valor;
   void FileController.saveData(cache);
 
   // Only a matching entry is served, never a record an earlier run left in the state.
-  const encontrado = beneficiarioDoCache(entradas, estado);
+  const encontrado = beneficiarioDoCache(entradas, chave);
   if (encontrado !== null) estado._beneficiario = encontrado;
-  if (isUsavel(encontrado)) return publicarResultado(estado, encontrado);
+  if (isUsavel(encontrado)) return publicarResultado(estado, chave, encontrado);
 
-  const resposta = await controller.getBeneficiario(chave);
+  const resposta = await controller.getBeneficiario(chave.valor);
   consulta.conferir();
   estado._beneficiario = resposta;
   const novo = estado._beneficiario;
   if (!isUsavel(novo)) return null;
 
-  registrarResposta(entradas, estado, novo, now());
+  registrarResposta(entradas, chave, novo, now());
   void FileController.saveData(cache);
-  return publicarResultado(estado, novo);
+  return publicarResultado(estado, chave, novo);
 }
 
-/** Branch B: no valid cache. Starts a new one after a successful lookup. */
+/** Without a valid cache: deletes the old one and starts a new one after a successful lookup. */
 async function semCacheValido(
   estado: EstadoBusca,
   consulta: Consulta,
   versao: string,
-  chave: string,
+  chave: ChaveBusca,
 ): Promise<Beneficiario | null> {
   // Queued: the file queue finishes the deletion before the save below writes.
   void FileController.deleteDirectory();
   // The withdrawal-day reminders belong to the cache's entries and go with them.
   void cancelarLembretesDoCache();
-  const resposta = await estado.buscarBeneficioController.getBeneficiario(chave);
+  const resposta = await estado.buscarBeneficioController.getBeneficiario(chave.valor);
   consulta.conferir();
   estado._beneficiario = resposta;
   const novo = estado._beneficiario;
   if (!isUsavel(novo)) return null;
 
-  const cache = novoCache(versao, estado, novo, now());
+  const cache = novoCache(versao, chave, novo, now());
   estado.admobController.inContadorJsonAdmob(1);
   cache.contadorAdmob = 2;
   void FileController.saveData(cache);
-  return publicarResultado(estado, novo);
+  return publicarResultado(estado, chave, novo);
 }
 
 /**
- * Steps S1 to S3: the holder's NIS as shown (the field's text for a NIS
- * search, the portal's NIS for a CPF search), the record, its
- * date and status. Called right after the last save was started and with no
- * wait in between, so that save (encoded when its turn comes) stores the
- * record as published.
+ * Publishes the record with its date and status. The holder's NIS becomes
+ * the one shown: the field's text for a NIS search, the portal's NIS laid
+ * out as a NIS for a CPF search. Called right after the last save was
+ * started and with no wait in between, so that save (encoded when its turn
+ * comes) stores the record as published.
  */
-function publicarResultado(estado: EstadoBusca, beneficiario: Beneficiario): Beneficiario {
+function publicarResultado(estado: EstadoBusca, chave: ChaveBusca, beneficiario: Beneficiario): Beneficiario {
   const controller = estado.buscarBeneficioController;
   const titular = beneficiario.beneficiarioNovoBolsaFamilia;
-  if (titular) titular.nis = estado._isCpf ? nisNoLayout(titular.nis) : estado._controllerNis.text;
+  if (titular) titular.nis = chave.tipo === 'cpf' ? nisNoLayout(titular.nis) : estado._controllerNis.text;
   controller.inBeneficio(beneficiario);
   controller.dataPagamentoBeneficio();
   controller.beneficioDisponivel();
@@ -247,7 +267,7 @@ export function textosDaFalha(beneficiario: Beneficiario | null): { titulo: stri
   return TextosFalha.naoEncontrado;
 }
 
-/** Step F: close the dialog and open the failure screen over the search screen. */
+/** A failed lookup: close the dialog and open the failure screen over the search screen. */
 function falhar(estado: EstadoBusca, textos: { titulo: string; mensagem: string }): void {
   estado.fecharDialogo();
   estado.buscarBeneficioController.inCpfNis(estado._controllerNis.text);

@@ -5,11 +5,6 @@
  */
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { seguir } from './cancelamento';
-import type { Cancelamento } from './documents.types';
-
-export type { Cancelamento };
-
 /** A write goes to the file as it happens: a whole-file replace goes through a temporary file. */
 export const writeCommitsWhole = false;
 
@@ -43,29 +38,29 @@ export async function readText(path: string): Promise<string> {
 }
 
 /** Writes the whole file as UTF-8, creating it when missing; the parent directory must exist. */
-export async function writeText(path: string, text: string, sinal?: Cancelamento): Promise<void> {
-  seguir(sinal);
+export async function writeText(path: string, text: string, sinal?: AbortSignal): Promise<void> {
+  sinal?.throwIfAborted();
   const file = new File(path);
   if (!file.exists) file.create();
   file.write(text);
 }
 
 /** Moves `from` over `to`, replacing whatever `to` held. */
-export async function moveReplace(from: string, to: string, sinal?: Cancelamento): Promise<void> {
-  seguir(sinal);
+export async function moveReplace(from: string, to: string, sinal?: AbortSignal): Promise<void> {
+  sinal?.throwIfAborted();
   await new File(from).move(new File(to), { overwrite: true });
 }
 
 /** Deletes one file; a missing file is not an error. */
-export async function deleteFile(path: string, sinal?: Cancelamento): Promise<void> {
-  seguir(sinal);
+export async function deleteFile(path: string, sinal?: AbortSignal): Promise<void> {
+  sinal?.throwIfAborted();
   const file = new File(path);
   if (file.exists) file.delete();
 }
 
 /** Deletes a directory with everything in it; a missing directory is not an error. */
-export async function deleteRecursive(dirPath: string, sinal?: Cancelamento): Promise<void> {
-  seguir(sinal);
+export async function deleteRecursive(dirPath: string, sinal?: AbortSignal): Promise<void> {
+  sinal?.throwIfAborted();
   const dir = new Directory(dirPath);
   if (dir.exists) dir.delete();
 }

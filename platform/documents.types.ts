@@ -4,12 +4,11 @@
  */
 
 /**
- * Set once the caller has given up on the operation (its time ran out): an
- * operation that changes files checks it right before the change, so a late
- * one never lands over newer work.
+ * The operations that change files take the caller's abort signal, aborted
+ * once the caller has given up (its time ran out): they check it right before
+ * each change, so a late one never lands over newer work, and a write in
+ * progress gives its file back at once.
  */
-export type Cancelamento = { readonly aborted: boolean };
-
 export type DocumentsAdapter = {
   /** True where a write becomes visible only whole, when it is closed (so a save may write the file in place). */
   writeCommitsWhole: boolean;
@@ -22,11 +21,11 @@ export type DocumentsAdapter = {
   fileExists: (path: string) => Promise<boolean>;
   readText: (path: string) => Promise<string>;
   /** Writes the whole file, creating it when missing; the parent directory must exist. */
-  writeText: (path: string, text: string, sinal?: Cancelamento) => Promise<void>;
+  writeText: (path: string, text: string, sinal?: AbortSignal) => Promise<void>;
   /** Moves `from` over `to`, replacing whatever `to` held. */
-  moveReplace: (from: string, to: string, sinal?: Cancelamento) => Promise<void>;
+  moveReplace: (from: string, to: string, sinal?: AbortSignal) => Promise<void>;
   /** Deletes one file; a missing file is not an error. */
-  deleteFile: (path: string, sinal?: Cancelamento) => Promise<void>;
+  deleteFile: (path: string, sinal?: AbortSignal) => Promise<void>;
   /** Deletes a directory with everything in it; a missing directory is not an error. */
-  deleteRecursive: (dirPath: string, sinal?: Cancelamento) => Promise<void>;
+  deleteRecursive: (dirPath: string, sinal?: AbortSignal) => Promise<void>;
 };

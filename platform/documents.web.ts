@@ -5,10 +5,6 @@
  */
 
 // Only the parts of the file system handles used here.
-/** Set once the caller has given up on the operation; a change checks it right before it commits. */
-import { seguir } from './cancelamento';
-import type { Cancelamento } from './documents.types';
-
 type Gravador = {
   write(data: string): Promise<void>;
   close(): Promise<void>;
@@ -40,8 +36,6 @@ export const writeCommitsWhole = true;
 
 /** The one lock all tabs of the app take around a file operation. */
 export const NOME_TRAVA_DOCUMENTOS = 'quorvel-documentos';
-
-export type { Cancelamento };
 
 type Travas = {
   request<T>(nome: string, opcoes: { mode: 'exclusive' }, tarefa: () => Promise<T>): Promise<T>;
@@ -138,22 +132,44 @@ export async function readText(path: string): Promise<string> {
 }
 
 /**
+ * Settles like `tarefa`, or rejects with the signal's reason as soon as it is
+ * aborted: a browser write that never answers must not keep its caller.
+ */
+function ateCancelar<T>(tarefa: Promise<T>, sinal?: AbortSignal): Promise<T> {
+  if (!sinal) return tarefa;
+  return new Promise<T>((resolve, reject) => {
+    const aoCancelar = () => reject(sinal.reason);
+    if (sinal.aborted) {
+      aoCancelar();
+      return;
+    }
+    sinal.addEventListener('abort', aoCancelar, { once: true });
+    tarefa.then(resolve, reject).finally(() => sinal.removeEventListener('abort', aoCancelar));
+  });
+}
+
+/**
  * Writes the whole file. The browser keeps the old content until `close()`
  * commits the new one, so an interrupted write leaves the previous file. A
- * stream that failed, or whose caller gave up, is aborted: left open it would
- * keep the file locked against every later save.
+ * stream that failed, or whose caller gave up (also while a write is still
+ * pending), is aborted at once: left open it would keep the file locked
+ * against every later save and deletion.
  */
-export async function writeText(path: string, text: string, sinal?: Cancelamento): Promise<void> {
+export async function writeText(path: string, text: string, sinal?: AbortSignal): Promise<void> {
   const { pasta, nome } = await localizar(path);
   const existia = await fileExists(path);
   const handle = await pasta.getFileHandle(nome, { create: true });
   try {
     if (typeof handle.createWritable !== 'function') throw new ArmazenamentoIndisponivelError();
-    seguir(sinal);
+    sinal?.throwIfAborted();
     const gravador = await handle.createWritable();
+    const abortar = () => {
+      void gravador.abort?.(sinal?.reason)?.catch(() => undefined);
+    };
+    sinal?.addEventListener('abort', abortar, { once: true });
     try {
-      await gravador.write(text);
-      seguir(sinal);
+      await ateCancelar(gravador.write(text), sinal);
+      sinal?.throwIfAborted();
       await gravador.close();
     } catch (error) {
       try {
@@ -162,6 +178,8 @@ export async function writeText(path: string, text: string, sinal?: Cancelamento
         // Already closed or errored: nothing is held any more.
       }
       throw error;
+    } finally {
+      sinal?.removeEventListener('abort', abortar);
     }
   } catch (error) {
     // Opening the handle made an empty file: a write that failed leaves none.
@@ -176,11 +194,11 @@ export async function writeText(path: string, text: string, sinal?: Cancelamento
  * the browser commits whole on close, so a failure leaves the old file. A new
  * target is a plain rename where the browser has one.
  */
-export async function moveReplace(from: string, to: string, sinal?: Cancelamento): Promise<void> {
+export async function moveReplace(from: string, to: string, sinal?: AbortSignal): Promise<void> {
   const origem = await localizar(from);
   const handle = await origem.pasta.getFileHandle(origem.nome);
   if (typeof handle.move === 'function' && !(await fileExists(to))) {
-    seguir(sinal);
+    sinal?.throwIfAborted();
     const destino = await localizar(to);
     await handle.move(destino.pasta, destino.nome);
     return;
@@ -190,8 +208,8 @@ export async function moveReplace(from: string, to: string, sinal?: Cancelamento
   await origem.pasta.removeEntry(origem.nome);
 }
 
-export async function deleteFile(path: string, sinal?: Cancelamento): Promise<void> {
-  seguir(sinal);
+export async function deleteFile(path: string, sinal?: AbortSignal): Promise<void> {
+  sinal?.throwIfAborted();
   try {
     const { pasta, nome } = await localizar(path);
     await pasta.removeEntry(nome);
@@ -200,8 +218,8 @@ export async function deleteFile(path: string, sinal?: Cancelamento): Promise<vo
   }
 }
 
-export async function deleteRecursive(dirPath: string, sinal?: Cancelamento): Promise<void> {
-  seguir(sinal);
+export async function deleteRecursive(dirPath: string, sinal?: AbortSignal): Promise<void> {
+  sinal?.throwIfAborted();
   try {
     const { pasta, nome } = await localizar(dirPath);
     await pasta.removeEntry(nome, { recursive: true });

@@ -16,9 +16,27 @@ export type ResultadoEdicao = {
 
 const DIGITO = /[0-9]/;
 
+/** The first code point of each run of ten digits a keyboard or a paste may bring besides ASCII. */
+const ZEROS_OUTROS_DIGITOS = [
+  0x0660, // Arabic-Indic
+  0x06f0, // Extended Arabic-Indic (Persian, Urdu)
+  0xff10, // full-width, from Asian keyboards and some PDFs
+];
+
+/** The text with full-width and Arabic-Indic digits written as ASCII digits; everything else unchanged. */
+export function digitosAscii(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    const zero = ZEROS_OUTROS_DIGITOS.find((z) => code >= z && code <= z + 9);
+    out += zero === undefined ? ch : String(code - zero);
+  }
+  return out;
+}
+
 function soDigitos(text: string): string {
   let out = '';
-  for (const ch of text) if (DIGITO.test(ch)) out += ch;
+  for (const ch of digitosAscii(text)) if (DIGITO.test(ch)) out += ch;
   return out;
 }
 
@@ -78,13 +96,42 @@ export class MaskTextInputFormatter {
     this.esquecido = true;
   }
 
+  /** The held digits laid out in `mask`, without switching to it. */
+  private layoutEm(mask: string, digits: string): string {
+    const antes = this.mask;
+    this.mask = mask;
+    const texto = this.aplicar(digits);
+    this.mask = antes;
+    return texto;
+  }
+
+  /**
+   * Whether the raw text is one whole entry as a person would write it: the
+   * bare digits, or the digits in this pattern's layout (or in `outroLayout`).
+   */
+  private textoLimpo(bruto: string, outroLayout?: string): boolean {
+    const digitos = soDigitos(bruto);
+    if (digitos.length === 0 || digitos.length > this.capacidade) return false;
+    const texto = digitosAscii(bruto);
+    if (texto === digitos || texto === this.aplicar(digitos)) return true;
+    return outroLayout !== undefined && texto === this.layoutEm(outroLayout, digitos);
+  }
+
   /**
    * Turns the field's new raw text (after a keystroke, deletion or paste)
    * into the text to show. The edit is found by comparing with the text the
-   * field showed before.
+   * field showed before. `selecaoAntes` is the selection the edit replaced,
+   * where the field reports it: an edit over the whole text is a new entry.
+   * `outroLayout` is another pattern a pasted entry may come in.
    */
-  formatEdit(newText: string): ResultadoEdicao {
+  formatEdit(bruto: string, selecaoAntes?: { start: number; end: number }, outroLayout?: string): ResultadoEdicao {
+    const newText = digitosAscii(bruto);
     const old = this.shown;
+    const tudoSelecionado =
+      selecaoAntes !== undefined &&
+      old.length > 0 &&
+      Math.min(selecaoAntes.start, selecaoAntes.end) === 0 &&
+      Math.max(selecaoAntes.start, selecaoAntes.end) >= old.length;
     let p = 0;
     const maxPrefix = Math.min(old.length, newText.length);
     while (p < maxPrefix && old[p] === newText[p]) p += 1;
@@ -98,6 +145,17 @@ export class MaskTextInputFormatter {
     }
     const removido = old.slice(p, old.length - s);
     const inserido = soDigitos(newText.slice(p, newText.length - s));
+
+    // A whole number written or pasted over the text: whatever the field held
+    // before, and also after clear(), the entry is exactly its digits. The
+    // same digits with a separator gone are a deletion instead (handled
+    // below), and so is any edit that typed nothing after clear().
+    const novaEntrada = this.esquecido ? inserido.length > 0 || newText === old : soDigitos(newText) !== soDigitos(old);
+    if (tudoSelecionado || (novaEntrada && this.textoLimpo(newText, outroLayout))) {
+      this.esquecido = false;
+      this.digits = soDigitos(newText).slice(0, this.capacidade);
+      return this.publicar(this.digits.length);
+    }
 
     if (this.esquecido) {
       this.esquecido = false;

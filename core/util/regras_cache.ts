@@ -13,8 +13,8 @@ export const DIAS_VALIDADE_CACHE = 31;
 
 const MS_POR_DIA = 86_400_000;
 
-/** What a search is for: a CPF or a NIS, as the search screen keeps them. */
-export type ChaveDaBusca = { readonly _isCpf: boolean; readonly _cpf: string; readonly _nis: string };
+/** What a search is for: the 11 digits, and whether they are a CPF or a NIS. */
+export type ChaveBusca = { readonly tipo: 'cpf' | 'nis'; readonly valor: string };
 
 /** A text that can identify an entry: absent and empty never do. */
 export function temValor(valor: string | null | undefined): valor is string {
@@ -23,17 +23,11 @@ export function temValor(valor: string | null | undefined): valor is string {
 
 /**
  * Whether a stored entry answers this search: a CPF search only by the
- * entry's CPF, a NIS search only by its NIS. A NIS left in the state by an
- * earlier entry or the prefill never answers a CPF search.
+ * entry's CPF, a NIS search only by its NIS.
  */
-export function entradaCorresponde(entrada: Pick<InformacaoBeneficiario, 'nis' | 'cpf'>, busca: ChaveDaBusca): boolean {
-  if (busca._isCpf) return temValor(busca._cpf) && entrada.cpf === busca._cpf;
-  return temValor(busca._nis) && entrada.nis === busca._nis;
-}
-
-/** The key looked up and stored as the last search. */
-export function chaveBusca(busca: ChaveDaBusca): string {
-  return busca._isCpf ? busca._cpf : busca._nis;
+export function entradaCorresponde(entrada: Pick<InformacaoBeneficiario, 'nis' | 'cpf'>, busca: ChaveBusca): boolean {
+  if (!temValor(busca.valor)) return false;
+  return busca.tipo === 'cpf' ? entrada.cpf === busca.valor : entrada.nis === busca.valor;
 }
 
 /**
@@ -54,7 +48,7 @@ export function isCacheValido(cache: MinhaBolsaFamilia, versao: string, agora: D
 }
 
 /** The record stored for this search, or none when no entry answers it. */
-export function beneficiarioDoCache(entradas: InformacaoBeneficiario[], busca: ChaveDaBusca): Beneficiario | null {
+export function beneficiarioDoCache(entradas: InformacaoBeneficiario[], busca: ChaveBusca): Beneficiario | null {
   let encontrado: Beneficiario | null = null;
   for (const entrada of entradas) {
     if (entradaCorresponde(entrada, busca)) encontrado = entrada.beneficiario;
@@ -63,14 +57,14 @@ export function beneficiarioDoCache(entradas: InformacaoBeneficiario[], busca: C
 }
 
 export function novaEntrada(
-  busca: ChaveDaBusca,
+  busca: ChaveBusca,
   beneficiario: Beneficiario,
   nis: string | null,
   agora: Date,
 ): InformacaoBeneficiario {
   const entrada = new InformacaoBeneficiario();
   entrada.nis = nis;
-  entrada.cpf = busca._isCpf ? busca._cpf : null;
+  entrada.cpf = busca.tipo === 'cpf' ? busca.valor : null;
   entrada.beneficiario = beneficiario;
   entrada.dataCriacao = formatarDataHora(agora);
   return entrada;
@@ -83,16 +77,16 @@ export function novaEntrada(
  */
 export function registrarResposta(
   entradas: InformacaoBeneficiario[],
-  busca: ChaveDaBusca,
+  busca: ChaveBusca,
   beneficiario: Beneficiario,
   agora: Date,
 ): void {
   const nisTitular = beneficiario.beneficiarioNovoBolsaFamilia?.nis ?? null;
   let alterou = false;
-  if (busca._isCpf && temValor(nisTitular)) {
+  if (busca.tipo === 'cpf' && temValor(nisTitular)) {
     for (const entrada of entradas) {
       if (entrada.nis === nisTitular) {
-        entrada.cpf = busca._cpf;
+        entrada.cpf = busca.valor;
         alterou = true;
       }
     }
@@ -103,7 +97,7 @@ export function registrarResposta(
 /** A new cache file holding one answer, written by `versao`. */
 export function novoCache(
   versao: string,
-  busca: ChaveDaBusca,
+  busca: ChaveBusca,
   beneficiario: Beneficiario,
   agora: Date,
 ): MinhaBolsaFamilia {
@@ -111,9 +105,83 @@ export function novoCache(
   cache.dataCriacaoJson = formatarDataHora(agora);
   cache.versao = versao;
   cache.contadorAdmob = 1;
-  cache.ultimoNis = chaveBusca(busca);
+  cache.ultimoNis = busca.valor;
   cache.beneficiarios = [
     novaEntrada(busca, beneficiario, beneficiario.beneficiarioNovoBolsaFamilia?.nis ?? null, agora),
   ];
   return cache;
+}
+
+/**
+ * What identifies a stored entry across copies of the file: its holder's
+ * NIS, else its CPF, else (a holder the portal gave no NIS) the record and
+ * when it was filed.
+ */
+function identidade(entrada: InformacaoBeneficiario): string {
+  if (temValor(entrada.nis)) return `nis:${entrada.nis}`;
+  if (temValor(entrada.cpf)) return `cpf:${entrada.cpf}`;
+  return `registro:${String(entrada.beneficiario?.id ?? null)}:${String(entrada.dataCriacao)}`;
+}
+
+function instante(texto: string | null): number {
+  if (texto === null) return Number.NEGATIVE_INFINITY;
+  try {
+    return parseDataHora(texto).getTime();
+  } catch {
+    return Number.NEGATIVE_INFINITY;
+  }
+}
+
+/** Of two entries for one holder, the newer (`gravando` on a tie), keeping a CPF only the other one knew. */
+function maisNova(salva: InformacaoBeneficiario, gravando: InformacaoBeneficiario): InformacaoBeneficiario {
+  const vence = instante(salva.dataCriacao) > instante(gravando.dataCriacao) ? salva : gravando;
+  const perde = vence === gravando ? salva : gravando;
+  if (vence.cpf !== null || perde.cpf === null) return vence;
+  const copia = new InformacaoBeneficiario();
+  copia.nis = vence.nis;
+  copia.cpf = perde.cpf;
+  copia.beneficiario = vence.beneficiario;
+  copia.dataCriacao = vence.dataCriacao;
+  return copia;
+}
+
+/**
+ * The cache to write when the file now holds `salvo` (another tab of the
+ * app may have written it since this run read it): the entries of both, in
+ * the file's order and then the saving run's new ones; the newer of two
+ * entries for the same holder; the saving run's `ultimoNis`; the larger
+ * `contadorAdmob`. A stored cache that could no longer be served (another
+ * version, too old, incomplete) is not merged: `gravando` is returned as it
+ * is. Neither argument is changed.
+ */
+export function mesclarCaches(salvo: MinhaBolsaFamilia, gravando: MinhaBolsaFamilia, agora: Date): MinhaBolsaFamilia {
+  if (gravando.versao === null || gravando.beneficiarios === null) return gravando;
+  if (!isCacheValido(salvo, gravando.versao, agora)) return gravando;
+
+  const daGravacao = new Map<string, InformacaoBeneficiario>();
+  for (const entrada of gravando.beneficiarios) daGravacao.set(identidade(entrada), entrada);
+  const vistos = new Set<string>();
+  const entradas: InformacaoBeneficiario[] = [];
+  for (const salva of salvo.beneficiarios as InformacaoBeneficiario[]) {
+    const id = identidade(salva);
+    vistos.add(id);
+    const outra = daGravacao.get(id);
+    entradas.push(outra === undefined ? salva : maisNova(salva, outra));
+  }
+  for (const entrada of gravando.beneficiarios) {
+    if (!vistos.has(identidade(entrada))) entradas.push(entrada);
+  }
+
+  const resultado = new MinhaBolsaFamilia();
+  // The older creation time: a merged entry never outlives the cache it came from.
+  resultado.dataCriacaoJson =
+    instante(salvo.dataCriacaoJson) < instante(gravando.dataCriacaoJson)
+      ? salvo.dataCriacaoJson
+      : gravando.dataCriacaoJson;
+  resultado.versao = gravando.versao;
+  resultado.contadorAdmob =
+    gravando.contadorAdmob === null ? salvo.contadorAdmob : Math.max(gravando.contadorAdmob, salvo.contadorAdmob ?? 0);
+  resultado.ultimoNis = gravando.ultimoNis;
+  resultado.beneficiarios = entradas;
+  return resultado;
 }

@@ -4,11 +4,7 @@
  * the next query after it was deleted. Operations can be slowed down with
  * fake-timer delays to let tests interleave them, and made to fail.
  */
-import type { Cancelamento } from '../documents.types';
-
 export const DOCUMENTS_DIR = '/documents';
-
-export type { Cancelamento };
 
 export type Operacao =
   'documentsDirectory' | 'fileExists' | 'readText' | 'writeText' | 'moveReplace' | 'deleteFile' | 'deleteRecursive';
@@ -16,12 +12,15 @@ export type Operacao =
 const arquivos = new Map<string, string>();
 const pastas = new Set<string>();
 const atrasos = new Map<Operacao, number[]>();
+const atrasosSemVolta = new Map<Operacao, number[]>();
 const falhas = new Map<Operacao, Error>();
 let escritaPelaMetade = false;
 const historico: string[] = [];
 let pedidosPersistencia = 0;
 let acessosExclusivos = 0;
 const esperasExclusivas: number[] = [];
+/** Settles when the lock another tab holds is given back. */
+let travaDeOutraAba: Promise<void> | null = null;
 
 function normalizar(path: string): string {
   const segmentos = path.split('/').filter((s) => s.length > 0);
@@ -47,7 +46,14 @@ function naoEncontrado(path: string): Error {
  * Waits the operation's next scripted delay (fake timers drive it), then applies a scripted failure.
  * A change whose caller gave up meanwhile is refused, as the real adapters do.
  */
-async function inicio(op: Operacao, sinal?: Cancelamento): Promise<void> {
+async function inicio(op: Operacao, sinal?: AbortSignal): Promise<void> {
+  const semVolta = atrasosSemVolta.get(op);
+  if (semVolta && semVolta.length > 0) {
+    // Already handed to the platform: it lands when it lands, whatever the caller does.
+    sinal?.throwIfAborted();
+    await new Promise((resolve) => setTimeout(resolve, semVolta.shift()!));
+    return;
+  }
   const fila = atrasos.get(op);
   const ms = fila && fila.length > 0 ? fila.shift()! : 0;
   if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
@@ -80,6 +86,14 @@ export const fakeDocuments = {
   delay(op: Operacao, ...ms: number[]) {
     atrasos.set(op, [...(atrasos.get(op) ?? []), ...ms]);
   },
+  /**
+   * Successive calls of `op` are handed to the platform at once and act these
+   * many milliseconds later even if their caller has given up meanwhile, as a
+   * single browser call that cannot be taken back.
+   */
+  delayPastAbort(op: Operacao, ...ms: number[]) {
+    atrasosSemVolta.set(op, [...(atrasosSemVolta.get(op) ?? []), ...ms]);
+  },
   /** Every file and its text, by path. */
   files(): Record<string, string> {
     return Object.fromEntries([...arquivos.entries()].sort(([a], [b]) => a.localeCompare(b)));
@@ -101,6 +115,12 @@ export const fakeDocuments = {
   holdExclusive(...ms: number[]) {
     esperasExclusivas.push(...ms);
   },
+  /** Another tab takes the lock now and gives it back after these many milliseconds: every access waits. */
+  holdLock(ms: number) {
+    travaDeOutraAba = new Promise((resolve) => setTimeout(resolve, ms)).then(() => {
+      travaDeOutraAba = null;
+    });
+  },
   /** How often persistent storage was asked for. */
   get persistRequests(): number {
     return pedidosPersistencia;
@@ -113,7 +133,9 @@ export const fakeDocuments = {
     arquivos.clear();
     pastas.clear();
     atrasos.clear();
+    atrasosSemVolta.clear();
     falhas.clear();
+    travaDeOutraAba = null;
     escritaPelaMetade = false;
     historico.length = 0;
     pedidosPersistencia = 0;
@@ -128,6 +150,7 @@ export const writeCommitsWhole = false;
 export async function withExclusiveAccess<T>(tarefa: () => Promise<T>): Promise<T> {
   const ms = esperasExclusivas.shift() ?? 0;
   if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+  while (travaDeOutraAba !== null) await travaDeOutraAba;
   acessosExclusivos += 1;
   return tarefa();
 }
@@ -159,7 +182,7 @@ export async function readText(path: string): Promise<string> {
   return texto;
 }
 
-export async function writeText(path: string, text: string, sinal?: Cancelamento): Promise<void> {
+export async function writeText(path: string, text: string, sinal?: AbortSignal): Promise<void> {
   await inicio('writeText', sinal);
   const p = normalizar(path);
   if (!pastas.has(pai(p))) throw naoEncontrado(pai(p));
@@ -172,7 +195,7 @@ export async function writeText(path: string, text: string, sinal?: Cancelamento
   registrar('writeText', p);
 }
 
-export async function moveReplace(from: string, to: string, sinal?: Cancelamento): Promise<void> {
+export async function moveReplace(from: string, to: string, sinal?: AbortSignal): Promise<void> {
   await inicio('moveReplace', sinal);
   const origem = normalizar(from);
   const destino = normalizar(to);
@@ -184,14 +207,14 @@ export async function moveReplace(from: string, to: string, sinal?: Cancelamento
   registrar('moveReplace', origem, destino);
 }
 
-export async function deleteFile(path: string, sinal?: Cancelamento): Promise<void> {
+export async function deleteFile(path: string, sinal?: AbortSignal): Promise<void> {
   await inicio('deleteFile', sinal);
   const p = normalizar(path);
   arquivos.delete(p);
   registrar('deleteFile', p);
 }
 
-export async function deleteRecursive(dirPath: string, sinal?: Cancelamento): Promise<void> {
+export async function deleteRecursive(dirPath: string, sinal?: AbortSignal): Promise<void> {
   await inicio('deleteRecursive', sinal);
   const p = normalizar(dirPath);
   const dentro = (x: string) => x === p || x.startsWith(p + '/');

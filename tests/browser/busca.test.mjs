@@ -285,4 +285,123 @@ export default [
       assert.deepEqual(pedidosDaApi(sandbox), []);
     },
   },
+  {
+    name: 'a CPF prefilled after a lookup is searched as a CPF: its holder, NIS and date, from the cache',
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      await comRelogio(page);
+      await consultarDoInicio(ctx, CPF_FRANCISCA);
+      const data = await page.getByText(/^Poderá ser retirado a partir de /).textContent();
+      await esperarArquivo(ctx);
+      const pedidos = pedidosDaApi(sandbox).length;
+
+      await tocarNoMenu(page, 'Sair');
+      await page.waitForFunction(
+        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        formatarCpf(CPF_FRANCISCA),
+      );
+      await botaoConsultar(page).click();
+      await esperarResumo(page);
+      assert.equal(await page.getByText('Olá, FRANCISCA MODELO PEREIRA', { exact: true }).isVisible(), true);
+      // The date follows the holder's NIS (final 3), not the CPF's last digit.
+      assert.equal(await page.getByText(/^Poderá ser retirado a partir de /).textContent(), data);
+      assert.equal(pedidosDaApi(sandbox).length, pedidos, 'served from the cache');
+      const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).contadorAdmob === 3));
+      assert.equal(cache.ultimoNis, CPF_FRANCISCA);
+      assert.deepEqual(
+        cache.beneficiarios.map((b) => [b.nis, b.cpf]),
+        [['13451297743', CPF_FRANCISCA]],
+      );
+      await tocarNoMenu(page, 'Minhas Informações');
+      await page.getByText(formatarNis('13451297743'), { exact: true }).first().waitFor({ state: 'visible' });
+      assert.equal(await page.getByText(formatarNis(CPF_FRANCISCA)).count(), 0);
+    },
+  },
+  {
+    name: 'a month with nothing falls back to the month before it, not to a fixed month',
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      // December 2026 asks for October; only September has this holder.
+      const nis = '10000000078';
+      sandbox.addRecord({ nis, month: 202609, fields: { valorSaque: 432.1 } });
+      await comRelogio(page, '2026-12-10T09:00:00-03:00');
+      await consultarDoInicio(ctx, nis);
+      assert.equal(await page.getByText(`R$${NBSP}432,10`, { exact: true }).isVisible(), true);
+      assert.deepEqual(
+        pedidosDaApi(sandbox).map((r) => Object.fromEntries(r.query).anoMesReferencia),
+        ['202610', '202609'],
+      );
+    },
+  },
+  {
+    name: 'after "Sair", a number pasted before the slow prefill lands is the one searched',
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      await page.addInitScript(() => {
+        // The next read of a file waits until the test lets it go.
+        const ler = FileSystemFileHandle.prototype.getFile;
+        FileSystemFileHandle.prototype.getFile = function (...args) {
+          if (!window.__segurarLeitura) return ler.apply(this, args);
+          window.__segurarLeitura = false;
+          return new Promise((resolve) => {
+            window.__soltarLeitura = () => resolve(ler.apply(this, args));
+          });
+        };
+      });
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_MARIA);
+      await esperarArquivo(ctx);
+      await page.evaluate(() => (window.__segurarLeitura = true));
+      await tocarNoMenu(page, 'Sair');
+      await page.waitForFunction(() => typeof window.__soltarLeitura === 'function');
+      await campoNis(page).fill(NIS_JOSE);
+      assert.equal(await valorDoCampo(page), formatarNis(NIS_JOSE));
+      await page.evaluate(() => window.__soltarLeitura());
+      await deixarRenderizar(page, 20);
+      assert.equal(await valorDoCampo(page), formatarNis(NIS_JOSE));
+
+      const antes = pedidosDaApi(sandbox).length;
+      await botaoConsultar(page).click();
+      await esperarResumo(page);
+      assert.equal(await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).isVisible(), true);
+      assert.ok(pedidosDaApi(sandbox).length > antes, 'José was looked up, not served as Maria');
+    },
+  },
+  {
+    name: 'after a failure, a number pasted over the whole text is exactly that number',
+    run: async (ctx) => {
+      const { page } = ctx;
+      const numero = '29000000867';
+      async function falharEVoltar() {
+        await botaoConsultar(page).click();
+        await esperarFalha(page, 'Falhei...', 'Não te encontrei!');
+        await page.getByRole('button', { name: 'Voltar' }).click();
+        await botaoConsultar(page).waitFor({ state: 'visible' });
+        assert.equal(await valorDoCampo(page), formatarNis(numero));
+      }
+      async function colarSobreTudo(texto) {
+        await campoNis(page).click();
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.insertText(texto);
+      }
+      await comRelogio(page);
+      await aceitarPolitica(ctx);
+      await digitar(page, numero);
+      await falharEVoltar();
+      await colarSobreTudo(numero);
+      assert.equal(await valorDoCampo(page), formatarNis(numero));
+      await falharEVoltar();
+      await colarSobreTudo(formatarNis(numero));
+      assert.equal(await valorDoCampo(page), formatarNis(numero));
+      await falharEVoltar();
+      await colarSobreTudo(NIS_JOSE);
+      assert.equal(await valorDoCampo(page), formatarNis(NIS_JOSE));
+      // One digit typed after a failure still starts a new entry.
+      await colarSobreTudo(numero);
+      await falharEVoltar();
+      await campoNis(page).press('End');
+      await campoNis(page).press('5');
+      assert.equal(await valorDoCampo(page), '5');
+    },
+  },
 ];

@@ -13,6 +13,7 @@ import {
   formatarNis,
   NIS_JOSE,
   NIS_MARIA,
+  tocarNoMenu,
   VERSAO_APP,
 } from './jornadas.mjs';
 
@@ -225,4 +226,51 @@ export default [
       }
     },
   })),
+  {
+    name: 'a write that never finishes is let go at its limit: the next search saves, and consent is kept',
+    timeout: 40_000,
+    run: async (ctx) => {
+      const { page, consoleLines } = ctx;
+      await page.addInitScript(() => {
+        // The first write of a file never answers, as a storage that hangs.
+        const escrever = FileSystemWritableFileStream.prototype.write;
+        let travar = true;
+        FileSystemWritableFileStream.prototype.write = function (...args) {
+          if (!travar) return escrever.apply(this, args);
+          travar = false;
+          return new Promise(() => {});
+        };
+      });
+      await comRelogio(page);
+      // The first search holds its dialog five seconds: the stalled save's limit passes meanwhile.
+      await consultarDoInicio(ctx, NIS_JOSE);
+      const linhas = (prefixo) => consoleLines.filter((l) => l.startsWith(prefixo));
+      for (let i = 0; i < 40 && linhas('Erro ao salvar JSON').length === 0; i++) await page.clock.runFor(250);
+      assert.equal(linhas('Erro ao salvar JSON').length, 1, consoleLines.join('\n'));
+      assert.match(linhas('Erro ao salvar JSON')[0], /PrazoEsgotadoError/);
+      assert.equal(await ctx.readOpfsFile(page, CACHE), null);
+
+      await tocarNoMenu(page, 'Sair');
+      await trocarEntrada(page, NIS_MARIA);
+      await botaoConsultar(page).click();
+      await esperarResumo(page);
+      const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_MARIA));
+      assert.deepEqual(
+        cache.beneficiarios.map((e) => e.nis),
+        [NIS_MARIA],
+      );
+      assert.equal(await ctx.readOpfsFile(page, TEMPORARIO), null, 'no temporary file is left');
+      assert.deepEqual(linhas('Erro ao excluir JSON'), []);
+      assert.equal(linhas('Erro ao salvar JSON').length, 1);
+
+      // Consent is kept: a new start goes straight to the search with Maria filled in.
+      await ctx.goto('/');
+      await botaoConsultar(page).waitFor({ state: 'visible' });
+      assert.equal(new URL(page.url()).pathname, '/buscar_beneficio_menu');
+      await page.waitForFunction(
+        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        formatarNis(NIS_MARIA),
+      );
+    },
+  },
 ];

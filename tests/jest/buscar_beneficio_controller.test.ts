@@ -1,5 +1,5 @@
 import { AdmobController } from '@/blocs/admob_controller';
-import { anoMesDaConsulta, BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { anoMesDaConsulta, BuscarBeneficioController, mesAnterior } from '@/blocs/buscar_beneficio_controller';
 import { chaveDoRegistro, TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
 import { Beneficiario, BeneficiarioNovoBolsaFamilia } from '@/core/entity/beneficiario';
@@ -101,13 +101,33 @@ describe('getBeneficiario', () => {
     ['a record', () => registroDe(NIS, 7)],
     ['the error record', registroDeErro],
     ['nothing', () => null],
-  ])('after an empty answer asks once for 202401 and returns %s', async (_nome, segunda) => {
+  ])('after an empty answer asks once for the month before (202402) and returns %s', async (_nome, segunda) => {
     const resposta = segunda();
     const { controller, servico } = montar([null, resposta]);
     expect(await controller.getBeneficiario(NIS)).toBe(resposta);
     expect(servico.pedidos).toEqual([
       ['202403', NIS],
-      ['202401', NIS],
+      ['202402', NIS],
+    ]);
+  });
+
+  // Never a fixed month: in December 2026 a fallback to January 2024 showed a
+  // withdrawal almost three years old as this month's.
+  it.each([
+    [new Date(2026, 11, 20), '202610', '202609'],
+    [new Date(2024, 4, 15), '202403', '202402'],
+    [new Date(2025, 0, 10), '202412', '202411'],
+    [new Date(2024, 2, 1), '202401', '202312'],
+    [new Date(2025, 1, 20), '202412', '202411'],
+    [new Date(2024, 10, 30), '202409', '202408'],
+  ])('a lookup on %s that finds nothing in %s falls back once to %s', async (hoje, primeiro, anterior) => {
+    fakeClock.set(hoje);
+    expect(mesAnterior(primeiro)).toBe(anterior);
+    const { controller, servico } = montar([null, registroDe(NIS, 3), registroDe(NIS, 4)]);
+    expect((await controller.getBeneficiario(NIS))?.id).toBe(3);
+    expect(servico.pedidos).toEqual([
+      [primeiro, NIS],
+      [anterior, NIS],
     ]);
   });
 

@@ -273,8 +273,8 @@ describe('the lookup end to end', () => {
     expect(logLines).toEqual([]);
   });
 
-  it('falls back once to 202401 when the recent month has nothing', async () => {
-    const carregado = sandbox.addRecord({ nis: '33333333333', month: 202401 });
+  it('falls back once to the month before when the recent month has nothing', async () => {
+    const carregado = sandbox.addRecord({ nis: '33333333333', month: 202402 });
     const resultado = await montar().controller.getBeneficiario('33333333333');
     expect(resultado?.id).toBe(carregado.id);
     expect(sandbox.requests().map((r) => r.query.slice(0, 2))).toEqual([
@@ -283,8 +283,8 @@ describe('the lookup end to end', () => {
         ['anoMesReferencia', '202403'],
       ],
       [
-        ['anoMesCompetencia', '202401'],
-        ['anoMesReferencia', '202401'],
+        ['anoMesCompetencia', '202402'],
+        ['anoMesReferencia', '202402'],
       ],
     ]);
   });

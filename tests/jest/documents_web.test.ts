@@ -106,12 +106,17 @@ class PastaMem {
   async removeEntry(nome: string, opcoes?: { recursive?: boolean }) {
     const item = this.itens.get(nome);
     if (!item) throw erroDom('NotFoundError');
-    // An open stream holds the file, as in the browser.
-    if (item instanceof ArquivoMem && item.abertos > 0) throw erroDom('NoModificationAllowedError');
+    // An open stream holds the file, and the folders around it, as in the browser.
+    if (temAberto(item)) throw erroDom('NoModificationAllowedError');
     if (item instanceof PastaMem && item.itens.size > 0 && !opcoes?.recursive)
       throw erroDom('InvalidModificationError');
     this.itens.delete(nome);
   }
+}
+
+function temAberto(item: PastaMem | ArquivoMem): boolean {
+  if (item instanceof ArquivoMem) return item.abertos > 0;
+  return [...item.itens.values()].some(temAberto);
 }
 
 let raiz: PastaMem;
@@ -268,21 +273,96 @@ describe('documents in the browser when a write fails', () => {
   it('a write whose caller gave up while it ran is aborted, not committed', async () => {
     const dir = await documentsDirectory();
     await writeText(`${dir}/a.json`, 'velho');
-    const sinal = { aborted: false };
+    const prazo = new AbortController();
     const original = ArquivoMem.prototype.createWritable;
     ArquivoMem.prototype.createWritable = async function (this: ArquivoMem) {
       const gravador = await original.call(this);
       // The time limit passes while the data is being written.
-      return { ...gravador, write: async (t: string) => gravador.write(t).then(() => void (sinal.aborted = true)) };
+      return {
+        ...gravador,
+        write: async (t: string) => gravador.write(t).then(() => prazo.abort(new Error('Operação cancelada'))),
+      };
     };
     try {
-      await expect(writeText(`${dir}/a.json`, 'tarde', sinal)).rejects.toThrow(/cancelada/);
+      await expect(writeText(`${dir}/a.json`, 'tarde', prazo.signal)).rejects.toThrow(/cancelada/);
     } finally {
       ArquivoMem.prototype.createWritable = original;
     }
     expect(await readText(`${dir}/a.json`)).toBe('velho');
     const arquivo = (raiz.itens.get('documents') as PastaMem).itens.get('a.json') as ArquivoMem;
     expect(arquivo.abertos).toBe(0);
+  });
+
+  it('a write() that never answers is given up at the abort: its stream is let go and the file can be removed', async () => {
+    const dir = await documentsDirectory();
+    const prazo = new AbortController();
+    const original = ArquivoMem.prototype.createWritable;
+    ArquivoMem.prototype.createWritable = async function (this: ArquivoMem) {
+      const gravador = await original.call(this);
+      return { ...gravador, write: () => new Promise<void>(() => {}) };
+    };
+    let resultado: unknown = 'pendente';
+    const escrita = writeText(`${dir}/a.json.tmp`, 'preso', prazo.signal).then(
+      () => (resultado = 'gravou'),
+      (e: Error) => (resultado = e.message),
+    );
+    try {
+      await new Promise((r) => setTimeout(r, 0));
+      expect(resultado).toBe('pendente');
+      const arquivo = (raiz.itens.get('documents') as PastaMem).itens.get('a.json.tmp') as ArquivoMem;
+      expect(arquivo.abertos).toBe(1);
+      prazo.abort(new Error('prazo esgotado'));
+      await escrita;
+      expect(resultado).toBe('prazo esgotado');
+      expect(arquivo.abertos).toBe(0);
+    } finally {
+      ArquivoMem.prototype.createWritable = original;
+    }
+    // Nothing holds the file any more: it goes, and a new one can be written.
+    await deleteFile(`${dir}/a.json.tmp`);
+    await writeText(`${dir}/a.json.tmp`, 'novo');
+    expect(await readText(`${dir}/a.json.tmp`)).toBe('novo');
+  });
+
+  it('the cache controller over the browser files: a write() that never answers lets go of its file at the limit', async () => {
+    jest.useFakeTimers();
+    let FileController!: typeof FileControllerTipo;
+    let prazo = 0;
+    const linhas: string[] = [];
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
+    jest.isolateModules(() => {
+      jest.doMock('@/platform/documents', () => jest.requireActual('@/platform/documents.web'));
+      (require('@/core/infra/logger') as typeof import('@/core/infra/logger')).setLogSink((l) => linhas.push(l));
+      const modulo = require('@/blocs/file_controller') as typeof import('@/blocs/file_controller');
+      FileController = modulo.FileController;
+      prazo = modulo.PRAZO_OPERACAO_ARQUIVO_MS;
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const cache = (ultimoNis: string) => Object.assign(new MinhaBolsaFamilia(), { ultimoNis, beneficiarios: [] });
+    const original = ArquivoMem.prototype.createWritable;
+    let travar = true;
+    ArquivoMem.prototype.createWritable = async function (this: ArquivoMem) {
+      const gravador = await original.call(this);
+      if (!travar) return gravador;
+      travar = false;
+      return { ...gravador, write: () => new Promise<void>(() => {}) };
+    };
+    try {
+      const primeira = FileController.saveData(cache('preso'));
+      await jest.advanceTimersByTimeAsync(prazo);
+      await primeira;
+      expect(linhas).toEqual([expect.stringMatching(/^Erro ao salvar JSON \n\n PrazoEsgotadoError: /)]);
+      // The next search without a cache: the removal and the save both land.
+      await FileController.deleteDirectory();
+      await FileController.saveData(cache('seguinte'));
+    } finally {
+      ArquivoMem.prototype.createWritable = original;
+      jest.useRealTimers();
+    }
+    expect(linhas).toHaveLength(1);
+    expect(await FileController.getTermo()).toBe(true);
+    expect(await FileController.getLastCpfNis()).toBe('seguinte');
+    expect(nomes(raiz.itens.get('documents') as PastaMem)).toEqual(['meuBolsaFamilia.json']);
   });
 
   it('the cache controller over the browser files: a failed write() is followed by a save that lands', async () => {

@@ -6,6 +6,7 @@ import {
   MinhaBolsaFamilia,
   minhaBolsaFamiliaFromJson,
 } from '@/core/entity/minha_bolsa_familia';
+import { fakeClock } from '@/platform/testing/clock.fake';
 import { DOCUMENTS_DIR, fakeDocuments, type Operacao } from '@/platform/testing/documents.fake';
 
 import { logLines } from './fakes';
@@ -171,6 +172,90 @@ describe('FileController order of operations', () => {
   });
 });
 
+describe('FileController merges with what another tab saved', () => {
+  beforeEach(() => fakeClock.set(new Date(2026, 11, 5, 12, 0)));
+
+  function entradasNoArquivo(): [string | null, string | null, number | null][] {
+    const lido = minhaBolsaFamiliaFromJson(fakeDocuments.files()[ARQUIVO]);
+    return (lido.beneficiarios ?? []).map((e) => [e.nis, e.cpf, e.beneficiario?.id ?? null]);
+  }
+
+  function comEntrada(c: MinhaBolsaFamilia, nis: string, dataCriacao: string, id: number, cpf: string | null = null) {
+    const info = new InformacaoBeneficiario();
+    info.nis = nis;
+    info.cpf = cpf;
+    info.dataCriacao = dataCriacao;
+    info.beneficiario = Beneficiario.fromJson({ id, beneficiarioNovoBolsaFamilia: { nis, nome: 'X' } });
+    c.beneficiarios = [...(c.beneficiarios ?? []), info];
+    return c;
+  }
+
+  it('two tabs that read the same file and each add a holder both keep theirs', async () => {
+    await FileController.saveData(cache('11111111111', '11111111111'));
+    // Both tabs read the file as it is now, then each looks up someone new.
+    const abaA = minhaBolsaFamiliaFromJson((await FileController.readData())!);
+    const abaB = minhaBolsaFamiliaFromJson((await FileController.readData())!);
+    comEntrada(abaA, '22222222222', '2026-12-05 11:00:00.000', 222);
+    abaA.ultimoNis = '22222222222';
+    abaA.contadorAdmob = 4;
+    comEntrada(abaB, '33333333333', '2026-12-05 11:00:01.000', 333);
+    abaB.ultimoNis = '33333333333';
+    abaB.contadorAdmob = 3;
+    await Promise.all([FileController.saveData(abaA), FileController.saveData(abaB)]);
+
+    expect(entradasNoArquivo()).toEqual([
+      ['11111111111', null, 111],
+      ['22222222222', null, 222],
+      ['33333333333', null, 333],
+    ]);
+    const lido = minhaBolsaFamiliaFromJson(fakeDocuments.files()[ARQUIVO]);
+    expect(lido.ultimoNis).toBe('33333333333');
+    expect(lido.contadorAdmob).toBe(4);
+    // What the saving run holds is left as it was.
+    expect(abaB.beneficiarios?.map((e) => e.nis)).toEqual(['11111111111', '33333333333']);
+  });
+
+  it.each<[string, (c: MinhaBolsaFamilia) => void, [string | null, string | null, number | null][]]>([
+    [
+      'the stored entry is newer: it wins',
+      (c) => comEntrada(c, '22222222222', '2026-12-05 10:00:00.000', 900),
+      [['22222222222', null, 900]],
+    ],
+    [
+      'the stored entry is older: the saving one wins',
+      (c) => comEntrada(c, '22222222222', '2026-12-01 08:00:00.000', 900),
+      [['22222222222', null, 222]],
+    ],
+    [
+      'the same time: the saving one wins, keeping a CPF only the stored one has',
+      (c) => comEntrada(c, '22222222222', '2026-12-05 09:00:00.000', 900, '52998224725'),
+      [['22222222222', '52998224725', 222]],
+    ],
+  ])('one holder in both: %s', async (_nome, guardar, esperado) => {
+    const salvo = new MinhaBolsaFamilia();
+    Object.assign(salvo, { dataCriacaoJson: '2026-12-01 09:30:00.000', versao: '1.0.0', contadorAdmob: 2 });
+    guardar(salvo);
+    fakeDocuments.put(ARQUIVO, encodeMinhaBolsaFamilia(salvo));
+    const gravando = comEntrada(cache('22222222222'), '22222222222', '2026-12-05 09:00:00.000', 222);
+    await FileController.saveData(gravando);
+    expect(entradasNoArquivo()).toEqual(esperado);
+  });
+
+  it.each<[string, Partial<MinhaBolsaFamilia> | string]>([
+    ['written by another version', { versao: '0.9.0' }],
+    ['older than 31 days', { dataCriacaoJson: '2026-10-01 09:30:00.000' }],
+    ['unreadable', '{"beneficiarios": null'],
+  ])('a stored cache %s is replaced, not merged', async (_nome, mudanca) => {
+    const salvo = cache('99999999999', '99999999999');
+    fakeDocuments.put(
+      ARQUIVO,
+      typeof mudanca === 'string' ? mudanca : encodeMinhaBolsaFamilia(Object.assign(salvo, mudanca)),
+    );
+    await FileController.saveData(cache('22222222222', '22222222222'));
+    expect(entradasNoArquivo()).toEqual([['22222222222', null, 222]]);
+  });
+});
+
 describe('FileController keeps the previous cache when a save fails', () => {
   it.each<[string, () => void]>([
     ['a write that stops halfway', () => fakeDocuments.failWriteHalfway()],
@@ -200,6 +285,23 @@ describe('FileController keeps the previous cache when a save fails', () => {
     await FileController.saveData(cache('novo'));
     expect(Object.keys(fakeDocuments.files())).toEqual([ARQUIVO]);
     expect(ultimoNisNoArquivo()).toBe('novo');
+  });
+
+  it.each<[string, boolean]>([
+    ['a first save', false],
+    ['a save over an existing cache', true],
+  ])('%s goes on when a leftover temporary file cannot be removed (a stalled write holds it)', async (_n, existe) => {
+    if (existe) fakeDocuments.put(ARQUIVO, encodeMinhaBolsaFamilia(cache('existente')));
+    fakeDocuments.put(TEMPORARIO, '{"ultimoNis":"preso');
+    fakeDocuments.failNext('deleteFile', new Error('NoModificationAllowedError'));
+    await FileController.saveData(cache('novo'));
+    expect(ultimoNisNoArquivo()).toBe('novo');
+    expect(await FileController.getTermo()).toBe(true);
+    expect(logLines.filter((l) => l.startsWith('Erro ao salvar JSON'))).toEqual([]);
+    // Once it can go, the next save clears it.
+    await FileController.saveData(cache('depois'));
+    expect(Object.keys(fakeDocuments.files())).toEqual([ARQUIVO]);
+    expect(ultimoNisNoArquivo()).toBe('depois');
   });
 
   it('takes back a whole temporary file when the replace was cut between delete and rename', async () => {
@@ -305,7 +407,6 @@ describe('FileController time limit', () => {
 
   it.each<[string, Operacao, () => Promise<unknown>, unknown, RegExp]>([
     ['readData', 'readText', () => FileController.readData(), null, /^Erro ao ler o JSON \n\n PrazoEsgotadoError: /],
-    ['getTermo', 'fileExists', () => FileController.getTermo(), false, /^PrazoEsgotadoError: /],
     ['getLastCpfNis', 'readText', () => FileController.getLastCpfNis(), null, /^PrazoEsgotadoError: /],
     [
       'deleteDirectory',
@@ -331,6 +432,72 @@ describe('FileController time limit', () => {
       expect(fakeDocuments.files()[ARQUIVO]).toBe(encodeMinhaBolsaFamilia(cache('guardado')));
     },
   );
+
+  it('a consent check that never answers asks once more, and only then reads as not accepted', async () => {
+    fakeDocuments.put(ARQUIVO, encodeMinhaBolsaFamilia(cache('guardado')));
+    fakeDocuments.delay('fileExists', PENDURADA_MS, PENDURADA_MS);
+    let resultado: boolean | null = null;
+    void FileController.getTermo().then((r) => (resultado = r));
+    await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS);
+    expect(resultado).toBeNull();
+    await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS);
+    expect(resultado).toBe(false);
+    expect(logLines).toEqual([expect.stringMatching(/^PrazoEsgotadoError: /)]);
+    await jest.advanceTimersByTimeAsync(2 * PENDURADA_MS);
+  });
+
+  it.each([
+    ['just past the limit', PRAZO_OPERACAO_ARQUIVO_MS + 1_000],
+    ['twice the limit', 2 * PRAZO_OPERACAO_ARQUIVO_MS + 500],
+  ])('another tab holding the files %s does not make the consent check read "not accepted"', async (_nome, ms) => {
+    fakeDocuments.put(ARQUIVO, encodeMinhaBolsaFamilia(cache('guardado')));
+    fakeDocuments.holdLock(ms);
+    let resultado: boolean | null = null;
+    void FileController.getTermo().then((r) => (resultado = r));
+    await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS);
+    expect(resultado).toBeNull();
+    await jest.advanceTimersByTimeAsync(ms);
+    expect(resultado).toBe(true);
+    expect(logLines).toEqual([]);
+  });
+
+  it.each([
+    ['1 s', 1_000],
+    ['4 s', 4_000],
+  ])('a removal that ends %s after its limit never removes the file the next save wrote', async (_nome, atraso) => {
+    await FileController.saveData(cache('anterior', '11111111111'));
+    fakeDocuments.delayPastAbort('deleteRecursive', PRAZO_OPERACAO_ARQUIVO_MS + atraso);
+    const remocao = FileController.deleteDirectory();
+    const gravacao = FileController.saveData(cache('novo', '22222222222'));
+    await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS + atraso + 100);
+    await remocao;
+    await gravacao;
+    expect(ultimoNisNoArquivo()).toBe('novo');
+    expect(await FileController.getTermo()).toBe(true);
+    // The save waited for the removal instead of writing into a folder about to go.
+    const ops = fakeDocuments.operations();
+    expect(ops.indexOf(`deleteRecursive ${DOCUMENTS_DIR}`)).toBeLessThan(
+      ops.lastIndexOf(`moveReplace ${TEMPORARIO} ${ARQUIVO}`),
+    );
+    expect(logLines).toEqual([expect.stringMatching(/^Erro ao excluir JSON \n\n PrazoEsgotadoError: /)]);
+  });
+
+  it('a removal that never ends makes the next save fail at its own limit, not hang', async () => {
+    await FileController.saveData(cache('anterior', '11111111111'));
+    fakeDocuments.delayPastAbort('deleteRecursive', 10 * PENDURADA_MS);
+    const remocao = FileController.deleteDirectory();
+    const gravacao = FileController.saveData(cache('novo', '22222222222'));
+    await jest.advanceTimersByTimeAsync(2 * PRAZO_OPERACAO_ARQUIVO_MS);
+    await remocao;
+    await gravacao;
+    expect(logLines).toEqual([
+      expect.stringMatching(/^Erro ao excluir JSON \n\n PrazoEsgotadoError: /),
+      expect.stringMatching(/^Erro ao salvar JSON \n\n PrazoEsgotadoError: /),
+    ]);
+    // Reads do not wait for it.
+    expect(await FileController.getLastCpfNis()).toBe('anterior');
+    await jest.advanceTimersByTimeAsync(10 * PENDURADA_MS);
+  });
 
   it('an operation whose turn across tabs comes after its limit does not run at all', async () => {
     await FileController.saveData(cache('anterior'));

@@ -94,25 +94,113 @@ describe('LoginBuscarBeneficioPage', () => {
     expect(fakeAds.banners.map((b) => [b.unitId, b.size.width, b.size.height])).toEqual([['unidade-busca', 320, 100]]);
   });
 
-  it.each([
-    ['a NIS', '12345678901', '1.234.567.890-1'],
-    ['a CPF, still laid out as a NIS', '52998224725', '5.299.822.472-5'],
-  ])('prefills %s from the cache and searches it as a NIS', async (_nome, ultimo, mostrado) => {
+  function cacheCom(ultimoNis: unknown) {
     fakeDocuments.put(
       ARQUIVO,
       JSON.stringify({
         dataCriacaoJson: formatarDataHora(HOJE),
         versao: '1.0.0',
         contadorAdmob: 1,
-        ultimoNis: ultimo,
+        ultimoNis,
         beneficiarios: [],
       }),
     );
+  }
+
+  it.each([
+    ['a NIS', '12345678901', '1.234.567.890-1'],
+    ['a CPF, laid out as a typed CPF', '52998224725', '529.982.247-25'],
+    ['a number that only looks like a CPF, as a NIS', '11111111111', '1.111.111.111-1'],
+  ])('prefills %s from the cache and searches it as typed', async (_nome, ultimo, mostrado) => {
+    cacheCom(ultimo);
     const registry = await abrir();
     expect(campo().props.value).toBe(mostrado);
     expect(registry.get(BuscarBeneficioController).outCpfNis.value).toBe(mostrado);
     await consultar();
     expect(nisPedidos()).toEqual([ultimo]);
+  });
+
+  it('a prefilled CPF is filed and shown as a CPF search: the holder keeps the portal NIS', async () => {
+    cacheCom('52998224725');
+    const registry = await abrir();
+    await consultar();
+    await act(() => jest.advanceTimersByTimeAsync(6_000));
+    expect(rotasNaPilha()).toEqual([Rotas.resumo]);
+    const controller = registry.get(BuscarBeneficioController);
+    expect(controller.meuNis).toBe('1.234.567.890-1');
+    // May 2024, final digit 1 (not the CPF's 5).
+    expect(controller.meuPagamento).toBe('17 de Maio de 2024');
+    const guardado = JSON.parse(fakeDocuments.files()[ARQUIVO]) as {
+      ultimoNis: string;
+      beneficiarios: { nis: string; cpf: string | null }[];
+    };
+    expect(guardado.ultimoNis).toBe('52998224725');
+    expect(guardado.beneficiarios.map((b) => [b.nis, b.cpf])).toEqual([['12345678901', '52998224725']]);
+  });
+
+  it.each([
+    ['ten digits', '1234567890'],
+    ['twelve digits', '123456789012'],
+    ['separators', '1.234.567.890-1'],
+    ['letters', 'abc'],
+    ['an empty text', ''],
+  ])('does not prefill a stored key of %s: the field stays empty', async (_nome, ultimo) => {
+    cacheCom(ultimo);
+    const registry = await abrir();
+    expect(campo().props.value).toBe('');
+    expect(registry.get(BuscarBeneficioController).outCpfNis.value).toBe('');
+    digitar('20971288571');
+    await consultar();
+    expect(nisPedidos()).toEqual(['20971288571']);
+  });
+
+  it.each([
+    ['typed', () => digitar('2097')],
+    ['pasted', () => fireEvent.changeText(campo(), '20971288571')],
+  ])('a late prefill leaves an entry the user %s meanwhile', async (_nome, editar) => {
+    cacheCom('16041261050');
+    fakeDocuments.delay('readText', 2_000);
+    render(
+      <ControllerRegistryProvider registry={new ControllerRegistry(registryTable())}>
+        <Pilha telas={TELAS} inicial={Rotas.buscarBeneficio} />
+      </ControllerRegistryProvider>,
+    );
+    editar();
+    const antes = campo().props.value;
+    await act(() => jest.advanceTimersByTimeAsync(2_500));
+    expect(campo().props.value).toBe(antes);
+    expect(antes).not.toBe('');
+  });
+
+  it.each([
+    ['the bare digits', '29000000867', '2.900.000.086-7'],
+    ['the same text as shown', '1.234.567.890-1', '1.234.567.890-1'],
+    ['a CPF in its layout', '529.982.247-25', '529.982.247-25'],
+    ['one typed digit', '5', '5'],
+  ])('after a failure, %s over the whole text give exactly that entry', async (_nome, colado, esperado) => {
+    resposta = 'nada';
+    await abrir();
+    digitar('12345678901');
+    await consultar();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(campo().props.value).toBe('1.234.567.890-1');
+    fireEvent(campo(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 15 } } });
+    fireEvent.changeText(campo(), colado);
+    expect(campo().props.value).toBe(esperado);
+  });
+
+  it.each([
+    ['full-width', '２０９７１２８８５７１'],
+    ['Arabic-Indic', '٢٠٩٧١٢٨٨٥٧١'],
+    ['Extended Arabic-Indic', '۲۰۹۷۱۲۸۸۵۷۱'],
+  ])('a pasted number in %s digits is entered as ASCII digits', async (_nome, colado) => {
+    const registry = await abrir();
+    fireEvent.changeText(campo(), colado);
+    expect(campo().props.value).toBe('2.097.128.857-1');
+    expect(registry.get(BuscarBeneficioController).outCpfNis.value).toBe('20971288571');
+    await consultar();
+    expect(nisPedidos()).toEqual(['20971288571']);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
+import { digitosAscii, MaskTextInputFormatter } from '@/core/util/mask_formatter';
 
 const NIS = '#.###.###.###-#';
 const CPF = '###.###.###-##';
@@ -103,6 +103,45 @@ describe('MaskTextInputFormatter', () => {
     expect(mask.formatEdit(mostrado + '7')).toEqual({ text: '7', caret: 1 });
     // From then on it behaves normally again.
     expect(mask.formatEdit('78').text).toBe('7.8');
+  });
+
+  // [shown before, forgotten by clear(), the selection replaced (if reported), raw text after, shown after]
+  it.each<[string, boolean, { start: number; end: number } | undefined, string, string]>([
+    ['2.900.000.086-7', true, undefined, '29000000867', '2.900.000.086-7'],
+    ['2.900.000.086-7', true, undefined, '2.900.000.086-7', '2.900.000.086-7'],
+    ['2.900.000.086-7', true, undefined, '529.982.247-25', '5.299.822.472-5'],
+    ['2.900.000.086-7', true, undefined, '2.900.000.086-75', '5'],
+    ['2.900.000.086-7', true, undefined, '2.900.000.086-', ''],
+    ['2.900.000.086-7', false, undefined, '16041261050', '1.604.126.105-0'],
+    ['2.900.000.086-7', false, { start: 0, end: 15 }, '2.900.000.086-7', '2.900.000.086-7'],
+    ['2.900.000.086-7', true, { start: 0, end: 15 }, 'x9y', '9'],
+    ['2.900.000.086-7', true, { start: 15, end: 0 }, '', ''],
+    ['1.234', false, { start: 5, end: 5 }, '1234', '2.34'],
+  ])('from %p (cleared: %p, selection %p), the edit to %p shows %p', (antes, esquecido, selecao, bruto, esperado) => {
+    const mask = new MaskTextInputFormatter({ mask: NIS, initialText: antes });
+    if (esquecido) mask.clear();
+    const r = mask.formatEdit(bruto, selecao, CPF);
+    expect(r.text).toBe(esperado);
+    expect(mask.getUnmaskedText()).toBe(esperado.replace(/\D/g, ''));
+  });
+
+  const emOutrosDigitos = (zero: number, ascii: string) =>
+    [...ascii].map((d) => String.fromCodePoint(zero + Number(d))).join('');
+
+  it.each([
+    ['full-width', emOutrosDigitos(0xff10, '29000000867')],
+    ['Arabic-Indic', emOutrosDigitos(0x0660, '29000000867')],
+    ['Extended Arabic-Indic', emOutrosDigitos(0x06f0, '29000000867')],
+    ['mixed, with separators', '２.٩٠٠.000.۰۸۶-7'],
+  ])('%s digits are entered as ASCII digits', (_nome, colado) => {
+    const mask = new MaskTextInputFormatter({ mask: NIS });
+    expect(mask.formatEdit(colado).text).toBe('2.900.000.086-7');
+    expect(new MaskTextInputFormatter({ mask: NIS, initialText: colado }).getUnmaskedText()).toBe('29000000867');
+  });
+
+  it('turns only digits into ASCII: letters and other scripts stay as they are', () => {
+    expect(digitosAscii('a٣b３c۳ é 3')).toBe('a3b3c3 é 3');
+    expect(digitosAscii('\u065f\u066a\uff1a')).toBe('\u065f\u066a\uff1a');
   });
 
   it('clear then a deletion leaves an empty field', () => {

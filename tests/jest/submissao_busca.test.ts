@@ -1,7 +1,7 @@
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
-import { type EstadoBusca, submeterBusca, TextosFalha } from '@/blocs/submissao_busca';
+import { chaveDaBusca, type EstadoBusca, submeterBusca, TextosFalha } from '@/blocs/submissao_busca';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { formatarDataHora } from '@/core/util/data_hora';
@@ -461,6 +461,26 @@ describe('submission flow by CPF', () => {
       ultimoNis: CPF,
       entradas: [`${OUTRO_NIS}/-/7`, `${NIS}/${CPF}/41`],
     });
+  });
+});
+
+describe('the search key comes from the field', () => {
+  it.each<[string, string, { isCpf?: boolean; nis?: string }, 'cpf' | 'nis']>([
+    ['a NIS field over another NIS left in the state', NIS, { nis: OUTRO_NIS }, 'nis'],
+    ['a CPF field whose state still says NIS', CPF, { isCpf: false, nis: OUTRO_NIS }, 'cpf'],
+    ['a NIS field whose state still says CPF', NIS, { isCpf: true, nis: OUTRO_NIS }, 'nis'],
+  ])('%s: the digits shown are looked up and stored', async (_nome, digitos, opcoes, tipo) => {
+    const m = montar(digitos, opcoes);
+    // The field shows `digitos` in the layout of what they are, whatever the state says.
+    (m.estado._controllerNis as { text: string }).text = new MaskTextInputFormatter({
+      mask: tipo === 'cpf' ? CPF_MASK : NIS_MASK,
+      initialText: digitos,
+    }).getMaskedText();
+    expect(chaveDaBusca(m.estado)).toEqual({ tipo, valor: digitos });
+    await executar(m.estado);
+    expect(requisicoes.map((u) => new URL(u).searchParams.get('nis'))).toEqual([digitos]);
+    expect(resumoDoArquivo()?.ultimoNis).toBe(digitos);
+    expect(resumoDoArquivo()?.entradas).toEqual([`${NIS}/${tipo === 'cpf' ? CPF : '-'}/500`]);
   });
 });
 

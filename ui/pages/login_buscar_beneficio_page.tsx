@@ -126,6 +126,7 @@ function CampoNis({
         ref={campo}
         value={vista.texto}
         selection={caretForcado}
+        onSelectionChange={(e) => estado.aoSelecionar(e.nativeEvent.selection)}
         onChangeText={(bruto) => {
           const { text, caret } = estado.aoAlterarTexto(bruto);
           setCaretForcado(caret < text.length ? { start: caret, end: caret } : undefined);

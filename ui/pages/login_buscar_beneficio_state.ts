@@ -36,6 +36,9 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
   erroValidacao: string | null = null;
   dialogoVisivel = false;
   private montado = false;
+  /** Set by the first edit: from then on the prefill keeps out of the field. */
+  private entradaIniciada = false;
+  private selecao: { start: number; end: number } | undefined = undefined;
   private navegacao: Navegacao | null = null;
   /** Moves the input focus away, closing the keyboard. */
   private soltarFoco: () => void = () => Keyboard.dismiss();
@@ -82,23 +85,41 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
     };
   }
 
-  /** Fills in the last looked-up key, laid out as a NIS. */
+  /**
+   * Fills in the last looked-up key, classified as a typed one would be: a
+   * stored CPF comes back as a CPF. Only a whole 11-digit key is filled in
+   * (so the field and the key sent never differ), and never over an entry
+   * the user has begun while the file was being read.
+   */
   async _getCpfNis(): Promise<void> {
     const ultimo = await FileController.getLastCpfNis();
-    if (ultimo === null || !this.montado) return;
-    this._cpfNisMask = new MaskTextInputFormatter({ mask: this._nisMask, initialText: ultimo });
+    if (ultimo === null || !this.montado || this.entradaIniciada) return;
+    if (!/^[0-9]{11}$/.test(ultimo)) return;
+    const cpf = isCpfValido(ultimo);
+    const mascara = cpf ? this._cpfMask : this._nisMask;
+    this._cpfNisMask = new MaskTextInputFormatter({ mask: mascara, initialText: ultimo });
     this.setState(() => {
-      const texto = this._cpfNisMask.updateMask(this._nisMask);
+      const texto = this._cpfNisMask.updateMask(mascara);
       this._controllerNis.text = texto;
       this._controllerNis.caret = texto.length;
-      this._nis = ultimo;
+      this._isCpf = cpf;
+      if (cpf) this._cpf = ultimo;
+      else this._nis = ultimo;
     });
     this.buscarBeneficioController.inCpfNis(this._controllerNis.text);
   }
 
+  /** The field's selection as last reported, so an edit over all of it reads as a new entry. */
+  aoSelecionar(selecao: { start: number; end: number }): void {
+    this.selecao = selecao;
+  }
+
   /** The field's change: the mask first, then the CPF or NIS layout once all 11 digits are in. */
   aoAlterarTexto(bruto: string): { text: string; caret: number } {
-    const { text, caret } = this._cpfNisMask.formatEdit(bruto);
+    this.entradaIniciada = true;
+    const outroLayout = this._cpfNisMask.pattern === this._cpfMask ? this._nisMask : this._cpfMask;
+    const { text, caret } = this._cpfNisMask.formatEdit(bruto, this.selecao, outroLayout);
+    this.selecao = { start: caret, end: caret };
     const mudou = text !== this._controllerNis.text;
     this.setState(() => {
       this._controllerNis.text = text;
