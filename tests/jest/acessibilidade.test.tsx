@@ -7,7 +7,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
-import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { registryTable } from '@/main/registry_table';
 import { fakeClock } from '@/platform/testing/clock.fake';
@@ -25,6 +24,7 @@ import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
 import { StarDialog } from '@/ui/widgets/star_dialog';
 
 import { mockRouter } from './support/pilha_router';
+import { registroPortal } from './support/resposta_portal';
 
 // Every screen as a screen reader meets it: each control found by its role
 // and its Portuguese name, touch areas of at least 48 × 48, pictures either
@@ -40,11 +40,11 @@ beforeEach(() => {
 
 const ALVO_MINIMO = 48;
 
-const registro = {
+const registro = registroPortal({
   municipio: { nomeIBGE: 'Recife', uf: { sigla: 'PE', nome: 'Pernambuco' } },
   beneficiarioNovoBolsaFamilia: { nome: 'Maria Teste', nis: '1.6041.26105-0' },
   valorSaque: 600,
-};
+});
 
 function novoRegistro(): ControllerRegistry {
   return new ControllerRegistry(registryTable());
@@ -59,7 +59,7 @@ async function abrir(tela: ReactElement, registry = novoRegistro()): Promise<Con
 
 function comRegistro(): ControllerRegistry {
   const registry = novoRegistro();
-  registry.get(BuscarBeneficioController).inBeneficio(Beneficiario.fromJson(registro));
+  registry.get(BuscarBeneficioController).inBeneficio(registro);
   return registry;
 }
 

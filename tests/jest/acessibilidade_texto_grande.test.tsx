@@ -5,7 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
-import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { registryTable } from '@/main/registry_table';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
@@ -19,6 +18,7 @@ import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
 
 import { mockRouter } from './support/pilha_router';
+import { registroPortal } from './support/resposta_portal';
 
 // The system font size scales text in the platform's own text renderer; no
 // JavaScript sees it. Whether a text survives 200 % is therefore decided by
@@ -36,11 +36,12 @@ beforeEach(() => {
 
 const ESCALA = 2;
 
-const registro = {
+const TITULAR = { nome: 'Maria Aparecida dos Santos Oliveira', nis: '1.6041.26105-0' };
+const registro = registroPortal({
   municipio: { nomeIBGE: 'Santa Maria da Boa Vista', uf: { sigla: 'PE' } },
-  beneficiarioNovoBolsaFamilia: { nome: 'Maria Aparecida dos Santos Oliveira', nis: '1.6041.26105-0' },
+  beneficiarioNovoBolsaFamilia: TITULAR,
   valorSaque: 1234.56,
-};
+});
 
 type Caso = {
   tela: string;
@@ -52,7 +53,7 @@ type Caso = {
 
 function publicarRegistro(registry: ControllerRegistry) {
   const controller = registry.get(BuscarBeneficioController);
-  controller.inBeneficio(Beneficiario.fromJson(registro));
+  controller.inBeneficio(registro);
   controller.inCalendarioPagamento('18 de Setembro de 2025');
   controller.inbeneficioDisponivel('Aguardando Liberação');
 }
@@ -85,7 +86,7 @@ const casos: Caso[] = [
     montar: () => <BeneficioAtualPage />,
     preparar: publicarRegistro,
     textos: () => [
-      screen.getByText(`Olá, ${registro.beneficiarioNovoBolsaFamilia.nome}`),
+      screen.getByText(`Olá, ${TITULAR.nome}`),
       screen.getByTestId('data-retirada'),
       screen.getByTestId('valor-beneficio'),
       screen.getByTestId('status-beneficio'),
@@ -126,8 +127,8 @@ const casos: Caso[] = [
     montar: () => <DetalheUsuarioPage />,
     preparar: publicarRegistro,
     textos: () => [
-      screen.getByText(registro.beneficiarioNovoBolsaFamilia.nome),
-      screen.getByText(registro.beneficiarioNovoBolsaFamilia.nis),
+      screen.getByText(TITULAR.nome),
+      screen.getByText(TITULAR.nis),
       screen.getByText('Santa Maria da Boa Vista - PE'),
     ],
   },
