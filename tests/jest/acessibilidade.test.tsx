@@ -23,7 +23,7 @@ import { entradasDrawer } from '@/ui/widgets/drawer_widget';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
 import { StarDialog } from '@/ui/widgets/star_dialog';
 
-import { mockRouter } from './support/pilha_router';
+import { montarPilha, rotasNaPilha } from './support/pilha_router';
 import { registroPortal } from './support/resposta_portal';
 
 // Every screen as a screen reader meets it: each control found by its role
@@ -32,11 +32,6 @@ import { registroPortal } from './support/resposta_portal';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
-
-// Rendered on its own, as if a screen lay below it.
-beforeEach(() => {
-  mockRouter.canGoBack.mockReturnValue(true);
-});
 
 const ALVO_MINIMO = 48;
 
@@ -50,9 +45,9 @@ function novoRegistro(): ControllerRegistry {
   return new ControllerRegistry(registryTable());
 }
 
-/** Renders a screen under a registry; settles the work it starts on opening. */
+/** Opens a screen over another one, so back has somewhere to go; settles the work it starts on opening. */
 async function abrir(tela: ReactElement, registry = novoRegistro()): Promise<ControllerRegistry> {
-  render(<ControllerRegistryProvider registry={registry}>{tela}</ControllerRegistryProvider>);
+  montarPilha(['/abaixo', '/tela'], { '/tela': () => tela }, registry);
   await act(async () => {});
   return registry;
 }
@@ -223,8 +218,6 @@ describe('failure screen', () => {
 describe('NIS help screen', () => {
   it('has "Voltar", its title and four section headings, and describes both example pictures', async () => {
     await abrir(<ConsultaNIS />);
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header', { name: 'Sobre meu NIS' })).toBeTruthy();
     expect(screen.getAllByRole('header').length).toBe(5);
     // Both examples are vector pictures: described as images, their drawing hidden from readers.
@@ -236,6 +229,8 @@ describe('NIS help screen', () => {
       expect(f.props.accessibilityLabel).toMatch(/NIS/);
       expect(isHiddenFromAccessibility(within(f).UNSAFE_getByType(Svg))).toBe(true);
     }
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(rotasNaPilha()).toEqual(['/abaixo']);
   });
 });
 

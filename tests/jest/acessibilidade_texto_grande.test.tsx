@@ -17,7 +17,7 @@ import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page
 import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
 
-import { mockRouter } from './support/pilha_router';
+import { montarPilha } from './support/pilha_router';
 import { registroPortal } from './support/resposta_portal';
 
 // The system font size scales text in the platform's own text renderer; no
@@ -28,11 +28,6 @@ import { registroPortal } from './support/resposta_portal';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
-
-// Rendered on its own, as if a screen lay below it.
-beforeEach(() => {
-  mockRouter.canGoBack.mockReturnValue(true);
-});
 
 const ESCALA = 2;
 
@@ -156,7 +151,9 @@ describe('texts the user needs at 200 % font size', () => {
   it.each(casos)('$tela can double and nothing around them clips', async ({ montar, preparar, depois, textos }) => {
     const registry = new ControllerRegistry(registryTable());
     preparar?.(registry);
-    render(<ControllerRegistryProvider registry={registry}>{montar(registry)}</ControllerRegistryProvider>);
+    // Over another screen, as each is opened in the app.
+    const tela = montar(registry);
+    montarPilha(['/abaixo', '/tela'], { '/tela': () => tela }, registry);
     await act(async () => {});
     await depois?.();
     const encontrados = textos();
