@@ -194,10 +194,15 @@ async function check() {
     if (changed) writeFileSync(CHECK_FILE, original);
     changed = false;
   };
-  process.once('SIGINT', () => {
-    restore();
-    process.exit(130);
-  });
+  // The changed label must never outlive the check, however it ends.
+  process.on('exit', restore);
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      restore();
+      expo.child.kill('SIGTERM');
+      process.exit(130);
+    });
+  }
   try {
     const started = Date.now();
     const appUrl = `http://127.0.0.1:${port}/`;
