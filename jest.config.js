@@ -1,6 +1,6 @@
 module.exports = {
-  // The first screen test of a worker also transforms the app's modules; on a cold cache that alone
-  // can pass Jest's default 5 s. Tests use fake clocks, so this never stands for real waiting.
+  // Room for a slow, shared machine. react-native's cold first render is drawn before the tests
+  // (tests/jest/support/aquecimento.tsx). Tests use fake clocks, so this never stands for real waiting.
   testTimeout: 20_000,
   preset: 'jest-expo/android',
   roots: ['<rootDir>'],

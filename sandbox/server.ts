@@ -38,6 +38,11 @@
  *   GET  /__sandbox/requests                              → 200 LoggedRequest[]
  *   POST /__sandbox/reset                                 → 204
  *   GET  /__sandbox/blank                                 → an empty HTML page (same origin as the app)
+ *
+ * CORS: the API path answers a page on any loopback origin (http://127.0.0.1:<port>, localhost, [::1]),
+ * preflight included, so `npm run dev` can serve the app from Expo's dev server on another port.
+ * Other origins get no CORS headers, and the controls never do. Preflights are not logged: the
+ * browser sends them, not the app.
  */
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -71,6 +76,8 @@ export const PAGE_SIZE = 15;
 const KEY_HEADER = 'chave-api-dados';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
 const MAX_CONTROL_BODY = 64 * 1024;
+/** How long a browser may keep a preflight's answer, in seconds. */
+const PREFLIGHT_MAX_AGE = 600;
 
 export type FaultKind = 'slow' | 'error500' | 'malformed' | 'object' | 'wrongTypes' | 'missingId' | 'redirect';
 export const FAULT_KINDS: readonly FaultKind[] = [
@@ -268,6 +275,20 @@ function hostIsLoopback(hostHeader: string | undefined): boolean {
     return LOOPBACK_HOSTS.has(host);
   } catch {
     return false;
+  }
+}
+
+/** The request's Origin when it is a page on a loopback address, else null. */
+export function loopbackOrigin(originHeader: string | string[] | undefined): string | null {
+  if (typeof originHeader !== 'string') return null;
+  try {
+    const url = new URL(originHeader);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    // Browsers send the origin already serialised; anything else (a path, odd case) is not one.
+    if (url.origin !== originHeader) return null;
+    return LOOPBACK_HOSTS.has(url.hostname.replace(/^\[|\]$/g, '')) ? originHeader : null;
+  } catch {
+    return null;
   }
 }
 
@@ -544,6 +565,7 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
         await handleControl(req, res, url.pathname);
         return;
       }
+      if (answerCors(req, res, url.pathname)) return;
       const entry = logRequest(req, url);
       if (url.pathname !== API_PATH) {
         entry.status = 403;
@@ -554,6 +576,26 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
     } catch {
       sendJson(res, 500, erro('Erro interno do servidor'));
     }
+  }
+
+  /**
+   * Adds the CORS headers for a loopback page calling the API path; answers its preflight
+   * itself and returns true then, so the caller sends nothing more.
+   */
+  function answerCors(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): boolean {
+    const origin = pathname.startsWith(CONTROL_PREFIX) ? null : loopbackOrigin(req.headers.origin);
+    if (origin === null) return false;
+    res.setHeader('access-control-allow-origin', origin);
+    res.setHeader('vary', 'origin');
+    if (req.method !== 'OPTIONS' || req.headers['access-control-request-method'] === undefined) return false;
+    res.writeHead(204, {
+      'access-control-allow-methods': 'GET',
+      'access-control-allow-headers': KEY_HEADER,
+      'access-control-max-age': String(PREFLIGHT_MAX_AGE),
+      'content-length': 0,
+    });
+    res.end();
+    return true;
   }
 
   function logRequest(req: http.IncomingMessage, url: URL): LoggedRequest {

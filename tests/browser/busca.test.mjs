@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 
 // Search journeys on the real web build: consent, typing, the lookup against
-// the sandbox, the failure screen, the help screen and the cache file.
+// the sandbox, the failure screen, the help screen and the cache file; the
+// browser's back while a lookup runs, a holder without NIS after another one,
+// and a portal address that redirects to another origin.
 import {
   aceitarPolitica,
   botaoConsultar,
@@ -14,6 +17,7 @@ import {
   DIA_SEM_PAGAMENTO,
   digitar,
   esperarArquivo,
+  esperarCampoCom,
   esperarFalha,
   esperarResumo,
   formatarCpf,
@@ -28,6 +32,78 @@ import {
   tocarNoMenu,
   valorDoCampo,
 } from './jornadas.mjs';
+
+const API = '/api-de-dados/novo-bolsa-familia-sacado-por-nis';
+
+/** A valid CPF the sandbox knows only when a test loads a record for it. */
+const CPF_CLARA = '52998224725';
+
+/** Holds every portal request until `soltar()`; `chegou` resolves once one is held. */
+async function segurarPortal(page) {
+  const presos = [];
+  let avisar;
+  const chegou = new Promise((r) => {
+    avisar = r;
+  });
+  await page.route('**/api-de-dados/**', (route) => {
+    presos.push(route);
+    avisar();
+  });
+  return {
+    chegou,
+    async soltar() {
+      for (const route of presos.splice(0)) await route.continue();
+      await page.unroute('**/api-de-dados/**');
+    },
+  };
+}
+
+/**
+ * The browser's back button, as the browser itself starts it, without
+ * waiting for a navigation that a refused traversal never makes.
+ */
+async function voltarComoONavegador(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    assert.ok(currentIndex > 0, 'there is an entry to go back to');
+    await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1].id });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Browsers without the Navigation API (and those that refuse to cancel a
+ * traversal) are left with the popstate path: the test takes the API away.
+ */
+const SEM_API_DE_NAVEGACAO = () => {
+  Object.defineProperty(window, 'navigation', { value: undefined, configurable: true });
+};
+
+/** A server on another loopback port that would answer anything, CORS included, and notes what reached it. */
+async function outraOrigem() {
+  const pedidos = [];
+  const servidor = http.createServer((req, res) => {
+    pedidos.push({ method: req.method, url: req.url, headers: req.headers });
+    res.writeHead(req.method === 'OPTIONS' ? 204 : 200, {
+      'access-control-allow-origin': '*',
+      'access-control-allow-headers': '*',
+      'content-type': 'application/json',
+    });
+    res.end(req.method === 'OPTIONS' ? undefined : '[]');
+  });
+  await new Promise((ok) => servidor.listen(0, '127.0.0.1', ok));
+  return {
+    url: `http://127.0.0.1:${servidor.address().port}`,
+    pedidos,
+    fechar: () =>
+      new Promise((ok) => {
+        servidor.closeAllConnections();
+        servidor.close(ok);
+      }),
+  };
+}
 
 export default [
   {
@@ -283,6 +359,109 @@ export default [
       assert.equal(await page.getByText('Processando :)').count(), 0);
       assert.equal(new URL(page.url()).pathname, '/buscar_beneficio_menu');
       assert.deepEqual(pedidosDaApi(sandbox), []);
+    },
+  },
+  ...[
+    ['with the Navigation API', null],
+    ['through popstate alone', SEM_API_DE_NAVEGACAO],
+  ].map(([como, preparar]) => ({
+    name: `the browser's back during the processing dialog changes nothing (${como})`,
+    run: async (ctx) => {
+      const { page } = ctx;
+      if (preparar) await page.addInitScript(preparar);
+      await comRelogio(page);
+      await aceitarPolitica(ctx);
+      await digitar(page, NIS_JOSE);
+      const portal = await segurarPortal(page);
+      await botaoConsultar(page).click();
+      await page.getByText('Processando :)').waitFor({ state: 'visible' });
+      await portal.chegou;
+
+      const antes = await page.evaluate(() => ({ url: location.href, tamanho: history.length }));
+      await voltarComoONavegador(page);
+      await deixarRenderizar(page);
+      assert.deepEqual(await page.evaluate(() => ({ url: location.href, tamanho: history.length })), antes);
+      assert.equal(await page.getByText('Processando :)').isVisible(), true, 'the dialog stays up');
+      assert.equal(await page.getByText('Li e Concordo').isVisible(), false, 'the policy did not come back');
+      assert.equal(await campoNis(page).inputValue(), formatarNis(NIS_JOSE));
+
+      await portal.soltar();
+      await esperarResumo(page);
+      assert.equal(new URL(page.url()).pathname, '/resumo_menu');
+      assert.equal(await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).isVisible(), true);
+      const cache = JSON.parse(await esperarArquivo(ctx));
+      assert.equal(cache.ultimoNis, NIS_JOSE);
+      assert.equal(await page.getByText('Processando :)').count(), 0);
+
+      // Once the dialog is gone the browser's back works again (to the policy, read-only by now).
+      await voltarComoONavegador(page);
+      await page.getByText('Política de Privacidade - Tessaly').waitFor({ state: 'visible' });
+      assert.equal(new URL(page.url()).pathname, '/');
+    },
+  })),
+  {
+    name: 'a holder without NIS after an earlier lookup shows no date and no status',
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      sandbox.addRecord({
+        nis: CPF_CLARA,
+        fields: { beneficiarioNovoBolsaFamilia: { nis: null, nome: 'CLARA SEM NIS' } },
+      });
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      await page.getByText('Poderá ser retirado a partir de 15 de Março de 2024', { exact: true }).waitFor();
+      assert.equal(await page.getByText('Aguardando Liberação', { exact: true }).isVisible(), true);
+
+      await tocarNoMenu(page, 'Sair');
+      await esperarCampoCom(page, NIS_JOSE);
+      await campoNis(page).fill('');
+      await digitar(page, CPF_CLARA);
+      await botaoConsultar(page).click();
+      await page.getByText('Olá, CLARA SEM NIS', { exact: true }).waitFor({ state: 'visible' });
+
+      assert.equal(await page.getByText(/Poderá ser retirado/).count(), 0, 'no withdrawal date');
+      assert.equal(await page.getByText(/Aguardando Liberação|Benefício Liberado/).count(), 0, 'no status');
+      assert.equal((await page.getByTestId('data-retirada').textContent()).trim(), '');
+      // The details show this holder, not the earlier one.
+      await tocarNoMenu(page, 'Minhas Informações');
+      await page.getByRole('heading', { name: 'CLARA SEM NIS' }).waitFor({ state: 'visible' });
+      assert.equal(await page.getByText('JOSÉ EXEMPLO DA SILVA').count(), 0);
+      const cache = JSON.parse(await ctx.readOpfsFile(page, CACHE));
+      assert.deepEqual(
+        cache.beneficiarios.map((e) => [e.nis, e.cpf]),
+        [
+          [NIS_JOSE, null],
+          [null, CPF_CLARA],
+        ],
+      );
+    },
+  },
+  {
+    name: 'a portal address answering 302 to another origin gets the portal-failure texts, and the other origin sees no key',
+    run: async (ctx) => {
+      const { page, sandbox, sandboxKeys } = ctx;
+      const outra = await outraOrigem();
+      try {
+        await comRelogio(page);
+        sandbox.setFault({ kind: 'redirect', location: `${outra.url}${API}?desvio=1` });
+        await submeterDoInicio(ctx, NIS_JOSE);
+        await page.getByText('Erro no portal da transparência :(', { exact: true }).waitFor({ state: 'visible' });
+        assert.equal(
+          await page
+            .getByText('O portal da transparência está fora do ar, tente novamente mais tarde.', { exact: true })
+            .isVisible(),
+          true,
+        );
+        assert.ok(pedidosDaApi(sandbox).length >= 1);
+        assert.ok(pedidosDaApi(sandbox).every((r) => r.status === 302));
+        assert.deepEqual(outra.pedidos, [], 'nothing reached the other origin');
+        for (const p of outra.pedidos) {
+          for (const chave of sandboxKeys) assert.ok(!JSON.stringify(p.headers).includes(chave));
+        }
+        assert.equal(await ctx.readOpfsFile(page, CACHE), null);
+      } finally {
+        await outra.fechar();
+      }
     },
   },
   {

@@ -9,26 +9,25 @@ import {
   DIA_SEM_PAGAMENTO,
   digitar,
   esperarArquivo,
+  esperarCampoCom,
   esperarResumo,
   formatarNis,
   NIS_JOSE,
   NIS_MARIA,
+  pedidosDaApi,
   tocarNoMenu,
   VERSAO_APP,
 } from './jornadas.mjs';
 
 // The cache file on the browser's real origin-private file system: its
-// format, the atomic replace, and how a broken or stale file is handled.
+// format, the atomic replace, how a broken or stale file is handled, and a
+// save that fails once.
 
 const TEMPORARIO = `${CACHE}.tmp`;
 const NBSP = '\u00a0';
 const CHAVES_RAIZ = ['dataCriacaoJson', 'versao', 'contadorAdmob', 'ultimoNis', 'beneficiarios'];
 const CHAVES_ENTRADA = ['nis', 'cpf', 'beneficiario', 'dataCriacao'];
 const DATA_HORA = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
-
-function pedidosDaApi(sandbox) {
-  return sandbox.requests().filter((r) => r.path.startsWith('/api-de-dados/'));
-}
 
 /** A stored record as the app writes it. */
 function registro({ nis, nome, municipio, sigla, valorSaque }) {
@@ -271,6 +270,69 @@ export default [
         (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
         formatarNis(NIS_MARIA),
       );
+    },
+  },
+  {
+    name: 'a first write() that fails is followed by a save that lands, and persistence is asked once',
+    run: async (ctx) => {
+      const { page, consoleLines } = ctx;
+      await page.addInitScript(() => {
+        const escrever = FileSystemWritableFileStream.prototype.write;
+        let falhar = true;
+        FileSystemWritableFileStream.prototype.write = function (...args) {
+          if (falhar) {
+            falhar = false;
+            return Promise.reject(new DOMException('Disco cheio (teste)', 'QuotaExceededError'));
+          }
+          return escrever.apply(this, args);
+        };
+        // Which locks the app takes around its files (other tabs share them).
+        window.__travas = [];
+        const pedir = LockManager.prototype.request;
+        LockManager.prototype.request = function (nome, ...resto) {
+          window.__travas.push(nome);
+          return pedir.call(this, nome, ...resto);
+        };
+        window.__pedidosPersistencia = 0;
+        StorageManager.prototype.persisted = async () => false;
+        StorageManager.prototype.persist = async () => {
+          window.__pedidosPersistencia += 1;
+          return true;
+        };
+      });
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      // The failed save is only logged; the summary is shown as always.
+      const falhas = () => consoleLines.filter((l) => l.startsWith('Erro ao salvar JSON'));
+      for (let i = 0; i < 50 && falhas().length === 0; i++) await page.waitForTimeout(50);
+      assert.equal(falhas().length, 1, consoleLines.join('\n'));
+      assert.equal(await ctx.readOpfsFile(page, CACHE), null);
+      assert.equal(await page.evaluate(() => window.__pedidosPersistencia), 0);
+
+      await tocarNoMenu(page, 'Sair');
+      await campoNis(page).fill('');
+      await digitar(page, NIS_MARIA);
+      await botaoConsultar(page).click();
+      await esperarResumo(page);
+      const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_MARIA));
+      assert.deepEqual(
+        cache.beneficiarios.map((b) => b.nis),
+        [NIS_MARIA],
+      );
+      assert.equal(await ctx.readOpfsFile(page, `${CACHE}.tmp`), null);
+      assert.equal(falhas().length, 1);
+      assert.equal(await page.evaluate(() => window.__pedidosPersistencia), 1);
+      const travas = await page.evaluate(() => window.__travas);
+      assert.ok(travas.length >= 4, JSON.stringify(travas));
+      assert.deepEqual([...new Set(travas)], ['quorvel-documentos']);
+
+      // A later save does not ask again.
+      await tocarNoMenu(page, 'Sair');
+      await esperarCampoCom(page, NIS_MARIA);
+      await botaoConsultar(page).click();
+      await esperarResumo(page);
+      await esperarArquivo(ctx, (t) => JSON.parse(t).contadorAdmob === 3);
+      assert.equal(await page.evaluate(() => window.__pedidosPersistencia), 1);
     },
   },
 ];

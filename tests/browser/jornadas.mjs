@@ -125,6 +125,14 @@ export async function deixarRenderizar(page, voltas = 5) {
   }, voltas);
 }
 
+/** Resolves once the search field shows `digitos` laid out as a NIS (the prefill from the cache). */
+export async function esperarCampoCom(page, digitos) {
+  await page.waitForFunction(
+    (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+    formatarNis(digitos),
+  );
+}
+
 export function pedidosDaApi(sandbox) {
   return sandbox.requests().filter((r) => r.path.startsWith('/api-de-dados/'));
 }

@@ -8,13 +8,15 @@ import {
   deixarRenderizar,
   esperarResumo,
   formatarNis,
+  NIS_DESCONHECIDO,
   NIS_JOSE,
   tocarNoMenu,
   VERSAO_APP,
 } from './jornadas.mjs';
 
 // Drawer journeys: every drawer screen after a lookup, the interstitial
-// rhythm of counted taps, and the calendar screen with its chosen digit.
+// rhythm of counted taps, the calendar screen with its chosen digit, and a
+// name too long for the app bar beside the menu button.
 
 const LINHA_INTERSTICIAL = 'InterstitialAd failed to load: ';
 const VERDE = 'rgb(0, 166, 81)';
@@ -43,6 +45,9 @@ async function cartoesDoMes(page) {
 
 const SIGLAS = ['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'];
 const FINAL_0_EM_2026 = [30, 27, 31, 30, 29, 30, 31, 31, 30, 30, 30, 23];
+
+/** One unbroken 30-character word. */
+const NOME_LONGO = 'MARIAAPARECIDADOSSANTOSPEREIRA';
 
 export default [
   {
@@ -192,6 +197,40 @@ export default [
         SIGLAS.map((s, i) => `${s} ${FINAL_0_EM_2026[i]}`),
       );
       assert.equal(await page.getByRole('button', { name: 'Final 0' }).getAttribute('aria-pressed'), 'true');
+    },
+  },
+  {
+    name: 'a 30-character word as the name leaves the menu button usable',
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      assert.equal(NOME_LONGO.length, 30);
+      sandbox.addRecord({ nis: NIS_DESCONHECIDO, fields: { beneficiarioNovoBolsaFamilia: { nome: NOME_LONGO } } });
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_DESCONHECIDO);
+
+      const botao = page.getByRole('button', { name: 'Abrir menu' });
+      const titulo = page.getByRole('heading', { name: `Olá, ${NOME_LONGO}` });
+      const caixaBotao = await botao.boundingBox();
+      const caixaTitulo = await titulo.boundingBox();
+      const largura = page.viewportSize().width;
+      // The title keeps to the space between the bar's sides, and inside the screen.
+      assert.ok(caixaTitulo.x >= caixaBotao.x + caixaBotao.width, `title starts at ${caixaTitulo.x}`);
+      assert.ok(
+        caixaTitulo.x + caixaTitulo.width <= largura - caixaBotao.width,
+        `title ends at ${caixaTitulo.x + caixaTitulo.width}`,
+      );
+      // What a tap at the button's centre meets is the button.
+      const noCentro = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="Abrir menu"]') !== null,
+        { x: caixaBotao.x + caixaBotao.width / 2, y: caixaBotao.y + caixaBotao.height / 2 },
+      );
+      assert.equal(noCentro, true, 'nothing covers the menu button');
+      // All of the name is still shown, broken over lines rather than clipped.
+      assert.equal(await titulo.textContent(), `Olá, ${NOME_LONGO}`);
+      const medidas = await titulo.evaluate((el) => ({ largo: el.scrollWidth, visivel: el.clientWidth }));
+      assert.ok(medidas.largo <= medidas.visivel + 1, `the title overflows its box: ${JSON.stringify(medidas)}`);
+      assert.ok(caixaTitulo.height >= 2 * 20, `the name wraps (height ${caixaTitulo.height})`);
+      await abrirMenu(page);
     },
   },
 ];

@@ -7,7 +7,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
-import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { registryTable } from '@/main/registry_table';
 import { fakeClock } from '@/platform/testing/clock.fake';
@@ -24,7 +23,8 @@ import { entradasDrawer } from '@/ui/widgets/drawer_widget';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
 import { StarDialog } from '@/ui/widgets/star_dialog';
 
-import { mockRouter } from './support/pilha_router';
+import { montarPilha, rotasNaPilha } from './support/pilha_router';
+import { registroPortal } from './support/resposta_portal';
 
 // Every screen as a screen reader meets it: each control found by its role
 // and its Portuguese name, touch areas of at least 48 × 48, pictures either
@@ -33,33 +33,28 @@ import { mockRouter } from './support/pilha_router';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
 
-// Rendered on its own, as if a screen lay below it.
-beforeEach(() => {
-  mockRouter.canGoBack.mockReturnValue(true);
-});
-
 const ALVO_MINIMO = 48;
 
-const registro = {
+const registro = registroPortal({
   municipio: { nomeIBGE: 'Recife', uf: { sigla: 'PE', nome: 'Pernambuco' } },
   beneficiarioNovoBolsaFamilia: { nome: 'Maria Teste', nis: '1.6041.26105-0' },
   valorSaque: 600,
-};
+});
 
 function novoRegistro(): ControllerRegistry {
   return new ControllerRegistry(registryTable());
 }
 
-/** Renders a screen under a registry; settles the work it starts on opening. */
+/** Opens a screen over another one, so back has somewhere to go; settles the work it starts on opening. */
 async function abrir(tela: ReactElement, registry = novoRegistro()): Promise<ControllerRegistry> {
-  render(<ControllerRegistryProvider registry={registry}>{tela}</ControllerRegistryProvider>);
+  montarPilha(['/abaixo', '/tela'], { '/tela': () => tela }, registry);
   await act(async () => {});
   return registry;
 }
 
 function comRegistro(): ControllerRegistry {
   const registry = novoRegistro();
-  registry.get(BuscarBeneficioController).inBeneficio(Beneficiario.fromJson(registro));
+  registry.get(BuscarBeneficioController).inBeneficio(registro);
   return registry;
 }
 
@@ -223,8 +218,6 @@ describe('failure screen', () => {
 describe('NIS help screen', () => {
   it('has "Voltar", its title and four section headings, and describes both example pictures', async () => {
     await abrir(<ConsultaNIS />);
-    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('header', { name: 'Sobre meu NIS' })).toBeTruthy();
     expect(screen.getAllByRole('header').length).toBe(5);
     // Both examples are vector pictures: described as images, their drawing hidden from readers.
@@ -236,6 +229,8 @@ describe('NIS help screen', () => {
       expect(f.props.accessibilityLabel).toMatch(/NIS/);
       expect(isHiddenFromAccessibility(within(f).UNSAFE_getByType(Svg))).toBe(true);
     }
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(rotasNaPilha()).toEqual(['/abaixo']);
   });
 });
 

@@ -5,7 +5,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
-import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { registryTable } from '@/main/registry_table';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
@@ -18,7 +17,8 @@ import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page
 import { MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
 
-import { mockRouter } from './support/pilha_router';
+import { montarPilha } from './support/pilha_router';
+import { registroPortal } from './support/resposta_portal';
 
 // The system font size scales text in the platform's own text renderer; no
 // JavaScript sees it. Whether a text survives 200 % is therefore decided by
@@ -29,18 +29,14 @@ import { mockRouter } from './support/pilha_router';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
 
-// Rendered on its own, as if a screen lay below it.
-beforeEach(() => {
-  mockRouter.canGoBack.mockReturnValue(true);
-});
-
 const ESCALA = 2;
 
-const registro = {
+const TITULAR = { nome: 'Maria Aparecida dos Santos Oliveira', nis: '1.6041.26105-0' };
+const registro = registroPortal({
   municipio: { nomeIBGE: 'Santa Maria da Boa Vista', uf: { sigla: 'PE' } },
-  beneficiarioNovoBolsaFamilia: { nome: 'Maria Aparecida dos Santos Oliveira', nis: '1.6041.26105-0' },
+  beneficiarioNovoBolsaFamilia: TITULAR,
   valorSaque: 1234.56,
-};
+});
 
 type Caso = {
   tela: string;
@@ -52,7 +48,7 @@ type Caso = {
 
 function publicarRegistro(registry: ControllerRegistry) {
   const controller = registry.get(BuscarBeneficioController);
-  controller.inBeneficio(Beneficiario.fromJson(registro));
+  controller.inBeneficio(registro);
   controller.inCalendarioPagamento('18 de Setembro de 2025');
   controller.inbeneficioDisponivel('Aguardando Liberação');
 }
@@ -85,7 +81,7 @@ const casos: Caso[] = [
     montar: () => <BeneficioAtualPage />,
     preparar: publicarRegistro,
     textos: () => [
-      screen.getByText(`Olá, ${registro.beneficiarioNovoBolsaFamilia.nome}`),
+      screen.getByText(`Olá, ${TITULAR.nome}`),
       screen.getByTestId('data-retirada'),
       screen.getByTestId('valor-beneficio'),
       screen.getByTestId('status-beneficio'),
@@ -126,8 +122,8 @@ const casos: Caso[] = [
     montar: () => <DetalheUsuarioPage />,
     preparar: publicarRegistro,
     textos: () => [
-      screen.getByText(registro.beneficiarioNovoBolsaFamilia.nome),
-      screen.getByText(registro.beneficiarioNovoBolsaFamilia.nis),
+      screen.getByText(TITULAR.nome),
+      screen.getByText(TITULAR.nis),
       screen.getByText('Santa Maria da Boa Vista - PE'),
     ],
   },
@@ -155,7 +151,9 @@ describe('texts the user needs at 200 % font size', () => {
   it.each(casos)('$tela can double and nothing around them clips', async ({ montar, preparar, depois, textos }) => {
     const registry = new ControllerRegistry(registryTable());
     preparar?.(registry);
-    render(<ControllerRegistryProvider registry={registry}>{montar(registry)}</ControllerRegistryProvider>);
+    // Over another screen, as each is opened in the app.
+    const tela = montar(registry);
+    montarPilha(['/abaixo', '/tela'], { '/tela': () => tela }, registry);
     await act(async () => {});
     await depois?.();
     const encontrados = textos();

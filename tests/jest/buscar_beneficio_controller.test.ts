@@ -2,7 +2,7 @@ import { AdmobController } from '@/blocs/admob_controller';
 import { anoMesDaConsulta, BuscarBeneficioController, mesAnterior } from '@/blocs/buscar_beneficio_controller';
 import { chaveDoRegistro, TokenController } from '@/blocs/token_controller';
 import { setSettingsForTests } from '@/config/settings';
-import { Beneficiario, BeneficiarioNovoBolsaFamilia } from '@/core/entity/beneficiario';
+import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry, factory } from '@/core/infra/controller_registry';
 import { JsonTypeError } from '@/core/infra/json_readers';
 import { BuscarBeneficioService } from '@/core/services/buscar_beneficio_service';
@@ -11,6 +11,7 @@ import { fakeClock } from '@/platform/testing/clock.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
 
 import { logLines } from './fakes';
+import { registroDeErro, registroPortal } from './support/resposta_portal';
 
 type Resposta = Beneficiario | null | Error;
 
@@ -33,18 +34,7 @@ class ServicoRoteirizado extends BuscarBeneficioService {
 }
 
 function registroDe(nis: string, id: number): Beneficiario {
-  const b = new Beneficiario();
-  b.id = id;
-  b.valorSaque = 600;
-  b.beneficiarioNovoBolsaFamilia = new BeneficiarioNovoBolsaFamilia();
-  b.beneficiarioNovoBolsaFamilia.nis = nis;
-  return b;
-}
-
-function registroDeErro(): Beneficiario {
-  const b = new Beneficiario();
-  b.dioErrorType = 'unknown';
-  return b;
+  return registroPortal({ id, beneficiarioNovoBolsaFamilia: { nis } });
 }
 
 function montar(roteiro: Resposta[]) {
@@ -222,7 +212,7 @@ describe('channels', () => {
 
   it.each([
     ['no record', null, null],
-    ['a record without holder', new Beneficiario(), null],
+    ['a record without holder', registroPortal({ beneficiarioNovoBolsaFamilia: null }), null],
     ['a record with a NIS', registroDe(NIS, 1), NIS],
   ])('meuNis with %s', (_nome, registro, esperado) => {
     const { controller } = montar([]);

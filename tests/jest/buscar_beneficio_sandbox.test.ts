@@ -24,6 +24,7 @@ import { fakeClock } from '@/platform/testing/clock.fake';
 import { API_PATH, BUILT_IN_BENEFICIARIES, type RunningSandbox, SANDBOX_KEYS, startSandbox } from '@/sandbox/server';
 
 import { logLines } from './fakes';
+import { registroDeErro } from './support/resposta_portal';
 
 // The test setup puts a polyfill on the global fetch; the environment keeps
 // Node's own one beside it, and the lookup must run over Node's real HTTP stack.
@@ -64,12 +65,6 @@ function montar(opcoes: OpcoesBuscarBeneficio = {}) {
     controller: registry.get(BuscarBeneficioController),
     servico: new BuscarBeneficioService(chaveDoRegistro(registry), { fetch: fetchDoNode, ...opcoes }),
   };
-}
-
-function registroDeErro(): Beneficiario {
-  const b = new Beneficiario();
-  b.dioErrorType = 'unknown';
-  return b;
 }
 
 /** Lets real I/O run (fake timers stop time, not sockets) until the condition holds. */

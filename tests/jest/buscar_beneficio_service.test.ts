@@ -12,7 +12,7 @@ import {
   RespostaPortalInvalidaError,
 } from '@/core/services/buscar_beneficio_service';
 
-import { RESPOSTA_PORTAL } from './support/resposta_portal';
+import { registroDeErro, RESPOSTA_PORTAL } from './support/resposta_portal';
 
 const CHAVES = ['k0k0k0k0', 'k1k1k1k1', 'k2k2k2k2', 'k3k3k3k3', 'k4k4k4k4'];
 const BASE = 'https://portal.exemplo.gov.br';
@@ -47,8 +47,7 @@ function pendenteAteCancelar<T>(signal: AbortSignal): Promise<T> {
 
 function esperarRegistroDeErro(resultado: Beneficiario | null) {
   expect(resultado).toBeInstanceOf(Beneficiario);
-  const json = { ...(resultado as Beneficiario) };
-  expect(json).toEqual({ ...new Beneficiario(), dioErrorType: 'unknown' });
+  expect({ ...(resultado as Beneficiario) }).toEqual({ ...registroDeErro() });
 }
 
 describe('BuscarBeneficioService', () => {

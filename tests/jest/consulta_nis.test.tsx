@@ -1,18 +1,19 @@
-import { fireEvent, getDefaultNormalizer, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import Svg, { Text as SvgText } from 'react-native-svg';
 
+import { Rotas } from '@/core/infra/rotas';
 import { ConsultaNIS } from '@/ui/pages/consulta_nis_page';
 
-import { mockRouter } from './support/pilha_router';
+import { montarPilha, rotasNaPilha } from './support/pilha_router';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
 
-// Rendered on its own, as if a screen lay below it.
-beforeEach(() => {
-  mockRouter.canGoBack.mockReturnValue(true);
-});
+/** Opens the help screen over the search, as its link does. */
+function abrir() {
+  montarPilha([Rotas.buscarBeneficio, Rotas.consultaNis], { [Rotas.consultaNis]: ConsultaNIS });
+}
 
 const TITULOS = [
   'O que é NIS?',
@@ -44,14 +45,14 @@ function textoDe(children: unknown): string {
 
 describe('ConsultaNIS', () => {
   it('has the app bar title and the back arrow', () => {
-    render(<ConsultaNIS />);
+    abrir();
     expect(screen.getByText('Sobre meu NIS')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio]);
   });
 
   it('shows the four sections in order, blank lines between heading, paragraph and sections', () => {
-    render(<ConsultaNIS />);
+    abrir();
     TITULOS.slice(0, 3).forEach((titulo, i) => {
       const inicio = i === 0 ? titulo : `\n\n${titulo}`;
       expect(bloco(inicio).startsWith(inicio + '\n\n')).toBe(true);
@@ -69,13 +70,13 @@ describe('ConsultaNIS', () => {
     [1, ['CadÚnico - ', 'Carteira de Trabalho Digital - ', 'Extrato do FGTS - ', 'Meu INSS - ', 'gov.br']],
     [2, ['Bolsa Família', 'PETI', 'fraudes', 'FGTS', 'seguro-desemprego', 'abono salarial', 'aposentadoria']],
   ])('section %p covers what it must', (indice, termos) => {
-    render(<ConsultaNIS />);
+    abrir();
     const texto = bloco(indice === 0 ? TITULOS[0] : `\n\n${TITULOS[indice]}`);
     for (const termo of termos) expect(texto).toContain(termo);
   });
 
   it('headings are grey bold 20, paragraphs bold 15, both justified', () => {
-    render(<ConsultaNIS />);
+    abrir();
     const titulo = StyleSheet.flatten(screen.getByText('O que é NIS?').props.style);
     expect(titulo).toMatchObject({ fontSize: 20 });
     expect(titulo.fontFamily).toMatch(/Bold/);
@@ -85,7 +86,7 @@ describe('ConsultaNIS', () => {
   });
 
   it('shows both examples as vector pictures with the number as real text, described, in their own proportions', () => {
-    render(<ConsultaNIS />);
+    abrir();
     const figuras = screen.getAllByRole('image');
     expect(figuras.map((f) => f.props.accessibilityLabel)).toEqual([
       expect.stringMatching(/NIS/),

@@ -1,32 +1,22 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { getSettings } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
-import { ControllerRegistry } from '@/core/infra/controller_registry';
-import { registryTable } from '@/main/registry_table';
+import { Rotas } from '@/core/infra/rotas';
 import { fakeAds } from '@/platform/testing/ads.fake';
-import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { dadosDetalhe, DetalheUsuarioPage } from '@/ui/pages/detalhe_usuario_page';
 
-import { mockRouter } from './support/pilha_router';
+import { montarPilha } from './support/pilha_router';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
 
-// Rendered on its own: no screen below it.
-beforeEach(() => {
-  mockRouter.canGoBack.mockReturnValue(false);
-});
-
+// A drawer screen: the only one on the stack.
 function montar() {
-  const registry = new ControllerRegistry(registryTable());
-  render(
-    <ControllerRegistryProvider registry={registry}>
-      <DetalheUsuarioPage />
-    </ControllerRegistryProvider>,
+  return montarPilha(Rotas.detalheUsuario, { [Rotas.detalheUsuario]: DetalheUsuarioPage }).get(
+    BuscarBeneficioController,
   );
-  return registry.get(BuscarBeneficioController);
 }
 
 const completo = {

@@ -6,7 +6,7 @@ import { Path } from 'react-native-svg';
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
-import { Beneficiario } from '@/core/entity/beneficiario';
+import type { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { type Rota, Rotas } from '@/core/infra/rotas';
 import { registryTable } from '@/main/registry_table';
@@ -20,6 +20,7 @@ import { AppBar } from '@/ui/widgets/app_bar';
 import { entradasDrawer, useBuildDrawer } from '@/ui/widgets/drawer_widget';
 
 import { mockRouter, montarPilha } from './support/pilha_router';
+import { registroPortal } from './support/resposta_portal';
 
 // `replace` swaps the shown screen for a new instance, as the app's stack does.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
@@ -56,7 +57,7 @@ function abrirMenu() {
 }
 
 function registro(nome: string | null, nis: string | null): Beneficiario {
-  return Beneficiario.fromJson({ id: 1, valorSaque: 600, beneficiarioNovoBolsaFamilia: { nome, nis } });
+  return registroPortal({ beneficiarioNovoBolsaFamilia: { nome, nis } });
 }
 
 function corDoTexto(titulo: string): unknown {
@@ -185,7 +186,7 @@ describe('drawer header', () => {
   it.each([
     ['an empty name', registro('', '111')],
     ['no name', registro(null, '111')],
-    ['no holder', Beneficiario.fromJson({ id: 2 })],
+    ['no holder', registroPortal({ beneficiarioNovoBolsaFamilia: null })],
   ])('with %s shows empty texts and an empty circle, never "null"', (_caso, beneficio) => {
     const registry = montar(Rotas.resumo);
     act(() => registry.get(BuscarBeneficioController).inBeneficio(beneficio));

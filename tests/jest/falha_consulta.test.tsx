@@ -1,30 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { TextosFalha } from '@/blocs/submissao_busca';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
+import { Rotas } from '@/core/infra/rotas';
 import { registryTable } from '@/main/registry_table';
-import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { Cores } from '@/ui/theme/theme';
 
-import { mockRouter } from './support/pilha_router';
+import { montarPilha, rotasNaPilha } from './support/pilha_router';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
 
-// Rendered on its own, as if a screen lay below it.
-beforeEach(() => {
-  mockRouter.canGoBack.mockReturnValue(true);
-});
-
+/** Opens the failure screen over the search, as a failed lookup does. */
 function abrir(registry = new ControllerRegistry(registryTable())) {
-  render(
-    <ControllerRegistryProvider registry={registry}>
-      <FalhaConsulta />
-    </ControllerRegistryProvider>,
-  );
+  montarPilha([Rotas.buscarBeneficio, Rotas.falhaConsulta], { [Rotas.falhaConsulta]: FalhaConsulta }, registry);
   return registry.get(FalhaConsultaController);
 }
 
@@ -85,7 +77,7 @@ describe('FalhaConsulta', () => {
   it('the back arrow goes back to the screen below', () => {
     abrir();
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio]);
   });
 
   it('the illustration is 235 wide and hidden from screen readers', () => {

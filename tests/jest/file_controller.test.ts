@@ -1,5 +1,4 @@
 import { FileController, PRAZO_OPERACAO_ARQUIVO_MS } from '@/blocs/file_controller';
-import { Beneficiario } from '@/core/entity/beneficiario';
 import {
   encodeMinhaBolsaFamilia,
   InformacaoBeneficiario,
@@ -10,6 +9,7 @@ import { fakeClock } from '@/platform/testing/clock.fake';
 import { DOCUMENTS_DIR, fakeDocuments, type Operacao } from '@/platform/testing/documents.fake';
 
 import { logLines } from './fakes';
+import { registroPortal } from './support/resposta_portal';
 
 const ARQUIVO = `${DOCUMENTS_DIR}/meuBolsaFamilia.json`;
 const TEMPORARIO = `${ARQUIVO}.tmp`;
@@ -24,9 +24,8 @@ function cache(ultimoNis: string, ...nis: string[]): MinhaBolsaFamilia {
     const info = new InformacaoBeneficiario();
     info.nis = n;
     info.dataCriacao = '2026-12-01 09:30:00.000';
-    info.beneficiario = Beneficiario.fromJson({
+    info.beneficiario = registroPortal({
       id: Number(n.slice(-3)),
-      valorSaque: 600,
       beneficiarioNovoBolsaFamilia: { nis: n, nome: 'JOSE' },
     });
     return info;

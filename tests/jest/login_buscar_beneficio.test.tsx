@@ -18,6 +18,7 @@ import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page
 
 import { logLines } from './fakes';
 import { mockRouter, Pilha, rotasNaPilha } from './support/pilha_router';
+import { respostaPortal } from './support/resposta_portal';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
@@ -71,9 +72,7 @@ beforeEach(() => {
     requisicoes.push(url);
     const corpo =
       resposta === 'registro'
-        ? JSON.stringify([
-            { id: 9, valorSaque: 600, beneficiarioNovoBolsaFamilia: { nis: '12345678901', nome: 'Ana' } },
-          ])
+        ? JSON.stringify([respostaPortal({ id: 9, beneficiarioNovoBolsaFamilia: { nis: '12345678901', nome: 'Ana' } })])
         : '[]';
     return { status: 200, text: async () => corpo };
   }) as unknown as typeof fetch;

@@ -2,12 +2,13 @@ import * as fc from 'fast-check';
 
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
-import { Beneficiario, BeneficiarioNovoBolsaFamilia } from '@/core/entity/beneficiario';
+import type { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry, factory } from '@/core/infra/controller_registry';
 import { formatarReais, formatarReaisSemIntl } from '@/core/util/moeda_formatter';
 import { fakeClock } from '@/platform/testing/clock.fake';
 
 import { logLines } from './fakes';
+import { registroPortal } from './support/resposta_portal';
 
 const NBSP = '\u00A0';
 
@@ -23,11 +24,7 @@ function montar() {
 }
 
 function comNis(nis: string | null): Beneficiario {
-  const b = new Beneficiario();
-  b.id = 1;
-  b.beneficiarioNovoBolsaFamilia = new BeneficiarioNovoBolsaFamilia();
-  b.beneficiarioNovoBolsaFamilia.nis = nis;
-  return b;
+  return registroPortal({ beneficiarioNovoBolsaFamilia: { nis } });
 }
 
 /** What the submission flow does after a lookup, in its order. */
@@ -80,7 +77,7 @@ describe('payment date, release status and the advertising hold', () => {
 
   it.each([
     ['no record', null],
-    ['a record without holder', new Beneficiario()],
+    ['a record without holder', registroPortal({ beneficiarioNovoBolsaFamilia: null })],
     ['a holder without NIS', comNis(null)],
     ['an empty NIS', comNis('')],
     ['a NIS ending in a letter', comNis('1234567890X')],

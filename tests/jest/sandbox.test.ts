@@ -462,6 +462,58 @@ describe('HTTP controls', () => {
   });
 });
 
+describe('CORS for the dev server', () => {
+  const preflight = (s: RunningSandbox, origin: string, path = API_PATH) =>
+    httpRequest(`${s.url}${path}`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'chave-api-dados' },
+    });
+
+  it.each(['http://127.0.0.1:8081', 'http://localhost:19006', 'http://[::1]:8081'])(
+    'lets a page on %s call the API, preflight first, and logs only the lookup',
+    async (origin) => {
+      const s = await sandbox();
+      const pre = await preflight(s, origin);
+      expect(pre.status).toBe(204);
+      expect(pre.headers['access-control-allow-origin']).toBe(origin);
+      expect(pre.headers['access-control-allow-headers']).toBe('chave-api-dados');
+      expect(pre.headers['access-control-allow-methods']).toBe('GET');
+
+      const res = await httpRequest(`${s.url}${API_PATH}?nis=${SAMPLE_NIS[0]}&anoMesReferencia=202401`, {
+        headers: { origin, 'chave-api-dados': SANDBOX_KEYS[0] },
+      });
+      expect(res.status).toBe(200);
+      expect(res.headers['access-control-allow-origin']).toBe(origin);
+      expect(res.headers.vary).toBe('origin');
+      expect(JSON.parse(res.text)).toHaveLength(1);
+      expect(s.requests().map((r) => [r.method, r.status])).toEqual([['GET', 200]]);
+    },
+  );
+
+  it.each([
+    ['another site', 'https://exemplo.com.br'],
+    ['a loopback look-alike', 'http://127.0.0.1.exemplo.com'],
+    ['a file page', 'null'],
+    ['an origin with a path', 'http://127.0.0.1:8081/app'],
+  ])('gives %s no CORS headers, and its preflight is refused like any other method', async (_label, origin) => {
+    const s = await sandbox();
+    const pre = await preflight(s, origin);
+    expect(pre.status).toBe(405);
+    expect(pre.headers['access-control-allow-origin']).toBeUndefined();
+    const res = await httpRequest(`${s.url}${API_PATH}?nis=${SAMPLE_NIS[0]}`, {
+      headers: { origin, 'chave-api-dados': SANDBOX_KEYS[0] },
+    });
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('gives the controls no CORS headers, even for a loopback page', async () => {
+    const s = await sandbox({ controls: true });
+    const res = await httpRequest(`${s.url}/__sandbox/requests`, { headers: { origin: 'http://127.0.0.1:8081' } });
+    expect(res.status).toBe(200);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
 describe('listening', () => {
   it('binds to loopback only', async () => {
     const s = await sandbox();

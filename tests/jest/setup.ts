@@ -21,6 +21,13 @@ jest.mock('react-native-google-mobile-ads', () => {
 });
 
 import { resetAllFakes } from './fakes';
+import { aquecerReactNative } from './support/aquecimento';
+
+// Screen tests (.tsx) draw react-native's first render in a hook of its own
+// limit, before their first test; see support/aquecimento.tsx.
+if (expect.getState().testPath?.endsWith('.tsx')) {
+  beforeAll(aquecerReactNative, 120_000);
+}
 
 beforeEach(() => {
   resetAllFakes();

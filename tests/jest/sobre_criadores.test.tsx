@@ -1,29 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ControllerRegistry } from '@/core/infra/controller_registry';
-import { registryTable } from '@/main/registry_table';
+import { Rotas } from '@/core/infra/rotas';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
-import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { SobreCriadoresPage } from '@/ui/pages/sobre_criadores_page';
 
 import { logLines } from './fakes';
-import { mockRouter } from './support/pilha_router';
+import { montarPilha } from './support/pilha_router';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
 
-// Rendered on its own: no screen below it.
-beforeEach(() => {
-  mockRouter.canGoBack.mockReturnValue(false);
-});
-
+// A drawer screen: the only one on the stack.
 function montar() {
-  render(
-    <ControllerRegistryProvider registry={new ControllerRegistry(registryTable())}>
-      <SobreCriadoresPage />
-    </ControllerRegistryProvider>,
-  );
+  montarPilha(Rotas.sobreCriadores, { [Rotas.sobreCriadores]: SobreCriadoresPage });
 }
 
 /** Lets the pending version request answer. */

@@ -13,6 +13,7 @@ import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
 
 import { logLines } from './fakes';
+import { respostaPortal } from './support/resposta_portal';
 
 const ARQUIVO = '/documents/meuBolsaFamilia.json';
 const NIS_MASK = '#.###.###.###-#';
@@ -27,20 +28,7 @@ const OUTRO_NIS = '10987654321';
 const CPF = '52998224725';
 
 function registro(id: number | null, nis: string | null, nome = 'Maria da Silva') {
-  return {
-    id,
-    dataMesCompetencia: '2024-03-01',
-    dataMesReferencia: '2024-03-01',
-    municipio: {
-      codigoIBGE: '3550308',
-      nomeIBGE: 'SÃO PAULO',
-      codigoRegiao: '3',
-      pais: 'BRASIL',
-      uf: { sigla: 'SP', nome: 'SÃO PAULO' },
-    },
-    beneficiarioNovoBolsaFamilia: { cpfFormatado: '***.982.247-**', nis, nome },
-    valorSaque: 600,
-  };
+  return respostaPortal({ id, beneficiarioNovoBolsaFamilia: { nis, nome } });
 }
 
 type Entrada = { nis: string | null; cpf?: string | null; id: number };

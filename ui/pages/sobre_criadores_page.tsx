@@ -18,9 +18,9 @@ export const TEXTO_CARREGANDO = 'carregando...';
 // White at 16 is only 3.2:1 on the brand green; the deeper green of the same
 // hue keeps the screen's white lines at AA (5.3:1) without changing their size.
 const VERDE_SOBRE = Cores.verdeEscuro;
-/** The content starts below a fifth of the screen height. */
+/** Where the content starts, as a fraction of the screen's height. */
 const TOPO_CONTEUDO = 0.2;
-/** The emblem is shown 200 × 200. */
+/** The emblem's width and height. */
 const EMBLEMA = 200;
 
 /** The app's version as the platform reports it; the version is written to the console. */

@@ -47,14 +47,14 @@ export const Fontes = {
 export const Espaco = {
   minimo: 4,
   pequeno: 8,
-  /** 10: the gap between the blocks of the search card and the NIS help. */
+  /** The gap between the blocks of the search card and the NIS help. */
   vao: 10,
   medio: 12,
-  /** 15: the gap around a banner. */
+  /** The gap around a banner. */
   banner: 15,
-  /** 16: the usual side margin of a screen's content. */
+  /** The usual side margin of a screen's content. */
   padrao: 16,
-  /** 20: the margin of the search card, the NIS help and the policy. */
+  /** The margin of the search card, the NIS help and the policy. */
   grande: 20,
   amplo: 24,
   maximo: 32,
@@ -62,37 +62,37 @@ export const Espaco = {
 
 /** The type scale: font sizes by the role of the text (most are fixed sizes of the screens). */
 export const TamanhoFonte = {
-  /** 12: the message under a field. */
+  /** The message under a field. */
   legenda: 12,
-  /** 13: the small print of a calendar card. */
+  /** The small print of a calendar card. */
   nota: 13,
-  /** 14: secondary lines. */
+  /** Secondary lines. */
   apoio: 14,
-  /** 15: long reading text and links. */
+  /** Long reading text and links. */
   leitura: 15,
-  /** 16: ordinary text and button labels. */
+  /** Ordinary text and button labels. */
   corpo: 16,
-  /** 17: the search button. */
+  /** The search button. */
   botao: 17,
-  /** 18: headings inside a page. */
+  /** Headings inside a page. */
   subtitulo: 18,
-  /** 19: the lines of the drawer's header. */
+  /** The lines of the drawer's header. */
   cabecalho: 19,
-  /** 20: screen and dialog titles. */
+  /** Screen and dialog titles. */
   titulo: 20,
-  /** 22: the text of the details screen's strips. */
+  /** The text of the details screen's strips. */
   faixa: 22,
-  /** 25: the failure message. */
+  /** The failure message. */
   mensagem: 25,
-  /** 28: the day of a calendar card. */
+  /** The day of a calendar card. */
   dia: 28,
-  /** 36: the benefit's value. */
+  /** The benefit's value. */
   valor: 36,
-  /** 40: the initial in the drawer's header. */
+  /** The initial in the drawer's header. */
   inicial: 40,
-  /** 45: the initial on the details screen's badge. */
+  /** The initial on the details screen's badge. */
   inicialGrande: 45,
-  /** 55: the failure screen's "oops!". */
+  /** The failure screen's "oops!". */
   exclamacao: 55,
 } as const;
 

@@ -11,8 +11,10 @@ import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
  * screen on top (the ones below stay mounted, hidden), replace swaps the top
  * one, back pops it. Test files route `useRouter` here with
  *   jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
- * A screen rendered on its own, without `Pilha`, says with
- * `mockRouter.canGoBack.mockReturnValue(...)` whether a screen lies below it.
+ * `inicial` is the first route, or the routes on the stack at the start,
+ * bottom first: `montarPilha([Rotas.buscarBeneficio, Rotas.falhaConsulta], telas)`
+ * opens the failure screen with the search below it, so back has somewhere to go.
+ * A route without a screen in `telas` is drawn as a placeholder.
  */
 export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
 
@@ -24,8 +26,12 @@ export function rotasNaPilha(): string[] {
   return pilhaAtual.map((e) => e.rota);
 }
 
-export function Pilha({ telas, inicial }: { telas: Record<string, ComponentType>; inicial: string }) {
-  const [pilha, setPilha] = useState<Entrada[]>([{ rota: inicial, chave: 0 }]);
+type Inicial = string | readonly string[];
+
+export function Pilha({ telas, inicial }: { telas: Record<string, ComponentType>; inicial: Inicial }) {
+  const [pilha, setPilha] = useState<Entrada[]>(() =>
+    (typeof inicial === 'string' ? [inicial] : inicial).map((rota, chave) => ({ rota, chave })),
+  );
   useEffect(() => {
     pilhaAtual = pilha;
   });
@@ -53,7 +59,7 @@ export function Pilha({ telas, inicial }: { telas: Record<string, ComponentType>
 
 /** Renders the stack under a registry (a new one unless given) and returns that registry. */
 export function montarPilha(
-  inicial: string,
+  inicial: Inicial,
   telas: Record<string, ComponentType>,
   registry = new ControllerRegistry(registryTable()),
 ): ControllerRegistry {
