@@ -184,7 +184,7 @@ describe('FileController merges with what another tab saved', () => {
     info.nis = nis;
     info.cpf = cpf;
     info.dataCriacao = dataCriacao;
-    info.beneficiario = Beneficiario.fromJson({ id, beneficiarioNovoBolsaFamilia: { nis, nome: 'X' } });
+    info.beneficiario = registroPortal({ id, beneficiarioNovoBolsaFamilia: { nis, nome: 'X' } });
     c.beneficiarios = [...(c.beneficiarios ?? []), info];
     return c;
   }
