@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
-import { type Settings, settingsFromEnv } from './validate';
+import { type Settings, settingsForPlatform, settingsFromEnv } from './validate';
 
 export type { Settings };
 
@@ -12,7 +13,7 @@ let current: Settings | null = null;
 
 function fromBuild(): Settings {
   const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Settings };
-  return extra.settings ?? settingsFromEnv({});
+  return settingsForPlatform(extra.settings ?? settingsFromEnv({}), Platform.OS);
 }
 
 export function getSettings(): Settings {
@@ -22,7 +23,7 @@ export function getSettings(): Settings {
 
 /** Tests swap settings in and out; `undefined` goes back to the build's. */
 export function setSettingsForTests(next?: Partial<Settings>): void {
-  current = next ? { ...settingsFromEnv({}), ...next } : null;
+  current = next ? { ...settingsForPlatform(settingsFromEnv({}), Platform.OS), ...next } : null;
 }
 
 export const API_KEYS_SETTING = 'QUORVEL_PORTAL_API_KEYS';
