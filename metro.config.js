@@ -1,6 +1,6 @@
 // Metro: Expo's defaults, less the router's own pictures in the phone builds.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 

@@ -1,6 +1,14 @@
-import type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents } from './ads.types';
+import type {
+  AdConsent,
+  Banner,
+  BannerEvents,
+  BannerSize,
+  BannerViewProps,
+  Interstitial,
+  InterstitialEvents,
+} from './ads.types';
 
-export type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents };
+export type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, Interstitial, InterstitialEvents };
 
 /**
  * The browser build carries no ad network (the native SDK is not even bundled).
@@ -10,14 +18,31 @@ export type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, Inte
 export const WEB_ADS_UNAVAILABLE = 'Anúncios indisponíveis na versão web.';
 
 /** No ads, so nothing to consent to: no form is shown. */
+const NO_ADS: AdConsent = { canRequestAds: false, personalized: false, privacyOptionsRequired: false };
+
 export async function gatherConsent(): Promise<AdConsent> {
-  return { personalized: false };
+  return NO_ADS;
 }
 
 export async function initialize(_consent: AdConsent): Promise<void> {}
 
-export function loadInterstitial(_unitId: string, events: InterstitialEvents): void {
-  void Promise.resolve().then(() => events.onFailed(WEB_ADS_UNAVAILABLE));
+export async function showPrivacyOptions(): Promise<AdConsent> {
+  return NO_ADS;
+}
+
+export function loadInterstitial(unitId: string, events: InterstitialEvents): Interstitial {
+  let disposed = false;
+  void Promise.resolve().then(() => {
+    if (!disposed) events.onFailed(WEB_ADS_UNAVAILABLE);
+  });
+  return {
+    unitId,
+    ready: false,
+    show: () => false,
+    dispose() {
+      disposed = true;
+    },
+  };
 }
 
 export function createBanner(unitId: string, size: BannerSize, events: BannerEvents): Banner {
