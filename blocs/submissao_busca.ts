@@ -17,7 +17,14 @@ import {
 } from '@/core/entity/minha_bolsa_familia';
 import { errorText, log } from '@/core/infra/logger';
 import type { MaskTextInputFormatter } from '@/core/util/mask_formatter';
-import { beneficiarioDoCache, chaveBusca, isCacheValido, novoCache, registrarResposta } from '@/core/util/regras_cache';
+import {
+  chaveBusca,
+  consultadoEmDaEntrada,
+  entradaDoCache,
+  isCacheValido,
+  novoCache,
+  registrarResposta,
+} from '@/core/util/regras_cache';
 import { now } from '@/platform/clock';
 
 /** The failure screen's texts, by kind of failure. */
@@ -170,9 +177,10 @@ async function comCacheValido(
   void FileController.saveData(cache);
 
   // Only a matching entry is served, never a record an earlier run left in the state.
-  const encontrado = beneficiarioDoCache(entradas, estado);
+  const entrada = entradaDoCache(entradas, estado);
+  const encontrado = entrada?.beneficiario ?? null;
   if (encontrado !== null) estado._beneficiario = encontrado;
-  if (isUsavel(encontrado)) return publicarResultado(estado, encontrado);
+  if (isUsavel(encontrado)) return publicarResultado(estado, encontrado, consultadoEmDaEntrada(entrada));
 
   const resposta = await controller.getBeneficiario(chave);
   consulta.conferir();
@@ -180,9 +188,10 @@ async function comCacheValido(
   const novo = estado._beneficiario;
   if (!isUsavel(novo)) return null;
 
-  registrarResposta(entradas, estado, novo, now());
+  const agora = now();
+  registrarResposta(entradas, estado, novo, agora);
   void FileController.saveData(cache);
-  return publicarResultado(estado, novo);
+  return publicarResultado(estado, novo, agora);
 }
 
 /** Branch B: no valid cache. Starts a new one after a successful lookup. */
@@ -200,11 +209,12 @@ async function semCacheValido(
   const novo = estado._beneficiario;
   if (!isUsavel(novo)) return null;
 
-  const cache = novoCache(versao, estado, novo, now());
+  const agora = now();
+  const cache = novoCache(versao, estado, novo, agora);
   estado.admobController.inContadorJsonAdmob(1);
   cache.contadorAdmob = 2;
   void FileController.saveData(cache);
-  return publicarResultado(estado, novo);
+  return publicarResultado(estado, novo, agora);
 }
 
 /**
@@ -214,8 +224,10 @@ async function semCacheValido(
  * wait in between, so that save (encoded when its turn comes) stores the
  * record as published.
  */
-function publicarResultado(estado: EstadoBusca, beneficiario: Beneficiario): Beneficiario {
+function publicarResultado(estado: EstadoBusca, beneficiario: Beneficiario, consultadoEm: Date | null): Beneficiario {
   const controller = estado.buscarBeneficioController;
+  // Before the record, so the summary never shows a new record with the old time.
+  controller.inConsultadoEm(consultadoEm);
   const titular = beneficiario.beneficiarioNovoBolsaFamilia;
   if (titular) titular.nis = estado._isCpf ? nisNoLayout(titular.nis) : estado._controllerNis.text;
   controller.inBeneficio(beneficiario);

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { type Settings, settingsForPlatform, settingsFromEnv } from './validate';
+import { GATEWAY_PLACEHOLDER_KEYS, type Settings, settingsForPlatform, settingsFromEnv } from './validate';
 
 export type { Settings };
 
@@ -19,6 +19,12 @@ function fromBuild(): Settings {
 export function getSettings(): Settings {
   if (!current) current = fromBuild();
   return current;
+}
+
+/** A build whose lookups go through the maker's gateway: it carries the gateway's placeholders, not keys. */
+export function usaGateway(): boolean {
+  const keys = getSettings().portalApiKeys;
+  return keys.length === GATEWAY_PLACEHOLDER_KEYS.length && keys.every((k, i) => k === GATEWAY_PLACEHOLDER_KEYS[i]);
 }
 
 /** Tests swap settings in and out; `undefined` goes back to the build's. */
