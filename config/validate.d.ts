@@ -20,6 +20,8 @@ export type Settings = {
   contactEmail: string;
   /** Console lines in a release build too (sandbox builds). */
   debugConsole: boolean;
+  /** The web build's stand-in ad network for the browser tests (sandbox builds). */
+  simulatedAds: boolean;
 };
 export declare function settingsFromEnv(env: Record<string, string | undefined>): Settings;
 export declare function settingsForPlatform(settings: Settings, os: string): Settings;

@@ -26,6 +26,7 @@ const DEFAULTS = {
   QUORVEL_APP_STORE_URL: 'https://apps.apple.com/br/search?term=Quorvel',
   QUORVEL_CONTACT_EMAIL: 'contato@tessaly.com.br',
   QUORVEL_DEBUG_CONSOLE: '0',
+  QUORVEL_SIMULATED_ADS: '0',
 };
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -123,6 +124,7 @@ function settingsFromEnv(env) {
     appStoreUrl: get('QUORVEL_APP_STORE_URL'),
     contactEmail: get('QUORVEL_CONTACT_EMAIL'),
     debugConsole: checkSwitch('QUORVEL_DEBUG_CONSOLE', get('QUORVEL_DEBUG_CONSOLE')),
+    simulatedAds: checkSwitch('QUORVEL_SIMULATED_ADS', get('QUORVEL_SIMULATED_ADS')),
   };
 }
 
@@ -301,6 +303,9 @@ function releaseProblems(env) {
     const keys = keyCountProblem(env);
     if (keys) problems.push(keys);
     problems.push(...keyProblems(env));
+  }
+  if (env.QUORVEL_SIMULATED_ADS !== undefined && String(env.QUORVEL_SIMULATED_ADS).trim() === '1') {
+    problems.push('QUORVEL_SIMULATED_ADS=1 é só para os testes de navegador, não para a versão de loja.');
   }
   if (env.QUORVEL_DEBUG_CONSOLE !== undefined && String(env.QUORVEL_DEBUG_CONSOLE).trim() === '1') {
     problems.push('QUORVEL_DEBUG_CONSOLE=1 não vale na versão de loja: as linhas do console trazem o NIS ou CPF.');

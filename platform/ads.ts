@@ -124,6 +124,9 @@ export async function showPrivacyOptions(): Promise<AdConsent> {
   return consent;
 }
 
+/** The phones always talk to the real network. */
+export function setSimulatedAds(_on: boolean): void {}
+
 /** Tests run the start-up more than once. */
 export function resetAdsForTests(): void {
   requestOptions = { requestNonPersonalizedAdsOnly: true };

@@ -69,6 +69,12 @@ export type AdsAdapter = {
   initialize: (consent: AdConsent) => Promise<void>;
   /** Shows the consent SDK's privacy-options form; resolves with the consent as it stands afterwards. */
   showPrivacyOptions: () => Promise<AdConsent>;
+  /**
+   * The browser build's stand-in network for the browser tests (sandbox builds
+   * only, refused in a release): a page that installs its controls gets ads
+   * drawn in the page. The phones ignore it.
+   */
+  setSimulatedAds: (on: boolean) => void;
   /** Forgets the start-up state between tests (native only). */
   resetAdsForTests?: () => void;
   /** Starts loading one interstitial, to be shown later by `show()`. */

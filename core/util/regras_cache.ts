@@ -54,10 +54,7 @@ export function isCacheValido(cache: MinhaBolsaFamilia, versao: string, agora: D
 }
 
 /** The stored entry for this search (the last that answers it), or none. */
-export function entradaDoCache(
-  entradas: InformacaoBeneficiario[],
-  busca: ChaveDaBusca,
-): InformacaoBeneficiario | null {
+export function entradaDoCache(entradas: InformacaoBeneficiario[], busca: ChaveDaBusca): InformacaoBeneficiario | null {
   let encontrada: InformacaoBeneficiario | null = null;
   for (const entrada of entradas) {
     if (entradaCorresponde(entrada, busca)) encontrada = entrada;

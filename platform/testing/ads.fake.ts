@@ -203,6 +203,10 @@ export async function initialize(consent: AdConsent): Promise<void> {
   if (initializeError) throw initializeError;
 }
 
+export function setSimulatedAds(on: boolean): void {
+  calls.push(`simulated:${on}`);
+}
+
 export async function showPrivacyOptions(): Promise<AdConsent> {
   privacyOptionsCalls += 1;
   calls.push('privacyOptions');

@@ -30,7 +30,7 @@ describe('start-up', () => {
     fakeAds.setConsent({ canRequestAds: true, personalized: false, privacyOptionsRequired: false });
     await main();
     await flush();
-    expect(fakeAds.calls).toEqual(['consent', 'initialize']);
+    expect(fakeAds.calls).toEqual(['simulated:false', 'consent', 'initialize']);
     expect(fakeAds.startedWith).toEqual([{ canRequestAds: true, personalized: false, privacyOptionsRequired: false }]);
   });
 
@@ -48,7 +48,7 @@ describe('start-up', () => {
     fakeAds.setConsent({ error: new Error('formulário indisponível') });
     await main();
     await flush();
-    expect(fakeAds.calls).toEqual(['consent', 'initialize']);
+    expect(fakeAds.calls).toEqual(['simulated:false', 'consent', 'initialize']);
     expect(fakeAds.startedWith).toEqual([{ canRequestAds: false, personalized: false, privacyOptionsRequired: false }]);
     expect(logLines.some((l) => l.includes('consentimento') && l.includes('formulário indisponível'))).toBe(true);
   });

@@ -189,6 +189,7 @@ describe('release guard, the holes it closes', () => {
     ],
     ['a repeated key', { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: 'k1,k2,k3,k4,k1' }, /repete chaves/],
     ['the debug console', { ...REAL_RELEASE, QUORVEL_DEBUG_CONSOLE: '1' }, /QUORVEL_DEBUG_CONSOLE=1/],
+    ["the browser tests' simulated ads", { ...REAL_RELEASE, QUORVEL_SIMULATED_ADS: '1' }, /QUORVEL_SIMULATED_ADS=1/],
     ['a localhost portal', { ...REAL_RELEASE, QUORVEL_PORTAL_BASE_URL: 'https://localhost:8443' }, /endereço local/],
     ['a loopback portal', { ...REAL_RELEASE, QUORVEL_PORTAL_BASE_URL: 'https://127.1.2.3' }, /endereço local/],
     ['a 10/8 portal', { ...REAL_RELEASE, QUORVEL_PORTAL_BASE_URL: 'https://10.0.0.5' }, /endereço local/],
