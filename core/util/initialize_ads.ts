@@ -1,7 +1,7 @@
 import { getSettings } from '@/config/settings';
 import { errorText, log } from '@/core/infra/logger';
 import { ValueChannel } from '@/core/infra/value_channel';
-import { type AdConsent, gatherConsent, initialize, showPrivacyOptions, setSimulatedAds } from '@/platform/ads';
+import { type AdConsent, gatherConsent, initialize, setSimulatedAds, showPrivacyOptions } from '@/platform/ads';
 
 /** A consent that could not be gathered: no ad is requested. */
 const NO_CONSENT: AdConsent = { canRequestAds: false, personalized: false, privacyOptionsRequired: false };
