@@ -26,6 +26,8 @@ async function anuncios(page, controle) {
 }
 
 const eventos = (page) => page.evaluate(() => window.__quorvelAnuncios.eventos.slice());
+// The home route's policy stays mounted (hidden) under the stack: only the visible notice counts.
+const aviso = (page) => page.getByTestId('aviso-fonte').filter({ visible: true });
 const camadaAnuncio = (page) => page.getByRole('dialog', { name: 'Anúncio de teste' });
 
 async function esperarRota(page, rota) {
@@ -39,13 +41,12 @@ export default [
       const { page } = ctx;
       await comRelogio(page, '2026-12-20T09:00:00-03:00');
       await consultarDoInicio(ctx, NIS_JOSE);
-      const aviso = page.getByTestId('aviso-fonte');
-      await aviso.waitFor({ state: 'visible' });
+      await aviso(page).waitFor({ state: 'visible' });
       assert.equal(
-        await aviso.innerText(),
+        await aviso(page).innerText(),
         'App não oficial. Fonte: Portal da Transparência, consultado em 20/12/2026.',
       );
-      const link = aviso.getByRole('link', { name: 'Portal da Transparência, abre o site' });
+      const link = aviso(page).getByRole('link', { name: 'Portal da Transparência, abre o site' });
       assert.equal(await link.getAttribute('href'), PORTAL);
 
       // Ten days later the same NIS is served from the cache: the date is the stored one.
@@ -57,7 +58,7 @@ export default [
       await botaoConsultar(page).click();
       await esperarResumo(page);
       assert.equal(ctx.sandbox.requests().length, pedidos, 'served from the cache');
-      assert.match(await page.getByTestId('aviso-fonte').innerText(), /consultado em 20\/12\/2026\.$/);
+      assert.match(await aviso(page).innerText(), /consultado em 20\/12\/2026\.$/);
     },
   },
   {
@@ -86,7 +87,7 @@ export default [
       await tocarNoMenu(page, 'Sobre');
       await esperarRota(page, '/sobre_criadores_menu');
       await page.getByText('Desenvolvido por Tessaly').waitFor({ state: 'visible' });
-      assert.match(await page.getByTestId('aviso-fonte').innerText(), /^O Quorvel não é um aplicativo oficial/);
+      assert.match(await aviso(page).innerText(), /^O Quorvel não é um aplicativo oficial/);
       // The web has no build number: the version alone.
       await page.getByText(/^\d+\.\d+\.\d+$/).waitFor({ state: 'visible' });
     },
@@ -127,7 +128,10 @@ export default [
       await consultarDoInicio(ctx, NIS_JOSE);
       await tocarNoMenu(page, 'Política de privacidade');
       await esperarRota(page, '/politica_privacidade_menu');
-      await page.getByText('Política de Privacidade - Tessaly').first().waitFor({ state: 'visible' });
+      await page
+        .getByText('Política de Privacidade - Tessaly', { exact: true })
+        .filter({ visible: true })
+        .waitFor({ state: 'visible' });
       await deixarRenderizar(page);
       assert.equal(await page.getByRole('button', { name: 'Opções de privacidade dos anúncios' }).count(), 0);
     },
