@@ -1,6 +1,7 @@
 // The phone bundles leave the router's own pictures out; nothing else changes.
 import path from 'node:path';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
 const config = require('../../metro.config.js');
 
 const ROUTER = path.dirname(require.resolve('expo-router/package.json'));

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.join(__dirname, '..', '..');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
 const { RULES, DOMAINS } = require('../../config/plugins/with_backup_rules.js');
 
 function appConfig(env: Record<string, string> = {}) {
@@ -12,6 +13,7 @@ function appConfig(env: Record<string, string> = {}) {
   try {
     let config: Record<string, any> = {};
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS config file
       config = require('../../app.config.js')();
     });
     return config;
