@@ -133,8 +133,9 @@ function settingsFromEnv(env) {
  * Store address stand in the plain fields, so the rest of the app reads one set.
  */
 function settingsForPlatform(settings, os) {
-  if (os !== 'ios') return settings;
   const ios = settings.adUnitsIos;
+  // A config written without the iOS fields keeps the plain ones rather than failing at start.
+  if (os !== 'ios' || !ios) return settings;
   return {
     ...settings,
     adUnitInterstitial: ios.interstitial,

@@ -276,6 +276,11 @@ describe('settings per platform', () => {
     expect(ios.storeUrl).toBe(REAL_RELEASE.QUORVEL_APP_STORE_URL);
   });
 
+  it('a config without the iOS fields keeps the plain ones on iOS', () => {
+    const { adUnitsIos: _semIos, ...antigo } = settings;
+    expect(settingsForPlatform(antigo, 'ios')).toEqual(antigo);
+  });
+
   it.each(['android', 'web'])('leaves %s on the plain settings', (os) => {
     expect(settingsForPlatform(settings, os)).toEqual(settings);
   });
