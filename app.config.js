@@ -1,7 +1,7 @@
 // Settings come from the environment at build time; see README "Settings".
+const release = require('./config/release_guard');
 const skAdNetworkItems = require('./config/skadnetwork.json');
 const { settingsFromEnv } = require('./config/validate');
-const release = require('./config/validate');
 
 // Refuses a release (any store profile of eas.json, or QUORVEL_RELEASE=1) that
 // is not fit for the store; see README "The release guard".

@@ -2,7 +2,7 @@
 // for a channel goes out only through the release guard of the profile that
 // builds for that channel, so test ad IDs or sandbox keys never ship over the
 // air. Plain CommonJS: tools/eas-update.mjs and Jest load it.
-const { storeProfiles } = require('./validate');
+const { storeProfiles } = require('./release_guard');
 
 /** The profile of eas.json whose builds listen on `channel`. */
 function profileForChannel(easJson, channel) {

@@ -32,11 +32,3 @@ export declare const DEFAULTS: Record<string, string>;
 /** QUORVEL_PORTAL_GATEWAY=1: a build whose keys are placeholders replaced by the gateway. Throws when malformed. */
 export declare function isGatewayBuild(env: Record<string, string | undefined>): boolean;
 export declare const GATEWAY_PLACEHOLDER_KEYS: readonly string[];
-/** Throws SettingsError naming each offending variable; see README "Building for release". */
-export declare function checkBuildEnv(env: Record<string, string | undefined>, easJson?: unknown): void;
-export declare function isReleaseBuild(env: Record<string, string | undefined>, easJson?: unknown): boolean;
-/** The eas.json build profiles whose distribution is the store. */
-export declare function storeProfiles(easJson: unknown): string[];
-export declare function isLocalHost(hostname: string): boolean;
-export declare const TEST_APP_ID_ANDROID: string;
-export declare const TEST_APP_ID_IOS: string;

@@ -10,7 +10,7 @@ import { ROOT } from './paths.mjs';
 
 const require = createRequire(import.meta.url);
 const { updateCommand } = require('../config/ota.js');
-const { checkBuildEnv } = require('../config/validate.js');
+const { checkBuildEnv } = require('../config/release_guard.js');
 
 const easJson = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
 let plan;

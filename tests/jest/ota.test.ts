@@ -35,7 +35,7 @@ describe('npm run update', () => {
 
   it('an update for the store with the defaults is refused before eas-cli runs', () => {
     const plan = updateCommand(['--channel=production'], easJson, {});
-    const { checkBuildEnv } = jest.requireActual('@/config/validate');
+    const { checkBuildEnv } = jest.requireActual('@/config/release_guard');
     expect(() => checkBuildEnv(plan.env, easJson)).toThrow(/Versão de loja recusada/);
   });
 });

@@ -1,4 +1,5 @@
-import { checkBuildEnv, isLocalHost, isReleaseBuild, SettingsError, storeProfiles } from '@/config/validate';
+import { checkBuildEnv, isLocalHost, isReleaseBuild, storeProfiles } from '@/config/release_guard';
+import { SettingsError } from '@/config/validate';
 
 type Env = Record<string, string | undefined>;
 
