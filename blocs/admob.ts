@@ -1,6 +1,10 @@
 import { getSettings } from '@/config/settings';
 import { errorText, log } from '@/core/infra/logger';
 import { type Interstitial, loadInterstitial } from '@/platform/ads';
+import { now } from '@/platform/clock';
+
+/** A loaded interstitial expires after about an hour; an older one is replaced, not shown. */
+export const VALIDADE_INTERSTICIAL_MS = 55 * 60_000;
 
 /**
  * Full-screen ads. One interstitial is kept loaded ahead; it is shown only on
@@ -10,6 +14,7 @@ import { type Interstitial, loadInterstitial } from '@/platform/ads';
  */
 export class Admob {
   private intersticial: Interstitial | null = null;
+  private carregadoEm = 0;
 
   /** Starts loading the next interstitial unless one is loading or ready already. */
   carregarProximo(): void {
@@ -22,7 +27,12 @@ export class Admob {
       if (pedido !== null && this.intersticial === pedido) this.intersticial = null;
     };
     try {
-      pedido = loadInterstitial(getSettings().adUnitInterstitial, { onFailed: falhou });
+      pedido = loadInterstitial(getSettings().adUnitInterstitial, {
+        onFailed: falhou,
+        onLoaded: () => {
+          this.carregadoEm = now().getTime();
+        },
+      });
       // A load that failed inside the call is over already: nothing to hold.
       if (!falhouJa) this.intersticial = pedido;
     } catch (error) {
@@ -38,6 +48,13 @@ export class Admob {
    */
   showInterstitialAd(): boolean {
     const pronto = this.intersticial;
+    if (pronto && pronto.ready && now().getTime() - this.carregadoEm > VALIDADE_INTERSTICIAL_MS) {
+      // Too old to be served: a fresh one for next time, none now.
+      pronto.dispose();
+      this.intersticial = null;
+      this.carregarProximo();
+      return false;
+    }
     if (pronto && pronto.ready) {
       this.intersticial = null;
       let mostrado = false;

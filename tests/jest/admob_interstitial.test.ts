@@ -5,6 +5,7 @@ import { ControllerRegistry, factory } from '@/core/infra/controller_registry';
 import { ChannelEmptyError } from '@/core/infra/value_channel';
 import { initializeAds } from '@/core/util/initialize_ads';
 import { fakeAds } from '@/platform/testing/ads.fake';
+import { fakeClock } from '@/platform/testing/clock.fake';
 
 import { logLines } from './fakes';
 
@@ -141,6 +142,33 @@ describe('the interstitial loaded ahead', () => {
     a.carregarProximo();
     expect(fakeAds.interstitialRequests).toEqual([UNIDADE, UNIDADE]);
     expect(logLines).toEqual(['InterstitialAd failed to load: offline', 'InterstitialAd failed to load: offline']);
+  });
+
+  it.each<[string, number, [string, boolean][]]>([
+    [
+      'shown when loaded 54 minutes before',
+      54,
+      [
+        ['shown', false],
+        ['loading', false],
+      ],
+    ],
+    [
+      'released unshown and replaced when loaded more than 55 minutes before (it has expired)',
+      56,
+      [
+        ['ready', true],
+        ['loading', false],
+      ],
+    ],
+  ])('the one loaded ahead is %s', (_caso, minutos, estados) => {
+    const registry = novoRegistro();
+    fakeClock.set(new Date(2026, 11, 20, 9, 0));
+    contarNavegacaoAdmob(registry, RESUMO);
+    fakeAds.resolveInterstitial(0);
+    fakeClock.set(new Date(2026, 11, 20, 9, minutos));
+    contarNavegacaoAdmob(registry, DETALHE);
+    expect(fakeAds.interstitials.map((a) => [a.state, a.disposed])).toEqual(estados);
   });
 
   it('the app ending releases the one loaded ahead', () => {
