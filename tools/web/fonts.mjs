@@ -1,6 +1,6 @@
 // The web build's fonts: the two IBM Plex Sans faces the app uses, cut down
 // to the characters Portuguese text needs and packed as WOFF2 (harfbuzz's
-// subsetter through subset-font). The phones keep the full TTFs.
+// subsetter through subset-font). The phones get the same cut as TTF (tools/native-fonts.mjs).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
