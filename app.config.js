@@ -1,11 +1,15 @@
 // Settings come from the environment at build time; see README "Settings".
+const release = require('./config/release_guard');
 const skAdNetworkItems = require('./config/skadnetwork.json');
 const { settingsFromEnv } = require('./config/validate');
-const release = require('./config/validate');
 
-// Refuses a release with test ad values, a wrong key count or plain http.
-release.checkBuildEnv(process.env);
+// Refuses a release (any store profile of eas.json, or QUORVEL_RELEASE=1) that
+// is not fit for the store; see README "The release guard".
+release.checkBuildEnv(process.env, require('./eas.json'));
 const settings = settingsFromEnv(process.env);
+// The EAS project (eas init). Without it the build has no update channel and
+// over-the-air updates stay off; a release cannot lack it (the guard says so).
+const easProjectId = (process.env.QUORVEL_EAS_PROJECT_ID || '').trim();
 
 module.exports = () => ({
   name: 'Quorvel',
@@ -24,8 +28,11 @@ module.exports = () => ({
       foregroundImage: './assets/icon/adaptive-foreground.png',
       backgroundColor: '#00A651',
     },
-    // The cache file holds the holder's name, NIS and benefit: it stays on the phone.
+    // The cache file holds the holder's name, NIS and benefit: it stays on the phone
+    // (config/plugins/with_backup_rules.js also covers the device-to-device transfer).
     allowBackup: false,
+    // Opened by the rating prompt where the platform's review flow is missing.
+    playStoreUrl: settings.storeUrl,
     // The ad SDK's own manifest adds what it needs on top of these. POST_NOTIFICATIONS (asked for on
     // Android 13+ only when the withdrawal-day reminder is set) shows its local notification.
     permissions: [
@@ -47,6 +54,9 @@ module.exports = () => ({
   ios: {
     bundleIdentifier: 'br.com.tessaly.quorvel',
     supportsTablet: false,
+    appStoreUrl: settings.appStoreUrl,
+    // Only the system's HTTPS: the export compliance question is answered in the build.
+    config: { usesNonExemptEncryption: false },
     privacyManifests: require('./config/privacy_manifest.json'),
     // Upright portrait only: the template would also allow upside down.
     infoPlist: { UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'] },
@@ -57,7 +67,19 @@ module.exports = () => ({
     lang: 'pt-BR',
     favicon: './assets/icon/favicon.png',
   },
+  // A JS update reaches only builds of the same version: a new native build gets a new version.
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: easProjectId !== '',
+    url: easProjectId ? `https://u.expo.dev/${easProjectId}` : undefined,
+    // Checked at every start in the background: the start never waits, a new
+    // update is used from the next start on.
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+  },
   plugins: [
+    'expo-updates',
+    './config/plugins/with_backup_rules.js',
     // One web bundle: a screen loaded on demand would be missing when the
     // signal drops between the search and the failure screen.
     ['expo-router', { asyncRoutes: false }],
@@ -103,5 +125,5 @@ module.exports = () => ({
   // Typed routes stay off: still beta, and their types exist only after a dev server ran, so a fresh
   // clone's typecheck would not see them. Navigation is typed anyway: it takes a `Rota` (core/infra/rotas.ts).
   experiments: { typedRoutes: false },
-  extra: { settings },
+  extra: { settings, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
 });

@@ -1,17 +1,77 @@
 import { getSettings } from '@/config/settings';
 import { errorText, log } from '@/core/infra/logger';
-import { loadInterstitial } from '@/platform/ads';
+import { type Interstitial, loadInterstitial } from '@/platform/ads';
+import { now } from '@/platform/clock';
 
-/** Full-screen ads. Stateless: every call loads a fresh ad, nothing is kept or retried. */
+/** A loaded interstitial expires after about an hour; an older one is replaced, not shown. */
+export const VALIDADE_INTERSTICIAL_MS = 55 * 60_000;
+
+/**
+ * Full-screen ads. One interstitial is kept loaded ahead; it is shown only on
+ * the tap that earns it, before that tap navigates, and never when it happens
+ * to arrive: an ad that jumps over whatever the holder is reading is what the
+ * ad network forbids.
+ */
 export class Admob {
-  /** Starts loading one interstitial and returns at once; it shows itself when loaded. */
-  static showInterstitialAd(): void {
-    const falhou = (texto: string) => log(`InterstitialAd failed to load: ${texto}`);
+  private intersticial: Interstitial | null = null;
+  private carregadoEm = 0;
+
+  /** Starts loading the next interstitial unless one is loading or ready already. */
+  carregarProximo(): void {
+    if (this.intersticial) return;
+    let pedido: Interstitial | null = null;
+    let falhouJa = false;
+    const falhou = (texto: string) => {
+      log(`InterstitialAd failed to load: ${texto}`);
+      falhouJa = true;
+      if (pedido !== null && this.intersticial === pedido) this.intersticial = null;
+    };
     try {
-      loadInterstitial(getSettings().adUnitInterstitial, { onFailed: falhou });
+      pedido = loadInterstitial(getSettings().adUnitInterstitial, {
+        onFailed: falhou,
+        onLoaded: () => {
+          this.carregadoEm = now().getTime();
+        },
+      });
+      // A load that failed inside the call is over already: nothing to hold.
+      if (!falhouJa) this.intersticial = pedido;
     } catch (error) {
       // A tap must never fail because of an ad.
       falhou(errorText(error));
     }
+  }
+
+  /**
+   * The earning tap: shows the interstitial loaded ahead if it is ready and
+   * loads the next; otherwise shows none and loads one for next time.
+   * Returns whether an ad was shown.
+   */
+  showInterstitialAd(): boolean {
+    const pronto = this.intersticial;
+    if (pronto && pronto.ready && now().getTime() - this.carregadoEm > VALIDADE_INTERSTICIAL_MS) {
+      // Too old to be served: a fresh one for next time, none now.
+      pronto.dispose();
+      this.intersticial = null;
+      this.carregarProximo();
+      return false;
+    }
+    if (pronto && pronto.ready) {
+      this.intersticial = null;
+      let mostrado = false;
+      try {
+        mostrado = pronto.show();
+      } catch (error) {
+        log(`InterstitialAd failed to show: ${errorText(error)}`);
+      }
+      this.carregarProximo();
+      return mostrado;
+    }
+    this.carregarProximo();
+    return false;
+  }
+
+  dispose(): void {
+    this.intersticial?.dispose();
+    this.intersticial = null;
   }
 }

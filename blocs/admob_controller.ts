@@ -1,5 +1,7 @@
 import { ValueChannel } from '@/core/infra/value_channel';
 
+import { Admob } from './admob';
+
 /**
  * Ad counters: the drawer navigation count that triggers interstitials, and
  * the lookup counter (from the cache file) that the date rules read.
@@ -8,6 +10,8 @@ export class AdmobController {
   private contador = 1;
   private readonly contAdmobChannel = ValueChannel.empty<number>();
   private readonly contadorJsonChannel = ValueChannel.empty<number | null>();
+  /** The interstitial kept loaded ahead for the drawer. */
+  readonly admob = new Admob();
 
   /** Publishes the count before the increment, then counts the tap. */
   contAdmob(): void {
@@ -37,6 +41,7 @@ export class AdmobController {
   }
 
   dispose(): void {
+    this.admob.dispose();
     this.contAdmobChannel.close();
     this.contadorJsonChannel.close();
   }

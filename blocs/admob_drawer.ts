@@ -1,13 +1,14 @@
 import type { ControllerRegistry } from '@/core/infra/controller_registry';
 import { Rotas } from '@/core/infra/rotas';
 
-import { Admob } from './admob';
 import { AdmobController } from './admob_controller';
 
 /**
  * Counts one drawer tap for interstitials; the drawer calls it before it
- * navigates. Every second counted tap requests an ad and starts the count over.
- * "Sair" (back to a new search) never counts.
+ * navigates. Every second counted tap earns an ad and starts the count over:
+ * the ad loaded ahead is shown then, before the navigation, if it is ready.
+ * The other counted taps make sure one is loading. "Sair" (back to a new
+ * search) never counts.
  */
 export function contarNavegacaoAdmob(registry: ControllerRegistry, rota: string): void {
   if (rota === Rotas.buscarBeneficio) return;
@@ -15,6 +16,8 @@ export function contarNavegacaoAdmob(registry: ControllerRegistry, rota: string)
   admob.contAdmob();
   if (admob.totalContAdmob === 2) {
     admob.reiniciarContAdmob();
-    Admob.showInterstitialAd();
+    admob.admob.showInterstitialAd();
+  } else {
+    admob.admob.carregarProximo();
   }
 }

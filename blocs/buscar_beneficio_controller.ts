@@ -70,6 +70,8 @@ export class BuscarBeneficioController {
   private readonly calendarioPagamentoChannel = ValueChannel.empty<string>();
   private readonly beneficioDisponivelChannel = ValueChannel.empty<string>();
   private readonly cpfNis = ValueChannel.seeded<string | null>('');
+  /** When the published record was fetched from the portal (stored with it in the cache file). */
+  private readonly consultadoEm = ValueChannel.empty<Date | null>();
 
   constructor(
     protected readonly registry: ControllerRegistry,
@@ -101,6 +103,12 @@ export class BuscarBeneficioController {
   }
   get outbeneficioDisponivel(): ValueChannel<string> {
     return this.beneficioDisponivelChannel;
+  }
+  get inConsultadoEm(): (value: Date | null) => void {
+    return this.consultadoEm.add;
+  }
+  get outConsultadoEm(): ValueChannel<Date | null> {
+    return this.consultadoEm;
   }
   get inCpfNis(): (value: string | null) => void {
     return this.cpfNis.add;
@@ -238,5 +246,6 @@ export class BuscarBeneficioController {
     this.calendarioPagamentoChannel.close();
     this.beneficioDisponivelChannel.close();
     this.cpfNis.close();
+    this.consultadoEm.close();
   }
 }

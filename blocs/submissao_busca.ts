@@ -20,8 +20,9 @@ import { errorText, log } from '@/core/infra/logger';
 import { isCpfValido } from '@/core/util/cpf';
 import type { MaskTextInputFormatter } from '@/core/util/mask_formatter';
 import {
-  beneficiarioDoCache,
   type ChaveBusca,
+  consultadoEmDaEntrada,
+  entradaDoCache,
   isCacheValido,
   novoCache,
   registrarResposta,
@@ -191,9 +192,10 @@ async function comCacheValido(
   void FileController.saveData(cache);
 
   // Only a matching entry is served, never a record an earlier run left in the state.
-  const encontrado = beneficiarioDoCache(entradas, chave);
+  const entrada = entradaDoCache(entradas, chave);
+  const encontrado = entrada?.beneficiario ?? null;
   if (encontrado !== null) estado._beneficiario = encontrado;
-  if (isUsavel(encontrado)) return publicarResultado(estado, chave, encontrado);
+  if (isUsavel(encontrado)) return publicarResultado(estado, chave, encontrado, consultadoEmDaEntrada(entrada));
 
   const resposta = await controller.getBeneficiario(chave.valor);
   consulta.conferir();
@@ -201,9 +203,10 @@ async function comCacheValido(
   const novo = estado._beneficiario;
   if (!isUsavel(novo)) return null;
 
-  registrarResposta(entradas, chave, novo, now());
+  const agora = now();
+  registrarResposta(entradas, chave, novo, agora);
   void FileController.saveData(cache);
-  return publicarResultado(estado, chave, novo);
+  return publicarResultado(estado, chave, novo, agora);
 }
 
 /** Without a valid cache: deletes the old one and starts a new one after a successful lookup. */
@@ -223,11 +226,12 @@ async function semCacheValido(
   const novo = estado._beneficiario;
   if (!isUsavel(novo)) return null;
 
-  const cache = novoCache(versao, chave, novo, now());
+  const agora = now();
+  const cache = novoCache(versao, chave, novo, agora);
   estado.admobController.inContadorJsonAdmob(1);
   cache.contadorAdmob = 2;
   void FileController.saveData(cache);
-  return publicarResultado(estado, chave, novo);
+  return publicarResultado(estado, chave, novo, agora);
 }
 
 /**
@@ -237,8 +241,15 @@ async function semCacheValido(
  * started and with no wait in between, so that save (encoded when its turn
  * comes) stores the record as published.
  */
-function publicarResultado(estado: EstadoBusca, chave: ChaveBusca, beneficiario: Beneficiario): Beneficiario {
+function publicarResultado(
+  estado: EstadoBusca,
+  chave: ChaveBusca,
+  beneficiario: Beneficiario,
+  consultadoEm: Date | null,
+): Beneficiario {
   const controller = estado.buscarBeneficioController;
+  // Before the record, so the summary never shows a new record with the old time.
+  controller.inConsultadoEm(consultadoEm);
   const titular = beneficiario.beneficiarioNovoBolsaFamilia;
   if (titular) titular.nis = chave.tipo === 'cpf' ? nisNoLayout(titular.nis) : estado._controllerNis.text;
   controller.inBeneficio(beneficiario);

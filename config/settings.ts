@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
-import { type Settings, settingsFromEnv } from './validate';
+import { GATEWAY_PLACEHOLDER_KEYS, type Settings, settingsForPlatform, settingsFromEnv } from './validate';
 
 export type { Settings };
 
@@ -12,7 +13,7 @@ let current: Settings | null = null;
 
 function fromBuild(): Settings {
   const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Settings };
-  return extra.settings ?? settingsFromEnv({});
+  return settingsForPlatform(extra.settings ?? settingsFromEnv({}), Platform.OS);
 }
 
 export function getSettings(): Settings {
@@ -20,9 +21,15 @@ export function getSettings(): Settings {
   return current;
 }
 
+/** A build whose lookups go through the maker's gateway: it carries the gateway's placeholders, not keys. */
+export function usaGateway(): boolean {
+  const keys = getSettings().portalApiKeys;
+  return keys.length === GATEWAY_PLACEHOLDER_KEYS.length && keys.every((k, i) => k === GATEWAY_PLACEHOLDER_KEYS[i]);
+}
+
 /** Tests swap settings in and out; `undefined` goes back to the build's. */
 export function setSettingsForTests(next?: Partial<Settings>): void {
-  current = next ? { ...settingsFromEnv({}), ...next } : null;
+  current = next ? { ...settingsForPlatform(settingsFromEnv({}), Platform.OS), ...next } : null;
 }
 
 export const API_KEYS_SETTING = 'QUORVEL_PORTAL_API_KEYS';

@@ -6,12 +6,25 @@ export type Settings = {
   adUnitBannerSummary: string;
   adUnitBannerDetails: string;
   adUnitBannerCalendar: string;
+  /** The iOS ad units; on iOS getSettings() puts them in the plain fields above. */
+  adUnitsIos: {
+    interstitial: string;
+    bannerSearch: string;
+    bannerSummary: string;
+    bannerDetails: string;
+    bannerCalendar: string;
+  };
+  /** The store page shared and opened by the rating prompt: Google Play's, or on iOS the App Store's. */
   storeUrl: string;
+  appStoreUrl: string;
   contactEmail: string;
   /** Console lines in a release build too (sandbox builds). */
   debugConsole: boolean;
+  /** The web build's stand-in ad network for the browser tests (sandbox builds). */
+  simulatedAds: boolean;
 };
 export declare function settingsFromEnv(env: Record<string, string | undefined>): Settings;
+export declare function settingsForPlatform(settings: Settings, os: string): Settings;
 export declare function checkBaseUrl(raw: string): string;
 export declare function splitKeys(raw: string): string[];
 export declare class SettingsError extends Error {}
@@ -19,8 +32,3 @@ export declare const DEFAULTS: Record<string, string>;
 /** QUORVEL_PORTAL_GATEWAY=1: a build whose keys are placeholders replaced by the gateway. Throws when malformed. */
 export declare function isGatewayBuild(env: Record<string, string | undefined>): boolean;
 export declare const GATEWAY_PLACEHOLDER_KEYS: readonly string[];
-/** Throws SettingsError naming each offending variable; see README "Building for release". */
-export declare function checkBuildEnv(env: Record<string, string | undefined>): void;
-export declare function isReleaseBuild(env: Record<string, string | undefined>): boolean;
-export declare const TEST_APP_ID_ANDROID: string;
-export declare const TEST_APP_ID_IOS: string;

@@ -4,6 +4,9 @@
 
 const TEST_BANNER = 'ca-app-pub-3940256099942544/6300978111';
 const TEST_INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
+// iOS has test units of its own.
+const TEST_BANNER_IOS = 'ca-app-pub-3940256099942544/2934735716';
+const TEST_INTERSTITIAL_IOS = 'ca-app-pub-3940256099942544/4411468910';
 
 const DEFAULTS = {
   QUORVEL_PORTAL_BASE_URL: 'https://api.portaldatransparencia.gov.br',
@@ -13,9 +16,17 @@ const DEFAULTS = {
   QUORVEL_AD_UNIT_BANNER_SUMMARY: TEST_BANNER,
   QUORVEL_AD_UNIT_BANNER_DETAILS: TEST_BANNER,
   QUORVEL_AD_UNIT_BANNER_CALENDAR: TEST_BANNER,
+  QUORVEL_AD_UNIT_INTERSTITIAL_IOS: TEST_INTERSTITIAL_IOS,
+  QUORVEL_AD_UNIT_BANNER_SEARCH_IOS: TEST_BANNER_IOS,
+  QUORVEL_AD_UNIT_BANNER_SUMMARY_IOS: TEST_BANNER_IOS,
+  QUORVEL_AD_UNIT_BANNER_DETAILS_IOS: TEST_BANNER_IOS,
+  QUORVEL_AD_UNIT_BANNER_CALENDAR_IOS: TEST_BANNER_IOS,
   QUORVEL_STORE_URL: 'https://play.google.com/store/apps/details?id=br.com.tessaly.quorvel',
+  // The App Store page has an address only once the app is listed; until then, a search for it.
+  QUORVEL_APP_STORE_URL: 'https://apps.apple.com/br/search?term=Quorvel',
   QUORVEL_CONTACT_EMAIL: 'contato@tessaly.com.br',
   QUORVEL_DEBUG_CONSOLE: '0',
+  QUORVEL_SIMULATED_ADS: '0',
 };
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -102,116 +113,41 @@ function settingsFromEnv(env) {
     adUnitBannerSummary: get('QUORVEL_AD_UNIT_BANNER_SUMMARY'),
     adUnitBannerDetails: get('QUORVEL_AD_UNIT_BANNER_DETAILS'),
     adUnitBannerCalendar: get('QUORVEL_AD_UNIT_BANNER_CALENDAR'),
+    adUnitsIos: {
+      interstitial: get('QUORVEL_AD_UNIT_INTERSTITIAL_IOS'),
+      bannerSearch: get('QUORVEL_AD_UNIT_BANNER_SEARCH_IOS'),
+      bannerSummary: get('QUORVEL_AD_UNIT_BANNER_SUMMARY_IOS'),
+      bannerDetails: get('QUORVEL_AD_UNIT_BANNER_DETAILS_IOS'),
+      bannerCalendar: get('QUORVEL_AD_UNIT_BANNER_CALENDAR_IOS'),
+    },
     storeUrl: get('QUORVEL_STORE_URL'),
+    appStoreUrl: get('QUORVEL_APP_STORE_URL'),
     contactEmail: get('QUORVEL_CONTACT_EMAIL'),
     debugConsole: checkSwitch('QUORVEL_DEBUG_CONSOLE', get('QUORVEL_DEBUG_CONSOLE')),
+    simulatedAds: checkSwitch('QUORVEL_SIMULATED_ADS', get('QUORVEL_SIMULATED_ADS')),
   };
 }
 
-module.exports = { settingsFromEnv, checkBaseUrl, splitKeys, SettingsError, DEFAULTS };
+/**
+ * The settings as one platform sees them: on iOS the iOS ad units and the App
+ * Store address stand in the plain fields, so the rest of the app reads one set.
+ */
+function settingsForPlatform(settings, os) {
+  const ios = settings.adUnitsIos;
+  // A config written without the iOS fields keeps the plain ones rather than failing at start.
+  if (os !== 'ios' || !ios) return settings;
+  return {
+    ...settings,
+    adUnitInterstitial: ios.interstitial,
+    adUnitBannerSearch: ios.bannerSearch,
+    adUnitBannerSummary: ios.bannerSummary,
+    adUnitBannerDetails: ios.bannerDetails,
+    adUnitBannerCalendar: ios.bannerCalendar,
+    storeUrl: settings.appStoreUrl,
+  };
+}
+
+module.exports = { settingsFromEnv, settingsForPlatform, checkBaseUrl, splitKeys, SettingsError, DEFAULTS };
 
 module.exports.isGatewayBuild = isGatewayBuild;
 module.exports.GATEWAY_PLACEHOLDER_KEYS = GATEWAY_PLACEHOLDER_KEYS;
-
-// Release guard. A store build must not ship the ad network's test values,
-// a short key list or a plain-http portal; a wrong key count is refused in
-// every build, since it would otherwise show up only at run time as "portal
-// down". Kept apart from settingsFromEnv so either can change on its own.
-
-/** Every test app ID and test ad unit belongs to this publisher. */
-const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
-const TEST_APP_ID_ANDROID = `${TEST_PUBLISHER}~3347511713`;
-const TEST_APP_ID_IOS = `${TEST_PUBLISHER}~1458002511`;
-const PORTAL_HOST = 'api.portaldatransparencia.gov.br';
-const API_KEY_COUNT = 5;
-
-const AD_SETTINGS = [
-  'QUORVEL_ADMOB_APP_ID_ANDROID',
-  'QUORVEL_ADMOB_APP_ID_IOS',
-  'QUORVEL_AD_UNIT_INTERSTITIAL',
-  'QUORVEL_AD_UNIT_BANNER_SEARCH',
-  'QUORVEL_AD_UNIT_BANNER_SUMMARY',
-  'QUORVEL_AD_UNIT_BANNER_DETAILS',
-  'QUORVEL_AD_UNIT_BANNER_CALENDAR',
-];
-
-function gatewayRequested(env) {
-  return env.QUORVEL_PORTAL_GATEWAY === '1';
-}
-
-/** The EAS production profile, or a local build that says it is a release. */
-function isReleaseBuild(env) {
-  return env.EAS_BUILD_PROFILE === 'production' || env.QUORVEL_RELEASE === '1';
-}
-
-function isSet(env, name) {
-  return env[name] !== undefined && String(env[name]).trim() !== '';
-}
-
-function isTestAdValue(value) {
-  return String(value).trim().startsWith(TEST_PUBLISHER);
-}
-
-function keyCountProblem(env) {
-  const count = splitKeys(env.QUORVEL_PORTAL_API_KEYS ?? '').length;
-  if (count === API_KEY_COUNT) return null;
-  return `QUORVEL_PORTAL_API_KEYS deve ter exatamente ${API_KEY_COUNT} chaves separadas por vírgula (tem ${count}).`;
-}
-
-/** What a release build may not ship; one line per problem, each naming its variable. */
-function releaseProblems(env) {
-  const problems = [];
-  for (const name of AD_SETTINGS) {
-    if (!isSet(env, name))
-      problems.push(`${name} não está definida: a versão de loja não pode usar o valor de teste da rede de anúncios.`);
-    else if (isTestAdValue(env[name])) problems.push(`${name} ainda é o valor de teste da rede de anúncios.`);
-  }
-  const gateway = gatewayRequested(env);
-  if (!gateway) {
-    const keys = keyCountProblem(env);
-    if (keys) problems.push(keys);
-  }
-  const raw = isSet(env, 'QUORVEL_PORTAL_BASE_URL')
-    ? String(env.QUORVEL_PORTAL_BASE_URL).trim()
-    : DEFAULTS.QUORVEL_PORTAL_BASE_URL;
-  let url = null;
-  try {
-    url = new URL(raw);
-  } catch {
-    problems.push(`QUORVEL_PORTAL_BASE_URL não é um endereço válido: ${raw}`);
-  }
-  if (url && url.protocol !== 'https:') {
-    problems.push('QUORVEL_PORTAL_BASE_URL deve usar https na versão de loja.');
-  }
-  if (url && gateway && url.hostname === PORTAL_HOST) {
-    problems.push(
-      'QUORVEL_PORTAL_BASE_URL deve ser o endereço do gateway quando QUORVEL_PORTAL_GATEWAY=1, não o do próprio portal.',
-    );
-  }
-  return problems;
-}
-
-/**
- * Stops the build (throws SettingsError) when the environment cannot make a
- * sound app: in every build a key list that is set but not five long, and in
- * a release build anything releaseProblems finds.
- */
-function checkBuildEnv(env) {
-  const problems = [];
-  if (isReleaseBuild(env)) {
-    problems.push(...releaseProblems(env));
-  } else if (!gatewayRequested(env) && isSet(env, 'QUORVEL_PORTAL_API_KEYS')) {
-    const keys = keyCountProblem(env);
-    if (keys) problems.push(keys);
-  }
-  if (problems.length === 0) return;
-  const kind = isReleaseBuild(env) ? 'Versão de loja recusada' : 'Configuração recusada';
-  throw new SettingsError(`${kind}:\n- ${problems.join('\n- ')}`);
-}
-
-Object.assign(module.exports, {
-  checkBuildEnv,
-  isReleaseBuild,
-  TEST_APP_ID_ANDROID,
-  TEST_APP_ID_IOS,
-});

@@ -1,10 +1,12 @@
-// The two weights in use, each by its own file: the package's index would
-// bundle all fourteen.
-import { IBMPlexSans_400Regular } from '@expo-google-fonts/ibm-plex-sans/400Regular';
-import { IBMPlexSans_700Bold } from '@expo-google-fonts/ibm-plex-sans/700Bold';
 import { useFonts } from 'expo-font';
 
-/** Phones load the two IBM Plex Sans faces from the app's TTFs. */
+/**
+ * Phones load the two IBM Plex Sans faces from the app's own TTFs, cut down
+ * to the characters the web build keeps (npm run draw:fonts).
+ */
 export function useAppFonts(): void {
-  useFonts({ IBMPlexSans_400Regular, IBMPlexSans_700Bold });
+  useFonts({
+    IBMPlexSans_400Regular: require('@/assets/fonts/IBMPlexSans_400Regular.ttf'),
+    IBMPlexSans_700Bold: require('@/assets/fonts/IBMPlexSans_700Bold.ttf'),
+  });
 }

@@ -6,3 +6,8 @@ export async function getAppVersion(): Promise<string> {
   if (!version) throw new Error('Versão do aplicativo indisponível.');
   return version;
 }
+
+/** A web build is no store package: it has no build number. */
+export async function getBuildNumber(): Promise<string> {
+  throw new Error('A versão web não tem número de build.');
+}

@@ -162,7 +162,8 @@ async function main() {
   try {
     const ms = await buildWeb({
       outDir: OUT_DIR,
-      env: sandboxEnv(baseUrl, SANDBOX_KEYS),
+      // The stand-in ad network: tests that install its controls see interstitials and the consent form.
+      env: { ...sandboxEnv(baseUrl, SANDBOX_KEYS), QUORVEL_SIMULATED_ADS: '1' },
       cache: 'browser-tests',
       reuse,
       quiet: true,

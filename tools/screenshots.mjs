@@ -1,12 +1,14 @@
-// Screenshots of every screen and state on a small phone, for looking at by
-// eye: builds the web export against the sandbox, walks the app as
+// Screenshots of every screen and state, for looking at by eye and for the
+// store listings: builds the web export against the sandbox, walks the app as
 // tests/browser/percurso_telas.mjs does and writes one PNG per stop.
 //
-//   npm run screenshots                  320 × 640 into .tmp/screenshots/320x640/
-//   npm run screenshots -- 390x844       another size
+//   npm run screenshots                  320 × 640 into .tmp/screenshots/320x640/, and the stores'
+//                                        phone sizes into .tmp/screenshots/<store size>/ (STORE_SIZES)
+//   npm run screenshots -- 390x844       one other size only (CSS pixels, at 2×)
 //   npm run screenshots -- --reuse       keep the previous export when its settings match
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { buildWeb, sandboxEnv } from './build-web.mjs';
 import { loadSandbox } from './compile-sandbox.mjs';
@@ -18,21 +20,39 @@ import { percorrerTelas, TELA_PEQUENA } from '../tests/browser/percurso_telas.mj
 const OUT_DIR = path.join(TMP, 'web-screenshots');
 const PREFERRED_PORT = 8092;
 
+/**
+ * The phone screenshot sizes the stores accept, in device pixels: the page is
+ * drawn at width/scale × height/scale CSS pixels at that scale. Apple asks
+ * for the 6.9" and the 6.5" iPhone; Google Play for a 9:16 phone.
+ */
+export const STORE_SIZES = [
+  { name: 'app-store-6.9-1320x2868', width: 440, height: 956, scale: 3 },
+  { name: 'app-store-6.5-1284x2778', width: 428, height: 926, scale: 3 },
+  { name: 'google-play-1080x1920', width: 360, height: 640, scale: 3 },
+];
+
 function parseArgs(argv) {
-  let viewport = TELA_PEQUENA;
+  let sizes = [
+    {
+      name: `${TELA_PEQUENA.width}x${TELA_PEQUENA.height}`,
+      width: TELA_PEQUENA.width,
+      height: TELA_PEQUENA.height,
+      scale: 2,
+    },
+    ...STORE_SIZES,
+  ];
   let reuse = false;
   for (const arg of argv) {
     const m = /^(\d+)x(\d+)$/.exec(arg);
     if (arg === '--reuse') reuse = true;
-    else if (m) viewport = { width: Number(m[1]), height: Number(m[2]) };
+    else if (m) sizes = [{ name: arg, width: Number(m[1]), height: Number(m[2]), scale: 2 }];
     else throw new Error(`argumento desconhecido: ${arg} (use LARGURAxALTURA ou --reuse)`);
   }
-  return { viewport, reuse };
+  return { sizes, reuse };
 }
 
 async function main() {
-  const { viewport, reuse } = parseArgs(process.argv.slice(2));
-  const destino = path.join(TMP, 'screenshots', `${viewport.width}x${viewport.height}`);
+  const { sizes, reuse } = parseArgs(process.argv.slice(2));
   const { createSandbox, SANDBOX_KEYS } = await loadSandbox();
   const sandbox = createSandbox({ controls: true });
   const server = createAppServer({ root: OUT_DIR, sandbox });
@@ -49,20 +69,32 @@ async function main() {
       quiet: true,
     });
     console.log(ms ? `Web export pronto em ${(ms / 1000).toFixed(1)} s` : 'Web export reaproveitado');
-    rmSync(destino, { recursive: true, force: true });
-    mkdirSync(destino, { recursive: true });
     browser = await launchBrowser();
-    const ctx = await createTestContext({ browser, baseUrl, sandbox, sandboxKeys: SANDBOX_KEYS, viewport });
-    let n = 0;
-    try {
-      await percorrerTelas(ctx, async (nome) => {
-        n++;
-        const arquivo = path.join(destino, `${String(n).padStart(2, '0')}-${nome}.png`);
-        await ctx.page.screenshot({ path: arquivo });
-        console.log(`  ${path.relative(ROOT, arquivo)}`);
+    for (const size of sizes) {
+      const destino = path.join(TMP, 'screenshots', size.name);
+      rmSync(destino, { recursive: true, force: true });
+      mkdirSync(destino, { recursive: true });
+      const viewport = { width: size.width, height: size.height };
+      sandbox.reset();
+      const ctx = await createTestContext({
+        browser,
+        baseUrl,
+        sandbox,
+        sandboxKeys: SANDBOX_KEYS,
+        viewport,
+        deviceScaleFactor: size.scale,
       });
-    } finally {
-      await ctx.context.close().catch(() => {});
+      let n = 0;
+      try {
+        await percorrerTelas(ctx, async (nome) => {
+          n++;
+          const arquivo = path.join(destino, `${String(n).padStart(2, '0')}-${nome}.png`);
+          await ctx.page.screenshot({ path: arquivo });
+          console.log(`  ${path.relative(ROOT, arquivo)}`);
+        });
+      } finally {
+        await ctx.context.close().catch(() => {});
+      }
     }
   } finally {
     if (browser) await browser.close().catch(() => {});
@@ -71,7 +103,8 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(e?.stack ?? e);
-  process.exit(1);
-});
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  main().catch((e) => {
+    console.error(e?.stack ?? e);
+    process.exit(1);
+  });

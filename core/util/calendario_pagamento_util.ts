@@ -102,6 +102,21 @@ function tabelaCalculada(ano: number): CalendarioMap {
   );
 }
 
+/**
+ * Whether the dates of `ano` are the rule's, not a published table: they are
+ * what the payments usually follow, so the screens call them expected dates
+ * until that year's official table is built in.
+ */
+export function isAnoPrevisto(ano: number): boolean {
+  return Number.isInteger(ano) && ano > ULTIMO_ANO_OFICIAL && ano <= ULTIMO_ANO_CALCULAVEL;
+}
+
+/** The year at the end of a withdrawal-date text ("18 de Janeiro de 2027"), or none. */
+export function anoDaData(texto: string): number | null {
+  const m = / de (\d{4})$/.exec(texto.trim());
+  return m ? Number(m[1]) : null;
+}
+
 export class CalendarioPagamentoUtil {
   /** The 2024 calendar. */
   getCalendarioPagamento(): CalendarioMap {

@@ -47,13 +47,28 @@ export function isCacheValido(cache: MinhaBolsaFamilia, versao: string, agora: D
   return dias <= DIAS_VALIDADE_CACHE && cache.versao === versao;
 }
 
+/** The stored entry for this search (the last that answers it), or none. */
+export function entradaDoCache(entradas: InformacaoBeneficiario[], busca: ChaveBusca): InformacaoBeneficiario | null {
+  let encontrada: InformacaoBeneficiario | null = null;
+  for (const entrada of entradas) {
+    if (entradaCorresponde(entrada, busca)) encontrada = entrada;
+  }
+  return encontrada;
+}
+
 /** The record stored for this search, or none when no entry answers it. */
 export function beneficiarioDoCache(entradas: InformacaoBeneficiario[], busca: ChaveBusca): Beneficiario | null {
-  let encontrado: Beneficiario | null = null;
-  for (const entrada of entradas) {
-    if (entradaCorresponde(entrada, busca)) encontrado = entrada.beneficiario;
+  return entradaDoCache(entradas, busca)?.beneficiario ?? null;
+}
+
+/** When a stored entry was fetched; none when its time is missing or unreadable. */
+export function consultadoEmDaEntrada(entrada: InformacaoBeneficiario | null): Date | null {
+  if (!entrada?.dataCriacao) return null;
+  try {
+    return parseDataHora(entrada.dataCriacao);
+  } catch {
+    return null;
   }
-  return encontrado;
 }
 
 export function novaEntrada(

@@ -1,9 +1,17 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
-import type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents } from '../ads.types';
+import type {
+  AdConsent,
+  Banner,
+  BannerEvents,
+  BannerSize,
+  BannerViewProps,
+  Interstitial,
+  InterstitialEvents,
+} from '../ads.types';
 
-export type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, InterstitialEvents };
+export type { AdConsent, Banner, BannerEvents, BannerSize, BannerViewProps, Interstitial, InterstitialEvents };
 
 /**
  * 'pending': the load waits until a test resolves it (the default, so a screen
@@ -18,9 +26,10 @@ export type FakeBanner = Omit<Banner, 'disposed'> & {
   disposeCalls: number;
 };
 
-export type FakeInterstitial = {
-  readonly unitId: string;
-  state: 'loading' | 'shown' | 'failed';
+/** 'ready': loaded and waiting for show(); 'closed': shown, then closed by the user. */
+export type FakeInterstitial = Interstitial & {
+  state: 'loading' | 'ready' | 'shown' | 'closed' | 'failed';
+  disposed: boolean;
 };
 
 type BannerEntry = { banner: FakeBanner; events: BannerEvents };
@@ -38,7 +47,10 @@ let initializeCalls = 0;
 let initializeError: Error | null = null;
 /** The consent's answer: given at once, or held until a test settles it. */
 type ConsentMode = { kind: 'answer'; consent: AdConsent } | { kind: 'fail'; error: Error } | { kind: 'pending' };
-let consentMode: ConsentMode = { kind: 'answer', consent: { personalized: true } };
+const ALLOWED: AdConsent = { canRequestAds: true, personalized: true, privacyOptionsRequired: false };
+let consentMode: ConsentMode = { kind: 'answer', consent: ALLOWED };
+let privacyOptionsAnswer: AdConsent | { error: Error } = ALLOWED;
+let privacyOptionsCalls = 0;
 let pendingConsent: { resolve: (c: AdConsent) => void; reject: (e: Error) => void }[] = [];
 let consentCalls = 0;
 let startedWith: AdConsent[] = [];
@@ -67,8 +79,9 @@ function settleBanner(entry: BannerEntry, outcome: 'loaded' | string): void {
 function settleInterstitial(entry: InterstitialEntry, outcome: 'loaded' | string): void {
   const { ad, events } = entry;
   if (ad.state !== 'loading') throw new Error(`O intersticial ${ad.unitId} já terminou de carregar.`);
+  if (ad.disposed) return;
   if (outcome === 'loaded') {
-    ad.state = 'shown';
+    ad.state = 'ready';
     events.onLoaded?.();
   } else {
     ad.state = 'failed';
@@ -95,6 +108,20 @@ export const fakeAds = {
       pick(interstitialEntries, index, 'intersticial'),
       outcome === 'loaded' ? outcome : outcome.error,
     );
+  },
+  /** The user closes the interstitial on show (index -1 is the latest). */
+  closeInterstitial(index: number) {
+    const { ad, events } = pick(interstitialEntries, index, 'intersticial');
+    if (ad.state !== 'shown') throw new Error(`O intersticial ${ad.unitId} não está na tela.`);
+    ad.state = 'closed';
+    events.onClosed?.();
+  },
+  /** What the privacy-options form answers next. */
+  setPrivacyOptions(answer: AdConsent | { error: Error }) {
+    privacyOptionsAnswer = answer;
+  },
+  get privacyOptionsCalls(): number {
+    return privacyOptionsCalls;
   },
   failInitialize(error: Error | null = new Error('Rede de anúncios indisponível')) {
     initializeError = error;
@@ -150,7 +177,9 @@ export const fakeAds = {
     interstitialFailText = DEFAULT_ERROR;
     initializeCalls = 0;
     initializeError = null;
-    consentMode = { kind: 'answer', consent: { personalized: true } };
+    consentMode = { kind: 'answer', consent: ALLOWED };
+    privacyOptionsAnswer = ALLOWED;
+    privacyOptionsCalls = 0;
     pendingConsent = [];
     consentCalls = 0;
     startedWith = [];
@@ -174,12 +203,42 @@ export async function initialize(consent: AdConsent): Promise<void> {
   if (initializeError) throw initializeError;
 }
 
-export function loadInterstitial(unitId: string, events: InterstitialEvents): void {
-  const entry: InterstitialEntry = { ad: { unitId, state: 'loading' }, events };
+export function setSimulatedAds(on: boolean): void {
+  calls.push(`simulated:${on}`);
+}
+
+export async function showPrivacyOptions(): Promise<AdConsent> {
+  privacyOptionsCalls += 1;
+  calls.push('privacyOptions');
+  const answer = privacyOptionsAnswer;
+  if ('error' in answer) throw answer.error;
+  return { ...answer };
+}
+
+export function loadInterstitial(unitId: string, events: InterstitialEvents): Interstitial {
+  const ad: FakeInterstitial = {
+    unitId,
+    state: 'loading',
+    disposed: false,
+    get ready() {
+      return ad.state === 'ready' && !ad.disposed;
+    },
+    show() {
+      if (!ad.ready) return false;
+      ad.state = 'shown';
+      calls.push(`show:${unitId}`);
+      return true;
+    },
+    dispose() {
+      ad.disposed = true;
+    },
+  };
+  const entry: InterstitialEntry = { ad, events };
   interstitialEntries.push(entry);
   calls.push(`interstitial:${unitId}`);
   if (interstitialMode === 'load') settleInterstitial(entry, 'loaded');
   else if (interstitialMode === 'fail') settleInterstitial(entry, interstitialFailText);
+  return ad;
 }
 
 export function createBanner(unitId: string, size: BannerSize, events: BannerEvents): Banner {

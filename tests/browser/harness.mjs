@@ -53,10 +53,13 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-export async function newPhoneContext(browser, { viewport = VIEWPORT, serviceWorkers = 'block' } = {}) {
+export async function newPhoneContext(
+  browser,
+  { viewport = VIEWPORT, serviceWorkers = 'block', deviceScaleFactor = 2 } = {},
+) {
   const context = await browser.newContext({
     viewport,
-    deviceScaleFactor: 2,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     timezoneId: TIMEZONE,
@@ -124,8 +127,13 @@ export async function createTestContext({
   sandboxKeys,
   viewport,
   serviceWorkers = false,
+  deviceScaleFactor,
 }) {
-  const context = await newPhoneContext(browser, { viewport, serviceWorkers: serviceWorkers ? 'allow' : 'block' });
+  const context = await newPhoneContext(browser, {
+    viewport,
+    serviceWorkers: serviceWorkers ? 'allow' : 'block',
+    deviceScaleFactor,
+  });
   const page = await context.newPage();
   const consoleLines = [];
   const pageErrors = [];

@@ -15,15 +15,23 @@ import {
 } from './jornadas.mjs';
 
 // Drawer journeys: every drawer screen after a lookup, the interstitial
-// rhythm of counted taps, the calendar screen with its chosen digit, and a
-// name too long for the app bar beside the menu button.
+// rhythm of counted taps (on the web build's stand-in ad network, which
+// fills every request; see platform/ads.web.ts), the calendar screen with
+// its chosen digit, and a name too long for the app bar beside the menu button.
 
-const LINHA_INTERSTICIAL = 'InterstitialAd failed to load: ';
 const VERDE = 'rgb(0, 166, 81)';
 const VERDE_ESCURO = 'rgb(0, 122, 61)';
 
-function intersticiais(consoleLines) {
-  return consoleLines.filter((l) => l.startsWith(LINHA_INTERSTICIAL)).length;
+/** How many interstitials the stand-in network has shown. */
+async function intersticiais(page) {
+  const eventos = await page.evaluate(() => window.__quorvelAnuncios.eventos);
+  return eventos.filter((e) => e.startsWith('mostrado:')).length;
+}
+
+/** Closes the interstitial on the screen, as the holder would. */
+async function fecharAnuncio(page) {
+  await page.getByRole('dialog', { name: 'Anúncio de teste' }).waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: 'Fechar anúncio' }).click();
 }
 
 async function esperarRota(page, rota) {
@@ -54,17 +62,20 @@ export default [
     name: 'after a lookup, the five drawer screens, with an interstitial on every second counted tap',
     timeout: 45_000,
     run: async (ctx) => {
-      const { page, consoleLines } = ctx;
+      const { page } = ctx;
+      await page.addInitScript(() => {
+        window.__quorvelAnuncios = { consentimento: { canRequestAds: true }, intersticial: 'load', eventos: [] };
+      });
       await comRelogio(page);
       await consultarDoInicio(ctx, NIS_JOSE);
-      assert.equal(intersticiais(consoleLines), 0);
+      assert.equal(await intersticiais(page), 0);
 
       // 1st counted tap: the screen already shown, replaced by a fresh one.
       await tocarNoMenu(page, 'Resumo');
       await esperarRota(page, '/resumo_menu');
       await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).waitFor({ state: 'visible' });
       await deixarRenderizar(page);
-      assert.equal(intersticiais(consoleLines), 0, 'no ad on the first counted tap');
+      assert.equal(await intersticiais(page), 0, 'no ad on the first counted tap');
 
       // 2nd counted tap: the details, and the first interstitial request.
       await tocarNoMenu(page, 'Minhas Informações');
@@ -75,14 +86,15 @@ export default [
       assert.equal(await page.getByText('SÃO PAULO - SP', { exact: true }).isVisible(), true);
       assert.equal(await page.getByText('Município', { exact: true }).isVisible(), true);
       await deixarRenderizar(page);
-      assert.equal(intersticiais(consoleLines), 1, 'an ad on the second counted tap');
+      assert.equal(await intersticiais(page), 1, 'an ad on the second counted tap');
+      await fecharAnuncio(page);
 
       // 3rd counted tap: the calendar.
       await tocarNoMenu(page, 'Meu calendario');
       await esperarRota(page, '/meu_calendario');
       await page.getByText('Escolha o digito final de um NIS', { exact: true }).waitFor({ state: 'visible' });
       await deixarRenderizar(page);
-      assert.equal(intersticiais(consoleLines), 1);
+      assert.equal(await intersticiais(page), 1);
 
       // "Sair" is not counted and does not start the count over.
       await tocarNoMenu(page, 'Sair');
@@ -93,7 +105,7 @@ export default [
         formatarNis(NIS_JOSE),
       );
       await deixarRenderizar(page);
-      assert.equal(intersticiais(consoleLines), 1, '"Sair" brings no ad');
+      assert.equal(await intersticiais(page), 1, '"Sair" brings no ad');
       await botaoConsultar(page).click();
       await esperarResumo(page);
 
@@ -115,7 +127,8 @@ export default [
       assert.equal(await page.getByText('Fale Conosco').count(), 0, 'no contact section in menu mode');
       assert.equal(await page.getByRole('progressbar').count(), 0);
       await deixarRenderizar(page);
-      assert.equal(intersticiais(consoleLines), 2, 'an ad on the fourth counted tap');
+      assert.equal(await intersticiais(page), 2, 'an ad on the fourth counted tap');
+      await fecharAnuncio(page);
 
       // 5th counted tap: about, with the app's version.
       await tocarNoMenu(page, 'Sobre');
@@ -124,7 +137,7 @@ export default [
       assert.equal(await page.getByText('carregando...').count(), 0);
       assert.equal(await page.getByText('Desenvolvido por Tessaly', { exact: true }).isVisible(), true);
       await deixarRenderizar(page);
-      assert.equal(intersticiais(consoleLines), 2);
+      assert.equal(await intersticiais(page), 2);
 
       // The drawer marks the screen it was opened on: its icon in the brand green, its label in the
       // darker green that small text needs on white, and as the current page.

@@ -139,7 +139,7 @@ const casos: Caso[] = [
     tela: 'about: the version and the maker',
     montar: () => <SobreCriadoresPage />,
     preparar: () => fakeAppVersion.set('1.4.2'),
-    textos: () => [screen.getByText('1.4.2'), screen.getByText(/^Desenvolvido por/)],
+    textos: () => [screen.getByText('1.4.2 (build 1)'), screen.getByText(/^Desenvolvido por/)],
   },
 ];
 

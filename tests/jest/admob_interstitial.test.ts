@@ -1,4 +1,3 @@
-import { Admob } from '@/blocs/admob';
 import { AdmobController } from '@/blocs/admob_controller';
 import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
 import { setSettingsForTests } from '@/config/settings';
@@ -6,6 +5,7 @@ import { ControllerRegistry, factory } from '@/core/infra/controller_registry';
 import { ChannelEmptyError } from '@/core/infra/value_channel';
 import { initializeAds } from '@/core/util/initialize_ads';
 import { fakeAds } from '@/platform/testing/ads.fake';
+import { fakeClock } from '@/platform/testing/clock.fake';
 
 import { logLines } from './fakes';
 
@@ -22,17 +22,18 @@ function novoRegistro() {
   return new ControllerRegistry([factory(AdmobController, () => new AdmobController())]);
 }
 
-/** Taps the routes in order; returns the 1-based taps that requested an interstitial. */
+/** Taps the routes in order, each ad loading at once; returns the 1-based taps that showed an interstitial. */
 function tocar(registry: ControllerRegistry, rotas: string[]): number[] {
-  const pedidos: number[] = [];
+  fakeAds.setInterstitialMode('load');
+  const mostrados: number[] = [];
   rotas.forEach((rota, i) => {
-    const antes = fakeAds.interstitialRequests.length;
+    const antes = fakeAds.interstitials.filter((a) => a.state === 'shown').length;
     contarNavegacaoAdmob(registry, rota);
-    const depois = fakeAds.interstitialRequests.length;
+    const depois = fakeAds.interstitials.filter((a) => a.state === 'shown').length;
     expect(depois - antes).toBeLessThanOrEqual(1);
-    if (depois > antes) pedidos.push(i + 1);
+    if (depois > antes) mostrados.push(i + 1);
   });
-  return pedidos;
+  return mostrados;
 }
 
 beforeEach(() => {
@@ -51,9 +52,10 @@ describe('drawer taps and interstitials', () => {
     ['the entry of the screen already shown counts', [RESUMO, RESUMO, RESUMO], [2]],
     ['a mixed run', [SAIR, DETALHE, SAIR, SAIR, DETALHE, CALENDARIO, SAIR, SOBRE], [5, 8]],
   ])('%s', (_caso, rotas, esperado) => {
-    const pedidos = tocar(novoRegistro(), rotas);
-    expect(pedidos).toEqual(esperado);
-    expect(fakeAds.interstitialRequests).toEqual(esperado.map(() => UNIDADE));
+    expect(tocar(novoRegistro(), rotas)).toEqual(esperado);
+    // One loaded ahead from the first counted tap on, and the next one after each shown.
+    const contados = rotas.filter((r) => r !== SAIR).length;
+    expect(fakeAds.interstitialRequests).toEqual(contados === 0 ? [] : [UNIDADE, ...esperado.map(() => UNIDADE)]);
   });
 
   it('publishes 1, 2, 1, 2 on the navigation count and skips "Sair"', () => {
@@ -74,34 +76,107 @@ describe('drawer taps and interstitials', () => {
   });
 });
 
-describe('Admob.showInterstitialAd', () => {
-  it('asks for one ad with the configured unit and returns before it loads', () => {
-    Admob.showInterstitialAd();
-    expect(fakeAds.interstitials).toEqual([{ unitId: UNIDADE, state: 'loading' }]);
-    expect(logLines).toEqual([]);
+describe('the interstitial loaded ahead', () => {
+  function admob() {
+    return novoRegistro().get(AdmobController).admob;
+  }
+
+  it('the first counted tap loads one and shows nothing, even once it has loaded', () => {
+    const registry = novoRegistro();
+    contarNavegacaoAdmob(registry, RESUMO);
+    expect(fakeAds.interstitials.map((a) => a.state)).toEqual(['loading']);
+    fakeAds.resolveInterstitial(0);
+    // Arrived while the holder reads: it waits.
+    expect(fakeAds.interstitials.map((a) => a.state)).toEqual(['ready']);
   });
 
-  it.each<[string, 'loaded' | { error: string }, string[], string]>([
-    ['a loaded ad is shown and logs nothing', 'loaded', [], 'shown'],
+  it('the earning tap shows it before navigating, and loads the next', () => {
+    const registry = novoRegistro();
+    contarNavegacaoAdmob(registry, RESUMO);
+    fakeAds.resolveInterstitial(0);
+    contarNavegacaoAdmob(registry, DETALHE);
+    expect(fakeAds.interstitials.map((a) => a.state)).toEqual(['shown', 'loading']);
+    expect(fakeAds.calls.slice(-2)).toEqual([`show:${UNIDADE}`, `interstitial:${UNIDADE}`]);
+  });
+
+  it('an earning tap with nothing ready shows none; what arrives later waits for the next earning tap', () => {
+    const registry = novoRegistro();
+    contarNavegacaoAdmob(registry, RESUMO);
+    contarNavegacaoAdmob(registry, DETALHE);
+    expect(fakeAds.interstitials.map((a) => a.state)).toEqual(['loading']);
+    fakeAds.resolveInterstitial(0);
+    expect(fakeAds.interstitials[0].state).toBe('ready');
+    contarNavegacaoAdmob(registry, CALENDARIO);
+    expect(fakeAds.interstitials.map((a) => a.state)).toEqual(['ready']);
+    contarNavegacaoAdmob(registry, SOBRE);
+    expect(fakeAds.interstitials.map((a) => a.state)).toEqual(['shown', 'loading']);
+  });
+
+  it.each<[string, 'loaded' | { error: string }, string[]]>([
+    ['a loaded ad logs nothing', 'loaded', []],
     [
       'a failed load writes the network error',
       { error: 'Request Error: No ad to show.' },
       ['InterstitialAd failed to load: Request Error: No ad to show.'],
-      'failed',
     ],
-  ])('%s', (_caso, resultado, linhas, estado) => {
-    Admob.showInterstitialAd();
+  ])('%s', (_caso, resultado, linhas) => {
+    admob().carregarProximo();
     fakeAds.resolveInterstitial(0, resultado);
     expect(logLines).toEqual(linhas);
-    expect(fakeAds.interstitials[0].state).toBe(estado);
   });
 
-  it('keeps nothing between calls: each call is a fresh request, failures are not retried', () => {
+  it('keeps one at a time, and after a failure the next tap asks again', () => {
+    const a = admob();
+    a.carregarProximo();
+    a.carregarProximo();
+    expect(fakeAds.interstitialRequests).toEqual([UNIDADE]);
+    fakeAds.resolveInterstitial(0, { error: 'offline' });
+    expect(a.showInterstitialAd()).toBe(false);
+    expect(fakeAds.interstitialRequests).toEqual([UNIDADE, UNIDADE]);
+  });
+
+  it('a load that fails inside the call is not held', () => {
     fakeAds.setInterstitialMode('fail', 'offline');
-    Admob.showInterstitialAd();
-    Admob.showInterstitialAd();
+    const a = admob();
+    a.carregarProximo();
+    a.carregarProximo();
     expect(fakeAds.interstitialRequests).toEqual([UNIDADE, UNIDADE]);
     expect(logLines).toEqual(['InterstitialAd failed to load: offline', 'InterstitialAd failed to load: offline']);
+  });
+
+  it.each<[string, number, [string, boolean][]]>([
+    [
+      'shown when loaded 54 minutes before',
+      54,
+      [
+        ['shown', false],
+        ['loading', false],
+      ],
+    ],
+    [
+      'released unshown and replaced when loaded more than 55 minutes before (it has expired)',
+      56,
+      [
+        ['ready', true],
+        ['loading', false],
+      ],
+    ],
+  ])('the one loaded ahead is %s', (_caso, minutos, estados) => {
+    const registry = novoRegistro();
+    fakeClock.set(new Date(2026, 11, 20, 9, 0));
+    contarNavegacaoAdmob(registry, RESUMO);
+    fakeAds.resolveInterstitial(0);
+    fakeClock.set(new Date(2026, 11, 20, 9, minutos));
+    contarNavegacaoAdmob(registry, DETALHE);
+    expect(fakeAds.interstitials.map((a) => [a.state, a.disposed])).toEqual(estados);
+  });
+
+  it('the app ending releases the one loaded ahead', () => {
+    const registry = novoRegistro();
+    contarNavegacaoAdmob(registry, RESUMO);
+    fakeAds.resolveInterstitial(0);
+    registry.dispose();
+    expect(fakeAds.interstitials[0].disposed).toBe(true);
   });
 });
 

@@ -6,7 +6,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 
 import { initializeAds } from '@/core/util/initialize_ads';
-import { BannerView, createBanner, initialize, loadInterstitial, resetAdsForTests } from '@/platform/ads';
+import {
+  BannerView,
+  createBanner,
+  initialize,
+  loadInterstitial,
+  resetAdsForTests,
+  showPrivacyOptions,
+} from '@/platform/ads';
 import { AdmobBannerSlot, BANNER_BUSCA, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 
 jest.mock('@/platform/ads', () => jest.requireActual('@/platform/ads'));
@@ -22,7 +29,10 @@ jest.mock('react-native-google-mobile-ads', () => {
     /** SDK calls in order: 'gatherConsent', 'getUserChoices', 'initialize', 'interstitial', 'load', 'banner'. */
     calls: [] as string[],
     consent: (): Promise<any> => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true }),
+    privacyOptions: (): Promise<any> => Promise.resolve({ status: 'OBTAINED', canRequestAds: true }),
     choices: { selectPersonalisedAds: false },
+    /** The request configurations set, in order. */
+    configurations: [] as unknown[],
   };
   class InterstitialAd {
     listeners = new Map<string, any>();
@@ -71,6 +81,10 @@ jest.mock('react-native-google-mobile-ads', () => {
   return {
     __esModule: true,
     default: () => ({
+      setRequestConfiguration: (config: unknown) => {
+        sdk.configurations.push(config);
+        return Promise.resolve();
+      },
       initialize: () => {
         sdk.calls.push('initialize');
         return Promise.resolve([]);
@@ -81,11 +95,21 @@ jest.mock('react-native-google-mobile-ads', () => {
         sdk.calls.push('gatherConsent');
         return sdk.consent();
       },
+      showPrivacyOptionsForm: () => {
+        sdk.calls.push('privacyOptions');
+        return sdk.privacyOptions();
+      },
       getUserChoices: () => {
         sdk.calls.push('getUserChoices');
         return Promise.resolve(sdk.choices);
       },
     },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
+    MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
     AdsConsentStatus: { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' },
     AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed', OPENED: 'opened' },
     BannerAdSize: { BANNER: 'BANNER', LARGE_BANNER: 'LARGE_BANNER', FULL_BANNER: 'FULL_BANNER' },
@@ -100,7 +124,9 @@ type Sdk = {
   bannerMounts: number;
   calls: string[];
   consent: () => Promise<any>;
+  privacyOptions: () => Promise<any>;
   choices: { selectPersonalisedAds: boolean };
+  configurations: unknown[];
 };
 const { sdk } = jest.requireMock('react-native-google-mobile-ads') as { sdk: Sdk };
 
@@ -113,9 +139,10 @@ beforeEach(async () => {
   sdk.calls.length = 0;
   sdk.consent = () => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true });
   sdk.choices = { selectPersonalisedAds: false };
+  sdk.configurations.length = 0;
   // Most tests here are about an ad network that has already started.
   resetAdsForTests();
-  await initialize({ personalized: true });
+  await initialize({ canRequestAds: true, personalized: true, privacyOptionsRequired: false });
   sdk.calls.length = 0;
 });
 
@@ -127,8 +154,9 @@ describe('interstitial on the device', () => {
   function pedir() {
     const onLoaded = jest.fn();
     const onFailed = jest.fn();
-    loadInterstitial('unidade-i', { onLoaded, onFailed });
-    return { ad: sdk.interstitials[0], onLoaded, onFailed };
+    const onClosed = jest.fn();
+    const handle = loadInterstitial('unidade-i', { onLoaded, onFailed, onClosed });
+    return { ad: sdk.interstitials[0], handle, onLoaded, onFailed, onClosed };
   }
 
   it("asks with the consent's request and starts loading at once", () => {
@@ -140,14 +168,30 @@ describe('interstitial on the device', () => {
     expect(ad.showCalls).toBe(0);
   });
 
-  it('shows the ad as soon as it has loaded, and releases it once closed', () => {
-    const { ad, onLoaded, onFailed } = pedir();
+  it('never shows itself when it arrives: only show() shows it, once, and it is released once closed', () => {
+    const { ad, handle, onLoaded, onFailed, onClosed } = pedir();
+    expect(handle.ready).toBe(false);
+    expect(handle.show()).toBe(false);
     ad.emit('loaded');
-    expect(ad.showCalls).toBe(1);
+    expect(ad.showCalls).toBe(0);
     expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(handle.ready).toBe(true);
+    expect(handle.show()).toBe(true);
+    expect(handle.show()).toBe(false);
+    expect(ad.showCalls).toBe(1);
     ad.emit('closed');
     expect(ad.destroyed).toBe(true);
+    expect(onClosed).toHaveBeenCalledTimes(1);
     expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  it('a disposed ad is released and can no longer be shown', () => {
+    const { ad, handle } = pedir();
+    ad.emit('loaded');
+    handle.dispose();
+    expect(ad.destroyed).toBe(true);
+    expect(handle.ready).toBe(false);
+    expect(handle.show()).toBe(false);
   });
 
   it.each<[string, boolean, string[][]]>([
@@ -260,13 +304,6 @@ describe('consent on the device', () => {
       false,
       NON_PERSONALISED,
     ],
-    [
-      'the form left unanswered',
-      () => Promise.resolve({ status: 'REQUIRED', canRequestAds: false }),
-      true,
-      NON_PERSONALISED,
-    ],
-    ['the consent form failing', () => Promise.reject(new Error('form unavailable')), true, NON_PERSONALISED],
   ])('with %s: consent, then the start, then the first requests', async (_caso, consent, personalised, pedido) => {
     sdk.consent = consent;
     sdk.choices = { selectPersonalisedAds: personalised };
@@ -283,6 +320,67 @@ describe('consent on the device', () => {
     expect(new Set(ordem.slice(2))).toEqual(new Set(['interstitial', 'load', 'banner']));
     expect(sdk.interstitials[0].requestOptions).toEqual(pedido);
     expect(sdkProps().requestOptions).toEqual(pedido);
+  });
+
+  it.each<[string, () => Promise<any>]>([
+    ['the form left unanswered', () => Promise.resolve({ status: 'REQUIRED', canRequestAds: false })],
+    ['the consent form failing', () => Promise.reject(new Error('form unavailable'))],
+    // Tried and answered, yet the SDK does not allow requests (e.g. consent withheld).
+    ['consent obtained without canRequestAds', () => Promise.resolve({ status: 'OBTAINED', canRequestAds: false })],
+  ])('with %s: the SDK is not started and nothing is requested', async (_caso, consent) => {
+    sdk.consent = consent;
+    render(<Tela />);
+    const onFailed = jest.fn();
+    loadInterstitial('unidade-i', { onFailed });
+    await act(async () => {
+      await initializeAds();
+    });
+    expect(sdk.calls.filter((c) => c !== 'getUserChoices')).toEqual(['gatherConsent']);
+    expect(sdk.interstitials).toHaveLength(0);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('sdk-banner', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('starts the SDK for a general audience only', async () => {
+    sdk.configurations.length = 0;
+    await initializeAds();
+    expect(sdk.configurations).toEqual([{ maxAdContentRating: 'G' }]);
+  });
+
+  it.each<[string, object, boolean]>([
+    [
+      'where the law asks for it',
+      { status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' },
+      true,
+    ],
+    [
+      'elsewhere',
+      { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' },
+      false,
+    ],
+  ])('tells %s that the privacy options must be offered', async (_caso, info, exigido) => {
+    sdk.consent = () => Promise.resolve(info);
+    const { consentimentoAnuncios } = jest.requireActual('@/core/util/initialize_ads');
+    await initializeAds();
+    expect(consentimentoAnuncios().value.privacyOptionsRequired).toBe(exigido);
+  });
+
+  it('the privacy options can give consent later: the SDK starts then and ads are requested', async () => {
+    sdk.consent = () =>
+      Promise.resolve({ status: 'REQUIRED', canRequestAds: false, privacyOptionsRequirementStatus: 'REQUIRED' });
+    await initializeAds();
+    expect(sdk.calls).not.toContain('initialize');
+    sdk.privacyOptions = () =>
+      Promise.resolve({ status: 'OBTAINED', canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' });
+    sdk.choices = { selectPersonalisedAds: true };
+    await expect(showPrivacyOptions()).resolves.toEqual({
+      canRequestAds: true,
+      personalized: true,
+      privacyOptionsRequired: true,
+    });
+    expect(sdk.calls.filter((c) => c !== 'getUserChoices')).toEqual(['gatherConsent', 'privacyOptions', 'initialize']);
+    loadInterstitial('unidade-i', { onFailed: jest.fn() });
+    expect(sdk.interstitials[0].requestOptions).toEqual(PERSONALISED);
   });
 
   it('requests nothing while the consent form is open', async () => {

@@ -38,30 +38,47 @@ describe('ads fake', () => {
     loadInterstitial('i2', e);
     fakeAds.resolveInterstitial(0);
     expect(fakeAds.interstitialRequests).toEqual(['i1', 'i2']);
-    expect(fakeAds.interstitials.map((i) => i.state)).toEqual(['shown', 'failed']);
+    expect(fakeAds.interstitials.map((i) => i.state)).toEqual(['ready', 'failed']);
+    // Loaded is not shown: only show() puts it on the screen, once.
+    expect(fakeAds.interstitials[0].show()).toBe(true);
+    expect(fakeAds.interstitials[0].show()).toBe(false);
+    expect(fakeAds.interstitials[1].show()).toBe(false);
+    fakeAds.closeInterstitial(0);
+    expect(fakeAds.interstitials[0].state).toBe('closed');
     expect(e.onFailed.mock.calls).toEqual([['offline']]);
     expect(e.onLoaded).toHaveBeenCalledTimes(1);
   });
 
   it('counts initialisations, keeps the consent each was given, and can fail them', async () => {
-    await initialize({ personalized: true });
+    await initialize({ canRequestAds: true, personalized: true, privacyOptionsRequired: false });
     fakeAds.failInitialize();
-    await expect(initialize({ personalized: false })).rejects.toThrow();
+    await expect(
+      initialize({ canRequestAds: true, personalized: false, privacyOptionsRequired: false }),
+    ).rejects.toThrow();
     expect(fakeAds.initializeCalls).toBe(2);
-    expect(fakeAds.startedWith).toEqual([{ personalized: true }, { personalized: false }]);
+    expect(fakeAds.startedWith).toEqual([
+      { canRequestAds: true, personalized: true, privacyOptionsRequired: false },
+      { canRequestAds: true, personalized: false, privacyOptionsRequired: false },
+    ]);
   });
 
   it('answers consent as set, holds it while pending, and logs every call in order', async () => {
-    fakeAds.setConsent({ personalized: false });
-    await expect(gatherConsent()).resolves.toEqual({ personalized: false });
+    fakeAds.setConsent({ canRequestAds: true, personalized: false, privacyOptionsRequired: false });
+    await expect(gatherConsent()).resolves.toEqual({
+      canRequestAds: true,
+      personalized: false,
+      privacyOptionsRequired: false,
+    });
     fakeAds.setConsent({ error: new Error('formulário indisponível') });
     await expect(gatherConsent()).rejects.toThrow('formulário indisponível');
     fakeAds.setConsent('pending');
     const pendente = gatherConsent();
     createBanner('u1', { width: 320, height: 50 }, eventos());
-    fakeAds.settleConsent({ personalized: true });
-    await expect(pendente).resolves.toEqual({ personalized: true });
-    expect(() => fakeAds.settleConsent({ personalized: true })).toThrow();
+    fakeAds.settleConsent({ canRequestAds: true, personalized: true, privacyOptionsRequired: false });
+    await expect(pendente).resolves.toEqual({ canRequestAds: true, personalized: true, privacyOptionsRequired: false });
+    expect(() =>
+      fakeAds.settleConsent({ canRequestAds: true, personalized: true, privacyOptionsRequired: false }),
+    ).toThrow();
     loadInterstitial('i1', eventos());
     expect(fakeAds.consentCalls).toBe(3);
     expect(fakeAds.calls).toEqual(['consent', 'consent', 'consent', 'banner:u1', 'interstitial:i1']);

@@ -172,3 +172,38 @@ describe('BeneficioAtualPage', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 });
+
+describe('BeneficioAtualPage: the notice and when the answer was fetched', () => {
+  beforeEach(() => {
+    fakeClock.set(new Date(2026, 11, 20, 9, 0));
+  });
+
+  it.each<[string, Date | null | undefined, string]>([
+    ['nothing published yet', undefined, 'App não oficial. Fonte: Portal da Transparência.'],
+    [
+      'an answer fetched today',
+      new Date(2026, 11, 20, 8, 59),
+      'App não oficial. Fonte: Portal da Transparência, consultado em 20/12/2026.',
+    ],
+    [
+      'an answer 31 days old, from the cache',
+      new Date(2026, 10, 19, 23, 30),
+      'App não oficial. Fonte: Portal da Transparência, consultado em 19/11/2026.',
+    ],
+    ['an entry without its time', null, 'App não oficial. Fonte: Portal da Transparência.'],
+  ])('%s', async (_caso, consultadoEm, esperado) => {
+    const controller = await montar();
+    if (consultadoEm !== undefined) act(() => controller.inConsultadoEm(consultadoEm));
+    expect(screen.getByTestId('aviso-fonte')).toHaveTextContent(esperado);
+    expect(screen.getByRole('link', { name: 'Portal da Transparência, abre o site' })).toBeTruthy();
+  });
+
+  it.each<[string, string]>([
+    ['18 de Março de 2026', 'Poderá ser retirado a partir de 18 de Março de 2026'],
+    ['19 de Janeiro de 2027', 'Poderá ser retirado a partir de 19 de Janeiro de 2027 (data prevista)'],
+  ])('a date of %s reads "%s"', async (data, linha) => {
+    const controller = await montar();
+    act(() => controller.inCalendarioPagamento(data));
+    expect(screen.getByTestId('data-retirada')).toHaveTextContent(linha);
+  });
+});

@@ -44,9 +44,23 @@ jest.mock('expo-file-system', () => {
   return { File, Directory, Paths: { document: documento } };
 });
 
+const mockExcluidos: string[] = [];
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: (nome: string) =>
+    nome === 'BackupExclusion'
+      ? {
+          excludeFromBackup: async (uri: string) => {
+            if (uri.includes('falha')) throw new Error('sem permissão');
+            mockExcluidos.push(uri);
+          },
+        }
+      : null,
+}));
+
 const nativo = jest.requireActual('@/platform/documents') as typeof import('@/platform/documents');
 
 beforeEach(() => {
+  mockExcluidos.length = 0;
   mockChamadas.length = 0;
   mockExistentes.clear();
   mockConteudos.clear();
@@ -92,5 +106,37 @@ describe('documents on the device', () => {
       ['delete', 'file:///d/a.json'],
       ['delete', 'file:///d'],
     ]);
+  });
+});
+
+describe('backups', () => {
+  const { Platform } = jest.requireActual('react-native');
+  const original = Platform.OS;
+  afterEach(() => {
+    Platform.OS = original;
+  });
+
+  it('on iOS marks the directory and every file written or moved into place', async () => {
+    Platform.OS = 'ios';
+    await nativo.documentsDirectory();
+    await nativo.writeText('file:///docs/meuBolsaFamilia.json.tmp', '{}');
+    await nativo.moveReplace('file:///docs/meuBolsaFamilia.json.tmp', 'file:///docs/meuBolsaFamilia.json');
+    expect(mockExcluidos).toEqual([
+      'file:///data/user/0/app/files/',
+      'file:///docs/meuBolsaFamilia.json.tmp',
+      'file:///docs/meuBolsaFamilia.json',
+    ]);
+  });
+
+  it('a mark that cannot be set does not undo the write', async () => {
+    Platform.OS = 'ios';
+    await expect(nativo.writeText('file:///docs/falha.json', '{"a":1}')).resolves.toBeUndefined();
+    expect(mockConteudos.get('file:///docs/falha.json')).toBe('{"a":1}');
+  });
+
+  it('on Android leaves it to the manifest rules', async () => {
+    Platform.OS = 'android';
+    await nativo.writeText('file:///docs/meuBolsaFamilia.json', '{}');
+    expect(mockExcluidos).toEqual([]);
   });
 });

@@ -239,32 +239,40 @@ describe('drawer taps', () => {
     expect(screen.queryByRole('button', { name: 'Resumo' })).toBeNull();
   });
 
-  it('requests an interstitial on every second counted tap; "Sair" in between changes nothing', () => {
+  it('shows the interstitial loaded ahead on every second counted tap, before navigating; "Sair" in between changes nothing', () => {
     const telas = {
       [Rotas.resumo]: telaDeTeste(Rotas.resumo),
       [Rotas.detalheUsuario]: telaDeTeste(Rotas.detalheUsuario),
       [Rotas.buscarBeneficio]: telaDeTeste(Rotas.resumo),
     };
     montar(Rotas.resumo, telas);
+    fakeAds.setInterstitialMode('load');
+    // What had happened when each navigation ran.
+    const ordem: string[] = [];
+    mockRouter.replace.mockImplementation((rota: string) =>
+      ordem.push(`${fakeAds.calls.filter((c) => c.startsWith('show:')).length}:${rota}`),
+    );
     const tocar = (titulo: string) => {
       abrirMenu();
       fireEvent.press(screen.getByRole('button', { name: titulo }));
     };
+    const mostrados = () => fakeAds.interstitials.filter((a) => a.state === 'shown').length;
     tocar('Minhas Informações');
-    expect(fakeAds.interstitialRequests).toHaveLength(0);
+    expect(mostrados()).toBe(0);
+    expect(fakeAds.interstitials.map((a) => a.state)).toEqual(['ready']);
     tocar('Sair');
-    expect(fakeAds.interstitialRequests).toHaveLength(0);
+    expect(mostrados()).toBe(0);
     tocar('Resumo');
-    expect(fakeAds.interstitialRequests).toHaveLength(1);
+    expect(mostrados()).toBe(1);
     tocar('Minhas Informações');
     tocar('Resumo');
-    expect(fakeAds.interstitialRequests).toHaveLength(2);
-    expect(mockRouter.replace.mock.calls.map((c) => c[0])).toEqual([
-      '/detalhe_usuario_menu',
-      '/buscar_beneficio_menu',
-      '/resumo_menu',
-      '/detalhe_usuario_menu',
-      '/resumo_menu',
+    expect(mostrados()).toBe(2);
+    expect(ordem).toEqual([
+      '0:/detalhe_usuario_menu',
+      '0:/buscar_beneficio_menu',
+      '1:/resumo_menu',
+      '1:/detalhe_usuario_menu',
+      '2:/resumo_menu',
     ]);
   });
 

@@ -27,11 +27,11 @@ describe('start-up', () => {
   });
 
   it('asks for ad consent before starting the ad network, and starts it with the answer', async () => {
-    fakeAds.setConsent({ personalized: false });
+    fakeAds.setConsent({ canRequestAds: true, personalized: false, privacyOptionsRequired: false });
     await main();
     await flush();
-    expect(fakeAds.calls).toEqual(['consent', 'initialize']);
-    expect(fakeAds.startedWith).toEqual([{ personalized: false }]);
+    expect(fakeAds.calls).toEqual(['simulated:false', 'consent', 'initialize']);
+    expect(fakeAds.startedWith).toEqual([{ canRequestAds: true, personalized: false, privacyOptionsRequired: false }]);
   });
 
   it('does not wait for the consent form: the first screen may come while it is open', async () => {
@@ -39,17 +39,17 @@ describe('start-up', () => {
     await main();
     expect(fakeOrientation.locks).toBe(1);
     expect(fakeAds.initializeCalls).toBe(0);
-    fakeAds.settleConsent({ personalized: true });
+    fakeAds.settleConsent({ canRequestAds: true, personalized: true, privacyOptionsRequired: false });
     await flush();
-    expect(fakeAds.startedWith).toEqual([{ personalized: true }]);
+    expect(fakeAds.startedWith).toEqual([{ canRequestAds: true, personalized: true, privacyOptionsRequired: false }]);
   });
 
-  it('logs a failed consent and starts the ad network non-personalised', async () => {
+  it('logs a failed consent and asks the adapter for no ads at all', async () => {
     fakeAds.setConsent({ error: new Error('formulário indisponível') });
     await main();
     await flush();
-    expect(fakeAds.calls).toEqual(['consent', 'initialize']);
-    expect(fakeAds.startedWith).toEqual([{ personalized: false }]);
+    expect(fakeAds.calls).toEqual(['simulated:false', 'consent', 'initialize']);
+    expect(fakeAds.startedWith).toEqual([{ canRequestAds: false, personalized: false, privacyOptionsRequired: false }]);
     expect(logLines.some((l) => l.includes('consentimento') && l.includes('formulário indisponível'))).toBe(true);
   });
 

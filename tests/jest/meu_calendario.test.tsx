@@ -242,3 +242,21 @@ describe('the empty-list illustration', () => {
     expect(desenhadas).toEqual(lerSvg().formas);
   });
 });
+
+describe('MeuCalendarioPage: years without the official table', () => {
+  it.each<[number, boolean]>([
+    [2025, false],
+    [2026, false],
+    [2027, true],
+    [2031, true],
+  ])('in %s the dates are marked as expected: %s', (ano, prevista) => {
+    fakeClock.set(new Date(ano, 0, 5, 9, 0));
+    montar();
+    const aviso = screen.queryByTestId('datas-previstas');
+    expect(aviso !== null).toBe(prevista);
+    if (aviso)
+      expect(aviso).toHaveTextContent(
+        `Datas previstas para ${ano}: o calendário oficial deste ano ainda não está no app.`,
+      );
+  });
+});

@@ -6,8 +6,10 @@ import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_cont
 import { setSettingsForTests } from '@/config/settings';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { Rotas } from '@/core/infra/rotas';
+import { initializeAds, resetConsentimentoForTests } from '@/core/util/initialize_ads';
 import { registryTable } from '@/main/registry_table';
 import * as saida from '@/platform/exit_app';
+import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeExitApp } from '@/platform/testing/exit_app.fake';
 import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
@@ -109,18 +111,53 @@ describe('PoliticaPrivacidadePage at start', () => {
     iniciar();
     await esperarArquivos();
     for (const item of [
-      'Titular do Auxílio Brasil',
-      'NIS (Número de Identificação Social)',
-      'Quantidade de dependentes',
-      'Município',
-      'Valor',
-      'Serviços do Google Play',
-      'AdMob',
-      'Firebase Analytics',
+      'Titular do Bolsa Família (nome)',
+      'NIS (Número de Identificação Social) e, se você consultou por ele, o CPF',
+      'Município e estado',
+      'Valor sacado e mês de referência',
+      'Data e hora da consulta',
+      'AdMob, do Google: os anúncios e o formulário de consentimento para anúncios',
+      'Serviços do Google Play: a avaliação e a página do app, no Android',
+      'App Store, da Apple: a avaliação e a página do app, no iPhone',
     ]) {
       const linha = new RegExp(`\\n\\u00A0+\\. ${item.replace(/[()]/g, '\\$&')}(\\n|$)`);
       expect(screen.getAllByText(linha, exato)).toHaveLength(1);
     }
+  });
+
+  it('describes this app: Bolsa Família, no analytics, the number sent to the portal, the cache kept off backups', async () => {
+    iniciar();
+    await esperarArquivos();
+    const texto = JSON.stringify(screen.toJSON());
+    expect(texto).not.toMatch(/Auxílio Brasil|dependentes/);
+    expect(texto).not.toMatch(/\. Firebase Analytics/);
+    expect(texto).toMatch(/não usa ferramentas de análise de uso \(analytics\)/);
+    expect(texto).toMatch(/é enviado ao Portal da Transparência/);
+    expect(texto).toMatch(/vai diretamente do seu aparelho ao Portal da Transparência/);
+    expect(texto).toMatch(/fora das cópias de segurança \(backup\) na nuvem e da transferência para outro aparelho/);
+    expect(texto).toMatch(/Opções de privacidade dos anúncios/);
+  });
+
+  it('in a gateway build says the lookup passes through the gateway, which keeps no record', async () => {
+    setSettingsForTests({ portalApiKeys: ['gateway-0', 'gateway-1', 'gateway-2', 'gateway-3', 'gateway-4'] });
+    iniciar();
+    await esperarArquivos();
+    const texto = JSON.stringify(screen.toJSON());
+    expect(texto).toMatch(/passa pelo servidor de passagem da Tessaly/);
+    expect(texto).toMatch(/não guarda registro do número nem da resposta/);
+    expect(texto).not.toMatch(/vai diretamente do seu aparelho/);
+  });
+
+  it('ends with the notice that the app is not official, linking the portal', async () => {
+    const abrir = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    iniciar();
+    await esperarArquivos();
+    expect(screen.getByTestId('aviso-fonte')).toHaveTextContent(
+      /^O Quorvel não é um aplicativo oficial e não tem vínculo com o governo federal .*Portal da Transparência/,
+    );
+    fireEvent.press(screen.getByRole('link', { name: 'Portal da Transparência, abre o site' }));
+    expect(abrir).toHaveBeenCalledWith('https://portaldatransparencia.gov.br');
+    abrir.mockRestore();
   });
 
   it('"Li e Concordo" opens the search on top and writes nothing; a new start shows the policy again', async () => {
@@ -159,14 +196,19 @@ describe('PoliticaPrivacidadePage at start', () => {
     expect(fakeDocuments.files()).toEqual({});
   });
 
-  it('where the app cannot close itself, "Discordo e Sair" leaves a blank page', async () => {
+  it('where the app cannot close itself (iOS), "Discordo e Sair" says why and leads back to the policy', async () => {
     const sair = jest.spyOn(saida, 'exitApp').mockReturnValue('cannot-exit');
     iniciar();
     await esperarArquivos();
     fireEvent.press(screen.getByRole('button', { name: 'Discordo e Sair' }));
     expect(sair).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('politica-fechada')).toBeTruthy();
+    expect(screen.getByText(/^O Quorvel só funciona com o seu consentimento à política de privacidade/)).toBeTruthy();
     expect(screen.queryByText(TITULOS[0])).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar à política de privacidade' }));
+    expect(screen.getByRole('header', { name: TITULOS[0] })).toBeTruthy();
+    expect(botao('Li e Concordo')).toBeTruthy();
+    expect(fakeDocuments.files()).toEqual({});
     sair.mockRestore();
   });
 
@@ -242,5 +284,57 @@ describe('the contact address', () => {
     ['sem-arroba', 'mailto:sem-arroba'],
   ])('%s opens as %s', (email, endereco) => {
     expect(enderecoMailto(email)).toBe(endereco);
+  });
+});
+
+describe('the privacy options of the ads', () => {
+  const OPCOES = 'Opções de privacidade dos anúncios';
+  const REQUERIDO = { canRequestAds: true, personalized: false, privacyOptionsRequired: true };
+
+  beforeEach(() => resetConsentimentoForTests());
+
+  async function abrirDoMenu() {
+    iniciar(Rotas.resumo);
+    fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Política de privacidade' }));
+    await esperarArquivos();
+  }
+
+  it.each<[string, object | null, boolean]>([
+    ['where the law gives the choice', REQUERIDO, true],
+    ['where it does not', { ...REQUERIDO, privacyOptionsRequired: false }, false],
+    ['before consent was gathered', null, false],
+  ])('are offered in menu mode %s: %s', async (_caso, consentimento, oferecido) => {
+    if (consentimento) {
+      fakeAds.setConsent(consentimento as typeof REQUERIDO);
+      await act(async () => initializeAds());
+    }
+    await abrirDoMenu();
+    expect(botao(OPCOES) !== null).toBe(oferecido);
+  });
+
+  it('open the network form and keep its answer; never in first-run mode', async () => {
+    fakeAds.setConsent(REQUERIDO);
+    await act(async () => initializeAds());
+    iniciar();
+    await esperarArquivos();
+    expect(botao(OPCOES)).toBeNull();
+    screen.unmount();
+    await abrirDoMenu();
+    fakeAds.setPrivacyOptions({ ...REQUERIDO, canRequestAds: false });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: OPCOES })));
+    expect(fakeAds.privacyOptionsCalls).toBe(1);
+    // Still offered: the holder may change it again.
+    expect(botao(OPCOES)).toBeTruthy();
+  });
+
+  it('a form that fails leaves a console line and the button', async () => {
+    fakeAds.setConsent(REQUERIDO);
+    await act(async () => initializeAds());
+    await abrirDoMenu();
+    fakeAds.setPrivacyOptions({ error: new Error('formulário indisponível') });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: OPCOES })));
+    expect(logLines.some((l) => l.includes('formulário indisponível'))).toBe(true);
+    expect(botao(OPCOES)).toBeTruthy();
   });
 });

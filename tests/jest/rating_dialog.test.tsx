@@ -6,7 +6,7 @@ import { RATING_KEYS } from '@/blocs/rating_prompt';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { fakePreferences } from '@/platform/testing/preferences.fake';
 import { fakeStoreReview } from '@/platform/testing/store_review.fake';
-import { StarDialog, useRatingPrompt } from '@/ui/widgets/star_dialog';
+import { mensagemAvaliacao, StarDialog, useRatingPrompt } from '@/ui/widgets/star_dialog';
 
 const DIA = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2025, 4, 20, 15, 0);
@@ -144,5 +144,15 @@ describe('rating check on the summary screen', () => {
     await assentar();
     expect(fakeStoreReview.reviewRequests).toBe(1);
     expect(screen.queryByText('Avalie Quorvel')).toBeNull();
+  });
+});
+
+describe('the store the dialog names', () => {
+  it.each([
+    ['android', 'Deixe seu comentário e avaliação no Play Store. É bem rápido e importante para nós'],
+    ['web', 'Deixe seu comentário e avaliação no Play Store. É bem rápido e importante para nós'],
+    ['ios', 'Deixe seu comentário e avaliação na App Store. É bem rápido e importante para nós'],
+  ])('on %s', (os, texto) => {
+    expect(mensagemAvaliacao(os)).toBe(texto);
   });
 });

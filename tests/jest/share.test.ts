@@ -112,3 +112,16 @@ describe('share in the browser', () => {
     expect(alertas).toEqual(c.avisos);
   });
 });
+
+describe('the store page on iOS', () => {
+  it('is the App Store page, shared and opened by the rating fallback alike', () => {
+    const { settingsForPlatform, settingsFromEnv } = jest.requireActual('@/config/validate');
+    const ios = settingsForPlatform(
+      settingsFromEnv({ QUORVEL_APP_STORE_URL: 'https://apps.apple.com/br/app/quorvel/id6700000000' }),
+      'ios',
+    );
+    setSettingsForTests(ios);
+    compartilhar();
+    expect(fakeShare.shared).toEqual(['https://apps.apple.com/br/app/quorvel/id6700000000']);
+  });
+});

@@ -24,10 +24,11 @@ async function responder() {
 describe('SobreCriadoresPage', () => {
   it('shows "carregando..." until the version arrives, then the version, and logs it', async () => {
     fakeAppVersion.set('2.3.1');
+    fakeAppVersion.setBuild('17');
     montar();
     expect(screen.getByText('carregando...')).toBeTruthy();
     await responder();
-    expect(screen.getByText('2.3.1')).toBeTruthy();
+    expect(screen.getByText('2.3.1 (build 17)')).toBeTruthy();
     expect(screen.queryByText('carregando...')).toBeNull();
     expect(logLines).toEqual(['2.3.1']);
   });
@@ -46,10 +47,25 @@ describe('SobreCriadoresPage', () => {
     fakeAppVersion.set('1.0.1');
     // Opening the drawer renders the screen again.
     fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
-    expect(screen.getByText('1.0.0')).toBeTruthy();
+    expect(screen.getByText('1.0.0 (build 1)')).toBeTruthy();
     await responder();
-    expect(screen.getByText('1.0.1')).toBeTruthy();
+    expect(screen.getByText('1.0.1 (build 1)')).toBeTruthy();
     expect(logLines).toEqual(['1.0.0', '1.0.1']);
+  });
+
+  it('a platform without build numbers (the web) shows the version alone', async () => {
+    fakeAppVersion.set('2.3.1');
+    fakeAppVersion.setBuild(null);
+    montar();
+    await responder();
+    expect(screen.getByText('2.3.1')).toBeTruthy();
+  });
+
+  it('carries the not-official notice with the portal linked', async () => {
+    montar();
+    await responder();
+    expect(screen.getByTestId('aviso-fonte')).toHaveTextContent(/^O Quorvel não é um aplicativo oficial/);
+    expect(screen.getByRole('link', { name: 'Portal da Transparência, abre o site' })).toBeTruthy();
   });
 
   it('shows the emblem with a description, the maker in bold, and carries no banner', async () => {

@@ -359,6 +359,34 @@ describe('submission flow by NIS', () => {
     expect(a.beneficiarios[indice].beneficiario.beneficiarioNovoBolsaFamilia.nis).toBe(NIS_MOSTRADO);
   });
 
+  it.each<[string, string | null, Date | null]>([
+    ['a fresh lookup', null, HOJE],
+    [
+      'an entry served from the cache: its own stored time',
+      cache({ entradas: COM_ENTRADA }),
+      new Date(HOJE.getTime() - DIA),
+    ],
+    [
+      'an entry whose time is unreadable',
+      JSON.stringify({
+        ...JSON.parse(cache({ entradas: COM_ENTRADA })),
+        beneficiarios: [{ ...entrada(COM_ENTRADA[0]), dataCriacao: 'ontem' }],
+      }),
+      null,
+    ],
+    ['a lookup added to a valid cache', cache({ entradas: [{ nis: OUTRO_NIS, id: 7 }] }), HOJE],
+  ])('%s: publishes when the answer was fetched, before the record', async (_caso, inicial, esperado) => {
+    if (inicial !== null) fakeDocuments.put(ARQUIVO, inicial);
+    const m = montar(NIS);
+    const controller = m.estado.buscarBeneficioController;
+    const ordem: string[] = [];
+    controller.outConsultadoEm.listen({ onData: () => ordem.push('consultadoEm') });
+    controller.outBeneficio.listen({ onData: () => ordem.push('beneficio') });
+    await executar(m.estado);
+    expect(controller.outConsultadoEm.value).toEqual(esperado);
+    expect(ordem).toEqual(['consultadoEm', 'beneficio']);
+  });
+
   it('publishes the record with the shown NIS, then the date, then the status', async () => {
     const m = montar(NIS);
     const controller = m.estado.buscarBeneficioController;

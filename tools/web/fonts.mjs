@@ -1,6 +1,6 @@
 // The web build's fonts: the two IBM Plex Sans faces the app uses, cut down
 // to the characters Portuguese text needs and packed as WOFF2 (harfbuzz's
-// subsetter through subset-font). The phones keep the full TTFs.
+// subsetter through subset-font). The phones get the same cut as TTF (tools/native-fonts.mjs).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -39,7 +39,7 @@ export const FACES = [
  * together); the rest (fractions, superiors, stylistic sets) pulls in glyphs
  * no screen shows.
  */
-const FEATURES = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'];
+export const FEATURES = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'];
 
 /** The `unicode-range` descriptor for RANGES. */
 export function unicodeRange() {
@@ -47,7 +47,7 @@ export function unicodeRange() {
   return RANGES.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 }
 
-function subsetText() {
+export function subsetText() {
   let text = '';
   for (const [a, b] of RANGES) for (let c = a; c <= b; c++) text += String.fromCodePoint(c);
   return text;

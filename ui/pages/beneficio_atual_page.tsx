@@ -7,11 +7,13 @@ import { getSettings } from '@/config/settings';
 import type { Beneficiario } from '@/core/entity/beneficiario';
 import { Rotas } from '@/core/infra/rotas';
 import type { ValueChannel } from '@/core/infra/value_channel';
+import { anoDaData, isAnoPrevisto } from '@/core/util/calendario_pagamento_util';
 import { useMontado } from '@/ui/hooks/montado';
 import { useController } from '@/ui/hooks/registry_context';
 import { Cores, Espaco, Medidas, pesoNegrito, sombra, TamanhoFonte, type TipoTexto } from '@/ui/theme/theme';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
+import { AvisoFonte } from '@/ui/widgets/aviso_fonte';
 import { ChannelBuilder } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { LembreteSaque } from '@/ui/widgets/lembrete_saque';
@@ -25,6 +27,17 @@ export const SAUDACAO_PADRAO = 'Olá, Seja Bem Vindo!';
 export const VALOR_PADRAO = '0,00';
 /** Shown when a record carries no withdrawal value. */
 const VALOR_SEM_SAQUE = 600;
+
+/**
+ * The withdrawal-date line. A date of a year whose official table the app
+ * does not carry yet follows the usual rule: it says so.
+ */
+export function linhaDataRetirada(data: string): string {
+  if (!data) return '';
+  const ano = anoDaData(data);
+  const prevista = ano !== null && isAnoPrevisto(ano) ? ' (data prevista)' : '';
+  return `Poderá ser retirado a partir de ${data}${prevista}`;
+}
 
 /** The greeting of the app bar; a record without a name keeps the welcome text. */
 export function saudacao(beneficio: Beneficiario | null): string {
@@ -75,7 +88,7 @@ export function BeneficioAtualPage() {
           channel={controller.outCalendarioPagamento}
           placeholder=""
           // An empty date (a holder without NIS) shows no line at all.
-          formatar={(data) => (data ? `Poderá ser retirado a partir de ${data}` : '')}
+          formatar={linhaDataRetirada}
           preset="apoio"
           style={styles.infoDataRetirada}
           testID="data-retirada"
@@ -107,6 +120,9 @@ export function BeneficioAtualPage() {
             testID="status-beneficio"
           />
         </View>
+        <ChannelBuilder channel={controller.outConsultadoEm} placeholder={<AvisoFonte variante="curto" />}>
+          {(consultadoEm) => <AvisoFonte variante="curto" consultadoEm={consultadoEm} />}
+        </ChannelBuilder>
         <View style={styles.espaco} />
         <AdmobBannerSlot banner={banner} />
         <View style={styles.espaco} />

@@ -13,6 +13,7 @@ import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_cont
 import { getSettings } from '@/config/settings';
 import { CalendarioPagamento } from '@/core/entity/calendario_pagamento';
 import { Rotas } from '@/core/infra/rotas';
+import { isAnoPrevisto } from '@/core/util/calendario_pagamento_util';
 import { MesFormatter } from '@/core/util/mes_formater';
 import { useController } from '@/ui/hooks/registry_context';
 import { useTamanhoTela } from '@/ui/hooks/tamanho_tela';
@@ -111,6 +112,12 @@ export function MeuCalendarioPage() {
           Escolha o digito final de um NIS
         </Texto>
         <FaixaDigitos quantidade={quantidade} controller={controller} onEscolher={escolherDigito} />
+        {estado.calendarioPagamento.ano !== null && isAnoPrevisto(estado.calendarioPagamento.ano) && (
+          // The rule's days, not a published table: said before the list.
+          <Texto preset="apoio" style={styles.prevista} maxFontSizeMultiplier={2} testID="datas-previstas">
+            {`Datas previstas para ${estado.calendarioPagamento.ano}: o calendário oficial deste ano ainda não está no app.`}
+          </Texto>
+        )}
         <ChannelBuilder
           channel={controller.outPaginaAtual}
           placeholder={<NenhumaListaDisponivel distancia={height * TOPO_VAZIO} />}
@@ -267,6 +274,7 @@ function NenhumaListaDisponivel({ distancia }: { distancia: number }) {
 }
 
 const styles = StyleSheet.create({
+  prevista: { color: Cores.textoSecundario, marginHorizontal: Espaco.padrao, marginBottom: Espaco.pequeno },
   tela: { flex: 1, backgroundColor: Cores.branco },
   corpo: { paddingBottom: Espaco.amplo },
   espaco: { height: Espaco.banner },

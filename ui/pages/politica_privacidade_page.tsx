@@ -3,14 +3,16 @@ import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, Vie
 
 import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
-import { getSettings } from '@/config/settings';
+import { getSettings, usaGateway } from '@/config/settings';
 import { errorText, log } from '@/core/infra/logger';
 import { Rotas } from '@/core/infra/rotas';
+import { abrirOpcoesPrivacidade, consentimentoAnuncios } from '@/core/util/initialize_ads';
 import { exitApp } from '@/platform/exit_app';
 import { useNavegacao } from '@/ui/hooks/navegacao';
 import { useController } from '@/ui/hooks/registry_context';
 import { Cores, Espaco, Medidas, Tipos } from '@/ui/theme/theme';
 import { AppBar, TituloDocumento } from '@/ui/widgets/app_bar';
+import { AvisoFonte } from '@/ui/widgets/aviso_fonte';
 import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
@@ -23,6 +25,7 @@ import {
   faleConosco,
   introducao,
   medidasSeguranca,
+  OPCOES_PRIVACIDADE,
   politicasGerais,
   privacidadesCriancas,
   provedoresServicos,
@@ -73,6 +76,7 @@ function ModoMenu() {
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
       <ScrollView focusable={Platform.OS === 'web'}>
         {_todaPoliticaPrivacidade()}
+        <OpcoesPrivacidadeAnuncios />
         <View style={styles.gapMenu} />
       </ScrollView>
       {drawer}
@@ -80,12 +84,43 @@ function ModoMenu() {
   );
 }
 
+/**
+ * Where the law lets the holder change the ad choice, the ad network's
+ * privacy-options form is one button away; elsewhere there is nothing to show.
+ */
+function OpcoesPrivacidadeAnuncios() {
+  const consentimento = useChannel(consentimentoAnuncios());
+  if (consentimento.state !== 'value' || !consentimento.value.privacyOptionsRequired) return null;
+  return (
+    <View style={styles.opcoes}>
+      <Botao rotulo={OPCOES_PRIVACIDADE} tipo="contorno" onPress={() => void abrirOpcoesPrivacidade()} />
+    </View>
+  );
+}
+
+/**
+ * "Discordo e Sair" where the app may not close itself (iOS): a plain screen
+ * that says why the app cannot go on, with the way back to the policy.
+ */
+function SemConsentimento({ voltar }: { voltar: () => void }) {
+  return (
+    <View style={styles.semConsentimento} testID="politica-fechada">
+      <TituloDocumento titulo={TITULO_DOCUMENTO} />
+      <Text style={styles.semConsentimentoTexto} accessibilityRole="header">
+        {TEXTO_SEM_CONSENTIMENTO}
+      </Text>
+      <Botao rotulo="Voltar à política de privacidade" tipo="cheio" onPress={voltar} />
+    </View>
+  );
+}
+
+export const TEXTO_SEM_CONSENTIMENTO =
+  'O Quorvel só funciona com o seu consentimento à política de privacidade. Sem ele, nada é consultado ' +
+  'e nada é guardado. Você pode fechar o aplicativo ou voltar e ler a política de novo.';
+
 function ModoPrimeiroUso({ controller }: { controller: PoliticaPrivacidadeController }) {
   const [fechando, setFechando] = useState(false);
-  if (fechando) {
-    // The platform would not let the app close itself: leave a blank page.
-    return <View style={styles.fechado} testID="politica-fechada" />;
-  }
+  if (fechando) return <SemConsentimento voltar={() => setFechando(false)} />;
   return (
     <View style={styles.raiz}>
       <TituloDocumento titulo={TITULO_DOCUMENTO} />
@@ -173,7 +208,7 @@ function Secao({ secao, primeira = false, email }: { secao: SecaoPolitica; prime
 const _politicasGerais = () => <Secao secao={politicasGerais()} primeira />;
 const _introducao = () => <Secao secao={introducao(getSettings().contactEmail)} email={getSettings().contactEmail} />;
 const _aplicacao = () => <Secao secao={aplicacao()} />;
-const _dadosColetados = () => <Secao secao={dadosColetados()} />;
+const _dadosColetados = () => <Secao secao={dadosColetados(usaGateway())} />;
 const _registroAtividades = () => <Secao secao={registroAtividades()} />;
 const _provedoresServicos = () => <Secao secao={provedoresServicos()} />;
 const _medidasSeguranca = () => <Secao secao={medidasSeguranca()} />;
@@ -197,6 +232,9 @@ function _todaPoliticaPrivacidade() {
       {_privacidadesCriancas()}
       {_alteracoesPoliticasPrivacidade()}
       {_consentimento()}
+      <View style={styles.aviso}>
+        <AvisoFonte variante="completo" />
+      </View>
     </View>
   );
 }
@@ -246,7 +284,10 @@ function Botao({ rotulo, tipo, onPress }: { rotulo: string; tipo: 'contorno' | '
 
 const styles = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: Cores.branco },
-  fechado: { flex: 1, backgroundColor: Cores.branco },
+  semConsentimento: { flex: 1, backgroundColor: Cores.branco, justifyContent: 'center', padding: Espaco.grande },
+  semConsentimentoTexto: { ...Tipos.subtitulo, color: Cores.texto, textAlign: 'center', marginBottom: Espaco.amplo },
+  opcoes: { marginHorizontal: Espaco.grande, marginTop: Espaco.amplo, flexDirection: 'row' },
+  aviso: { marginTop: Espaco.amplo },
   rolagemCheia: { flexGrow: 1 },
   caixaTela: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ops: { ...Tipos.subtitulo, color: Cores.texto, textAlign: 'center' },

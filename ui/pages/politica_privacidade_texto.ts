@@ -13,6 +13,37 @@ export type SecaoPolitica = {
 export const CRIADOR = 'Tessaly';
 export const APLICATIVO = 'Quorvel';
 
+/** The button of the policy (menu mode) that opens the ad network's privacy-options form. */
+export const OPCOES_PRIVACIDADE = 'Opções de privacidade dos anúncios';
+
+/** Where the data come from; named and linked wherever the app shows them. */
+export const FONTE_DADOS = {
+  nome: 'Portal da Transparência',
+  url: 'https://portaldatransparencia.gov.br',
+} as const;
+
+/**
+ * The fixed notice: the app is not the government's, and the source of its
+ * data. Shown at the end of the policy, on the about screen and, short, under
+ * the summary's benefit card. `antes` + the source's name (linked) + `depois`.
+ */
+export const AVISO_NAO_OFICIAL = {
+  antes:
+    `O ${APLICATIVO} não é um aplicativo oficial e não tem vínculo com o governo federal nem com qualquer órgão ` +
+    'público. As informações mostradas vêm do ',
+  depois: ', site público do governo federal.',
+} as const;
+
+/** The short notice under the summary's card, with when the answer was fetched. */
+export const AVISO_CURTO = {
+  antes: 'App não oficial. Fonte: ',
+} as const;
+
+/** The whole notice as plain text (for pages and listings that cannot link inside a sentence). */
+export function textoAvisoNaoOficial(): string {
+  return `${AVISO_NAO_OFICIAL.antes}${FONTE_DADOS.nome} (${FONTE_DADOS.url})${AVISO_NAO_OFICIAL.depois}`;
+}
+
 /** How an item of a list is written: indented, after ". ". */
 export const RECUO_LISTA = '\u00A0\u00A0\u00A0\u00A0';
 export function linhaDeLista(item: string): string {
@@ -41,8 +72,8 @@ export function introducao(email: string): SecaoPolitica {
   return {
     titulo: 'Introdução',
     trechos: [
-      `Para usar o ${APLICATIVO}, você informa apenas o seu NIS. Com ele, o aplicativo busca as suas ` +
-        'informações no Portal da Transparência e as mostra para você.',
+      `Para usar o ${APLICATIVO}, você informa apenas o seu NIS (ou o seu CPF). Com ele, o aplicativo consulta ` +
+        `no ${FONTE_DADOS.nome} o Bolsa Família sacado em seu nome e mostra o resultado para você.`,
       'Privacidade, segurança e transparência são valores essenciais para nós. Esta política explica como ' +
         'tratamos o seu NIS e os seus dados pessoais e por que pedimos o NIS.',
       `Em caso de dúvidas, reclamações ou para exercer os seus direitos, escreva para o nosso e-mail de contato: ${email}.`,
@@ -65,25 +96,35 @@ export function aplicacao(): SecaoPolitica {
   };
 }
 
-export function dadosColetados(): SecaoPolitica {
+/**
+ * `gateway`: a build whose lookups pass through the maker's gateway (it puts
+ * the portal's key on them and keeps no record of the number).
+ */
+export function dadosColetados(gateway = false): SecaoPolitica {
+  const caminho = gateway
+    ? `passa pelo servidor de passagem da ${CRIADOR}, que apenas encaminha a consulta ao ` +
+      `${FONTE_DADOS.nome} e não guarda registro do número nem da resposta`
+    : `vai diretamente do seu aparelho ao ${FONTE_DADOS.nome}`;
   return {
     titulo: `Quais dados pessoais são ou não coletados pela ${CRIADOR}`,
     trechos: [
-      `O NIS que você informa a cada uso não é coletado pela ${CRIADOR}. O aplicativo guarda o NIS e outros ` +
-        'dados pessoais no seu próprio aparelho ao receber a resposta da consulta, que é feita diretamente aos ' +
-        'servidores do governo. A consulta é criptografada e somente você vê os resultados.',
+      `O NIS (ou CPF) que você informa é enviado ao ${FONTE_DADOS.nome}, do governo federal, para fazer a ` +
+        `consulta: a consulta ${caminho}. Ela viaja criptografada (HTTPS) e somente você vê os resultados.`,
       `Dados não coletados: a ${CRIADOR} não recebe, não guarda em servidores próprios e não compartilha o ` +
-        'seu NIS nem o resultado das suas consultas.',
-      'Dados pessoais armazenados apenas no seu smartphone:',
+        'seu NIS, o seu CPF nem o resultado das suas consultas. O aplicativo não tem conta nem cadastro.',
+      'Dados pessoais armazenados apenas no seu smartphone, num arquivo do próprio aplicativo que fica fora ' +
+        'das cópias de segurança (backup) na nuvem e da transferência para outro aparelho, e que é refeito ' +
+        'depois de 31 dias:',
       {
         lista: [
-          'Titular do Auxílio Brasil',
-          'NIS (Número de Identificação Social)',
-          'Quantidade de dependentes',
-          'Município',
-          'Valor',
+          'Titular do Bolsa Família (nome)',
+          'NIS (Número de Identificação Social) e, se você consultou por ele, o CPF',
+          'Município e estado',
+          'Valor sacado e mês de referência',
+          'Data e hora da consulta',
         ],
       },
+      'Ao desinstalar o aplicativo, esse arquivo é apagado junto.',
       'O lembrete do dia do saque, quando você o pede, fica guardado apenas no seu smartphone.',
     ],
   };
@@ -93,16 +134,13 @@ export function registroAtividades(): SecaoPolitica {
   return {
     titulo: 'Registro de atividades',
     trechos: [
-      `A ${CRIADOR} pode registrar as atividades feitas no aplicativo, nos sites ou nos blogs, como o ` +
-        'endereço IP, os acessos e as ações realizadas, a data e a hora de cada ação e dados do aparelho, ' +
-        'por exemplo a versão do sistema operacional, o navegador e a geolocalização.',
-      'Também podemos usar, nos nossos sites e blogs, tecnologias de monitoramento próprias ou de outras ' +
-        'empresas, como as descritas a seguir.',
-      'Cookies: pequenos arquivos que um site grava no seu navegador para reconhecê-lo nas visitas seguintes. ' +
-        'Alguns cookies podem ser gravados por outras empresas. Você pode bloquear ou apagar os cookies nas ' +
-        'configurações do seu navegador.',
-      'Ferramentas de análise: reúnem dados sobre o uso dos sites e blogs para nos ajudar a melhorá-los.',
-      'Todas essas tecnologias respeitam esta Política de Privacidade.',
+      `O ${APLICATIVO} não registra as suas atividades e não usa ferramentas de análise de uso (analytics). ` +
+        `A ${CRIADOR} não recebe o seu endereço IP, os seus acessos nem dados do seu aparelho.`,
+      'Os serviços de outras empresas listados na seção seguinte recebem, ao funcionar, dados técnicos do ' +
+        'aparelho (como o endereço IP, o modelo e a versão do sistema e, para anúncios, o identificador de ' +
+        'publicidade e a localização aproximada), conforme as políticas de privacidade de cada um.',
+      'Na versão para navegador, o aplicativo não usa cookies: o arquivo das consultas fica no armazenamento ' +
+        'do próprio navegador, neste aparelho.',
     ],
   };
 }
@@ -115,7 +153,15 @@ export function provedoresServicos(): SecaoPolitica {
         'acesso aos dados pessoais apenas para realizar essas tarefas em nosso nome e não podem divulgá-los ' +
         'nem usá-los para nenhum outro fim.',
       'O aplicativo usa serviços de outras empresas que podem coletar informações capazes de identificar você:',
-      { lista: ['Serviços do Google Play', 'AdMob', 'Firebase Analytics'] },
+      {
+        lista: [
+          'AdMob, do Google: os anúncios e o formulário de consentimento para anúncios',
+          'Serviços do Google Play: a avaliação e a página do app, no Android',
+          'App Store, da Apple: a avaliação e a página do app, no iPhone',
+        ],
+      },
+      `Além deles, o ${FONTE_DADOS.nome} recebe a consulta, como descrito acima. O aplicativo não usa ` +
+        'Firebase Analytics nem outro serviço de análise.',
     ],
   };
 }
@@ -124,8 +170,9 @@ export function medidasSeguranca(): SecaoPolitica {
   return {
     titulo: 'Medidas de segurança',
     trechos: [
-      'Usamos meios comercialmente aceitáveis para proteger as suas informações. Lembre-se, porém, de que ' +
-        'nenhum método de transmissão pela internet ou de armazenamento eletrônico é 100% seguro.',
+      'Usamos meios comercialmente aceitáveis para proteger as suas informações: a consulta viaja ' +
+        'criptografada e o resultado fica só no seu aparelho. Lembre-se, porém, de que nenhum método de ' +
+        'transmissão pela internet ou de armazenamento eletrônico é 100% seguro.',
     ],
   };
 }
@@ -171,6 +218,11 @@ export function consentimento(): SecaoPolitica {
         'autorização e para as finalidades informadas, principalmente nos capítulos 2 e 3 desta política.',
       'Ao ler esta Política de Privacidade e confirmar ao final, você consente com o tratamento descrito ' +
         `aqui. O tratamento dos dados pessoais é necessário para que a ${CRIADOR} possa prestar os seus serviços.`,
+      'Anúncios: onde a lei pede o seu consentimento, o aplicativo mostra ao abrir o formulário de ' +
+        'consentimento do Google; enquanto ele não permitir, nenhum anúncio é pedido. Os anúncios são ' +
+        'personalizados só no Android e só se você permitir; no iPhone, nunca. Para mudar a sua escolha, abra ' +
+        `"Política de privacidade" no menu e toque em "${OPCOES_PRIVACIDADE}" (o botão aparece onde a lei dá ` +
+        'essa escolha).',
     ],
   };
 }

@@ -4,10 +4,12 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { log } from '@/core/infra/logger';
 import { Rotas } from '@/core/infra/rotas';
+import { getBuildNumber } from '@/platform/app_version';
 import { useController } from '@/ui/hooks/registry_context';
 import { useTamanhoTela } from '@/ui/hooks/tamanho_tela';
 import { Cores, Espaco, Fontes } from '@/ui/theme/theme';
 import { AppBar } from '@/ui/widgets/app_bar';
+import { AvisoFonte } from '@/ui/widgets/aviso_fonte';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { Texto } from '@/ui/widgets/texto';
 
@@ -30,6 +32,15 @@ export async function getInformacoesPacote(controller: BuscarBeneficioController
   return versao;
 }
 
+/**
+ * The version line: the version and, where the platform has one, the build
+ * number ("1.2.0 (build 14)"), which tells two builds of one version apart.
+ */
+export async function textoVersao(controller: BuscarBeneficioController): Promise<string> {
+  const [versao, build] = await Promise.all([getInformacoesPacote(controller), getBuildNumber().catch(() => null)]);
+  return build ? `${versao} (build ${build})` : versao;
+}
+
 type ReceberPedido = (pedido: Promise<string>) => void;
 
 /** The "Sobre" screen: the emblem, the app's version and who made it. */
@@ -42,7 +53,7 @@ export function SobreCriadoresPage() {
   // Each rendering asks for the version again. Only the version line
   // re-renders with the answer, so asking never causes a new page render.
   useEffect(() => {
-    receber.current?.(getInformacoesPacote(controller));
+    receber.current?.(textoVersao(controller));
   });
 
   return (
@@ -76,6 +87,9 @@ export function SobreCriadoresPage() {
           <Texto style={styles.texto} maxFontSizeMultiplier={2}>
             Desenvolvido por<Text style={styles.negrito}> Tessaly</Text>
           </Texto>
+          <View style={styles.aviso}>
+            <AvisoFonte variante="completo" sobreVerde />
+          </View>
         </View>
       </ScrollView>
       {drawer}
@@ -121,6 +135,7 @@ const styles = StyleSheet.create({
   coluna: { alignItems: 'center' },
   imagem: { height: EMBLEMA, width: EMBLEMA },
   espaco: { height: Espaco.pequeno },
+  aviso: { marginTop: Espaco.amplo, paddingHorizontal: Espaco.grande },
   texto: { color: Cores.branco, textAlign: 'center' },
   negrito: { fontFamily: Fontes.negrito, fontWeight: 'bold' },
 });

@@ -8,7 +8,11 @@ import { barreiraDialogo, Cores, Espaco, Medidas } from '@/ui/theme/theme';
 import { Texto } from './texto';
 
 const TITULO_AVALIACAO = 'Avalie Quorvel';
-const MENSAGEM_AVALIACAO = 'Deixe seu comentário e avaliação no Play Store. É bem rápido e importante para nós';
+/** The store the "OK" opens: the App Store on iOS, Google Play elsewhere. */
+export function mensagemAvaliacao(os: string): string {
+  const loja = os === 'ios' ? 'na App Store' : 'no Play Store';
+  return `Deixe seu comentário e avaliação ${loja}. É bem rápido e importante para nós`;
+}
 
 const TAMANHO_ESTRELA = 40;
 const ESPACO_ESTRELA = 2;
@@ -107,7 +111,7 @@ export function StarDialog({ visible, onOk, onDismiss }: StarDialogProps) {
           <Texto preset="tituloNegrito" style={styles.titulo} accessibilityRole="header">
             {TITULO_AVALIACAO}
           </Texto>
-          <Texto style={styles.mensagem}>{MENSAGEM_AVALIACAO}</Texto>
+          <Texto style={styles.mensagem}>{mensagemAvaliacao(Platform.OS)}</Texto>
           <View style={styles.estrelas}>
             {Array.from({ length: TOTAL_ESTRELAS }, (_, i) => i + 1).map((posicao) => (
               <Pressable

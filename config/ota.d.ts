@@ -1,0 +1,6 @@
+export declare function profileForChannel(easJson: unknown, channel: string): string | null;
+export declare function updateCommand(
+  args: string[],
+  easJson: unknown,
+  env: Record<string, string | undefined>,
+): { command: string; args: string[]; env: Record<string, string | undefined>; release: boolean };
