@@ -21,6 +21,7 @@ import {
 } from '@/core/entity/minha_bolsa_familia';
 import { errorText, log } from '@/core/infra/logger';
 import { PrazoEsgotadoError, SerialQueue, type SinalCancelamento } from '@/core/infra/serial_queue';
+import { setConsentHint } from '@/platform/consent_hint';
 import {
   deleteFile,
   deleteRecursive,
@@ -187,6 +188,7 @@ export class FileController {
           await writeText(temporario, texto, sinal);
           await moveReplace(temporario, arquivo, sinal);
         }
+        setConsentHint(true);
         pedirArmazenamentoPersistente();
       },
       falhaComLinha('Erro ao salvar JSON ', undefined),
@@ -199,6 +201,7 @@ export class FileController {
       async (sinal) => {
         const pasta = await documentsDirectory();
         await deleteRecursive(pasta, sinal);
+        setConsentHint(false);
       },
       falhaComLinha('Erro ao excluir JSON ', undefined),
     );

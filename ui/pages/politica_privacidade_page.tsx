@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FileController } from '@/blocs/file_controller';
@@ -6,6 +6,8 @@ import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_cont
 import { getSettings } from '@/config/settings';
 import { errorText, log } from '@/core/infra/logger';
 import { Rotas } from '@/core/infra/rotas';
+import { settleFirstPaint } from '@/platform/consent_hint';
+import { ID_POLITICA_INICIO } from '@/platform/consent_hint_marks';
 import { exitApp } from '@/platform/exit_app';
 import { useNavegacao } from '@/ui/hooks/navegacao';
 import { useController } from '@/ui/hooks/registry_context';
@@ -35,6 +37,15 @@ import {
 const TITULO_DOCUMENTO = 'Política de privacidade — Quorvel';
 
 /**
+ * The web page arrives with the policy already drawn (pre-rendered at
+ * export), so it is shown while the check runs instead of the waiting
+ * indicator: one render, and nothing to swap when the check says "show it".
+ * A holder who has consented never sees it: the page covers it before its
+ * first paint and the check replaces it by the search screen.
+ */
+const POLITICA_DURANTE_A_CHECAGEM = Platform.OS === 'web';
+
+/**
  * The privacy policy. At start it is the consent gate (hands over to the
  * search screen when the policy was accepted before); from the drawer it is
  * a read-only page with the app bar and the drawer.
@@ -51,6 +62,7 @@ export function PoliticaPrivacidadePage() {
     const _redirecionarPaginaBuscarBeneficio = async () => {
       const aceito = await FileController.getTermo();
       if (!montado.current || controller.isMenu) return;
+      settleFirstPaint(aceito);
       if (aceito) navegacao.substituir(Rotas.buscarBeneficio);
       else controller.inTermo(aceito);
     };
@@ -82,29 +94,34 @@ function ModoMenu() {
 
 function ModoPrimeiroUso({ controller }: { controller: PoliticaPrivacidadeController }) {
   const [fechando, setFechando] = useState(false);
+  // One element for both states of the check, so its arrival re-renders nothing below.
+  const politica = useMemo(
+    () => (
+      <>
+        {_todaPoliticaPrivacidade()}
+        {_faleConosco(() => setFechando(true))}
+      </>
+    ),
+    [],
+  );
   if (fechando) {
     // The platform would not let the app close itself: leave a blank page.
     return <View style={styles.fechado} testID="politica-fechada" />;
   }
   return (
-    <View style={styles.raiz}>
+    <View style={styles.raiz} testID={ID_POLITICA_INICIO}>
       <TituloDocumento titulo={TITULO_DOCUMENTO} />
       <ScrollView contentContainerStyle={styles.rolagemCheia}>
         <ChannelBuilder
           channel={controller.outTermo}
-          placeholder={_circuloProcessamento()}
+          placeholder={POLITICA_DURANTE_A_CHECAGEM ? politica : _circuloProcessamento()}
           renderError={() => (
             <View style={styles.caixaTela}>
               <Text style={styles.ops}>Ops algo deu errado!</Text>
             </View>
           )}
         >
-          {() => (
-            <>
-              {_todaPoliticaPrivacidade()}
-              {_faleConosco(() => setFechando(true))}
-            </>
-          )}
+          {() => politica}
         </ChannelBuilder>
       </ScrollView>
     </View>
