@@ -94,8 +94,12 @@ export function acceptsEncoding(req, coding) {
   return star === true;
 }
 
-/** The precompressed copy of `file` the request takes, brotli first, as static hosts choose. */
-function precompressed(req, file) {
+/**
+ * The precompressed copy of `file` the request takes, brotli first, as static
+ * hosts choose. A copy older than its file (the file was changed after the
+ * build) is not served: it would carry the old content.
+ */
+function precompressed(req, file, mtimeMs) {
   for (const [coding, ext] of [
     ['br', '.br'],
     ['gzip', '.gz'],
@@ -103,7 +107,7 @@ function precompressed(req, file) {
     if (!acceptsEncoding(req, coding)) continue;
     try {
       const stat = statSync(file + ext);
-      if (stat.isFile()) return { coding, file: file + ext, size: stat.size };
+      if (stat.isFile() && stat.mtimeMs >= mtimeMs) return { coding, file: file + ext, size: stat.size };
     } catch {
       // not precompressed in this coding
     }
@@ -138,7 +142,7 @@ export function createAppServer({ root, sandbox = null }) {
       vary: 'accept-encoding',
       'x-content-type-options': 'nosniff',
     };
-    const copy = COMPRESSIBLE.has(ext) ? precompressed(req, file) : null;
+    const copy = COMPRESSIBLE.has(ext) ? precompressed(req, file, stat.mtimeMs) : null;
     if (copy) {
       res.writeHead(status, { ...headers, 'content-encoding': copy.coding, 'content-length': copy.size });
       if (req.method === 'HEAD') res.end();

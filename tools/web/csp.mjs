@@ -77,7 +77,10 @@ export function applyContentSecurityPolicy(outDir, portalBaseUrl) {
   for (const { file, html } of pages) {
     if (!/<head>/i.test(html)) throw new Error(`${path.relative(outDir, file)}: página sem <head>`);
     const tag = `<meta http-equiv="Content-Security-Policy" content="${escapeAttr(meta)}">`;
-    writeFileSync(file, html.replace(/<head>/i, (h) => `${h}${tag}`));
+    writeFileSync(
+      file,
+      html.replace(/<head>/i, (h) => `${h}${tag}`),
+    );
   }
   const header = contentSecurityPolicy({ scriptHashes, portalBaseUrl, forHeader: true });
   writeFileSync(path.join(outDir, HEADERS_FILE), `/*\n  Content-Security-Policy: ${header}\n`);

@@ -15,7 +15,10 @@ const FONTE = path.join(ROOT, 'ui', 'pages', 'politica_privacidade_texto.ts');
 const TITULO_PAGINA = 'Política de privacidade — Quorvel';
 
 const escapar = (texto) =>
-  String(texto).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+  String(texto).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
 
 /** The data module, compiled on the fly (it is plain data and string functions). */
 async function carregarTexto() {
@@ -28,8 +31,7 @@ async function carregarTexto() {
   return { fonte, modulo };
 }
 
-const ehSecao = (v) =>
-  v !== null && typeof v === 'object' && typeof v.titulo === 'string' && Array.isArray(v.trechos);
+const ehSecao = (v) => v !== null && typeof v === 'object' && typeof v.titulo === 'string' && Array.isArray(v.trechos);
 
 /**
  * Every section the module exports, in the order the module declares them.
@@ -79,7 +81,8 @@ function trecho(t, email) {
       .split('\n')
       .map((linha) => `<p>${comEmail(linha, email)}</p>`)
       .join('\n');
-  if (t && Array.isArray(t.lista)) return `<ul>\n${t.lista.map((i) => `<li>${comEmail(String(i), email)}</li>`).join('\n')}\n</ul>`;
+  if (t && Array.isArray(t.lista))
+    return `<ul>\n${t.lista.map((i) => `<li>${comEmail(String(i), email)}</li>`).join('\n')}\n</ul>`;
   return '';
 }
 

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import sharp from 'sharp';
+
+import { VIEWPORT } from './harness.mjs';
+import { campoNis, consultarDoInicio, pedidosDaApi } from './jornadas.mjs';
+import { ROOT, TMP } from '../../tools/paths.mjs';
+import { POLITICA_ESTATICA_PATH, secoesDaPolitica } from '../../tools/web/politica_estatica.mjs';
+
+// The first visit: the home page arrives with the policy drawn, a returning
+// holder sees a neutral screen instead (never the policy), the pages carry a
+// content-security policy the app works under, and the policy has a static
+// page that reads without scripts.
+
+const TITULO = 'Política de Privacidade - Tessaly';
+const SHOTS = path.join(TMP, 'primeira-pintura');
+const { settingsFromEnv } = createRequire(import.meta.url)(path.join(ROOT, 'config', 'validate.js'));
+
+/** Holds the app's scripts until `soltar()`: what is on screen meanwhile is the page as it arrived. */
+async function segurarScripts(page) {
+  const presos = [];
+  let solto = false;
+  await page.route('**/_expo/static/js/**', (route) => {
+    if (solto) void route.continue();
+    else presos.push(route);
+  });
+  return {
+    soltar: async () => {
+      solto = true;
+      for (const r of presos.splice(0)) await r.continue();
+    },
+  };
+}
+
+/** Pixels of text on a screenshot: the policy's grey and dark-green letters (the spinner's green is lighter). */
+async function pixelsDeTexto(png) {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  let n = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    if (Math.max(data[i], data[i + 1], data[i + 2]) < 140) n++;
+  }
+  return n;
+}
+
+/** Every animation frame from the very start, whether the policy's heading was ever on screen. */
+const VIGIA_POLITICA = `
+  window.__politicaVista = false;
+  const olhar = () => {
+    for (const el of document.querySelectorAll('[role="heading"], h1, h2, div, span')) {
+      if (el.childElementCount === 0 && el.textContent === ${JSON.stringify(TITULO)} &&
+          el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+        window.__politicaVista = true;
+      }
+    }
+    requestAnimationFrame(olhar);
+  };
+  requestAnimationFrame(olhar);
+`;
+
+const cspDaPagina = (page) =>
+  page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.content ?? null);
+
+export default [
+  {
+    name: 'the first paint: the policy without consent, a neutral screen with it, and a returning holder never sees the policy',
+    timeout: 60_000,
+    run: async (ctx) => {
+      const { page, baseUrl } = ctx;
+      // Without consent: the policy is on screen before any script has run.
+      const semConsentimento = await segurarScripts(page);
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      await page.getByText(TITULO).waitFor({ state: 'visible' });
+      const primeira = await page.screenshot({ path: path.join(SHOTS, 'sem-consentimento.png') });
+      assert.ok((await pixelsDeTexto(primeira)) > 2000, 'the policy text is painted');
+      await semConsentimento.soltar();
+      await page.getByRole('button', { name: 'Li e Concordo' }).click();
+      await campoNis(page).waitFor({ state: 'visible' });
+
+      // A lookup writes the cache file, and with it the hint.
+      await consultarDoInicio(ctx);
+      assert.equal(await page.evaluate(() => localStorage.getItem('quorvel.consentimento')), '1');
+
+      // With consent: the same page, covered before its first paint.
+      const outra = await ctx.context.newPage();
+      await outra.addInitScript(VIGIA_POLITICA);
+      const comConsentimento = await segurarScripts(outra);
+      await outra.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      await outra.getByText(TITULO).waitFor({ state: 'attached' });
+      const neutra = await outra.screenshot({ path: path.join(SHOTS, 'com-consentimento.png') });
+      assert.ok((await pixelsDeTexto(neutra)) < 50, 'no policy text on the neutral screen');
+      await comConsentimento.soltar();
+      await campoNis(outra).waitFor({ state: 'visible' });
+      assert.equal(await outra.evaluate(() => window.__politicaVista), false, 'the policy never showed');
+      await outra.close();
+    },
+  },
+  {
+    name: 'a hint left behind without a cache file uncovers the policy and is cleared',
+    run: async ({ page, goto, waitForText }) => {
+      await goto('/__sandbox/blank');
+      await page.evaluate(() => localStorage.setItem('quorvel.consentimento', '1'));
+      await goto('/');
+      await waitForText(page, TITULO);
+      await page.getByRole('button', { name: 'Li e Concordo' }).waitFor({ state: 'visible' });
+      assert.equal(await page.evaluate(() => document.documentElement.hasAttribute('data-consentido')), false);
+      assert.equal(await page.evaluate(() => localStorage.getItem('quorvel.consentimento')), null);
+    },
+  },
+  {
+    name: 'every inline script is allowed by its hash in the content-security policy, and a lookup reaches the portal under it',
+    run: async (ctx) => {
+      const { page, baseUrl, sandbox } = ctx;
+      await page.addInitScript(() => {
+        window.__violacoes = [];
+        document.addEventListener('securitypolicyviolation', (e) =>
+          window.__violacoes.push(`${e.violatedDirective} ${e.blockedURI}`),
+        );
+      });
+      for (const rota of ['/', '/resumo_menu', '/politica_privacidade_menu']) {
+        const html = await (await fetch(`${baseUrl}${rota}`)).text();
+        const meta = /<head>(<meta http-equiv="Content-Security-Policy" content="([^"]+)">)/.exec(html);
+        assert.ok(meta, `${rota}: the policy comes first in the head`);
+        const politica = meta[2]
+          .replace(/&#39;/g, "'")
+          .replace(/&quot;/g, '"')
+          .replace(/&amp;/g, '&');
+        const scriptSrc = politica
+          .split(';')
+          .map((d) => d.trim())
+          .find((d) => d.startsWith('script-src '));
+        assert.ok(scriptSrc && !scriptSrc.includes('unsafe-inline'), `${rota}: ${scriptSrc}`);
+        const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter((m) => !/\bsrc=/.test(m[1]));
+        assert.ok(inline.length >= 3, `${rota}: the shell's inline scripts`);
+        for (const [, , codigo] of inline) {
+          const hash = `'sha256-${createHash('sha256').update(codigo).digest('base64')}'`;
+          assert.ok(scriptSrc.split(' ').includes(hash), `${rota}: ${hash} for ${codigo.slice(0, 60)}`);
+        }
+        assert.match(politica, new RegExp(`connect-src ${baseUrl.replace(/[.]/g, '\\.')}(;|$)`));
+        assert.match(politica, /default-src 'self'/);
+      }
+      sandbox.reset();
+      await consultarDoInicio(ctx);
+      assert.equal(pedidosDaApi(sandbox).length, 1, 'the lookup reached the portal');
+      assert.equal((await cspDaPagina(page)) !== null, true);
+      assert.deepEqual(await page.evaluate(() => window.__violacoes), []);
+    },
+  },
+  {
+    name: 'with JavaScript off, /privacidade shows every section of the policy and the contact address, and stays there',
+    run: async ({ context, baseUrl }) => {
+      const semScripts = await context.browser().newContext({ javaScriptEnabled: false, viewport: VIEWPORT });
+      try {
+        const page = await semScripts.newPage();
+        const resposta = await page.goto(`${baseUrl}${POLITICA_ESTATICA_PATH}`, { waitUntil: 'load' });
+        assert.equal(resposta.status(), 200);
+        assert.equal(new URL(page.url()).pathname, POLITICA_ESTATICA_PATH);
+        const email = settingsFromEnv(process.env).contactEmail;
+        const secoes = await secoesDaPolitica(email);
+        const titulos = await page.locator('h1, h2').allTextContents();
+        assert.deepEqual(
+          titulos,
+          secoes.map((s) => s.titulo),
+        );
+        // Each passage's text, whole (lists item by item).
+        const texto = (await page.locator('main').innerText()).replace(/\s+/g, ' ');
+        for (const s of secoes) {
+          for (const t of s.trechos) {
+            for (const parte of typeof t === 'string' ? [t] : t.lista)
+              assert.ok(texto.includes(parte.replace(/\s+/g, ' ')), parte.slice(0, 60));
+          }
+        }
+        assert.equal(await page.locator(`a[href="mailto:${email}"]`).first().textContent(), email);
+        // The home page, too, is readable without scripts: it arrives with the policy.
+        await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
+        assert.equal(await page.getByText(TITULO).isVisible(), true);
+      } finally {
+        await semScripts.close();
+      }
+    },
+  },
+];
