@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import { createElement } from 'react';
 
 import { FileController } from '@/blocs/file_controller';
 import { MinhaBolsaFamilia } from '@/core/entity/minha_bolsa_familia';
@@ -126,7 +125,9 @@ describe('the hint beside the cache file', () => {
     if (consentido) await FileController.saveData(umCache());
     fakeConsentHint.settled = [];
     render(
-      createElement(ControllerRegistryProvider, { factories: registryTable() }, createElement(PoliticaPrivacidadePage)),
+      <ControllerRegistryProvider factories={registryTable()}>
+        <PoliticaPrivacidadePage />
+      </ControllerRegistryProvider>,
     );
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
