@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { VIEWPORT } from './harness.mjs';
-import { campoNis, comRelogio, consultarDoInicio, pedidosDaApi } from './jornadas.mjs';
+import { campoNis, comRelogio, consultarDoInicio, deixarRenderizar, pedidosDaApi } from './jornadas.mjs';
 import { ROOT, TMP } from '../../tools/paths.mjs';
 import { POLITICA_ESTATICA_PATH, secoesDaPolitica } from '../../tools/web/politica_estatica.mjs';
 
@@ -93,6 +93,44 @@ export default [
       await campoNis(outra).waitFor({ state: 'visible' });
       assert.equal(await outra.evaluate(() => window.__politicaVista), false, 'the policy never showed');
       await outra.close();
+    },
+  },
+  {
+    name: 'one render: the policy the page arrived with is the one the app keeps, through hydration and the consent check',
+    run: async ({ page, baseUrl }) => {
+      // The gate's decision is seen as it brings the hint in line (removes it: no consent).
+      await page.addInitScript(() => {
+        const remover = Storage.prototype.removeItem;
+        Storage.prototype.removeItem = function (chave) {
+          if (chave === 'quorvel.consentimento') window.__portaoDecidiu = true;
+          return remover.call(this, chave);
+        };
+      });
+      const scripts = await segurarScripts(page);
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      await page.getByText(TITULO).waitFor({ state: 'visible' });
+      // The heading and a paragraph as parsed from the page, before any script of the app.
+      await page.evaluate((titulo) => {
+        const achar = (xpath) => document.evaluate(xpath, document, null, 9, null).singleNodeValue;
+        window.__doHtml = [achar(`//*[text()=${JSON.stringify(titulo)}]`), achar('//*[text()="Li e Concordo"]')];
+        window.__trocas = 0;
+        new MutationObserver((lista) => {
+          for (const m of lista) for (const n of m.removedNodes) if (n.nodeType === 1) window.__trocas++;
+        }).observe(document.getElementById('root'), { childList: true, subtree: true });
+      }, TITULO);
+      await scripts.soltar();
+      // The app has started and its check has run, and what that check renders has been committed.
+      await page.waitForFunction(() => window.__portaoDecidiu === true);
+      await deixarRenderizar(page, 10);
+      const mesmos = await page.evaluate((titulo) => {
+        const achar = (xpath) => document.evaluate(xpath, document, null, 9, null).singleNodeValue;
+        const agora = [achar(`//*[text()=${JSON.stringify(titulo)}]`), achar('//*[text()="Li e Concordo"]')];
+        return { iguais: agora.map((n, i) => n === window.__doHtml[i] && n.isConnected), trocas: window.__trocas };
+      }, TITULO);
+      assert.deepEqual(mesmos.iguais, [true, true], 'the pre-rendered nodes were hydrated, not replaced');
+      assert.equal(mesmos.trocas, 0, 'nothing under the root was removed');
+      await page.getByRole('button', { name: 'Li e Concordo' }).click();
+      await campoNis(page).waitFor({ state: 'visible' });
     },
   },
   {

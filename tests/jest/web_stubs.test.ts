@@ -22,6 +22,8 @@ const modulos = STUBS.flatMap(({ stub, modulos: m }) =>
 function exportNames(code: string): string[] {
   const cjs = /0 && \(module\.exports = \{([^}]*)\}\)/.exec(code);
   if (cjs) return [...cjs[1].matchAll(/(\w+):/g)].map((m) => m[1]);
+  const single = [...code.matchAll(/Object\.defineProperty\(exports, "(\w+)"/g)].map((m) => m[1]);
+  if (single.length > 0) return single.filter((n) => n !== '__esModule');
   const names = [...code.matchAll(/^export\s+(?:const|function|class|let|var)\s+(\w+)/gm)].map((m) => m[1]);
   if (/^export default\b/m.test(code)) names.push('default');
   return names;

@@ -28,6 +28,23 @@ const STUBS = [
     },
   },
   {
+    stub: 'controles_nao_usados.js',
+    modulos: {
+      'react-native-web/dist/exports/CheckBox/index.js': ['react-native-web/dist/index.js'],
+      'react-native-web/dist/exports/Picker/index.js': ['react-native-web/dist/index.js'],
+      'react-native-web/dist/exports/ProgressBar/index.js': ['react-native-web/dist/index.js'],
+      'react-native-web/dist/exports/Switch/index.js': ['react-native-web/dist/index.js'],
+    },
+  },
+  {
+    stub: 'link_previa.js',
+    modulos: {
+      'expo-router/build/link/LinkWithPreview.js': ['expo-router/build/link/ExpoLink.js'],
+      // Rendered by the LinkPreview element, which a link on the web filters out.
+      'expo-router/build/link/preview/HrefPreview.js': ['expo-router/build/link/elements.js'],
+    },
+  },
+  {
     stub: 'abas_inferiores.js',
     modulos: {
       // The Tabs layout (stubbed below), and views that only ask whether they sit in a tab bar.
