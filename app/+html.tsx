@@ -1,7 +1,12 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { ESTILO_PINTURA_INICIAL, SCRIPT_PINTURA_INICIAL } from '@/main/pintura_inicial';
+import {
+  ESTILO_PINTURA_INICIAL,
+  ID_ESTILO_FONTES,
+  MIDIA_FONTES_EM_ESPERA,
+  SCRIPT_PINTURA_INICIAL,
+} from '@/main/pintura_inicial';
 import { SCRIPT_ROTA_INICIAL } from '@/main/rota_inicial';
 
 // The web build's page shell, rendered at export time (Node, no DOM). The
@@ -26,8 +31,8 @@ export default function Root({ children }: PropsWithChildren) {
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />
         <link rel="apple-touch-icon" href="/icons/icon-maskable-192.png" />
-        {/* No font preload: the fonts would compete with the code that makes the page work (font-display: swap). */}
-        <style dangerouslySetInnerHTML={{ __html: webFonts }} />
+        {/* No font preload: the fonts come after the code that makes the page work (see ID_ESTILO_FONTES). */}
+        <style id={ID_ESTILO_FONTES} media={MIDIA_FONTES_EM_ESPERA} dangerouslySetInnerHTML={{ __html: webFonts }} />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: focusRing }} />
         <script dangerouslySetInnerHTML={{ __html: modoDeEntrada }} />

@@ -26,3 +26,12 @@ html[${ATRIBUTO_CONSENTIDO}] body:has([data-testid="${ID_POLITICA_INICIO}"])::af
 @keyframes quorvel-inicio { to { transform: rotate(360deg); } }
 `;
 })();
+
+/**
+ * The page's @font-face rules sit in a style element that applies to no
+ * medium until the app's code has arrived (main/app_fonts.web.ts switches it
+ * on): the fonts are fetched after the code instead of sharing the slow link
+ * with it. The system face shows until then (font-display: swap).
+ */
+export const ID_ESTILO_FONTES = 'fontes-web';
+export const MIDIA_FONTES_EM_ESPERA = 'not all';
