@@ -2,3 +2,7 @@
 export function setConsentHint(_consented: boolean): void {}
 
 export function settleFirstPaint(_consented: boolean): void {}
+
+export function firstPaintCovered(): boolean {
+  return false;
+}

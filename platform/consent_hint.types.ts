@@ -8,4 +8,6 @@ export type ConsentHintAdapter = {
   setConsentHint: (consented: boolean) => void;
   /** The gate has decided: the hint follows it, and a policy painted over is shown when it is to be read. */
   settleFirstPaint: (consented: boolean) => void;
+  /** Whether the page's first paint covered the policy (the hint said the holder had consented). */
+  firstPaintCovered: () => boolean;
 };

@@ -24,3 +24,8 @@ export function settleFirstPaint(consented: boolean): void {
   setConsentHint(consented);
   if (!consented && typeof document !== 'undefined') document.documentElement.removeAttribute(ATRIBUTO_CONSENTIDO);
 }
+
+/** Read from the page as the first-paint script left it (the gate has not decided yet). */
+export function firstPaintCovered(): boolean {
+  return typeof document !== 'undefined' && document.documentElement.hasAttribute(ATRIBUTO_CONSENTIDO);
+}

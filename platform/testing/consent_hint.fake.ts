@@ -2,9 +2,12 @@
 export const fakeConsentHint = {
   hint: false,
   settled: [] as boolean[],
+  /** What the page's first paint did, as the next screen reads it. */
+  covered: false,
   reset() {
     this.hint = false;
     this.settled = [];
+    this.covered = false;
   },
 };
 
@@ -15,4 +18,8 @@ export function setConsentHint(consented: boolean): void {
 export function settleFirstPaint(consented: boolean): void {
   fakeConsentHint.hint = consented;
   fakeConsentHint.settled.push(consented);
+}
+
+export function firstPaintCovered(): boolean {
+  return fakeConsentHint.covered;
 }

@@ -44,15 +44,18 @@ async function pixelsDeTexto(png) {
   return n;
 }
 
-/** Every animation frame from the very start, whether the policy's heading was ever on screen. */
+/**
+ * Every animation frame from the very start: whether the policy's heading was
+ * ever on screen, and whether React ever took it over (hydrated it).
+ */
 const VIGIA_POLITICA = `
   window.__politicaVista = false;
+  window.__politicaHidratada = false;
   const olhar = () => {
-    for (const el of document.querySelectorAll('[role="heading"], h1, h2, div, span')) {
-      if (el.childElementCount === 0 && el.textContent === ${JSON.stringify(TITULO)} &&
-          el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
-        window.__politicaVista = true;
-      }
+    const el = document.evaluate('//*[text()=' + JSON.stringify(${JSON.stringify(TITULO)}) + ']', document, null, 9, null).singleNodeValue;
+    if (el) {
+      if (el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) window.__politicaVista = true;
+      if (Object.keys(el).some((k) => k.startsWith('__reactFiber'))) window.__politicaHidratada = true;
     }
     requestAnimationFrame(olhar);
   };
@@ -92,6 +95,12 @@ export default [
       await comConsentimento.soltar();
       await campoNis(outra).waitFor({ state: 'visible' });
       assert.equal(await outra.evaluate(() => window.__politicaVista), false, 'the policy never showed');
+      // Nor did the app spend time on it: the search screen replaced the page's own markup unhydrated.
+      assert.equal(
+        await outra.evaluate(() => window.__politicaHidratada),
+        false,
+        'the covered policy was not hydrated',
+      );
       await outra.close();
     },
   },
@@ -106,6 +115,7 @@ export default [
           return remover.call(this, chave);
         };
       });
+      await page.addInitScript(VIGIA_POLITICA);
       const scripts = await segurarScripts(page);
       await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
       await page.getByText(TITULO).waitFor({ state: 'visible' });
@@ -129,6 +139,7 @@ export default [
       }, TITULO);
       assert.deepEqual(mesmos.iguais, [true, true], 'the pre-rendered nodes were hydrated, not replaced');
       assert.equal(mesmos.trocas, 0, 'nothing under the root was removed');
+      assert.equal(await page.evaluate(() => window.__politicaHidratada), true, 'the policy was hydrated');
       await page.getByRole('button', { name: 'Li e Concordo' }).click();
       await campoNis(page).waitFor({ state: 'visible' });
     },
@@ -143,6 +154,9 @@ export default [
       await page.getByRole('button', { name: 'Li e Concordo' }).waitFor({ state: 'visible' });
       assert.equal(await page.evaluate(() => document.documentElement.hasAttribute('data-consentido')), false);
       assert.equal(await page.evaluate(() => localStorage.getItem('quorvel.consentimento')), null);
+      // The policy, held unhydrated while covered, now works.
+      await page.getByRole('button', { name: 'Li e Concordo' }).click();
+      await campoNis(page).waitFor({ state: 'visible' });
     },
   },
   {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, use, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FileController } from '@/blocs/file_controller';
@@ -6,7 +6,7 @@ import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_cont
 import { getSettings } from '@/config/settings';
 import { errorText, log } from '@/core/infra/logger';
 import { Rotas } from '@/core/infra/rotas';
-import { settleFirstPaint } from '@/platform/consent_hint';
+import { firstPaintCovered, settleFirstPaint } from '@/platform/consent_hint';
 import { ID_POLITICA_INICIO } from '@/platform/consent_hint_marks';
 import { exitApp } from '@/platform/exit_app';
 import { useNavegacao } from '@/ui/hooks/navegacao';
@@ -45,6 +45,28 @@ const TITULO_DOCUMENTO = 'Política de privacidade — Quorvel';
  */
 const POLITICA_DURANTE_A_CHECAGEM = Platform.OS === 'web';
 
+/** Released when the check finds the policy is to be read after all. */
+type Espera = { readonly promessa: Promise<void>; liberar(): void };
+
+function criarEspera(): Espera {
+  let liberar = () => {};
+  const promessa = new Promise<void>((r) => {
+    liberar = r;
+  });
+  return { promessa, liberar };
+}
+
+/**
+ * Suspends while the covered policy waits for the check. React then keeps the
+ * page's own markup as it is instead of hydrating it: a holder who consented
+ * pays nothing for a policy that the search screen is about to replace.
+ * Renders nothing, as on the server, once released.
+ */
+function EsperaDoPortao({ espera }: { espera: Espera }) {
+  use(espera.promessa);
+  return null;
+}
+
 /**
  * The privacy policy. At start it is the consent gate (hands over to the
  * search screen when the policy was accepted before); from the drawer it is
@@ -54,6 +76,10 @@ export function PoliticaPrivacidadePage() {
   const controller = useController(PoliticaPrivacidadeController);
   const navegacao = useNavegacao();
   const montado = useRef(true);
+  // Read once, before the gate has decided: whether the page covered the policy.
+  const [espera] = useState(() =>
+    POLITICA_DURANTE_A_CHECAGEM && !controller.isMenu && firstPaintCovered() ? criarEspera() : null,
+  );
   // The mode is read at every rendering; this re-renders when it changes.
   useChannel(controller.outMenu);
 
@@ -64,7 +90,10 @@ export function PoliticaPrivacidadePage() {
       if (!montado.current || controller.isMenu) return;
       settleFirstPaint(aceito);
       if (aceito) navegacao.substituir(Rotas.buscarBeneficio);
-      else controller.inTermo(aceito);
+      else {
+        espera?.liberar();
+        controller.inTermo(aceito);
+      }
     };
     void _redirecionarPaginaBuscarBeneficio();
     return () => {
@@ -74,7 +103,7 @@ export function PoliticaPrivacidadePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return controller.isMenu ? <ModoMenu /> : <ModoPrimeiroUso controller={controller} />;
+  return controller.isMenu ? <ModoMenu /> : <ModoPrimeiroUso controller={controller} espera={espera} />;
 }
 
 function ModoMenu() {
@@ -92,17 +121,18 @@ function ModoMenu() {
   );
 }
 
-function ModoPrimeiroUso({ controller }: { controller: PoliticaPrivacidadeController }) {
+function ModoPrimeiroUso({ controller, espera }: { controller: PoliticaPrivacidadeController; espera: Espera | null }) {
   const [fechando, setFechando] = useState(false);
   // One element for both states of the check, so its arrival re-renders nothing below.
   const politica = useMemo(
     () => (
-      <>
+      <Suspense fallback={null}>
+        {espera && <EsperaDoPortao espera={espera} />}
         {_todaPoliticaPrivacidade()}
         {_faleConosco(() => setFechando(true))}
-      </>
+      </Suspense>
     ),
-    [],
+    [espera],
   );
   if (fechando) {
     // The platform would not let the app close itself: leave a blank page.
