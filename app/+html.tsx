@@ -5,6 +5,7 @@ import {
   ESTILO_PINTURA_INICIAL,
   ID_ESTILO_FONTES,
   MIDIA_FONTES_EM_ESPERA,
+  SCRIPT_FONTES_LOCAIS,
   SCRIPT_PINTURA_INICIAL,
 } from '@/main/pintura_inicial';
 import { SCRIPT_ROTA_INICIAL } from '@/main/rota_inicial';
@@ -33,6 +34,7 @@ export default function Root({ children }: PropsWithChildren) {
         <link rel="apple-touch-icon" href="/icons/icon-maskable-192.png" />
         {/* No font preload: the fonts come after the code that makes the page work (see ID_ESTILO_FONTES). */}
         <style id={ID_ESTILO_FONTES} media={MIDIA_FONTES_EM_ESPERA} dangerouslySetInnerHTML={{ __html: webFonts }} />
+        <script dangerouslySetInnerHTML={{ __html: SCRIPT_FONTES_LOCAIS }} />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: focusRing }} />
         <script dangerouslySetInnerHTML={{ __html: modoDeEntrada }} />

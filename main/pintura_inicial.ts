@@ -35,3 +35,10 @@ html[${ATRIBUTO_CONSENTIDO}] body:has([data-testid="${ID_POLITICA_INICIO}"])::af
  */
 export const ID_ESTILO_FONTES = 'fontes-web';
 export const MIDIA_FONTES_EM_ESPERA = 'not all';
+
+/**
+ * A start served by the service worker has the fonts on the device: nothing
+ * to share the link with, so they are switched on before the first paint
+ * (placed right after the fonts' style element).
+ */
+export const SCRIPT_FONTES_LOCAIS = `try{if(navigator.serviceWorker&&navigator.serviceWorker.controller)document.getElementById(${JSON.stringify(ID_ESTILO_FONTES)}).media="all"}catch(e){}`;

@@ -344,13 +344,20 @@ async function serveTree(root, createSandbox, port) {
   return { sandbox, server, served, baseUrl: `http://127.0.0.1:${bound}` };
 }
 
-async function measureTree(browser, tree, runs) {
-  const results = [];
+/**
+ * Every tree's runs, taken in turns (screen by screen, one run of each tree
+ * after the other), so a change in the machine's load falls on both alike.
+ */
+async function measureTrees(browser, trees, runs) {
+  const results = trees.map(() => []);
   for (const screen of SCREENS) {
-    const samples = [];
-    for (let i = 0; i < runs; i++)
-      samples.push(await run(browser, tree.served, `${tree.baseUrl}${screen.route}`, screen));
-    results.push({ screen, samples });
+    const samples = trees.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      for (const [t, tree] of trees.entries()) {
+        samples[t].push(await run(browser, tree.served, `${tree.baseUrl}${screen.route}`, screen));
+      }
+    }
+    for (const t of trees.keys()) results[t].push({ screen, samples: samples[t] });
   }
   return results;
 }
@@ -510,9 +517,7 @@ async function main() {
     console.log(
       `Slow 4G (150 ms, 1,6 Mbit/s ↓, 750 kbit/s ↑), CPU ${CPU_SLOWDOWN}× mais lenta, 390×844, mediana de ${runs}:`,
     );
-    // Interleaved by screen would be fairer to a machine whose load changes; one tree after the other keeps it simple.
-    const before = previous ? await measureTree(browser, previous, runs) : null;
-    const after = await measureTree(browser, current, runs);
+    const [after, before = null] = await measureTrees(browser, previous ? [current, previous] : [current], runs);
     if (before) printTree(`árvore anterior (${baseRev.slice(0, 10)})`, before, runs, null);
     printTree('esta árvore', after, runs, before);
     printComposition();

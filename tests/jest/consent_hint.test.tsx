@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { FileController } from '@/blocs/file_controller';
 import { MinhaBolsaFamilia } from '@/core/entity/minha_bolsa_familia';
-import { SCRIPT_PINTURA_INICIAL } from '@/main/pintura_inicial';
+import { ID_ESTILO_FONTES, SCRIPT_FONTES_LOCAIS, SCRIPT_PINTURA_INICIAL } from '@/main/pintura_inicial';
 import { registryTable } from '@/main/registry_table';
 import { ATRIBUTO_CONSENTIDO, CHAVE_DICA_CONSENTIMENTO } from '@/platform/consent_hint_marks';
 import { fakeConsentHint } from '@/platform/testing/consent_hint.fake';
@@ -67,6 +67,27 @@ describe('the first-paint script in the page head', () => {
     const pagina = paginaFalsa({}, { recusa: true });
     expect(() => comPagina(pagina, () => new Function(SCRIPT_PINTURA_INICIAL)())).not.toThrow();
     expect(pagina.atributos.size).toBe(0);
+  });
+});
+
+describe('the fonts on a start from the service worker', () => {
+  test.each([
+    ['served by the service worker', { controller: {} }, 'all'],
+    ['from the network', { controller: null }, 'not all'],
+    ['without service workers', undefined, 'not all'],
+  ])('%s: the fonts apply to "%s"', (_caso, serviceWorker, midia) => {
+    const estilo = { media: 'not all' };
+    const g = globalThis as Record<string, unknown>;
+    const antes = { navigator: g.navigator, document: g.document };
+    Object.defineProperty(globalThis, 'navigator', { value: { serviceWorker }, configurable: true, writable: true });
+    g.document = { getElementById: (id: string) => (id === ID_ESTILO_FONTES ? estilo : null) };
+    try {
+      new Function(SCRIPT_FONTES_LOCAIS)();
+    } finally {
+      Object.defineProperty(globalThis, 'navigator', { value: antes.navigator, configurable: true, writable: true });
+      g.document = antes.document;
+    }
+    expect(estilo.media).toBe(midia);
   });
 });
 
