@@ -13,11 +13,13 @@ export const SCRIPT_PINTURA_INICIAL = `try{if(localStorage.getItem(${JSON.string
 /**
  * The neutral start screen: the covered policy leaves the white page, with
  * the app's green spinner in the middle until the search screen replaces it.
+ * Taken out of the layout, not just hidden: laying out the long policy under
+ * the cover would cost the start for nothing.
  */
 export const ESTILO_PINTURA_INICIAL = (() => {
   const coberta = `html[${ATRIBUTO_CONSENTIDO}] [data-testid="${ID_POLITICA_INICIO}"]`;
   return `
-${coberta} { visibility: hidden; }
+${coberta} { display: none; }
 html[${ATRIBUTO_CONSENTIDO}] body:has([data-testid="${ID_POLITICA_INICIO}"])::after {
   content: ""; position: fixed; left: 50%; top: 50%; width: 32px; height: 32px; margin: -20px 0 0 -20px;
   border: 4px solid ${Cores.verde}; border-right-color: transparent; border-radius: 50%;
