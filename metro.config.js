@@ -1,8 +1,11 @@
-// Metro: Expo's defaults, the build's settings in the cache key, and the
-// router's own pictures left out of the phone builds.
+// Metro: Expo's defaults, the build's settings in the cache key, the router's
+// own pictures left out of the phone builds, and the web build's stubs for the
+// modules the app never runs (tools/web/stubs/).
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
+
+const { withWebStubs } = require('./tools/web/stubs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -40,4 +43,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
-module.exports = config;
+module.exports = withWebStubs(config, __dirname);

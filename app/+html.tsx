@@ -1,6 +1,13 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import {
+  ESTILO_PINTURA_INICIAL,
+  ID_ESTILO_FONTES,
+  MIDIA_FONTES_EM_ESPERA,
+  SCRIPT_FONTES_LOCAIS,
+  SCRIPT_PINTURA_INICIAL,
+} from '@/main/pintura_inicial';
 import { SCRIPT_ROTA_INICIAL } from '@/main/rota_inicial';
 
 // The web build's page shell, rendered at export time (Node, no DOM). The
@@ -19,12 +26,15 @@ export default function Root({ children }: PropsWithChildren) {
         <title>Quorvel</title>
         {/* First in the page: a start at another route goes to the home route before the app loads. */}
         <script id="rota-inicial" dangerouslySetInnerHTML={{ __html: SCRIPT_ROTA_INICIAL }} />
+        {/* Before the body is parsed: what the first paint shows (the policy, or a neutral screen). */}
+        <script id="pintura-inicial" dangerouslySetInnerHTML={{ __html: SCRIPT_PINTURA_INICIAL }} />
+        <style dangerouslySetInnerHTML={{ __html: ESTILO_PINTURA_INICIAL }} />
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png" />
         <link rel="apple-touch-icon" href="/icons/icon-maskable-192.png" />
-        <link rel="preload" href="/fonts/ibm-plex-sans-400.woff2" as="font" type="font/woff2" crossOrigin="anonymous" />
-        <link rel="preload" href="/fonts/ibm-plex-sans-700.woff2" as="font" type="font/woff2" crossOrigin="anonymous" />
-        <style dangerouslySetInnerHTML={{ __html: webFonts }} />
+        {/* No font preload: the fonts come after the code that makes the page work (see ID_ESTILO_FONTES). */}
+        <style id={ID_ESTILO_FONTES} media={MIDIA_FONTES_EM_ESPERA} dangerouslySetInnerHTML={{ __html: webFonts }} />
+        <script dangerouslySetInnerHTML={{ __html: SCRIPT_FONTES_LOCAIS }} />
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: focusRing }} />
         <script dangerouslySetInnerHTML={{ __html: modoDeEntrada }} />

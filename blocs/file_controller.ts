@@ -25,6 +25,7 @@ import { errorText, log } from '@/core/infra/logger';
 import { PrazoEsgotadoError, SerialQueue, type SinalCancelamento } from '@/core/infra/serial_queue';
 import { mesclarCaches } from '@/core/util/regras_cache';
 import { now } from '@/platform/clock';
+import { setConsentHint } from '@/platform/consent_hint';
 import {
   deleteFile,
   deleteRecursive,
@@ -267,6 +268,7 @@ export class FileController {
           await writeText(livre, texto, sinal);
           await moveReplace(livre, arquivo, sinal);
         }
+        setConsentHint(true);
         pedirArmazenamentoPersistente();
       },
       falhaComLinha('Erro ao salvar JSON ', undefined),
@@ -280,6 +282,7 @@ export class FileController {
       async (sinal) => {
         const pasta = await documentsDirectory();
         await deleteRecursive(pasta, sinal);
+        setConsentHint(false);
       },
       falhaComLinha('Erro ao excluir JSON ', undefined),
       'remocao',

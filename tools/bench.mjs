@@ -1,12 +1,19 @@
 // `npm run bench`: how the web build loads on a slow phone. Not a test: it
-// prints figures beside their targets. Serves the export gzip-compressed on
+// prints figures beside their targets, for this tree and for the previous one
+// (the base commit, built from a copy in .tmp/bench-base/) in the same run.
+// Serves each export as a static host does (precompressed brotli or gzip by
+// Accept-Encoding; an export without them gzip-compressed on the fly) on
 // loopback and loads each screen in Chromium at 390×844 over an emulated
 // slow 4G link (150 ms, 1.6 Mbit/s down, 750 kbit/s up) on a 4× slower CPU.
 // Each run is a fresh browser (empty caches, no service worker): the first
 // visit, then a repeat visit once the service worker has installed, then a
 // start without a signal. Last, the bundles' composition by package, from
 // the source maps the bench export is built with.
-//   npm run bench [-- --runs 5]     median of N runs per screen (default 3)
+//   npm run bench [-- --runs 5]          median of N runs per screen (default 5)
+//   npm run bench -- --base <commit>      the previous tree (default: where this branch left main)
+//   npm run bench -- --no-base            this tree only
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb, sandboxEnv } from './build-web.mjs';
@@ -17,7 +24,9 @@ import { exportComposition } from './web/bundle_composition.mjs';
 import { launchBrowser, newPhoneContext, writeOpfsFile } from '../tests/browser/harness.mjs';
 
 const OUT_DIR = path.join(TMP, 'web-bench');
+const BASE_DIR = path.join(TMP, 'bench-base');
 const PREFERRED_PORT = 8092;
+const POLICY_TITLE = 'Política de Privacidade - Tessaly';
 /**
  * Every start opens the home route. A holder who has looked up before (the
  * cache file exists, so the policy counts as accepted) lands on the search
@@ -28,14 +37,27 @@ const SCREENS = [
   { name: 'política (primeira vez)', route: '/', pronto: false, consentido: false },
 ];
 const CACHE_FILE = 'documents/meuBolsaFamilia.json';
-const TARGETS = { fcp: 500, load: 2000, ready: 2000, readyRepeat: 1000, tbt: 300, firstKb: 340 };
+const TARGETS = {
+  fcp: 500,
+  policyText: 600,
+  load: 2000,
+  ready: 2000,
+  policyReady: 2800,
+  policyReadyRatio: 0.8,
+  readyRepeat: 1000,
+  tbt: 350,
+  firstKb: 300,
+};
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
 const TOP_PACKAGES = 15;
 
-// From the very start of the page, before any app script runs: long tasks,
-// and a press on "Consultar" every 100 ms until the app answers it with its
-// validation message (the static page shows the button long before it works).
+// From the very start of the page, before any app script runs: long tasks;
+// the frame in which the policy's heading is first on screen; and a press
+// every 100 ms on the screen's button until the app answers it: "Consultar"
+// with its validation message on the search screen, "Li e Concordo" with the
+// search screen on the policy (the static page shows the buttons long before
+// they work).
 const probes = (pronto) => `
   window.__longTasks = [];
   try {
@@ -44,24 +66,34 @@ const probes = (pronto) => `
     }).observe({ type: 'longtask', buffered: true });
   } catch {}
   window.__ready = null;
-  if (${pronto}) {
-    const tick = () => {
-      if (document.body && document.body.textContent.includes('Preencha o NIS.')) {
-        window.__ready = performance.now();
-        return;
-      }
-      const botao = [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent.trim() === 'Consultar');
-      if (botao) botao.click();
-      setTimeout(tick, 100);
-    };
+  window.__policyText = null;
+  const title = ${JSON.stringify(POLICY_TITLE)};
+  const look = () => {
+    const hit = document.evaluate('//*[text()=' + JSON.stringify(title) + ']', document, null, 9, null).singleNodeValue;
+    if (hit && hit.checkVisibility({ visibilityProperty: true })) {
+      window.__policyText = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  const button = (label) => [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent.trim() === label);
+  const tick = () => {
+    if (${pronto} ? document.body && document.body.textContent.includes('Preencha o NIS.') : button('Consultar')) {
+      window.__ready = performance.now();
+      return;
+    }
+    const b = button(${pronto} ? 'Consultar' : 'Li e Concordo');
+    if (b) b.click();
     setTimeout(tick, 100);
-  }
+  };
+  setTimeout(tick, 100);
 `;
 
 function runsArg(argv) {
   const i = argv.indexOf('--runs');
-  const n = i >= 0 ? Number(argv[i + 1]) : 3;
-  return Number.isInteger(n) && n > 0 ? n : 3;
+  const n = i >= 0 ? Number(argv[i + 1]) : 5;
+  return Number.isInteger(n) && n > 0 ? n : 5;
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -122,7 +154,8 @@ async function visit(context, url, { pronto }) {
   });
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    for (let i = 0; i < 300 && pronto; i++) {
+    void pronto;
+    for (let i = 0; i < 300; i++) {
       if (await page.evaluate(() => window.__ready !== null)) break;
       await sleep(100);
     }
@@ -145,6 +178,7 @@ async function visit(context, url, { pronto }) {
         fcp: fcp ? fcp.startTime : NaN,
         load: nav ? nav.loadEventEnd : NaN,
         ready: window.__ready ?? NaN,
+        policyText: window.__policyText ?? NaN,
         tbt: window.__longTasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
         controlled: Boolean(navigator.serviceWorker && navigator.serviceWorker.controller),
       };
@@ -263,132 +297,237 @@ function printComposition() {
   }
 }
 
-async function main() {
-  const runs = runsArg(process.argv.slice(2));
-  const { createSandbox, SANDBOX_KEYS } = await loadSandbox();
+function argValue(argv, name) {
+  const i = argv.indexOf(name);
+  return i >= 0 ? argv[i + 1] : undefined;
+}
+
+const git = (...args) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
+
+/**
+ * The previous tree at `rev`, exported into .tmp/bench-base/tree with this
+ * tree's installed packages (hard links: Metro must see them inside the
+ * project), and built there by its own build script.
+ */
+async function buildPrevious(rev, env) {
+  const tree = path.join(BASE_DIR, 'tree');
+  const outDir = path.join(BASE_DIR, 'web');
+  rmSync(tree, { recursive: true, force: true });
+  mkdirSync(tree, { recursive: true });
+  execFileSync('sh', ['-c', 'git archive --format=tar "$1" | tar -x -C "$2"', 'sh', rev, tree], { cwd: ROOT });
+  execFileSync('cp', ['-al', path.join(ROOT, 'node_modules'), path.join(tree, 'node_modules')]);
+  await new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(tree, 'tools', 'build-web.mjs'), outDir], {
+      cwd: tree,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`build da árvore anterior falhou (${code}):\n${output}`)),
+    );
+  });
+  // The copy goes once built: left inside the project, Metro would crawl its packages next time.
+  rmSync(tree, { recursive: true, force: true });
+  return outDir;
+}
+
+/** One tree's export, served on its own port with its own sandbox. */
+async function serveTree(root, createSandbox, port) {
   const sandbox = createSandbox({ controls: false });
-  const server = createAppServer({ root: OUT_DIR, sandbox });
+  const server = createAppServer({ root, sandbox });
   const served = countServedBytes(server);
-  const port = await listenFirst(server, [PREFERRED_PORT, 0]);
-  const baseUrl = `http://127.0.0.1:${port}`;
+  const bound = await listenFirst(server, [port, 0]);
+  return { sandbox, server, served, baseUrl: `http://127.0.0.1:${bound}` };
+}
+
+/**
+ * Every tree's runs, taken in turns (screen by screen, one run of each tree
+ * after the other), so a change in the machine's load falls on both alike.
+ */
+async function measureTrees(browser, trees, runs) {
+  const results = trees.map(() => []);
+  for (const screen of SCREENS) {
+    const samples = trees.map(() => []);
+    for (let i = 0; i < runs; i++) {
+      for (const [t, tree] of trees.entries()) {
+        samples[t].push(await run(browser, tree.served, `${tree.baseUrl}${screen.route}`, screen));
+      }
+    }
+    for (const t of trees.keys()) results[t].push({ screen, samples: samples[t] });
+  }
+  return results;
+}
+
+function printTree(title, results, runs, previous) {
+  console.log(`\n=== ${title} ===`);
+  for (const { screen, samples } of results) {
+    const m = (pick) => median(samples.map(pick));
+    console.log(`\n${screen.name} (${screen.route}), primeira visita`);
+    console.log(
+      row(
+        'conteúdo visível (FCP)',
+        m((s) => s.first.fcp),
+        'ms',
+        TARGETS.fcp,
+      ),
+    );
+    if (!screen.pronto)
+      console.log(
+        row(
+          `texto "${POLICY_TITLE.slice(0, 18)}…" visível`,
+          m((s) => s.first.policyText),
+          'ms',
+          TARGETS.policyText,
+        ),
+      );
+    if (screen.pronto)
+      console.log(
+        row(
+          'pronto (responde a "Consultar")',
+          m((s) => s.first.ready),
+          'ms',
+          TARGETS.ready,
+        ),
+      );
+    else {
+      const ready = m((s) => s.first.ready);
+      console.log(row('pronto (responde a "Li e Concordo")', ready, 'ms', TARGETS.policyReady));
+      const before = previous?.find((r) => r.screen.name === screen.name);
+      if (before) {
+        const ratio = ready / median(before.samples.map((s) => s.first.ready));
+        const shown = Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/d';
+        const verdict = ratio <= TARGETS.policyReadyRatio ? 'ok  ' : 'ACIMA';
+        console.log(
+          `  ${'  em relação à árvore anterior'.padEnd(34)}${`${shown}×`.padStart(12)}   ${verdict} (meta ≤ ${TARGETS.policyReadyRatio}×)`,
+        );
+      }
+    }
+    console.log(
+      row(
+        'evento load',
+        m((s) => s.first.load),
+        'ms',
+        TARGETS.load,
+      ),
+    );
+    console.log(
+      row(
+        'bloqueio total (TBT)',
+        m((s) => s.first.tbt),
+        'ms',
+        TARGETS.tbt,
+      ),
+    );
+    console.log(
+      row(
+        'JS + fontes transferidos',
+        m((s) => s.first.firstKb),
+        'KB',
+        TARGETS.firstKb,
+      ),
+    );
+    console.log(
+      row(
+        'visita inteira, com o precache',
+        m((s) => s.totalKb),
+        'KB',
+      ),
+    );
+    console.log(
+      row(
+        'heap JS usado',
+        m((s) => s.first.heapMb),
+        'MB',
+      ),
+    );
+    const sw = samples.filter((s) => s.sw).length;
+    console.log(`\n${screen.name}, segunda visita (service worker ativo em ${sw} de ${runs})`);
+    console.log(
+      row(
+        'conteúdo visível (FCP)',
+        m((s) => s.repeat.fcp),
+        'ms',
+      ),
+    );
+    if (screen.pronto)
+      console.log(
+        row(
+          'pronto (responde a "Consultar")',
+          m((s) => s.repeat.ready),
+          'ms',
+          TARGETS.readyRepeat,
+        ),
+      );
+    else
+      console.log(
+        row(
+          'pronto (responde a "Li e Concordo")',
+          m((s) => s.repeat.ready),
+          'ms',
+          TARGETS.readyRepeat,
+        ),
+      );
+    console.log(
+      row(
+        'bloqueio total (TBT)',
+        m((s) => s.repeat.tbt),
+        'ms',
+        TARGETS.tbt,
+      ),
+    );
+    console.log(
+      row(
+        'baixado da rede',
+        m((s) => s.repeatKb),
+        'KB',
+      ),
+    );
+    if (screen.pronto) {
+      const ok = samples.filter((s) => s.offline).length;
+      console.log(
+        `  ${'abre sem sinal (tela de busca)'.padEnd(34)}${`${ok} de ${runs}`.padStart(12)}   ${ok === runs ? 'ok' : 'FALHA'}   (meta: sempre)`,
+      );
+    }
+  }
+}
+
+async function main() {
+  const argv = process.argv.slice(2);
+  const runs = runsArg(argv);
+  const withBase = !argv.includes('--no-base');
+  const baseRev = argValue(argv, '--base') ?? (withBase ? git('merge-base', 'HEAD', 'main') : null);
+  const { createSandbox, SANDBOX_KEYS } = await loadSandbox();
+  const current = await serveTree(OUT_DIR, createSandbox, PREFERRED_PORT);
+  const previous = withBase ? await serveTree(path.join(BASE_DIR, 'web'), createSandbox, PREFERRED_PORT + 1) : null;
   let browser;
   try {
     await buildWeb({
       outDir: OUT_DIR,
-      env: sandboxEnv(baseUrl, SANDBOX_KEYS),
+      env: sandboxEnv(current.baseUrl, SANDBOX_KEYS),
       cache: 'bench',
       quiet: true,
       sourceMaps: true,
     });
+    if (previous) await buildPrevious(baseRev, sandboxEnv(previous.baseUrl, SANDBOX_KEYS));
     browser = await launchBrowser();
     console.log(
       `Slow 4G (150 ms, 1,6 Mbit/s ↓, 750 kbit/s ↑), CPU ${CPU_SLOWDOWN}× mais lenta, 390×844, mediana de ${runs}:`,
     );
-    for (const screen of SCREENS) {
-      const samples = [];
-      for (let i = 0; i < runs; i++) samples.push(await run(browser, served, `${baseUrl}${screen.route}`, screen));
-      const m = (pick) => median(samples.map(pick));
-      console.log(`\n${screen.name} (${screen.route}), primeira visita`);
-      console.log(
-        row(
-          'conteúdo visível (FCP)',
-          m((s) => s.first.fcp),
-          'ms',
-          TARGETS.fcp,
-        ),
-      );
-      if (screen.pronto)
-        console.log(
-          row(
-            'pronto (responde a "Consultar")',
-            m((s) => s.first.ready),
-            'ms',
-            TARGETS.ready,
-          ),
-        );
-      console.log(
-        row(
-          'evento load',
-          m((s) => s.first.load),
-          'ms',
-          TARGETS.load,
-        ),
-      );
-      console.log(
-        row(
-          'bloqueio total (TBT)',
-          m((s) => s.first.tbt),
-          'ms',
-          TARGETS.tbt,
-        ),
-      );
-      console.log(
-        row(
-          'JS + fontes transferidos (gzip)',
-          m((s) => s.first.firstKb),
-          'KB',
-          TARGETS.firstKb,
-        ),
-      );
-      console.log(
-        row(
-          'visita inteira, com o precache',
-          m((s) => s.totalKb),
-          'KB',
-        ),
-      );
-      console.log(
-        row(
-          'heap JS usado',
-          m((s) => s.first.heapMb),
-          'MB',
-        ),
-      );
-      const sw = samples.filter((s) => s.sw).length;
-      console.log(`\n${screen.name}, segunda visita (service worker ativo em ${sw} de ${runs})`);
-      console.log(
-        row(
-          'conteúdo visível (FCP)',
-          m((s) => s.repeat.fcp),
-          'ms',
-        ),
-      );
-      if (screen.pronto)
-        console.log(
-          row(
-            'pronto (responde a "Consultar")',
-            m((s) => s.repeat.ready),
-            'ms',
-            TARGETS.readyRepeat,
-          ),
-        );
-      console.log(
-        row(
-          'bloqueio total (TBT)',
-          m((s) => s.repeat.tbt),
-          'ms',
-          TARGETS.tbt,
-        ),
-      );
-      console.log(
-        row(
-          'baixado da rede',
-          m((s) => s.repeatKb),
-          'KB',
-        ),
-      );
-      if (screen.pronto) {
-        const ok = samples.filter((s) => s.offline).length;
-        console.log(
-          `  ${'abre sem sinal (tela de busca)'.padEnd(34)}${`${ok} de ${runs}`.padStart(12)}   ${ok === runs ? 'ok' : 'FALHA'}   (meta: sempre)`,
-        );
-      }
-    }
+    const [after, before = null] = await measureTrees(browser, previous ? [current, previous] : [current], runs);
+    if (before) printTree(`árvore anterior (${baseRev.slice(0, 10)})`, before, runs, null);
+    printTree('esta árvore', after, runs, before);
     printComposition();
   } finally {
     if (browser) await browser.close().catch(() => {});
-    sandbox.dispose();
-    await close(server);
+    for (const t of [current, previous]) {
+      if (!t) continue;
+      t.sandbox.dispose();
+      await close(t.server);
+    }
   }
 }
 

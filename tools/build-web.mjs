@@ -5,12 +5,16 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ROOT } from './paths.mjs';
 import { addWebAppFiles } from './web/app_files.mjs';
+import { applyContentSecurityPolicy } from './web/csp.mjs';
+import { writeStaticPolicy } from './web/politica_estatica.mjs';
+import { precompress } from './web/precompress.mjs';
 
 const STAMP = '.quorvel-build.json';
 
@@ -113,8 +117,15 @@ export async function buildWeb({
   const started = Date.now();
   await runExpoExport(outDir, env, tmpDir, clear, quiet, sourceMaps);
   writeFileSync(cacheStamp, stamp);
-  // Fonts, icons, manifest and the service worker that precaches the export.
+  const { settingsFromEnv } = createRequire(import.meta.url)('../config/validate.js');
+  const built = settingsFromEnv({ ...process.env, ...env });
+  // The policy's static page, then the content-security policy over every
+  // page (the worker precaches them as they end up), fonts, icons, manifest,
+  // the service worker, and last the precompressed copies of it all.
+  await writeStaticPolicy(outDir, built.contactEmail);
+  applyContentSecurityPolicy(outDir, built.portalBaseUrl);
   await addWebAppFiles(outDir);
+  precompress(outDir);
 
   const baseUrl = env.QUORVEL_PORTAL_BASE_URL;
   // The address must end there: 127.0.0.1:80 is not 127.0.0.1:8081.

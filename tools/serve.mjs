@@ -76,9 +76,43 @@ export function resolveStatic(root, pathname) {
   return null;
 }
 
-function acceptsGzip(req) {
+/**
+ * Whether the request's Accept-Encoding takes `coding` (a q of 0 refuses it;
+ * `*` stands for any coding not named).
+ */
+export function acceptsEncoding(req, coding) {
   const header = String(req.headers['accept-encoding'] ?? '');
-  return /(^|,)\s*gzip\s*(;\s*q=(?!0(\.0*)?\s*(,|$))[\d.]+)?\s*(,|$)/i.test(header);
+  let star = null;
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q ? Number(q.slice(2)) : 1;
+    const ok = Number.isFinite(weight) && weight > 0;
+    if (name.trim() === coding) return ok;
+    if (name.trim() === '*') star = ok;
+  }
+  return star === true;
+}
+
+/**
+ * The precompressed copy of `file` the request takes, brotli first, as static
+ * hosts choose. A copy older than its file (the file was changed after the
+ * build) is not served: it would carry the old content.
+ */
+function precompressed(req, file, mtimeMs) {
+  for (const [coding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (!acceptsEncoding(req, coding)) continue;
+    try {
+      const stat = statSync(file + ext);
+      if (stat.isFile() && stat.mtimeMs >= mtimeMs) return { coding, file: file + ext, size: stat.size };
+    } catch {
+      // not precompressed in this coding
+    }
+  }
+  return null;
 }
 
 /**
@@ -108,7 +142,15 @@ export function createAppServer({ root, sandbox = null }) {
       vary: 'accept-encoding',
       'x-content-type-options': 'nosniff',
     };
-    if (COMPRESSIBLE.has(ext) && acceptsGzip(req)) {
+    const copy = COMPRESSIBLE.has(ext) ? precompressed(req, file, stat.mtimeMs) : null;
+    if (copy) {
+      res.writeHead(status, { ...headers, 'content-encoding': copy.coding, 'content-length': copy.size });
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(copy.file).pipe(res);
+      return;
+    }
+    // An export without precompressed copies (an older build) is compressed here.
+    if (COMPRESSIBLE.has(ext) && acceptsEncoding(req, 'gzip')) {
       const body = gzipped(file, stat.mtimeMs);
       res.writeHead(status, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
       res.end(req.method === 'HEAD' ? undefined : body);

@@ -107,7 +107,7 @@ async function outraOrigem() {
 
 export default [
   {
-    name: 'first start: waiting indicator, policy, consent, then a NIS lookup to the summary',
+    name: 'first start: the policy at once while the consent check runs, consent, then a NIS lookup to the summary',
     run: async (ctx) => {
       const { page, goto } = ctx;
       // Holds the file-system answer, so the consent check is seen while it runs.
@@ -125,8 +125,9 @@ export default [
       });
       await comRelogio(page);
       await goto('/');
-      await page.getByRole('progressbar').first().waitFor({ state: 'visible' });
-      assert.equal(await page.getByText('Política de Privacidade - Tessaly').count(), 0);
+      // The page arrives with the policy drawn: no waiting indicator while the check is held.
+      await ctx.waitForText(page, 'Política de Privacidade - Tessaly');
+      assert.equal(await page.getByRole('progressbar').count(), 0);
       await page.evaluate(() => window.__liberarArmazenamento());
 
       await ctx.waitForText(page, 'Política de Privacidade - Tessaly');

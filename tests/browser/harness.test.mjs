@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import http from 'node:http';
+import zlib from 'node:zlib';
 
 // The test set-up itself: the server, the sandbox on the same origin, the
 // phone emulation and the storage helpers the other browser tests rely on.
@@ -44,19 +45,30 @@ export default [
     },
   },
   {
-    name: 'compresses scripts with gzip only for a browser that accepts it',
+    name: 'serves scripts precompressed, brotli first, only in a coding the browser accepts',
     run: async ({ baseUrl }) => {
       const html = (await rawGet(`${baseUrl}/`)).body.toString('utf8');
       const script = html.match(/src="([^"]+\.js)"/);
       assert.ok(script, 'the home page loads a script');
       const scriptPath = script[1];
       const plain = await rawGet(`${baseUrl}${scriptPath}`);
-      const zipped = await rawGet(`${baseUrl}${scriptPath}`, { 'accept-encoding': 'gzip, deflate, br' });
-      const refused = await rawGet(`${baseUrl}${scriptPath}`, { 'accept-encoding': 'gzip;q=0, identity' });
+      const cases = [
+        ['gzip, deflate, br', 'br'],
+        ['gzip, deflate', 'gzip'],
+        ['br;q=0, gzip', 'gzip'],
+        ['gzip;q=0, identity', undefined],
+        ['*', 'br'],
+      ];
+      for (const [accept, coding] of cases) {
+        const res = await rawGet(`${baseUrl}${scriptPath}`, { 'accept-encoding': accept });
+        assert.equal(res.headers['content-encoding'], coding, accept);
+        assert.equal(Number(res.headers['content-length']), res.body.length, accept);
+        if (!coding) continue;
+        assert.ok(res.body.length < plain.body.length / 2, `${accept}: ${res.body.length} vs ${plain.body.length}`);
+        const unzip = coding === 'br' ? zlib.brotliDecompressSync : zlib.gunzipSync;
+        assert.ok(unzip(res.body).equals(plain.body), `${accept}: the same script`);
+      }
       assert.equal(plain.headers['content-encoding'], undefined);
-      assert.equal(zipped.headers['content-encoding'], 'gzip');
-      assert.equal(refused.headers['content-encoding'], undefined);
-      assert.ok(zipped.body.length < plain.body.length / 2, `${zipped.body.length} vs ${plain.body.length}`);
     },
   },
   {

@@ -3,6 +3,7 @@ import { setLogSink } from '@/core/infra/logger';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
+import { fakeConsentHint } from '@/platform/testing/consent_hint.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeExitApp } from '@/platform/testing/exit_app.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
@@ -29,6 +30,7 @@ const resets: (() => void)[] = [
   () => fakeShare.reset(),
   () => fakeSplash.reset(),
   () => fakeNotifications.reset(),
+  () => fakeConsentHint.reset(),
 ];
 
 export function resetAllFakes(): void {

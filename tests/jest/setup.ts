@@ -13,6 +13,7 @@ jest.mock('@/platform/share', () => require('@/platform/testing/share.fake'));
 jest.mock('@/platform/ads', () => require('@/platform/testing/ads.fake'));
 jest.mock('@/platform/splash', () => require('@/platform/testing/splash.fake'));
 jest.mock('@/platform/notifications', () => require('@/platform/testing/notifications.fake'));
+jest.mock('@/platform/consent_hint', () => require('@/platform/testing/consent_hint.fake'));
 
 // The native ad SDK throws at import without its native side; nothing should
 // import it in tests, but a stray import must fail loudly, not crash oddly.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, use, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FileController } from '@/blocs/file_controller';
@@ -7,6 +7,8 @@ import { getSettings, usaGateway } from '@/config/settings';
 import { errorText, log } from '@/core/infra/logger';
 import { Rotas } from '@/core/infra/rotas';
 import { abrirOpcoesPrivacidade, consentimentoAnuncios } from '@/core/util/initialize_ads';
+import { firstPaintCovered, settleFirstPaint } from '@/platform/consent_hint';
+import { ID_POLITICA_INICIO } from '@/platform/consent_hint_marks';
 import { exitApp } from '@/platform/exit_app';
 import { useNavegacao } from '@/ui/hooks/navegacao';
 import { useController } from '@/ui/hooks/registry_context';
@@ -38,6 +40,37 @@ import {
 const TITULO_DOCUMENTO = 'Política de privacidade — Quorvel';
 
 /**
+ * The web page arrives with the policy already drawn (pre-rendered at
+ * export), so it is shown while the check runs instead of the waiting
+ * indicator: one render, and nothing to swap when the check says "show it".
+ * A holder who has consented never sees it: the page covers it before its
+ * first paint and the check replaces it by the search screen.
+ */
+const POLITICA_DURANTE_A_CHECAGEM = Platform.OS === 'web';
+
+/** Released when the check finds the policy is to be read after all. */
+type Espera = { readonly promessa: Promise<void>; liberar(): void };
+
+function criarEspera(): Espera {
+  let liberar = () => {};
+  const promessa = new Promise<void>((r) => {
+    liberar = r;
+  });
+  return { promessa, liberar };
+}
+
+/**
+ * Suspends while the covered policy waits for the check. React then keeps the
+ * page's own markup as it is instead of hydrating it: a holder who consented
+ * pays nothing for a policy that the search screen is about to replace.
+ * Renders nothing, as on the server, once released.
+ */
+function EsperaDoPortao({ espera }: { espera: Espera }) {
+  use(espera.promessa);
+  return null;
+}
+
+/**
  * The privacy policy. At start it is the consent gate (hands over to the
  * search screen when the policy was accepted before); from the drawer it is
  * a read-only page with the app bar and the drawer.
@@ -46,6 +79,10 @@ export function PoliticaPrivacidadePage() {
   const controller = useController(PoliticaPrivacidadeController);
   const navegacao = useNavegacao();
   const montado = useRef(true);
+  // Read once, before the gate has decided: whether the page covered the policy.
+  const [espera] = useState(() =>
+    POLITICA_DURANTE_A_CHECAGEM && !controller.isMenu && firstPaintCovered() ? criarEspera() : null,
+  );
   // The mode is read at every rendering; this re-renders when it changes.
   useChannel(controller.outMenu);
 
@@ -54,8 +91,12 @@ export function PoliticaPrivacidadePage() {
     const _redirecionarPaginaBuscarBeneficio = async () => {
       const aceito = await FileController.getTermo();
       if (!montado.current || controller.isMenu) return;
+      settleFirstPaint(aceito);
       if (aceito) navegacao.substituir(Rotas.buscarBeneficio);
-      else controller.inTermo(aceito);
+      else {
+        espera?.liberar();
+        controller.inTermo(aceito);
+      }
     };
     void _redirecionarPaginaBuscarBeneficio();
     return () => {
@@ -65,7 +106,7 @@ export function PoliticaPrivacidadePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return controller.isMenu ? <ModoMenu /> : <ModoPrimeiroUso controller={controller} />;
+  return controller.isMenu ? <ModoMenu /> : <ModoPrimeiroUso controller={controller} espera={espera} />;
 }
 
 function ModoMenu() {
@@ -118,28 +159,34 @@ export const TEXTO_SEM_CONSENTIMENTO =
   'O Quorvel só funciona com o seu consentimento à política de privacidade. Sem ele, nada é consultado ' +
   'e nada é guardado. Você pode fechar o aplicativo ou voltar e ler a política de novo.';
 
-function ModoPrimeiroUso({ controller }: { controller: PoliticaPrivacidadeController }) {
+function ModoPrimeiroUso({ controller, espera }: { controller: PoliticaPrivacidadeController; espera: Espera | null }) {
   const [fechando, setFechando] = useState(false);
+  // One element for both states of the check, so its arrival re-renders nothing below.
+  const politica = useMemo(
+    () => (
+      <Suspense fallback={null}>
+        {espera && <EsperaDoPortao espera={espera} />}
+        {_todaPoliticaPrivacidade()}
+        {_faleConosco(() => setFechando(true))}
+      </Suspense>
+    ),
+    [espera],
+  );
   if (fechando) return <SemConsentimento voltar={() => setFechando(false)} />;
   return (
-    <View style={styles.raiz}>
+    <View style={styles.raiz} testID={ID_POLITICA_INICIO}>
       <TituloDocumento titulo={TITULO_DOCUMENTO} />
       <ScrollView contentContainerStyle={styles.rolagemCheia}>
         <ChannelBuilder
           channel={controller.outTermo}
-          placeholder={_circuloProcessamento()}
+          placeholder={POLITICA_DURANTE_A_CHECAGEM ? politica : _circuloProcessamento()}
           renderError={() => (
             <View style={styles.caixaTela}>
               <Text style={styles.ops}>Ops algo deu errado!</Text>
             </View>
           )}
         >
-          {() => (
-            <>
-              {_todaPoliticaPrivacidade()}
-              {_faleConosco(() => setFechando(true))}
-            </>
-          )}
+          {() => politica}
         </ChannelBuilder>
       </ScrollView>
     </View>

@@ -1,0 +1,234 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import sharp from 'sharp';
+
+import { VIEWPORT } from './harness.mjs';
+import { campoNis, comRelogio, consultarDoInicio, deixarRenderizar, pedidosDaApi } from './jornadas.mjs';
+import { ROOT, TMP } from '../../tools/paths.mjs';
+import { POLITICA_ESTATICA_PATH, secoesDaPolitica } from '../../tools/web/politica_estatica.mjs';
+
+// The first visit: the home page arrives with the policy drawn, a returning
+// holder sees a neutral screen instead (never the policy), the pages carry a
+// content-security policy the app works under, and the policy has a static
+// page that reads without scripts.
+
+const TITULO = 'Política de Privacidade - Tessaly';
+const SHOTS = path.join(TMP, 'primeira-pintura');
+const { settingsFromEnv } = createRequire(import.meta.url)(path.join(ROOT, 'config', 'validate.js'));
+
+/** Holds the app's scripts until `soltar()`: what is on screen meanwhile is the page as it arrived. */
+async function segurarScripts(page) {
+  const presos = [];
+  let solto = false;
+  await page.route('**/_expo/static/js/**', (route) => {
+    if (solto) void route.continue();
+    else presos.push(route);
+  });
+  return {
+    soltar: async () => {
+      solto = true;
+      for (const r of presos.splice(0)) await r.continue();
+    },
+  };
+}
+
+/** Pixels of text on a screenshot: the policy's grey and dark-green letters (the spinner's green is lighter). */
+async function pixelsDeTexto(png) {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  let n = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    if (Math.max(data[i], data[i + 1], data[i + 2]) < 140) n++;
+  }
+  return n;
+}
+
+/**
+ * Every animation frame from the very start: whether the policy's heading was
+ * ever on screen, and whether React ever took it over (hydrated it).
+ */
+const VIGIA_POLITICA = `
+  window.__politicaVista = false;
+  window.__politicaHidratada = false;
+  const olhar = () => {
+    const el = document.evaluate('//*[text()=' + JSON.stringify(${JSON.stringify(TITULO)}) + ']', document, null, 9, null).singleNodeValue;
+    if (el) {
+      if (el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) window.__politicaVista = true;
+      if (Object.keys(el).some((k) => k.startsWith('__reactFiber'))) window.__politicaHidratada = true;
+    }
+    requestAnimationFrame(olhar);
+  };
+  requestAnimationFrame(olhar);
+`;
+
+const cspDaPagina = (page) =>
+  page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.content ?? null);
+
+export default [
+  {
+    name: 'the first paint: the policy without consent, a neutral screen with it, and a returning holder never sees the policy',
+    timeout: 60_000,
+    run: async (ctx) => {
+      const { page, baseUrl } = ctx;
+      await comRelogio(page);
+      // Without consent: the policy is on screen before any script has run.
+      const semConsentimento = await segurarScripts(page);
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      await page.getByText(TITULO).waitFor({ state: 'visible' });
+      const primeira = await page.screenshot({ path: path.join(SHOTS, 'sem-consentimento.png') });
+      assert.ok((await pixelsDeTexto(primeira)) > 2000, 'the policy text is painted');
+      await semConsentimento.soltar();
+
+      // A lookup writes the cache file, and with it the hint.
+      await consultarDoInicio(ctx);
+      assert.equal(await page.evaluate(() => localStorage.getItem('quorvel.consentimento')), '1');
+
+      // With consent: the same page, covered before its first paint.
+      const outra = await ctx.context.newPage();
+      await outra.addInitScript(VIGIA_POLITICA);
+      const comConsentimento = await segurarScripts(outra);
+      await outra.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      await outra.getByText(TITULO).waitFor({ state: 'attached' });
+      const neutra = await outra.screenshot({ path: path.join(SHOTS, 'com-consentimento.png') });
+      assert.ok((await pixelsDeTexto(neutra)) < 50, 'no policy text on the neutral screen');
+      await comConsentimento.soltar();
+      await campoNis(outra).waitFor({ state: 'visible' });
+      assert.equal(await outra.evaluate(() => window.__politicaVista), false, 'the policy never showed');
+      // Nor did the app spend time on it: the search screen replaced the page's own markup unhydrated.
+      assert.equal(
+        await outra.evaluate(() => window.__politicaHidratada),
+        false,
+        'the covered policy was not hydrated',
+      );
+      await outra.close();
+    },
+  },
+  {
+    name: 'one render: the policy the page arrived with is the one the app keeps, through hydration and the consent check',
+    run: async ({ page, baseUrl }) => {
+      // The gate's decision is seen as it brings the hint in line (removes it: no consent).
+      await page.addInitScript(() => {
+        const remover = Storage.prototype.removeItem;
+        Storage.prototype.removeItem = function (chave) {
+          if (chave === 'quorvel.consentimento') window.__portaoDecidiu = true;
+          return remover.call(this, chave);
+        };
+      });
+      await page.addInitScript(VIGIA_POLITICA);
+      const scripts = await segurarScripts(page);
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      await page.getByText(TITULO).waitFor({ state: 'visible' });
+      // The heading and a paragraph as parsed from the page, before any script of the app.
+      await page.evaluate((titulo) => {
+        const achar = (xpath) => document.evaluate(xpath, document, null, 9, null).singleNodeValue;
+        window.__doHtml = [achar(`//*[text()=${JSON.stringify(titulo)}]`), achar('//*[text()="Li e Concordo"]')];
+        window.__trocas = 0;
+        new MutationObserver((lista) => {
+          for (const m of lista) for (const n of m.removedNodes) if (n.nodeType === 1) window.__trocas++;
+        }).observe(document.getElementById('root'), { childList: true, subtree: true });
+      }, TITULO);
+      await scripts.soltar();
+      // The app has started and its check has run, and what that check renders has been committed.
+      await page.waitForFunction(() => window.__portaoDecidiu === true);
+      await deixarRenderizar(page, 10);
+      const mesmos = await page.evaluate((titulo) => {
+        const achar = (xpath) => document.evaluate(xpath, document, null, 9, null).singleNodeValue;
+        const agora = [achar(`//*[text()=${JSON.stringify(titulo)}]`), achar('//*[text()="Li e Concordo"]')];
+        return { iguais: agora.map((n, i) => n === window.__doHtml[i] && n.isConnected), trocas: window.__trocas };
+      }, TITULO);
+      assert.deepEqual(mesmos.iguais, [true, true], 'the pre-rendered nodes were hydrated, not replaced');
+      assert.equal(mesmos.trocas, 0, 'nothing under the root was removed');
+      assert.equal(await page.evaluate(() => window.__politicaHidratada), true, 'the policy was hydrated');
+      await page.getByRole('button', { name: 'Li e Concordo' }).click();
+      await campoNis(page).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'a hint left behind without a cache file uncovers the policy and is cleared',
+    run: async ({ page, goto, waitForText }) => {
+      await goto('/__sandbox/blank');
+      await page.evaluate(() => localStorage.setItem('quorvel.consentimento', '1'));
+      await goto('/');
+      await waitForText(page, TITULO);
+      await page.getByRole('button', { name: 'Li e Concordo' }).waitFor({ state: 'visible' });
+      assert.equal(await page.evaluate(() => document.documentElement.hasAttribute('data-consentido')), false);
+      assert.equal(await page.evaluate(() => localStorage.getItem('quorvel.consentimento')), null);
+      // The policy, held unhydrated while covered, now works.
+      await page.getByRole('button', { name: 'Li e Concordo' }).click();
+      await campoNis(page).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'every inline script is allowed by its hash in the content-security policy, and a lookup reaches the portal under it',
+    run: async (ctx) => {
+      const { page, baseUrl, sandbox } = ctx;
+      await page.addInitScript(() => {
+        window.__violacoes = [];
+        document.addEventListener('securitypolicyviolation', (e) =>
+          window.__violacoes.push(`${e.violatedDirective} ${e.blockedURI}`),
+        );
+      });
+      for (const rota of ['/', '/resumo_menu', '/politica_privacidade_menu']) {
+        const html = await (await fetch(`${baseUrl}${rota}`)).text();
+        const meta = /<head>(<meta http-equiv="Content-Security-Policy" content="([^"]+)">)/.exec(html);
+        assert.ok(meta, `${rota}: the policy comes first in the head`);
+        const politica = meta[2]
+          .replace(/&#39;/g, "'")
+          .replace(/&quot;/g, '"')
+          .replace(/&amp;/g, '&');
+        const scriptSrc = politica
+          .split(';')
+          .map((d) => d.trim())
+          .find((d) => d.startsWith('script-src '));
+        assert.ok(scriptSrc && !scriptSrc.includes('unsafe-inline'), `${rota}: ${scriptSrc}`);
+        const inline = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter((m) => !/\bsrc=/.test(m[1]));
+        assert.ok(inline.length >= 3, `${rota}: the shell's inline scripts`);
+        for (const [, , codigo] of inline) {
+          const hash = `'sha256-${createHash('sha256').update(codigo).digest('base64')}'`;
+          assert.ok(scriptSrc.split(' ').includes(hash), `${rota}: ${hash} for ${codigo.slice(0, 60)}`);
+        }
+        assert.match(politica, new RegExp(`connect-src ${baseUrl.replace(/[.]/g, '\\.')}(;|$)`));
+        assert.match(politica, /default-src 'self'/);
+      }
+      await comRelogio(page);
+      await consultarDoInicio(ctx);
+      assert.ok(pedidosDaApi(sandbox).length > 0, 'the lookup reached the portal');
+      assert.equal((await cspDaPagina(page)) !== null, true);
+      assert.deepEqual(await page.evaluate(() => window.__violacoes), []);
+    },
+  },
+  {
+    name: 'with JavaScript off, /privacidade shows every section of the policy and the contact address, and stays there',
+    run: async ({ context, baseUrl }) => {
+      const semScripts = await context.browser().newContext({ javaScriptEnabled: false, viewport: VIEWPORT });
+      try {
+        const page = await semScripts.newPage();
+        const resposta = await page.goto(`${baseUrl}${POLITICA_ESTATICA_PATH}`, { waitUntil: 'load' });
+        assert.equal(resposta.status(), 200);
+        assert.equal(new URL(page.url()).pathname, POLITICA_ESTATICA_PATH);
+        const email = settingsFromEnv(process.env).contactEmail;
+        const secoes = await secoesDaPolitica(email);
+        const titulos = await page.locator('h1, h2').allTextContents();
+        assert.deepEqual(
+          titulos,
+          secoes.map((s) => s.titulo),
+        );
+        // Each passage's text, whole (lists item by item).
+        const texto = (await page.locator('main').innerText()).replace(/\s+/g, ' ');
+        for (const s of secoes) {
+          for (const t of s.trechos) {
+            for (const parte of typeof t === 'string' ? [t] : t.lista)
+              assert.ok(texto.includes(parte.replace(/\s+/g, ' ')), parte.slice(0, 60));
+          }
+        }
+        assert.equal(await page.locator(`a[href="mailto:${email}"]`).first().textContent(), email);
+        // The home page, too, is readable without scripts: it arrives with the policy.
+        await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
+        assert.equal(await page.getByText(TITULO).isVisible(), true);
+      } finally {
+        await semScripts.close();
+      }
+    },
+  },
+];
