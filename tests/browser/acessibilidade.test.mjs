@@ -559,7 +559,7 @@ export default [
       await campoNis(page).waitFor();
       await texto200(page);
       // The last number is filled in: the longest text the field shows.
-      await page.waitForFunction(() => document.querySelector('[aria-label="NIS ou CPF"]')?.value.length === 15);
+      await page.waitForFunction(() => document.querySelector('[aria-label^="NIS ou CPF"]')?.value.length === 15);
       await inteiroNaTela(campoNis(page), 'campo');
       await campoNis(page).fill('');
       await botaoConsultar(page).click();

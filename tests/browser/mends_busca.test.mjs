@@ -63,7 +63,7 @@ async function voltarComoONavegador(page) {
 
 async function esperarPrefill(page, digitos) {
   await page.waitForFunction(
-    (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+    (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
     formatarNis(digitos),
   );
 }

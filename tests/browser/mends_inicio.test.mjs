@@ -41,7 +41,7 @@ function pedidosDaApi(sandbox) {
 
 async function esperarCampoCom(page, digitos) {
   await page.waitForFunction(
-    (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+    (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
     formatarNis(digitos),
   );
 }

@@ -1,5 +1,6 @@
 import { setSettingsForTests } from '@/config/settings';
 import { setLogSink } from '@/core/infra/logger';
+import { fakeAccessibility } from '@/platform/testing/accessibility.fake';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
@@ -27,6 +28,7 @@ const resets: (() => void)[] = [
   () => fakeStoreReview.reset(),
   () => fakeShare.reset(),
   () => fakeSplash.reset(),
+  () => fakeAccessibility.reset(),
 ];
 
 export function resetAllFakes(): void {

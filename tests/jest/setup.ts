@@ -12,6 +12,7 @@ jest.mock('@/platform/store_review', () => require('@/platform/testing/store_rev
 jest.mock('@/platform/share', () => require('@/platform/testing/share.fake'));
 jest.mock('@/platform/ads', () => require('@/platform/testing/ads.fake'));
 jest.mock('@/platform/splash', () => require('@/platform/testing/splash.fake'));
+jest.mock('@/platform/accessibility', () => require('@/platform/testing/accessibility.fake'));
 
 // The native ad SDK throws at import without its native side; nothing should
 // import it in tests, but a stray import must fail loudly, not crash oddly.
