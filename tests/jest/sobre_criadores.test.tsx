@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { registryTable } from '@/main/registry_table';
@@ -67,7 +68,9 @@ describe('SobreCriadoresPage', () => {
     await responder();
     expect(screen.getByRole('image', { name: /Emblema do Quorvel/ })).toBeTruthy();
     expect(screen.getByText('Desenvolvido por Tessaly')).toBeTruthy();
-    expect(screen.getByText(' Tessaly').props.style).toEqual(expect.objectContaining({ fontWeight: 'bold' }));
+    expect(StyleSheet.flatten(screen.getByText(' Tessaly').props.style)).toEqual(
+      expect.objectContaining({ fontWeight: 'bold' }),
+    );
     expect(fakeAds.bannersCreated).toBe(0);
   });
 });

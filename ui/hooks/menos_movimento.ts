@@ -9,7 +9,8 @@ export function useMenosMovimento(): boolean {
     let ativo = true;
     isReduceMotionEnabled().then(
       (valor) => {
-        if (ativo) setMenos(valor);
+        // Off is where it starts: only a change re-renders.
+        if (ativo && valor) setMenos(true);
       },
       () => {},
     );
