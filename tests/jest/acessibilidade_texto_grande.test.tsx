@@ -101,7 +101,7 @@ const casos: Caso[] = [
       });
     },
     textos: () => [
-      screen.getByLabelText('NIS ou CPF'),
+      screen.getByLabelText('NIS ou CPF, 11 números'),
       screen.getByText('Preencha o NIS.'),
       screen.getByText('Onde encontrar meu NIS?'),
       screen.getByText('Consultar'),
@@ -127,7 +127,7 @@ const casos: Caso[] = [
     preparar: publicarRegistro,
     textos: () => [
       screen.getByText(registro.beneficiarioNovoBolsaFamilia.nome),
-      screen.getByText(registro.beneficiarioNovoBolsaFamilia.nis),
+      screen.getByLabelText(`NIS ${registro.beneficiarioNovoBolsaFamilia.nis}`).children[0] as ReactTestInstance,
       screen.getByText('Santa Maria da Boa Vista - PE'),
     ],
   },
