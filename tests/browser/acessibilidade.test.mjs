@@ -180,7 +180,7 @@ async function inteiroNaTela(locator, nome) {
  * growth at 2 (maxFontSizeMultiplier), so 2 is the largest case there is.
  * Run it again after a navigation: new screens can add rules.
  */
-async function texto200(page) {
+export async function texto200(page) {
   await page.evaluate(() => {
     const feitos = (window.__texto200 ??= new WeakSet());
     const dobrar = (decl) => {
@@ -237,9 +237,15 @@ const AMARELO_RGB = 'rgb(255, 219, 0)';
  * the tap (the chosen digit's is yellow). A tap or a click focuses them in
  * the browser, but only the keyboard may bring up a ring.
  */
+const CAMPO = 'NIS ou CPF, 11 números';
+
+/**
+ * A press on "Consultar" with the field empty sends the focus to the field,
+ * which then carries the message.
+ */
 const CONTROLES_TOCADOS = [
-  { nome: 'Consultar', tela: 'busca', borda: 0 },
-  { nome: 'NIS ou CPF', tela: 'busca', borda: 0 },
+  { nome: 'Consultar', tela: 'busca', borda: 0, focoDepois: CAMPO },
+  { nome: CAMPO, tela: 'busca', borda: 0 },
   { nome: 'Final 3', tela: 'calendário', borda: 3, cor: AMARELO_RGB },
 ];
 
@@ -263,17 +269,19 @@ const focoPorToque = ['tap', 'click'].flatMap((gesto) =>
       await alvo[gesto]();
       // The calendar's digit opens the one-second dialog; the focus comes back after it.
       await page.clock.runFor(1000);
-      await page.waitForFunction((nome) => document.activeElement?.getAttribute('aria-label') === nome, c.nome);
+      const focado = c.focoDepois ?? c.nome;
+      await page.waitForFunction((nome) => document.activeElement?.getAttribute('aria-label') === nome, focado);
       const tocado = await anelDoFoco(page);
-      assert.equal(tocado.contorno, 0, `${c.nome}: contorno após ${gesto}`);
-      assert.equal(tocado.borda, c.borda, `${c.nome}: borda após ${gesto}`);
+      assert.equal(tocado.contorno, 0, `${focado}: contorno após ${gesto}`);
+      assert.equal(tocado.borda, c.borda, `${focado}: borda após ${gesto}`);
       if (c.cor) assert.equal(tocado.corBorda, c.cor, `${c.nome}: cor da borda após ${gesto}`);
 
       // Out and back in by keyboard: the ring shows, and the chosen digit keeps its yellow border.
-      await page.keyboard.press('Shift+Tab');
-      await page.keyboard.press('Tab');
+      // (The field has nothing focusable before it: out forwards and back.)
+      await page.keyboard.press(c.focoDepois ? 'Tab' : 'Shift+Tab');
+      await page.keyboard.press(c.focoDepois ? 'Shift+Tab' : 'Tab');
       const teclado = await anelDoFoco(page);
-      assert.equal(teclado.nome, c.nome);
+      assert.equal(teclado.nome, focado);
       assert.ok(teclado.contorno >= 2, `${c.nome}: contorno de ${teclado.contorno}px pelo teclado`);
       if (c.cor) assert.equal(teclado.corBorda, c.cor, `${c.nome}: cor da borda pelo teclado`);
     },
@@ -311,7 +319,7 @@ export default [
       await comRelogio(page);
       await aceitarPolitica(ctx);
       await page.keyboard.press('Tab');
-      await tabAte(page, 'NIS ou CPF');
+      await tabAte(page, CAMPO);
       const m = await page.evaluate(() => {
         const campo = document.activeElement;
         const s = getComputedStyle(campo);
@@ -461,7 +469,7 @@ export default [
       await aceitarPolitica(ctx);
 
       const nomes = await nomesPorTab(page, 4);
-      for (const nome of ['NIS ou CPF', 'Onde encontrar meu NIS?', 'Consultar'])
+      for (const nome of [CAMPO, 'Onde encontrar meu NIS?', 'Consultar'])
         assert.ok(nomes.includes(nome), `${nome} em ${nomes}`);
 
       await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());

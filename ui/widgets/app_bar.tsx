@@ -110,18 +110,24 @@ export function AppBar({
       </View>
       {quebra.empilhado ? <View style={styles.linhaPropria}>{textoTitulo}</View> : null}
       {titulo ? (
-        // The longest word in the title's face and size, never seen: what must fit between the buttons.
-        <Texto
-          preset="tituloNegrito"
-          style={[styles.titulo, styles.regua, estiloTitulo, styles.reguaInvisivel]}
-          maxFontSizeMultiplier={2}
-          onLayout={quebra.medirPalavra}
+        // The longest word in the title's face and size, never seen and never in the way of a touch:
+        // what must fit between the buttons.
+        <View
+          style={styles.regua}
+          pointerEvents="none"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         >
-          {palavraMaisLonga(titulo)}
-        </Texto>
+          <Texto
+            preset="tituloNegrito"
+            style={[styles.titulo, estiloTitulo, styles.reguaInvisivel]}
+            maxFontSizeMultiplier={2}
+            onLayout={quebra.medirPalavra}
+          >
+            {palavraMaisLonga(titulo)}
+          </Texto>
+        </View>
       ) : null}
     </View>
   );
@@ -220,7 +226,7 @@ const styles = StyleSheet.create({
   // Bold 20 counts as large text, which keeps white on the brand green
   // above the 3:1 contrast that large text needs.
   titulo: { color: Cores.branco, ...Tipos.tituloNegrito, ...pesoNegrito, textAlign: 'center' },
-  regua: { position: 'absolute', left: 0, top: 0 },
+  regua: { position: 'absolute', left: 0, top: 0, alignItems: 'flex-start' },
   reguaInvisivel: { opacity: 0 },
   botao: {
     width: Medidas.alvoToque,

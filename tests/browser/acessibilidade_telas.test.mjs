@@ -1,0 +1,357 @@
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+
+import { texto200 } from './acessibilidade.test.mjs';
+import { VIEWPORT } from './harness.mjs';
+import {
+  abrirMenu,
+  botaoConsultar,
+  comRelogio,
+  consultarDoInicio,
+  digitar,
+  esperarResumo,
+  NIS_JOSE,
+  tocarNoMenu,
+} from './jornadas.mjs';
+import { percorrerTelas, TELA_PEQUENA } from './percurso_telas.mjs';
+
+// Every screen and state, on a small and on the usual phone, at 100 % and at
+// 200 % text: axe-core finds nothing (every rule, every impact) but the one
+// contrast the design fixes, every control is at least 48 × 48, no text is
+// cut, and titles and numbers break only where they may. Then the journey a
+// screen-reader user makes: the summary's answer in the page's live region,
+// and the focus on each new screen's title.
+
+const AXE = fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url));
+
+/**
+ * The one accepted finding: "Consultar" is written in the brand yellow on the
+ * brand green (2.3:1), the button the design fixes in those colours.
+ */
+const ACEITOS = [{ regra: 'color-contrast', texto: /^Consultar$/, motivo: 'amarelo da marca sobre o verde (design)' }];
+
+const ALVO_MINIMO = 48;
+
+/** Runs axe on the page as it is; every finding but the accepted ones, as "rule: what". */
+async function achadosAxe(page) {
+  if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.addScriptTag({ path: AXE });
+  const nos = await page.evaluate(async () => {
+    const r = await window.axe.run(document, { resultTypes: ['violations'] });
+    return r.violations.flatMap((v) =>
+      v.nodes.map((n) => ({
+        regra: v.id,
+        texto: (document.querySelector(n.target[0])?.textContent ?? '').trim().slice(0, 60),
+        html: n.html.slice(0, 120),
+      })),
+    );
+  });
+  return nos.filter((n) => !ACEITOS.some((a) => a.regra === n.regra && a.texto.test(n.texto)));
+}
+
+/**
+ * Runs in the page. Controls smaller than 48 × 48, texts cut by a box that
+ * clips them or by the screen's edge, and line breaks inside a word of a
+ * heading or inside a number.
+ */
+function problemasDeLeitura(alvoMinimo) {
+  const problemas = [];
+  const visivel = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const nome = (el) => (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40);
+  const W = window.innerWidth;
+  const folga = 0.5;
+
+  // Inside an open dialog only that dialog counts: the screen below is out of reach.
+  const dialogos = [...document.querySelectorAll('[role="dialog"], [aria-modal="true"]')].filter(visivel);
+  const alcance = (el) => dialogos.length === 0 || dialogos.some((d) => d.contains(el));
+
+  const controles = document.querySelectorAll('button, a[href], input, [role="button"], [role="link"], [tabindex="0"]');
+  for (const el of controles) {
+    if (!visivel(el) || !alcance(el) || el.closest('[aria-hidden="true"]')) continue;
+    // The drawer's backdrop is the whole screen behind the panel.
+    if (el.getAttribute('aria-label') === 'Fechar menu') continue;
+    const r = el.getBoundingClientRect();
+    // A scrolling region that takes focus only so the keyboard can scroll it is not a control.
+    if (el.getAttribute('tabindex') === '0' && !el.getAttribute('role') && el.scrollHeight > el.clientHeight) continue;
+    if (r.width + folga < alvoMinimo || r.height + folga < alvoMinimo)
+      problemas.push(`alvo de ${r.width.toFixed(0)}×${r.height.toFixed(0)}: ${nome(el)}`);
+  }
+
+  const rolaDeLado = (el) => {
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && a.scrollWidth > a.clientWidth + 1) return true;
+    }
+    return false;
+  };
+  const letra = /[\p{L}\p{N}]/u;
+  const caminhante = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let no = caminhante.nextNode(); no; no = caminhante.nextNode()) {
+    const el = no.parentElement;
+    const texto = no.textContent;
+    if (!el || !texto.trim() || !visivel(el) || el.closest('svg, script, style, [aria-hidden="true"]')) continue;
+    if (el.closest('#quorvel-anuncios')) continue;
+    const intervalo = document.createRange();
+    intervalo.selectNodeContents(no);
+    const linhas = [...intervalo.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
+    const curto = texto.trim().slice(0, 40);
+    // A strip that scrolls sideways (the calendar's digits) shows part of its last box on purpose.
+    const naFaixa = rolaDeLado(el);
+    for (const r of naFaixa ? [] : linhas) {
+      if (!rolaDeLado(el) && (r.left < -folga || r.right > W + folga)) {
+        problemas.push(`texto fora da tela: "${curto}"`);
+        break;
+      }
+      let cortado = false;
+      for (let a = el; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const cortaX = s.overflowX === 'hidden' || s.overflowX === 'clip';
+        const cortaY = s.overflowY === 'hidden' || s.overflowY === 'clip';
+        if (!cortaX && !cortaY) continue;
+        const c = a.getBoundingClientRect();
+        // One pixel boxes are the screen-reader-only texts.
+        if (c.width <= 1 && c.height <= 1) break;
+        if (
+          (cortaX && (r.left < c.left - folga || r.right > c.right + folga)) ||
+          (cortaY && (r.top < c.top - folga || r.bottom > c.bottom + folga))
+        ) {
+          cortado = true;
+          break;
+        }
+      }
+      if (cortado) {
+        problemas.push(`texto cortado pela caixa: "${curto}"`);
+        break;
+      }
+    }
+
+    // Where the lines break: never between two letters or digits of a heading or of a number.
+    const titulo = el.closest('[role="heading"], h1, h2, h3');
+    const numero = /\d[.\-/]\d/.test(texto);
+    if (!titulo && !numero) continue;
+    let topo = null;
+    for (let i = 0; i < texto.length; i++) {
+      const c = document.createRange();
+      c.setStart(no, i);
+      c.setEnd(no, i + 1);
+      const ret = [...c.getClientRects()].find((x) => x.height > 0);
+      if (!ret) continue;
+      if (topo !== null && ret.top > topo + ret.height / 2 && i > 0) {
+        if (letra.test(texto[i - 1]) && letra.test(texto[i])) {
+          problemas.push(`quebra dentro de "${texto.slice(Math.max(0, i - 8), i)}|${texto.slice(i, i + 8)}"`);
+          break;
+        }
+      }
+      topo = ret.top;
+    }
+  }
+  return problemas;
+}
+
+const TELAS = [TELA_PEQUENA, VIEWPORT];
+const ESCALAS = [1, 2];
+
+const matriz = TELAS.flatMap((viewport) =>
+  ESCALAS.map((escala) => ({
+    name: `at ${viewport.width}×${viewport.height}, ${escala * 100} % text: axe, targets, cut texts and breaks on every screen`,
+    viewport,
+    timeout: 150_000,
+    run: async (ctx) => {
+      const { page } = ctx;
+      const falhas = {};
+      const porRegra = {};
+      await percorrerTelas(ctx, async (parada) => {
+        if (escala === 2) {
+          await texto200(page);
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        }
+        const axe = await achadosAxe(page);
+        for (const a of axe) porRegra[a.regra] = (porRegra[a.regra] ?? 0) + 1;
+        const outros = await page.evaluate(problemasDeLeitura, ALVO_MINIMO);
+        const todos = [...axe.map((a) => `axe ${a.regra}: ${a.texto || a.html}`), ...outros];
+        if (todos.length > 0) falhas[parada] = todos;
+      });
+      console.log(`    axe por regra: ${JSON.stringify(porRegra)}`);
+      assert.deepEqual(falhas, {});
+    },
+  })),
+);
+
+/** The text of the page's live region once it has settled. */
+async function regiaoAoVivo(page) {
+  await page.clock.runFor(200);
+  return page.evaluate(() => document.getElementById('quorvel-anuncios')?.textContent ?? null);
+}
+
+/** The element that holds the focus, as its role, level and text. */
+async function focado(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return { papel: el?.getAttribute('role'), nivel: el?.getAttribute('aria-level'), texto: el?.textContent };
+  });
+}
+
+async function focoNoTitulo(page, titulo) {
+  await page
+    .waitForFunction(
+      (t) => {
+        const el = document.activeElement;
+        return el?.getAttribute('role') === 'heading' && el.getAttribute('aria-level') === '1' && el.textContent === t;
+      },
+      titulo,
+      { timeout: 3000 },
+    )
+    .catch(() => {});
+  assert.deepEqual(await focado(page), { papel: 'heading', nivel: '1', texto: titulo });
+}
+
+export default [
+  ...matriz,
+  {
+    name: "the summary's live region holds the value, status and date after a lookup; the focus is on each new screen's title",
+    timeout: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx;
+      await comRelogio(page);
+      await ctx.goto('/');
+      await focoNoTitulo(page, 'Política de Privacidade - Tessaly');
+      await page.getByRole('button', { name: 'Li e Concordo' }).click();
+      await focoNoTitulo(page, 'Consultar benefício');
+
+      // A wrong entry: the focus goes to the field, which names its message and says it is invalid.
+      await botaoConsultar(page).click();
+      await page.waitForFunction(() => document.activeElement?.tagName === 'INPUT');
+      const campo = await page.evaluate(() => {
+        const el = document.activeElement;
+        const descricao = document.getElementById(el.getAttribute('aria-describedby') ?? '');
+        return {
+          nome: el.getAttribute('aria-label'),
+          invalido: el.getAttribute('aria-invalid'),
+          descricao: descricao?.textContent ?? null,
+          autocomplete: el.getAttribute('autocomplete'),
+          spellcheck: el.getAttribute('spellcheck'),
+          autocorrect: el.getAttribute('autocorrect'),
+          inputMode: el.getAttribute('inputmode'),
+        };
+      });
+      assert.deepEqual(campo, {
+        nome: 'NIS ou CPF, 11 números',
+        invalido: 'true',
+        descricao: 'Preencha o NIS.',
+        autocomplete: 'off',
+        spellcheck: 'false',
+        autocorrect: 'off',
+        inputMode: 'numeric',
+      });
+
+      await page.getByRole('link', { name: 'Onde encontrar meu NIS?' }).click();
+      await focoNoTitulo(page, 'Sobre meu NIS');
+      await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
+      await focoNoTitulo(page, 'Consultar benefício');
+
+      await digitar(page, NIS_JOSE);
+      await botaoConsultar(page).click();
+      // The dialog says "Processando" through the page's live region.
+      await page.getByRole('dialog', { name: 'Processando' }).waitFor();
+      assert.equal(await regiaoAoVivo(page), 'Processando');
+      await esperarResumo(page);
+      await focoNoTitulo(page, 'Olá, JOSÉ EXEMPLO DA SILVA');
+      const dito = await regiaoAoVivo(page);
+      assert.match(
+        dito,
+        /^Olá, JOSÉ EXEMPLO DA SILVA\. R\$\s650,00\. (Benefício Liberado|Aguardando Liberação)\. Poderá ser retirado a partir de \d+ de \S+ de \d{4}$/,
+      );
+      // The region was in the page before: it is the same element, outside the app's root.
+      assert.equal(await page.locator('#quorvel-anuncios').getAttribute('aria-live'), 'polite');
+
+      // The menu button says whether the menu is open; the open menu starts at its first entry.
+      const botaoMenu = page.getByRole('button', { name: 'Abrir menu' });
+      assert.equal(await botaoMenu.getAttribute('aria-expanded'), 'false');
+      await abrirMenu(page);
+      await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Resumo');
+      assert.equal(await page.getByRole('navigation', { name: 'Menu' }).count(), 1);
+      await page.getByRole('button', { name: 'Minhas Informações', exact: true }).click();
+      await focoNoTitulo(page, 'Minhas Informações');
+      for (const [entrada, titulo] of [
+        ['Meu calendario', 'Meu Calendário'],
+        ['Sobre', 'Sobre'],
+        ['Política de privacidade', 'Política de Privacidade - Tessaly'],
+        ['Resumo', 'Olá, JOSÉ EXEMPLO DA SILVA'],
+      ]) {
+        await tocarNoMenu(page, entrada);
+        await focoNoTitulo(page, titulo);
+      }
+    },
+  },
+  {
+    name: 'a failed lookup says its title and message in the live region, and the focus is on its title',
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page } = ctx;
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      await tocarNoMenu(page, 'Sair');
+      await page.getByLabel('NIS ou CPF').fill('');
+      await digitar(page, '10000000078');
+      await botaoConsultar(page).click();
+      await page.getByText('Não te encontrei!', { exact: true }).waitFor();
+      await focoNoTitulo(page, 'Falhei...');
+      assert.equal(await regiaoAoVivo(page), 'Falhei.... Não te encontrei!');
+    },
+  },
+  {
+    name: 'with less motion asked for, the drawer is there at once and the spinner stands still',
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page } = ctx;
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      await abrirMenu(page);
+      // No time passes: a sliding panel would still be off to the left.
+      const painel = await page
+        .getByRole('navigation', { name: 'Menu' })
+        .evaluate((el) => ({ left: el.getBoundingClientRect().left, transform: getComputedStyle(el).transform }));
+      assert.ok(Math.abs(painel.left) < 1, JSON.stringify(painel));
+      await page.getByRole('button', { name: 'Meu calendario', exact: true }).click();
+      await page.getByRole('button', { name: 'Final 3' }).click();
+      await page.getByRole('dialog', { name: 'Processando' }).waitFor();
+      const giros = [];
+      for (let i = 0; i < 3; i++) {
+        giros.push(await page.getByTestId('indicador-parado').evaluate((el) => getComputedStyle(el).transform));
+        await page.clock.runFor(200);
+      }
+      assert.equal(new Set(giros).size, 1, `o indicador girou: ${giros}`);
+    },
+  },
+  {
+    name: 'sharing without a share sheet copies the link and says so in a brief notice, not an alert box',
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page, context, baseUrl } = ctx;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      await page.evaluate(() => {
+        // A browser without the Web Share API.
+        Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+      });
+      const alertas = [];
+      page.on('dialog', (d) => {
+        alertas.push(d.message());
+        void d.dismiss();
+      });
+      await page.getByRole('button', { name: 'Compartilhar agora' }).click();
+      await page.clock.runFor(100);
+      const aviso = page.locator('#quorvel-aviso');
+      await aviso.waitFor({ state: 'visible' });
+      assert.match(await aviso.innerText(), /^Link copiado: https?:\/\//);
+      assert.equal(await aviso.getAttribute('role'), 'status');
+      assert.deepEqual(alertas, []);
+      // The page stays usable: the menu opens while the notice shows.
+      await abrirMenu(page);
+      await page.keyboard.press('Escape');
+      await page.clock.runFor(5000);
+      await aviso.waitFor({ state: 'hidden' });
+    },
+  },
+];
