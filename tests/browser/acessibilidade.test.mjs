@@ -177,7 +177,8 @@ async function inteiroNaTela(locator, nome) {
  * root font-size reaches them, and page zoom would enlarge the boxes too.
  * Doubling each declared font-size and line-height does to the page what the
  * system setting does to the app on a phone. The app's own texts cap their
- * growth at 2 (maxFontSizeMultiplier), so 2 is the largest case there is.
+ * growth at 2 (maxFontSizeMultiplier), so 2 is the largest case there is; a
+ * text with a lower cap (data-escala-maxima) grows only to it, as on a phone.
  * Run it again after a navigation: new screens can add rules.
  */
 export async function texto200(page) {
@@ -208,6 +209,18 @@ export async function texto200(page) {
         feitos.add(el);
         dobrar(el.style);
       }
+    }
+    // A text that caps its growth (maxFontSizeMultiplier, kept as data-escala-maxima) grows only that far.
+    for (const el of document.querySelectorAll('[data-escala-maxima]')) {
+      const limite = Number(el.dataset.escalaMaxima);
+      if (!(limite < 2) || el.dataset.escalaAplicada) continue;
+      el.dataset.escalaAplicada = '1';
+      const s = getComputedStyle(el);
+      for (const prop of ['font-size', 'line-height']) {
+        const px = parseFloat(s.getPropertyValue(prop));
+        if (px) el.style.setProperty(prop, `${(px / 2) * limite}px`);
+      }
+      feitos.add(el);
     }
   });
 }
@@ -276,10 +289,11 @@ const focoPorToque = ['tap', 'click'].flatMap((gesto) =>
       assert.equal(tocado.borda, c.borda, `${focado}: borda após ${gesto}`);
       if (c.cor) assert.equal(tocado.corBorda, c.cor, `${c.nome}: cor da borda após ${gesto}`);
 
+      // The field's keyboard ring is the next case's.
+      if (c.focoDepois) return;
       // Out and back in by keyboard: the ring shows, and the chosen digit keeps its yellow border.
-      // (The field has nothing focusable before it: out forwards and back.)
-      await page.keyboard.press(c.focoDepois ? 'Tab' : 'Shift+Tab');
-      await page.keyboard.press(c.focoDepois ? 'Shift+Tab' : 'Tab');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
       const teclado = await anelDoFoco(page);
       assert.equal(teclado.nome, focado);
       assert.ok(teclado.contorno >= 2, `${c.nome}: contorno de ${teclado.contorno}px pelo teclado`);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { texto200 } from './acessibilidade.test.mjs';
@@ -10,7 +11,9 @@ import {
   consultarDoInicio,
   digitar,
   esperarResumo,
+  NIS_DESCONHECIDO,
   NIS_JOSE,
+  submeterDoInicio,
   tocarNoMenu,
 } from './jornadas.mjs';
 import { percorrerTelas, TELA_PEQUENA } from './percurso_telas.mjs';
@@ -23,6 +26,8 @@ import { percorrerTelas, TELA_PEQUENA } from './percurso_telas.mjs';
 // and the focus on each new screen's title.
 
 const AXE = fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url));
+/** Each walk's findings, by stop, for comparing runs (not committed). */
+const RELATORIOS = fileURLToPath(new URL('../../.tmp/acessibilidade-telas/', import.meta.url));
 
 /**
  * The one accepted finding: "Consultar" is written in the brand yellow on the
@@ -90,6 +95,9 @@ function problemasDeLeitura(alvoMinimo) {
     const texto = no.textContent;
     if (!el || !texto.trim() || !visivel(el) || el.closest('svg, script, style, [aria-hidden="true"]')) continue;
     if (el.closest('#quorvel-anuncios')) continue;
+    // Texts for screen readers only sit in a clipped one-pixel box.
+    const propria = el.getBoundingClientRect();
+    if (propria.width <= 1 && propria.height <= 1) continue;
     const intervalo = document.createRange();
     intervalo.selectNodeContents(no);
     const linhas = [...intervalo.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
@@ -171,7 +179,12 @@ const matriz = TELAS.flatMap((viewport) =>
         if (todos.length > 0) falhas[parada] = todos;
       });
       console.log(`    axe por regra: ${JSON.stringify(porRegra)}`);
-      assert.deepEqual(falhas, {});
+      mkdirSync(RELATORIOS, { recursive: true });
+      writeFileSync(
+        `${RELATORIOS}${viewport.width}x${viewport.height}-${escala * 100}.json`,
+        JSON.stringify({ porRegra, falhas }, null, 1),
+      );
+      assert.deepEqual(falhas, {}, JSON.stringify(falhas, null, 1));
     },
   })),
 );
@@ -288,11 +301,7 @@ export default [
     run: async (ctx) => {
       const { page } = ctx;
       await comRelogio(page);
-      await consultarDoInicio(ctx, NIS_JOSE);
-      await tocarNoMenu(page, 'Sair');
-      await page.getByLabel('NIS ou CPF').fill('');
-      await digitar(page, '10000000078');
-      await botaoConsultar(page).click();
+      await submeterDoInicio(ctx, NIS_DESCONHECIDO);
       await page.getByText('Não te encontrei!', { exact: true }).waitFor();
       await focoNoTitulo(page, 'Falhei...');
       assert.equal(await regiaoAoVivo(page), 'Falhei.... Não te encontrei!');

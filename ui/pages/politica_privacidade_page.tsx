@@ -184,7 +184,14 @@ function Secao({ secao, email, refTitulo }: SecaoProps) {
   return (
     <View>
       <View style={{ height: primeira ? 18 : Espaco.pequeno }} />
-      <Texto ref={refTitulo} style={styles.tituloSecao} nivel={primeira ? 1 : 2}>
+      <Texto
+        ref={refTitulo}
+        style={styles.tituloSecao}
+        nivel={primeira ? 1 : 2}
+        // "Redirecionamento" is wider than a small screen's column at twice this size; at 1.6 times it
+        // still fits whole, and stays as large as the doubled text below it.
+        maxFontSizeMultiplier={LIMITE_TITULO_SECAO}
+      >
         {secao.titulo}
       </Texto>
       <View style={styles.gap8} />
@@ -275,6 +282,8 @@ function Botao({ rotulo, tipo, onPress }: { rotulo: string; tipo: 'contorno' | '
  * the target reaches 48 high; the address is always wider than 48.
  */
 const ALVO_LINK_WEB = 15;
+/** How far the sections' headings grow with the system's font size. */
+const LIMITE_TITULO_SECAO = 1.6;
 const alvoDoLink: TextStyle =
   Platform.OS === 'web' ? { paddingVertical: ALVO_LINK_WEB, display: 'inline' as TextStyle['display'] } : {};
 

@@ -16,13 +16,18 @@ type Props = TextProps & {
 
 /** A text in one of the theme's presets; the only way the screens write text. */
 export function Texto({ preset = 'corpo', style, nivel, ...props }: Props) {
+  // The web has no system font scale; the growth cap is kept on the element for whatever scales the page.
+  const limite =
+    Platform.OS === 'web' && props.maxFontSizeMultiplier
+      ? ({ dataSet: { escalaMaxima: String(props.maxFontSizeMultiplier) } } as object)
+      : {};
   const titulo = nivel
     ? {
         accessibilityRole: 'header' as const,
         ...(Platform.OS === 'web' ? ({ 'aria-level': nivel } as object) : {}),
       }
     : {};
-  return <Text {...titulo} {...props} style={[presets[preset], nivel === 1 && estilos.semAnel, style]} />;
+  return <Text {...titulo} {...limite} {...props} style={[presets[preset], nivel === 1 && estilos.semAnel, style]} />;
 }
 
 /**
