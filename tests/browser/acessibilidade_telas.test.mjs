@@ -98,39 +98,36 @@ function problemasDeLeitura(alvoMinimo) {
     // Texts for screen readers only sit in a clipped one-pixel box.
     const propria = el.getBoundingClientRect();
     if (propria.width <= 1 && propria.height <= 1) continue;
-    const intervalo = document.createRange();
-    intervalo.selectNodeContents(no);
-    const linhas = [...intervalo.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
     const curto = texto.trim().slice(0, 40);
     // A strip that scrolls sideways (the calendar's digits) shows part of its last box on purpose.
     const naFaixa = rolaDeLado(el);
-    for (const r of naFaixa ? [] : linhas) {
-      if (!rolaDeLado(el) && (r.left < -folga || r.right > W + folga)) {
-        problemas.push(`texto fora da tela: "${curto}"`);
-        break;
-      }
-      let cortado = false;
-      for (let a = el; a && a !== document.body; a = a.parentElement) {
-        const s = getComputedStyle(a);
-        const cortaX = s.overflowX === 'hidden' || s.overflowX === 'clip';
-        const cortaY = s.overflowY === 'hidden' || s.overflowY === 'clip';
-        if (!cortaX && !cortaY) continue;
-        const c = a.getBoundingClientRect();
-        // One pixel boxes are the screen-reader-only texts.
-        if (c.width <= 1 && c.height <= 1) break;
-        if (
-          (cortaX && (r.left < c.left - folga || r.right > c.right + folga)) ||
-          (cortaY && (r.top < c.top - folga || r.bottom > c.bottom + folga))
-        ) {
-          cortado = true;
-          break;
-        }
-      }
-      if (cortado) {
-        problemas.push(`texto cortado pela caixa: "${curto}"`);
-        break;
-      }
+    // The boxes that clip this text.
+    const cortes = [];
+    for (let a = el; a && a !== document.body; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      const x = s.overflowX === 'hidden' || s.overflowX === 'clip';
+      const y = s.overflowY === 'hidden' || s.overflowY === 'clip';
+      if (x || y) cortes.push({ x, y, r: a.getBoundingClientRect() });
     }
+    // Word by word: a line's trailing space may hang past its box without anything being cut.
+    let achou = null;
+    for (const m of naFaixa ? [] : texto.matchAll(/\S+/g)) {
+      const palavra = document.createRange();
+      palavra.setStart(no, m.index);
+      palavra.setEnd(no, m.index + m[0].length);
+      for (const r of palavra.getClientRects()) {
+        if (r.width === 0 || r.height === 0) continue;
+        if (r.left < -folga || r.right > W + folga) achou = `texto fora da tela: "${curto}"`;
+        for (const c of cortes) {
+          const foraX = c.x && (r.left < c.r.left - folga || r.right > c.r.right + folga);
+          const foraY = c.y && (r.top < c.r.top - folga || r.bottom > c.r.bottom + folga);
+          if (foraX || foraY) achou = `texto cortado pela caixa: "${curto}"`;
+        }
+        if (achou) break;
+      }
+      if (achou) break;
+    }
+    if (achou) problemas.push(achou);
 
     // Where the lines break: never between two letters or digits of a heading or of a number.
     const titulo = el.closest('[role="heading"], h1, h2, h3');
