@@ -69,6 +69,13 @@ function problemasDeLeitura(alvoMinimo) {
   const dialogos = [...document.querySelectorAll('[role="dialog"], [aria-modal="true"]')].filter(visivel);
   const alcance = (el) => dialogos.length === 0 || dialogos.some((d) => d.contains(el));
 
+  // Structure: one level-1 heading (the screen's title) and one main landmark, outside the dialogs.
+  const fora = (el) => visivel(el) && !el.closest('[aria-hidden="true"]') && !dialogos.some((d) => d.contains(el));
+  const h1 = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(fora);
+  if (h1.length !== 1) problemas.push(`${h1.length} títulos de nível 1: ${h1.map(nome).join(' | ')}`);
+  const principais = [...document.querySelectorAll('main, [role="main"]')].filter(fora);
+  if (principais.length !== 1) problemas.push(`${principais.length} regiões principais`);
+
   const controles = document.querySelectorAll('button, a[href], input, [role="button"], [role="link"], [tabindex="0"]');
   for (const el of controles) {
     if (!visivel(el) || !alcance(el) || el.closest('[aria-hidden="true"]')) continue;
@@ -216,6 +223,30 @@ async function focoNoTitulo(page, titulo) {
 
 export default [
   ...matriz,
+  {
+    name: "at 320×640 and 200 % text the portal failure's long title breaks only between words, on a line of its own",
+    viewport: TELA_PEQUENA,
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      await comRelogio(page);
+      sandbox.setFault({ kind: 'error500', count: 1 });
+      await submeterDoInicio(ctx, NIS_DESCONHECIDO);
+      const titulo = page.getByRole('heading', { name: 'Erro no portal da transparência :(', level: 1 });
+      await titulo.waitFor();
+      await texto200(page);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      assert.deepEqual(await page.evaluate(problemasDeLeitura, ALVO_MINIMO), []);
+      assert.deepEqual(await achadosAxe(page), []);
+      // Below the back button, as wide as the bar.
+      const [voltar, caixa] = await Promise.all([
+        page.getByRole('button', { name: 'Voltar' }).boundingBox(),
+        titulo.boundingBox(),
+      ]);
+      assert.ok(caixa.y >= voltar.y + voltar.height - 1, JSON.stringify({ voltar, caixa }));
+      assert.ok(caixa.width > 260, JSON.stringify(caixa));
+    },
+  },
   {
     name: "the summary's live region holds the value, status and date after a lookup; the focus is on each new screen's title",
     timeout: 60_000,
