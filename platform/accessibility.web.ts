@@ -25,13 +25,14 @@ function regiaoDeAnuncios(): HTMLElement | null {
       position: 'absolute',
       width: '1px',
       height: '1px',
-      margin: '-1px',
       padding: '0',
       border: '0',
       overflow: 'hidden',
       clip: 'rect(0 0 0 0)',
       clipPath: 'inset(50%)',
       whiteSpace: 'nowrap',
+      // Transparent as well: what a screen reader hears is not drawn, not even cut.
+      opacity: '0',
     });
     document.body.appendChild(regiao);
   }

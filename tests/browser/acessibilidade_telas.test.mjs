@@ -70,7 +70,11 @@ function problemasDeLeitura(alvoMinimo) {
   const alcance = (el) => dialogos.length === 0 || dialogos.some((d) => d.contains(el));
 
   // Structure: one level-1 heading (the screen's title) and one main landmark, outside the dialogs.
-  const fora = (el) => visivel(el) && !el.closest('[aria-hidden="true"]') && !dialogos.some((d) => d.contains(el));
+  // (A title for screen readers only is transparent: still in the page, not hidden from them.)
+  const fora = (el) =>
+    el.checkVisibility({ visibilityProperty: true }) &&
+    !el.closest('[aria-hidden="true"]') &&
+    !dialogos.some((d) => d.contains(el));
   const h1 = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(fora);
   if (h1.length !== 1) problemas.push(`${h1.length} títulos de nível 1: ${h1.map(nome).join(' | ')}`);
   const principais = [...document.querySelectorAll('main, [role="main"]')].filter(fora);

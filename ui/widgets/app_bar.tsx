@@ -125,12 +125,21 @@ export function AppBar({
             maxFontSizeMultiplier={2}
             onLayout={quebra.medirPalavra}
           >
-            {palavraMaisLonga(titulo)}
+            {regua(palavraMaisLonga(titulo))}
           </Texto>
         </View>
       ) : null}
     </View>
   );
+}
+
+/**
+ * The ruler's text: the word with a zero-width joiner between its letters.
+ * It measures the same and breaks nowhere, and no search of the page for the
+ * title's text finds it.
+ */
+function regua(palavra: string): string {
+  return [...palavra].join('\u2060');
 }
 
 /** The title's widest word, the one that must fit whole. */

@@ -49,9 +49,9 @@ const estilos = StyleSheet.create({
     position: 'absolute',
     width: 1,
     height: 1,
-    margin: -1,
     padding: 0,
     overflow: 'hidden',
-    opacity: Platform.OS === 'web' ? 1 : 0.011,
+    // Readers still find a transparent text; iOS skips only an almost invisible one.
+    opacity: Platform.OS === 'web' ? 0 : 0.011,
   },
 });
