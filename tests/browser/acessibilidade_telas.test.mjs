@@ -142,7 +142,7 @@ function problemasDeLeitura(alvoMinimo) {
 
     // Where the lines break: never between two letters or digits of a heading or of a number.
     const titulo = el.closest('[role="heading"], h1, h2, h3');
-    const numero = /\d[.\-/]\d/.test(texto);
+    const numero = /\d[.,\-/]\d/.test(texto);
     if (!titulo && !numero) continue;
     let topo = null;
     for (let i = 0; i < texto.length; i++) {
@@ -152,7 +152,9 @@ function problemasDeLeitura(alvoMinimo) {
       const ret = [...c.getClientRects()].find((x) => x.height > 0);
       if (!ret) continue;
       if (topo !== null && ret.top > topo + ret.height / 2 && i > 0) {
-        if (letra.test(texto[i - 1]) && letra.test(texto[i])) {
+        // In a number a line may end only after a separator (or a space): "650" | ",00" is a break inside it.
+        const antesDeSeparador = numero && /\d/.test(texto[i - 1]) && /[.,\-/]/.test(texto[i]);
+        if ((letra.test(texto[i - 1]) && letra.test(texto[i])) || antesDeSeparador) {
           problemas.push(`quebra dentro de "${texto.slice(Math.max(0, i - 8), i)}|${texto.slice(i, i + 8)}"`);
           break;
         }

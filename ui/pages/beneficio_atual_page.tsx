@@ -23,6 +23,11 @@ const imagemCompartilhar = require('@/assets/images/compartilhando_amigos.png');
 
 export const SAUDACAO_PADRAO = 'Olá, Seja Bem Vindo!';
 export const VALOR_PADRAO = '0,00';
+/**
+ * The value is drawn large already; at 1.4 times it still fits whole on a
+ * small phone's card (at twice it would break inside the number).
+ */
+const LIMITE_VALOR = 1.4;
 /** Shown when a record carries no withdrawal value. */
 const VALOR_SEM_SAQUE = 600;
 
@@ -95,6 +100,7 @@ export function BeneficioAtualPage() {
             }
             preset="corpoNegrito"
             style={styles.valor}
+            maxFontSizeMultiplier={LIMITE_VALOR}
             testID="valor-beneficio"
           />
           <TextoDoCanal
