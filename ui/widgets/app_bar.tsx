@@ -134,12 +134,12 @@ export function AppBar({
 }
 
 /**
- * The ruler's text: the word with an invisible, zero-width break point
- * between its letters. It measures the same at its natural width (nothing
- * narrows it), and no search of the page for the title's text finds it.
+ * The ruler's text: the word with a word joiner (an invisible, zero-width
+ * character that never breaks) between its letters. It measures the same,
+ * and no search of the page for the title's text finds it.
  */
 function regua(palavra: string): string {
-  return [...palavra].join('\u200B');
+  return [...palavra].join('\u2060');
 }
 
 /** The title's widest word, the one that must fit whole. */
