@@ -103,6 +103,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // One way to write text in ui/: the Texto widget, which applies the type scale (and heading levels).
+    files: ['ui/**/*.{js,jsx,ts,tsx}'],
+    ignores: ['ui/widgets/texto.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          ...settingsOnly,
+          paths: [
+            ...settingsOnly.paths,
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Write text with Texto (ui/widgets/texto.tsx).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Colours come from the theme (ui/theme/theme.ts). The web page's shell has its own few.
     files: appFiles(['app', 'main', 'ui']),
     ignores: ['ui/theme/theme.ts', 'app/+html.tsx'],

@@ -1,7 +1,8 @@
 /**
  * Browsers with the Web Share API get the system sheet. Elsewhere the text is
- * copied to the clipboard and the user is told so; if even that is refused,
- * the text is shown so it can be copied by hand.
+ * copied to the clipboard and the user is told so in a brief notice that
+ * does not block the page; if even copying is refused, the notice shows the
+ * text for longer, so it can be copied by hand.
  */
 export async function shareText(text: string): Promise<void> {
   if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
@@ -15,12 +16,57 @@ export async function shareText(text: string): Promise<void> {
   }
   try {
     await navigator.clipboard.writeText(text);
-    notify(`Link copiado: ${text}`);
+    notify(`Link copiado: ${text}`, NOTICE_MS);
   } catch {
-    notify(`Copie o link: ${text}`);
+    notify(`Copie o link: ${text}`, NOTICE_TO_COPY_MS);
   }
 }
 
-function notify(message: string): void {
-  if (typeof window !== 'undefined' && typeof window.alert === 'function') window.alert(message);
+const NOTICE_ID = 'quorvel-aviso';
+const NOTICE_MS = 4000;
+const NOTICE_TO_COPY_MS = 12000;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * A notice at the bottom of the page. It is a status region made before its
+ * text is set, so screen readers speak it; it takes no focus and goes away
+ * by itself.
+ */
+function notify(message: string, ms: number): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  let notice = document.getElementById(NOTICE_ID);
+  if (!notice) {
+    notice = document.createElement('div');
+    notice.id = NOTICE_ID;
+    notice.setAttribute('role', 'status');
+    notice.setAttribute('aria-live', 'polite');
+    Object.assign(notice.style, {
+      position: 'fixed',
+      left: '16px',
+      right: '16px',
+      bottom: '24px',
+      zIndex: '10000',
+      padding: '12px 16px',
+      borderRadius: '4px',
+      background: '#212121',
+      color: '#ffffff',
+      font: '16px/1.4 IBMPlexSans_400Regular, sans-serif',
+      textAlign: 'center',
+      overflowWrap: 'anywhere',
+      boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
+      display: 'none',
+    });
+    document.body.appendChild(notice);
+  }
+  const alvo = notice;
+  alvo.style.display = 'block';
+  // The text lands after the region is in place, so it is announced.
+  setTimeout(() => {
+    alvo.textContent = message;
+  }, 50);
+  if (hideTimer) clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => {
+    alvo.style.display = 'none';
+    alvo.textContent = '';
+  }, ms);
 }

@@ -6,6 +6,8 @@
 //                                        phone sizes into .tmp/screenshots/<store size>/ (STORE_SIZES)
 //   npm run screenshots -- 390x844       one other size only (CSS pixels, at 2×)
 //   npm run screenshots -- --reuse       keep the previous export when its settings match
+//   npm run screenshots -- --texto 200   every text at 200 % (as a phone's largest font size
+//                                        gives it), into .tmp/screenshots/<size>-texto200/
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +16,7 @@ import { buildWeb, sandboxEnv } from './build-web.mjs';
 import { loadSandbox } from './compile-sandbox.mjs';
 import { ROOT, TMP } from './paths.mjs';
 import { close, createAppServer, listenFirst } from './serve.mjs';
+import { texto200 } from '../tests/browser/acessibilidade.test.mjs';
 import { createTestContext, launchBrowser } from '../tests/browser/harness.mjs';
 import { percorrerTelas, TELA_PEQUENA } from '../tests/browser/percurso_telas.mjs';
 
@@ -42,17 +45,24 @@ function parseArgs(argv) {
     ...STORE_SIZES,
   ];
   let reuse = false;
-  for (const arg of argv) {
+  let texto = 100;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
     const m = /^(\d+)x(\d+)$/.exec(arg);
     if (arg === '--reuse') reuse = true;
     else if (m) sizes = [{ name: arg, width: Number(m[1]), height: Number(m[2]), scale: 2 }];
-    else throw new Error(`argumento desconhecido: ${arg} (use LARGURAxALTURA ou --reuse)`);
+    else if (arg === '--texto' || arg.startsWith('--texto=')) {
+      const valor = arg === '--texto' ? argv[++i] : arg.slice('--texto='.length);
+      texto = Number(String(valor).replace(/%$/, ''));
+      if (texto !== 100 && texto !== 200) throw new Error(`--texto aceita 100 ou 200, não ${valor}`);
+    } else throw new Error(`argumento desconhecido: ${arg} (use LARGURAxALTURA, --texto 200 ou --reuse)`);
   }
-  return { sizes, reuse };
+  return { sizes, reuse, texto };
 }
 
 async function main() {
-  const { sizes, reuse } = parseArgs(process.argv.slice(2));
+  const { sizes, reuse, texto } = parseArgs(process.argv.slice(2));
+  const sufixo = texto === 200 ? '-texto200' : '';
   const { createSandbox, SANDBOX_KEYS } = await loadSandbox();
   const sandbox = createSandbox({ controls: true });
   const server = createAppServer({ root: OUT_DIR, sandbox });
@@ -71,7 +81,7 @@ async function main() {
     console.log(ms ? `Web export pronto em ${(ms / 1000).toFixed(1)} s` : 'Web export reaproveitado');
     browser = await launchBrowser();
     for (const size of sizes) {
-      const destino = path.join(TMP, 'screenshots', size.name);
+      const destino = path.join(TMP, 'screenshots', `${size.name}${sufixo}`);
       rmSync(destino, { recursive: true, force: true });
       mkdirSync(destino, { recursive: true });
       const viewport = { width: size.width, height: size.height };
@@ -88,6 +98,10 @@ async function main() {
       try {
         await percorrerTelas(ctx, async (nome) => {
           n++;
+          if (texto === 200) {
+            await texto200(ctx.page);
+            await ctx.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+          }
           const arquivo = path.join(destino, `${String(n).padStart(2, '0')}-${nome}.png`);
           await ctx.page.screenshot({ path: arquivo });
           console.log(`  ${path.relative(ROOT, arquivo)}`);

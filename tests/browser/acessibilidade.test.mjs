@@ -179,10 +179,11 @@ async function inteiroNaTela(locator, nome) {
  * root font-size reaches them, and page zoom would enlarge the boxes too.
  * Doubling each declared font-size and line-height does to the page what the
  * system setting does to the app on a phone. The app's own texts cap their
- * growth at 2 (maxFontSizeMultiplier), so 2 is the largest case there is.
+ * growth at 2 (maxFontSizeMultiplier), so 2 is the largest case there is; a
+ * text with a lower cap (data-escala-maxima) grows only to it, as on a phone.
  * Run it again after a navigation: new screens can add rules.
  */
-async function texto200(page) {
+export async function texto200(page) {
   await page.evaluate(() => {
     const feitos = (window.__texto200 ??= new WeakSet());
     const dobrar = (decl) => {
@@ -210,6 +211,18 @@ async function texto200(page) {
         feitos.add(el);
         dobrar(el.style);
       }
+    }
+    // A text that caps its growth (maxFontSizeMultiplier, kept as data-escala-maxima) grows only that far.
+    for (const el of document.querySelectorAll('[data-escala-maxima]')) {
+      const limite = Number(el.dataset.escalaMaxima);
+      if (!(limite < 2) || el.dataset.escalaAplicada) continue;
+      el.dataset.escalaAplicada = '1';
+      const s = getComputedStyle(el);
+      for (const prop of ['font-size', 'line-height']) {
+        const px = parseFloat(s.getPropertyValue(prop));
+        if (px) el.style.setProperty(prop, `${(px / 2) * limite}px`);
+      }
+      feitos.add(el);
     }
   });
 }
@@ -239,9 +252,15 @@ const AMARELO_RGB = 'rgb(255, 219, 0)';
  * the tap (the chosen digit's is yellow). A tap or a click focuses them in
  * the browser, but only the keyboard may bring up a ring.
  */
+const CAMPO = 'NIS ou CPF, 11 números';
+
+/**
+ * A press on "Consultar" with the field empty sends the focus to the field,
+ * which then carries the message.
+ */
 const CONTROLES_TOCADOS = [
-  { nome: 'Consultar', tela: 'busca', borda: 0 },
-  { nome: 'NIS ou CPF', tela: 'busca', borda: 0 },
+  { nome: 'Consultar', tela: 'busca', borda: 0, focoDepois: CAMPO },
+  { nome: CAMPO, tela: 'busca', borda: 0 },
   { nome: 'Final 3', tela: 'calendário', borda: 3, cor: AMARELO_RGB },
 ];
 
@@ -265,17 +284,20 @@ const focoPorToque = ['tap', 'click'].flatMap((gesto) =>
       await alvo[gesto]();
       // The calendar's digit opens the one-second dialog; the focus comes back after it.
       await page.clock.runFor(1000);
-      await page.waitForFunction((nome) => document.activeElement?.getAttribute('aria-label') === nome, c.nome);
+      const focado = c.focoDepois ?? c.nome;
+      await page.waitForFunction((nome) => document.activeElement?.getAttribute('aria-label') === nome, focado);
       const tocado = await anelDoFoco(page);
-      assert.equal(tocado.contorno, 0, `${c.nome}: contorno após ${gesto}`);
-      assert.equal(tocado.borda, c.borda, `${c.nome}: borda após ${gesto}`);
+      assert.equal(tocado.contorno, 0, `${focado}: contorno após ${gesto}`);
+      assert.equal(tocado.borda, c.borda, `${focado}: borda após ${gesto}`);
       if (c.cor) assert.equal(tocado.corBorda, c.cor, `${c.nome}: cor da borda após ${gesto}`);
 
+      // The field's keyboard ring is the next case's.
+      if (c.focoDepois) return;
       // Out and back in by keyboard: the ring shows, and the chosen digit keeps its yellow border.
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Tab');
       const teclado = await anelDoFoco(page);
-      assert.equal(teclado.nome, c.nome);
+      assert.equal(teclado.nome, focado);
       assert.ok(teclado.contorno >= 2, `${c.nome}: contorno de ${teclado.contorno}px pelo teclado`);
       if (c.cor) assert.equal(teclado.corBorda, c.cor, `${c.nome}: cor da borda pelo teclado`);
     },
@@ -313,7 +335,7 @@ export default [
       await comRelogio(page);
       await aceitarPolitica(ctx);
       await page.keyboard.press('Tab');
-      await tabAte(page, 'NIS ou CPF');
+      await tabAte(page, CAMPO);
       const m = await page.evaluate(() => {
         const campo = document.activeElement;
         const s = getComputedStyle(campo);
@@ -463,7 +485,7 @@ export default [
       await aceitarPolitica(ctx);
 
       const nomes = await nomesPorTab(page, 4);
-      for (const nome of ['NIS ou CPF', 'Onde encontrar meu NIS?', 'Consultar'])
+      for (const nome of [CAMPO, 'Onde encontrar meu NIS?', 'Consultar'])
         assert.ok(nomes.includes(nome), `${nome} em ${nomes}`);
 
       await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
@@ -549,9 +571,11 @@ export default [
       const antes = {};
       for (const [nome, l] of Object.entries(resumo)) antes[nome] = await tamanhoDaFonte(l);
       await texto200(page);
+      // The value, drawn large already, grows to 1.4 times; the rest to twice.
+      const crescimento = { valor: 1.4 };
       for (const [nome, l] of Object.entries(resumo)) {
         const m = await inteiroNaTela(l, nome);
-        assert.equal(m.fonte, antes[nome] * 2, `${nome} a 200 %`);
+        assert.ok(Math.abs(m.fonte - antes[nome] * (crescimento[nome] ?? 2)) < 0.01, `${nome} a 200 %: ${m.fonte}`);
       }
       assert.match(await resumo.valor.innerText(), /^R\$\s650,00$/);
       assert.match(await resumo.data.innerText(), /^Poderá ser retirado a partir de \d+ de \S+ de \d{4}$/);
@@ -561,7 +585,7 @@ export default [
       await campoNis(page).waitFor();
       await texto200(page);
       // The last number is filled in: the longest text the field shows.
-      await page.waitForFunction(() => document.querySelector('[aria-label="NIS ou CPF"]')?.value.length === 15);
+      await page.waitForFunction(() => document.querySelector('[aria-label^="NIS ou CPF"]')?.value.length === 15);
       await inteiroNaTela(campoNis(page), 'campo');
       await campoNis(page).fill('');
       await botaoConsultar(page).click();

@@ -252,7 +252,7 @@ export default [
       assert.equal(new URL(page.url()).pathname, '/buscar_beneficio_menu');
       // The last key is filled in from the cache file.
       await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
         formatarNis(NIS_JOSE),
       );
       await botaoConsultar(page).click();
@@ -289,7 +289,7 @@ export default [
       await tocarNoMenu(page, 'Sair');
       await botaoConsultar(page).waitFor({ state: 'visible' });
       await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
         formatarNis(NIS_MARIA),
       );
       const segunda = new Date(DIA_SEM_PAGAMENTO).getTime() + 60_000;
@@ -332,7 +332,7 @@ export default [
       await botaoConsultar(aba).waitFor({ state: 'visible' });
       assert.equal(new URL(aba.url()).pathname, '/buscar_beneficio_menu');
       await aba.waitForFunction(
-        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
         formatarNis(NIS_MARIA),
       );
       assert.equal(await aba.getByText('Li e Concordo').count(), 0);

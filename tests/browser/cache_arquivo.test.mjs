@@ -149,7 +149,7 @@ export default [
       await ctx.writeOpfsFile(page, TEMPORARIO, '{"dataCriacaoJson": "2024-0');
       await abrirComArquivo(ctx);
       await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
         formatarNis(NIS_MARIA),
       );
       await trocarEntrada(page, NIS_JOSE);
@@ -204,7 +204,7 @@ export default [
       );
       await abrirComArquivo(ctx);
       await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
         formatarNis(NIS_JOSE),
       );
       await botaoConsultar(page).click();

@@ -34,7 +34,7 @@ export function formatarCpf(d) {
 
 export const campoNis = (page) => page.getByLabel('NIS ou CPF');
 export const botaoConsultar = (page) => page.getByRole('button', { name: 'Consultar', exact: true });
-export const saudacaoDoResumo = (page) => page.getByText(/^Olá, (?!Seja Bem Vindo!)/);
+export const saudacaoDoResumo = (page) => page.getByRole('heading', { name: /^Olá, (?!Seja Bem Vindo!)/ });
 
 /** Fake time from before the first navigation; it flows on its own until paused. */
 export async function comRelogio(page, quando = DIA_SEM_PAGAMENTO) {

@@ -101,7 +101,7 @@ export default [
       await esperarRota(page, '/buscar_beneficio_menu');
       await botaoConsultar(page).waitFor({ state: 'visible' });
       await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
         formatarNis(NIS_JOSE),
       );
       await deixarRenderizar(page);

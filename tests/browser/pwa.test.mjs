@@ -80,7 +80,7 @@ export default [
       await page.reload({ waitUntil: 'load' });
       // Straight to the search screen, the last number filled in.
       await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
         formatarNis(NIS_JOSE),
       );
       assert.ok(vistos.length > 0);

@@ -1,6 +1,6 @@
 import { act, fireEvent, isHiddenFromAccessibility, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Image, Modal, StyleSheet, type ViewStyle } from 'react-native';
+import { Image, Modal, StyleSheet, type ViewStyle } from 'react-native';
 import Svg from 'react-native-svg';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -9,6 +9,7 @@ import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { registryTable } from '@/main/registry_table';
+import { fakeAccessibility } from '@/platform/testing/accessibility.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
@@ -35,11 +36,12 @@ jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_rout
 
 const ALVO_MINIMO = 48;
 
-const registro = registroPortal({
+const CAMPOS_REGISTRO = {
   municipio: { nomeIBGE: 'Recife', uf: { sigla: 'PE', nome: 'Pernambuco' } },
   beneficiarioNovoBolsaFamilia: { nome: 'Maria Teste', nis: '1.6041.26105-0' },
   valorSaque: 600,
-});
+};
+const registro = registroPortal(CAMPOS_REGISTRO);
 
 function novoRegistro(): ControllerRegistry {
   return new ControllerRegistry(registryTable());
@@ -56,6 +58,27 @@ function comRegistro(): ControllerRegistry {
   const registry = novoRegistro();
   registry.get(BuscarBeneficioController).inBeneficio(registro);
   return registry;
+}
+
+/** The native views (not the components around them) that carry a landmark role. */
+function hostsComPapel(papel: string, dentro?: ReactTestInstance): ReactTestInstance[] {
+  const todos = dentro
+    ? within(dentro).UNSAFE_queryAllByProps({ role: papel })
+    : screen.UNSAFE_queryAllByProps({ role: papel });
+  return todos.filter((el) => typeof el.type === 'string');
+}
+
+/** Lets the steps queued for after the frame (the focus moves) run. */
+async function umInstante() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 5));
+  });
+}
+
+/** What a focused element says: its label, or its text. */
+function nomeDe(elemento: unknown): unknown {
+  const props = (elemento as { props?: { accessibilityLabel?: string; children?: unknown } } | undefined)?.props;
+  return props?.accessibilityLabel ?? props?.children;
 }
 
 function numero(v: unknown): number {
@@ -104,40 +127,63 @@ beforeEach(() => {
 describe('search screen', () => {
   it('names the field, the help link and the button, each with a large enough target', async () => {
     await abrir(<LoginBuscarBeneficioPage />);
-    const campo = screen.getByLabelText('NIS ou CPF');
+    const campo = screen.getByLabelText('NIS ou CPF, 11 números');
     expect(campo.props.placeholder).toBe('NIS');
+    // Digits only: no correction, spelling or suggestions, and the number pad.
+    expect(campo.props).toMatchObject({
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'off',
+      keyboardType: 'number-pad',
+      inputMode: 'numeric',
+    });
     alvoMinimo(campo, 'altura');
     alvoMinimo(screen.getByRole('link', { name: 'Onde encontrar meu NIS?' }));
-    alvoMinimo(screen.getByRole('button', { name: 'Consultar' }), 'altura');
+    // The control is 48 high without a hit slop (the web has none); the green inside it is drawn 45 high.
+    const consultar = screen.getByRole('button', { name: 'Consultar' });
+    expect(consultar.props.hitSlop).toBeUndefined();
+    alvoMinimo(consultar, 'altura');
     expect(screen.getByRole('header', { name: 'Consultar benefício' })).toBeTruthy();
+    expect(hostsComPapel('main')).toHaveLength(1);
   });
 
   it('announces the validation message, ties it to the field and keeps it in a live alert', async () => {
-    const anunciar = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await abrir(<LoginBuscarBeneficioPage />);
     expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Consultar' }));
     });
-    expect(anunciar).toHaveBeenLastCalledWith('Preencha o NIS.');
+    await umInstante();
+    expect(fakeAccessibility.announced.at(-1)).toBe('Preencha o NIS.');
+    // The reader's focus goes to the field, which now carries the message.
+    expect(nomeDe(fakeAccessibility.focused.at(-1))).toBe('NIS ou CPF, 11 números');
     expect(screen.getByRole('alert')).toHaveTextContent('Preencha o NIS.');
     expect(screen.getByRole('alert').props.accessibilityLiveRegion).toBe('polite');
-    expect(screen.getByLabelText('NIS ou CPF').props.accessibilityHint).toBe('Preencha o NIS.');
+    const campo = () => screen.getByLabelText('NIS ou CPF, 11 números');
+    expect(campo().props.accessibilityHint).toBe('Preencha o NIS.');
 
-    fireEvent.changeText(screen.getByLabelText('NIS ou CPF'), '1234');
-    expect(anunciar).toHaveBeenLastCalledWith('NIS deve conter 11 digitos.');
-    expect(screen.getByLabelText('NIS ou CPF').props.accessibilityHint).toBe('NIS deve conter 11 digitos.');
+    fireEvent.changeText(campo(), '1234');
+    expect(fakeAccessibility.announced.at(-1)).toBe('NIS deve conter 11 digitos.');
+    expect(campo().props.accessibilityHint).toBe('NIS deve conter 11 digitos.');
 
-    fireEvent.changeText(screen.getByLabelText('NIS ou CPF'), '12345678901');
+    fireEvent.changeText(campo(), '12345678901');
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByLabelText('NIS ou CPF').props.accessibilityHint).toBeUndefined();
+    expect(campo().props.accessibilityHint).toBeUndefined();
   });
 });
 
 describe('keyboard focus', () => {
   /** Focuses the control, then blurs it: the border it shows in between is the focus ring. */
   function anelDeFoco(papel: 'button' | 'link', nome: string): { antes: number; focado: number; depois: number } {
-    const borda = () => numero(StyleSheet.flatten(screen.getByRole(papel, { name: nome }).props.style).borderWidth);
+    // The ring is on the control or, where the control is a target around a drawn button, on that button.
+    const borda = () => {
+      const el = screen.getByRole(papel, { name: nome });
+      const filho = el.children.find((c): c is ReactTestInstance => typeof c !== 'string');
+      return Math.max(
+        numero(StyleSheet.flatten(el.props.style)?.borderWidth),
+        numero(StyleSheet.flatten(filho?.props.style)?.borderWidth),
+      );
+    };
     const antes = borda();
     fireEvent(screen.getByRole(papel, { name: nome }), 'focus');
     const focado = borda();
@@ -204,13 +250,11 @@ describe('failure screen', () => {
     const falha = registry.get(FalhaConsultaController);
     falha.inTituloErro('Falhei...');
     falha.inMsgErro('Não te encontrei!');
-    const anunciar = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await abrir(<FalhaConsulta />, registry);
     alvoMinimo(screen.getByRole('button', { name: 'Voltar' }));
-    const titulo = screen.getByRole('header', { name: 'Falhei...' });
-    expect(titulo.props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.getByRole('header', { name: 'Falhei...' })).toBeTruthy();
     expect(screen.getByText('Não te encontrei!').props.accessibilityLiveRegion).toBe('polite');
-    expect(anunciar).toHaveBeenCalledWith('Falhei.... Não te encontrei!');
+    expect(fakeAccessibility.announced).toEqual(['Falhei.... Não te encontrei!']);
     expect(imagens()).toEqual({ descritas: [], ocultas: 1 });
   });
 });
@@ -291,7 +335,8 @@ describe('drawer', () => {
     const nomes = within(modal)
       .getAllByRole('button')
       .map((b) => b.props.accessibilityLabel);
-    expect(nomes).toEqual(['Fechar menu', ...entradasDrawer.map((e) => e.titulo)]);
+    // The backdrop comes last, so the first stop is the first entry.
+    expect(nomes).toEqual([...entradasDrawer.map((e) => e.titulo), 'Fechar menu']);
     // Icons are drawn beside their texts, which name the entries already.
     const icones = within(modal).UNSAFE_getAllByType(Svg);
     expect(icones.length).toBeGreaterThanOrEqual(entradasDrawer.length);
@@ -381,5 +426,135 @@ describe('star dialog', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('what phones need', () => {
+  /** Opens the screen and lets its focus step (queued after the frame that shows it) run. */
+  async function abrirEFocar(tela: ReactElement, registry = novoRegistro()) {
+    await abrir(tela, registry);
+    await umInstante();
+  }
+
+  function comFalha(): ControllerRegistry {
+    const registry = novoRegistro();
+    registry.get(FalhaConsultaController).inTituloErro('Falhei...');
+    registry.get(FalhaConsultaController).inMsgErro('Não te encontrei!');
+    return registry;
+  }
+
+  function emModoMenu(): ControllerRegistry {
+    const registry = comRegistro();
+    registry.get(PoliticaPrivacidadeController).inMenu(true);
+    return registry;
+  }
+
+  it.each([
+    {
+      tela: 'search',
+      montar: () => <LoginBuscarBeneficioPage />,
+      registro: novoRegistro,
+      titulo: 'Consultar benefício',
+    },
+    { tela: 'summary', montar: () => <BeneficioAtualPage />, registro: comRegistro, titulo: 'Olá, Maria Teste' },
+    { tela: 'details', montar: () => <DetalheUsuarioPage />, registro: comRegistro, titulo: 'Minhas Informações' },
+    { tela: 'calendar', montar: () => <MeuCalendarioPage />, registro: novoRegistro, titulo: 'Meu Calendário' },
+    { tela: 'about', montar: () => <SobreCriadoresPage />, registro: novoRegistro, titulo: 'Sobre' },
+    { tela: 'NIS help', montar: () => <ConsultaNIS />, registro: novoRegistro, titulo: 'Sobre meu NIS' },
+    { tela: 'failure', montar: () => <FalhaConsulta />, registro: comFalha, titulo: 'Falhei...' },
+    {
+      tela: 'policy, first run',
+      montar: () => <PoliticaPrivacidadePage />,
+      registro: novoRegistro,
+      titulo: 'Política de Privacidade - Tessaly',
+    },
+    {
+      tela: 'policy, menu',
+      montar: () => <PoliticaPrivacidadePage />,
+      registro: emModoMenu,
+      titulo: 'Política de Privacidade - Tessaly',
+    },
+  ])(
+    'on opening the $tela screen, the reader lands on its one title, "$titulo"',
+    async ({ montar, registro, titulo }) => {
+      await abrirEFocar(montar(), registro());
+      expect(screen.getByRole('header', { name: titulo })).toBeTruthy();
+      expect(fakeAccessibility.focused.map(nomeDe)).toEqual([titulo]);
+    },
+  );
+
+  it.each([
+    { tela: 'summary', montar: () => <BeneficioAtualPage />, banner: true },
+    { tela: 'details', montar: () => <DetalheUsuarioPage />, banner: true },
+    { tela: 'about', montar: () => <SobreCriadoresPage />, banner: true },
+    { tela: 'search', montar: () => <LoginBuscarBeneficioPage />, banner: false },
+  ])('the $tela screen has its landmarks: the app bar as header and the body as main', async ({ montar, banner }) => {
+    await abrir(montar(), comRegistro());
+    expect(hostsComPapel('main')).toHaveLength(1);
+    expect(hostsComPapel('banner')).toHaveLength(banner ? 1 : 0);
+  });
+
+  it('the summary says the greeting, value, status and date once, when it opens with a record', async () => {
+    const registry = comRegistro();
+    const controller = registry.get(BuscarBeneficioController);
+    controller.inCalendarioPagamento('18 de Março de 2025');
+    controller.inbeneficioDisponivel('Aguardando Liberação');
+    await abrir(<BeneficioAtualPage />, registry);
+    expect(fakeAccessibility.announced).toEqual([
+      'Olá, Maria Teste. R$\u00a0600,00. Aguardando Liberação. Poderá ser retirado a partir de 18 de Março de 2025',
+    ]);
+    // A later record is shown, not announced again.
+    act(() => controller.inBeneficio(registroPortal({ ...CAMPOS_REGISTRO, valorSaque: 700 })));
+    expect(fakeAccessibility.announced).toHaveLength(1);
+  });
+
+  it('the summary says nothing while there is no record yet, then says it once it comes', async () => {
+    const registry = novoRegistro();
+    await abrir(<BeneficioAtualPage />, registry);
+    expect(fakeAccessibility.announced).toEqual([]);
+    act(() => registry.get(BuscarBeneficioController).inBeneficio(registroPortal(CAMPOS_REGISTRO)));
+    expect(fakeAccessibility.announced).toEqual(['Olá, Maria Teste. R$\u00a0600,00']);
+  });
+
+  it('the menu button says whether the menu is open, and the open menu puts the reader on its first entry', async () => {
+    await abrir(<DetalheUsuarioPage />, comRegistro());
+    const botao = () => screen.getByRole('button', { name: 'Abrir menu' });
+    expect(botao().props.accessibilityState).toEqual({ expanded: false });
+    fireEvent.press(botao());
+    await umInstante();
+    expect(screen.getByRole('button', { name: 'Abrir menu' }).props.accessibilityState).toEqual({ expanded: true });
+    const modal = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+    if (!modal) throw new Error('o menu não abriu');
+    const resumo = within(modal).getByRole('button', { name: 'Resumo' });
+    expect(nomeDe(fakeAccessibility.focused.at(-1))).toBe('Resumo');
+    expect(resumo).toBeTruthy();
+    expect(hostsComPapel('navigation', modal)).toHaveLength(1);
+  });
+
+  it.each([
+    { menos: false, indicador: 'indicador-girando', animacao: 'fade' },
+    { menos: true, indicador: 'indicador-parado', animacao: 'none' },
+  ])(
+    'with less motion $menos the spinner is $indicador and the drawer fades by "$animacao"',
+    async ({ menos, indicador, animacao }) => {
+      fakeAccessibility.setReduceMotion(menos);
+      render(<ProcessingDialog visible />);
+      await act(async () => {});
+      expect(screen.getByTestId(indicador, { includeHiddenElements: true })).toBeTruthy();
+      screen.unmount();
+
+      await abrir(<SobreCriadoresPage />, comRegistro());
+      fireEvent.press(screen.getByRole('button', { name: 'Abrir menu' }));
+      const modal = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+      expect(modal?.props.animationType).toBe(animacao);
+    },
+  );
+
+  it('a change of the setting while the dialog is up stops the spinner at once', async () => {
+    render(<ProcessingDialog visible />);
+    await act(async () => {});
+    expect(screen.getByTestId('indicador-girando', { includeHiddenElements: true })).toBeTruthy();
+    act(() => fakeAccessibility.setReduceMotion(true));
+    expect(screen.getByTestId('indicador-parado', { includeHiddenElements: true })).toBeTruthy();
   });
 });

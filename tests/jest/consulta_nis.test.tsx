@@ -82,7 +82,10 @@ describe('ConsultaNIS', () => {
     expect(titulo.fontFamily).toMatch(/Bold/);
     const paragrafo = screen.getByText(/^\n\nO NIS \(Número/, exato);
     expect(StyleSheet.flatten(paragrafo.props.style)).toMatchObject({ fontSize: 15 });
-    expect(StyleSheet.flatten(paragrafo.parent?.parent?.props.style ?? {})).toMatchObject({ textAlign: 'justify' });
+    // The paragraph sits in the section's one block of text, which is justified.
+    let bloco = paragrafo.parent;
+    while (bloco && StyleSheet.flatten(bloco.props.style ?? {}).textAlign === undefined) bloco = bloco.parent;
+    expect(StyleSheet.flatten(bloco?.props.style ?? {})).toMatchObject({ textAlign: 'justify' });
   });
 
   it('shows both examples as vector pictures with the number as real text, described, in their own proportions', () => {

@@ -6,6 +6,7 @@ import { Beneficiario } from '@/core/entity/beneficiario';
 import { Rotas } from '@/core/infra/rotas';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { dadosDetalhe, DetalheUsuarioPage } from '@/ui/pages/detalhe_usuario_page';
+import { quebraNosSeparadores } from '@/ui/widgets/quebra';
 
 import { montarPilha } from './support/pilha_router';
 
@@ -42,7 +43,8 @@ describe('DetalheUsuarioPage', () => {
       exact: true,
     });
     expect(screen.getByRole('header', { name: 'Maria' })).toBeTruthy();
-    expect(screen.getByLabelText('NIS 123.45678.90-1')).toHaveTextContent('123.45678.90-1');
+    // Shown with invisible break points after its separators.
+    expect(screen.getByLabelText('NIS 123.45678.90-1')).toHaveTextContent('123.\u200B45678.\u200B90-\u200B1');
     expect(screen.getByText('Município')).toBeTruthy();
     expect(screen.getByLabelText('Município Recife - PE')).toHaveTextContent('Recife - PE', { exact: true });
   });
@@ -107,7 +109,9 @@ describe('DetalheUsuarioPage', () => {
     expect(dadosDetalhe(beneficio)).toEqual(esperado);
     const controller = montar();
     act(() => controller.inBeneficio(beneficio));
-    expect(screen.getByLabelText(`NIS ${esperado.nis}`)).toHaveTextContent(esperado.nis, { exact: true });
+    expect(screen.getByLabelText(`NIS ${esperado.nis}`)).toHaveTextContent(quebraNosSeparadores(esperado.nis), {
+      exact: true,
+    });
     expect(screen.getByLabelText(`Município ${esperado.municipio}`)).toHaveTextContent(esperado.municipio, {
       exact: true,
     });

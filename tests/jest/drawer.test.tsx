@@ -61,7 +61,7 @@ function registro(nome: string | null, nis: string | null): Beneficiario {
 }
 
 function corDoTexto(titulo: string): unknown {
-  return StyleSheet.flatten(screen.getByText(titulo).props.style).color;
+  return StyleSheet.flatten(within(screen.getByRole('button', { name: titulo })).getByText(titulo).props.style).color;
 }
 
 function corDoIcone(titulo: string): unknown {
@@ -135,7 +135,9 @@ describe('drawer entries', () => {
       }
       // The selected label keeps the face and size of the others: it takes no more room than they do.
       const letras = entradasDrawer.map(({ titulo }) => {
-        const { fontSize, fontFamily } = StyleSheet.flatten(screen.getByText(titulo).props.style);
+        const { fontSize, fontFamily } = StyleSheet.flatten(
+          within(screen.getByRole('button', { name: titulo })).getByText(titulo).props.style,
+        );
         return `${fontFamily} ${fontSize}`;
       });
       expect(new Set(letras).size).toBe(1);
@@ -163,7 +165,8 @@ describe('drawer header', () => {
     act(() => registry.get(BuscarBeneficioController).inBeneficio(registro('Maria da Silva', '123.45678.90-1')));
     const cabecalho = within(screen.getByTestId('drawer-cabecalho'));
     expect(cabecalho.getByText('Maria da Silva')).toBeTruthy();
-    expect(cabecalho.getByText('123.45678.90-1')).toBeTruthy();
+    // With invisible break points after its separators, for large text.
+    expect(cabecalho.getByText('123.\u200B45678.\u200B90-\u200B1')).toBeTruthy();
     expect(cabecalho.getByText('M', { includeHiddenElements: true })).toBeTruthy();
     act(() => registry.get(BuscarBeneficioController).inBeneficio(registro('João', '999')));
     expect(within(screen.getByTestId('drawer-cabecalho')).getByText('J', { includeHiddenElements: true })).toBeTruthy();

@@ -1,5 +1,6 @@
 import { setSettingsForTests } from '@/config/settings';
 import { setLogSink } from '@/core/infra/logger';
+import { fakeAccessibility } from '@/platform/testing/accessibility.fake';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
@@ -31,6 +32,7 @@ const resets: (() => void)[] = [
   () => fakeSplash.reset(),
   () => fakeNotifications.reset(),
   () => fakeConsentHint.reset(),
+  () => fakeAccessibility.reset(),
 ];
 
 export function resetAllFakes(): void {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { TextosFalha } from '@/blocs/submissao_busca';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { Rotas } from '@/core/infra/rotas';
 import { registryTable } from '@/main/registry_table';
+import { fakeAccessibility } from '@/platform/testing/accessibility.fake';
 import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { Cores } from '@/ui/theme/theme';
 
@@ -64,14 +65,12 @@ describe('FalhaConsulta', () => {
   });
 
   it('announces the title and the message once when it opens', () => {
-    const anunciar = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const registry = new ControllerRegistry(registryTable());
     const falha = registry.get(FalhaConsultaController);
     falha.inTituloErro(TextosFalha.naoEncontrado.titulo);
     falha.inMsgErro(TextosFalha.naoEncontrado.mensagem);
-    anunciar.mockClear();
     abrir(registry);
-    expect(anunciar.mock.calls).toEqual([['Falhei.... Não te encontrei!']]);
+    expect(fakeAccessibility.announced).toEqual(['Falhei.... Não te encontrei!']);
   });
 
   it('the back arrow goes back to the screen below', () => {

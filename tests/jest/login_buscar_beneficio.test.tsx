@@ -53,7 +53,7 @@ async function abrir(registry = new ControllerRegistry(registryTable())) {
   return registry;
 }
 
-const campo = () => screen.getByLabelText('NIS ou CPF');
+const campo = () => screen.getByLabelText('NIS ou CPF, 11 números');
 
 function digitar(teclas: string) {
   for (const t of teclas) fireEvent.changeText(campo(), campo().props.value + t);

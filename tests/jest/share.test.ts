@@ -36,8 +36,36 @@ describe('compartilhar', () => {
 });
 
 describe('share in the browser', () => {
-  const original = { navigator: globalThis.navigator, alert: (globalThis as { alert?: unknown }).alert };
+  const original = {
+    navigator: globalThis.navigator,
+    alert: (globalThis as { alert?: unknown }).alert,
+    document: (globalThis as { document?: unknown }).document,
+  };
   let alertas: string[];
+  let pagina: ReturnType<typeof paginaFalsa>;
+
+  /** Just enough of a page for the notice: elements by id, attributes, style and text. */
+  function paginaFalsa() {
+    const porId: Record<
+      string,
+      { id: string; style: Record<string, string>; textContent: string; attrs: Record<string, string> }
+    > = {};
+    const documento = {
+      body: { appendChild: (el: { id: string }) => Object.assign(porId, { [el.id]: el }) },
+      getElementById: (id: string) => porId[id] ?? null,
+      createElement: () => {
+        const el = {
+          id: '',
+          style: {} as Record<string, string>,
+          textContent: '',
+          attrs: {} as Record<string, string>,
+        };
+        return Object.assign(el, { setAttribute: (k: string, v: string) => (el.attrs[k] = v) });
+      },
+    };
+    Object.defineProperty(globalThis, 'document', { value: documento, configurable: true, writable: true });
+    return { aviso: () => porId['quorvel-aviso'] ?? null };
+  }
 
   function navegador(extra: Partial<Navigator>) {
     Object.defineProperty(globalThis, 'navigator', { value: extra, configurable: true, writable: true });
@@ -46,11 +74,15 @@ describe('share in the browser', () => {
   beforeEach(() => {
     alertas = [];
     (globalThis as { alert?: unknown }).alert = (m: string) => alertas.push(m);
+    pagina = paginaFalsa();
+    jest.useFakeTimers();
   });
 
   afterEach(() => {
     Object.defineProperty(globalThis, 'navigator', { value: original.navigator, configurable: true, writable: true });
     (globalThis as { alert?: unknown }).alert = original.alert;
+    Object.defineProperty(globalThis, 'document', { value: original.document, configurable: true, writable: true });
+    jest.useRealTimers();
   });
 
   type Caso = {
@@ -109,7 +141,17 @@ describe('share in the browser', () => {
     await shareTextWeb(LOJA);
     expect(compartilhados).toEqual(Array.from({ length: c.compartilhados }, () => ({ text: LOJA })));
     expect(copiados).toEqual(c.copiados);
-    expect(alertas).toEqual(c.avisos);
+    // Never a blocking alert box: a status notice that speaks and then goes away.
+    expect(alertas).toEqual([]);
+    jest.advanceTimersByTime(100);
+    const aviso = pagina.aviso();
+    expect(aviso?.textContent ?? null).toEqual(c.avisos[0] ?? null);
+    if (aviso) {
+      expect(aviso.attrs.role).toBe('status');
+      expect(aviso.style.display).toBe('block');
+      jest.advanceTimersByTime(15_000);
+      expect(aviso.style.display).toBe('none');
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Rotas } from '@/core/infra/rotas';
 import { fakeAds } from '@/platform/testing/ads.fake';
@@ -73,7 +74,9 @@ describe('SobreCriadoresPage', () => {
     await responder();
     expect(screen.getByRole('image', { name: /Emblema do Quorvel/ })).toBeTruthy();
     expect(screen.getByText('Desenvolvido por Tessaly')).toBeTruthy();
-    expect(screen.getByText(' Tessaly').props.style).toEqual(expect.objectContaining({ fontWeight: 'bold' }));
+    expect(StyleSheet.flatten(screen.getByText(' Tessaly').props.style)).toEqual(
+      expect.objectContaining({ fontWeight: 'bold' }),
+    );
     expect(fakeAds.bannersCreated).toBe(0);
   });
 });

@@ -74,6 +74,8 @@ function missing(font: FontkitFont, text: string): string[] {
   for (const ch of text) {
     const cp = ch.codePointAt(0)!;
     if (cp < 0x20 || cp === 0x7f) continue; // line breaks and tabs are not drawn
+    // Joiners and break points are never drawn: the browser ignores them whatever the font.
+    if (cp === 0x2060) continue;
     if (!font.hasGlyphForCodePoint(cp)) out.add(`${ch} U+${cp.toString(16).toUpperCase().padStart(4, '0')}`);
   }
   return [...out];

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, type TextProps, View } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
@@ -8,13 +8,14 @@ import type { Beneficiario } from '@/core/entity/beneficiario';
 import { Rotas } from '@/core/infra/rotas';
 import type { ValueChannel } from '@/core/infra/value_channel';
 import { anoDaData, isAnoPrevisto } from '@/core/util/calendario_pagamento_util';
+import { announce } from '@/platform/accessibility';
 import { useMontado } from '@/ui/hooks/montado';
 import { useController } from '@/ui/hooks/registry_context';
-import { Cores, Espaco, Medidas, pesoNegrito, sombra, TamanhoFonte, type TipoTexto } from '@/ui/theme/theme';
+import { Cores, Espaco, Medidas, sombra, TamanhoFonte, type TipoTexto } from '@/ui/theme/theme';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { AvisoFonte } from '@/ui/widgets/aviso_fonte';
-import { ChannelBuilder } from '@/ui/widgets/channel_builder';
+import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { LembreteSaque } from '@/ui/widgets/lembrete_saque';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
@@ -25,6 +26,11 @@ const imagemCompartilhar = require('@/assets/images/compartilhando_amigos.png');
 
 export const SAUDACAO_PADRAO = 'Olá, Seja Bem Vindo!';
 export const VALOR_PADRAO = '0,00';
+/**
+ * The value is drawn large already; at 1.4 times it still fits whole on a
+ * small phone's card (at twice it would break inside the number).
+ */
+const LIMITE_VALOR = 1.4;
 /** Shown when a record carries no withdrawal value. */
 const VALOR_SEM_SAQUE = 600;
 
@@ -59,29 +65,29 @@ export function BeneficioAtualPage() {
   }, [controller]);
   const dialogoAvaliacao = useRatingPrompt();
   const banner = useAdmobBanner(getSettings().adUnitBannerSummary, BANNER_PADRAO);
-  const { drawer, abrirDrawer } = useBuildDrawer(Rotas.resumo);
+  const { drawer, abrirDrawer, aberto } = useBuildDrawer(Rotas.resumo);
   // The month follows the clock: never in the pre-rendered page.
   const montado = useMontado();
+  const beneficio = useChannel(controller.outBeneficio);
+  const tituloDaTela =
+    beneficio.state === 'value'
+      ? saudacao(beneficio.value)
+      : beneficio.state === 'error'
+        ? `Erro: ${beneficio.error.message}`
+        : SAUDACAO_PADRAO;
+  useAnunciarResumo(controller);
 
   return (
     <View style={styles.tela}>
       <AppBar
-        titulo={
-          <TextoDoCanal
-            channel={controller.outBeneficio}
-            placeholder={SAUDACAO_PADRAO}
-            formatar={saudacao}
-            preset="tituloNegrito"
-            style={styles.saudacao}
-            accessibilityRole="header"
-          />
-        }
+        titulo={tituloDaTela}
         botao="menu"
         onAbrirMenu={abrirDrawer}
+        menuAberto={aberto}
         tituloDocumento="Resumo — Quorvel"
       />
-      <ScrollView contentContainerStyle={styles.corpo}>
-        <Texto preset="corpoNegrito" style={styles.infoSaldo} maxFontSizeMultiplier={2} accessibilityRole="header">
+      <ScrollView contentContainerStyle={styles.corpo} role="main">
+        <Texto preset="corpoNegrito" style={styles.infoSaldo} maxFontSizeMultiplier={2} nivel={2}>
           SALDO PARA O MÊS ATUAL
         </Texto>
         <TextoDoCanal
@@ -109,6 +115,7 @@ export function BeneficioAtualPage() {
             }
             preset="corpoNegrito"
             style={styles.valor}
+            maxFontSizeMultiplier={LIMITE_VALOR}
             testID="valor-beneficio"
           />
           <TextoDoCanal
@@ -137,12 +144,7 @@ export function BeneficioAtualPage() {
             importantForAccessibility="no-hide-descendants"
             accessibilityIgnoresInvertColors
           />
-          <Texto
-            preset="subtituloNegrito"
-            style={styles.compartilheTitulo}
-            maxFontSizeMultiplier={2}
-            accessibilityRole="header"
-          >
+          <Texto preset="subtituloNegrito" style={styles.compartilheTitulo} maxFontSizeMultiplier={2} nivel={2}>
             Compartilhe com seus amigos
           </Texto>
           <Texto preset="apoio" style={styles.compartilheTexto} maxFontSizeMultiplier={2}>
@@ -168,6 +170,39 @@ export function BeneficioAtualPage() {
       {drawer}
     </View>
   );
+}
+
+/**
+ * What a screen reader hears once when the summary opens with a record: the
+ * greeting, the value, the status and the withdrawal date, as the screen
+ * shows them. Said once per opening, as soon as the record is there.
+ */
+export function textoDoResumo(controller: BuscarBeneficioController): string | null {
+  const beneficio = ultimo(controller.outBeneficio);
+  if (!beneficio) return null;
+  const valor = controller.converterMoedaBrasileira(beneficio.valorSaque ?? VALOR_SEM_SAQUE);
+  const status = ultimo(controller.outbeneficioDisponivel) ?? '';
+  const data = ultimo(controller.outCalendarioPagamento) ?? '';
+  return [saudacao(beneficio), valor, status, data ? `Poderá ser retirado a partir de ${data}` : '']
+    .filter((parte) => parte)
+    .join('. ');
+}
+
+/** A live channel's latest value; nothing before the first or after the end. */
+function ultimo<T>(channel: ValueChannel<T>): T | null {
+  return !channel.isClosed && channel.hasValue ? channel.value : null;
+}
+
+function useAnunciarResumo(controller: BuscarBeneficioController): void {
+  const dito = useRef(false);
+  const beneficio = useChannel(controller.outBeneficio);
+  useEffect(() => {
+    if (dito.current) return;
+    const texto = textoDoResumo(controller);
+    if (texto === null) return;
+    dito.current = true;
+    announce(texto);
+  }, [controller, beneficio]);
 }
 
 type TextoDoCanalProps<T> = Omit<TextProps, 'children'> & {
@@ -199,7 +234,6 @@ function TextoDoCanal<T>({ channel, placeholder, formatar, ...texto }: TextoDoCa
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: Cores.fundoCinza },
   corpo: { padding: Espaco.padrao, paddingBottom: Espaco.maximo },
-  saudacao: { color: Cores.branco, ...pesoNegrito, textAlign: 'center' },
   infoSaldo: { color: Cores.texto, marginTop: Espaco.pequeno },
   infoDataRetirada: { color: Cores.textoSecundario, marginTop: Espaco.minimo, marginBottom: Espaco.medio },
   cartao: {

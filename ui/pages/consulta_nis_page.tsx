@@ -1,10 +1,11 @@
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNavegacao } from '@/ui/hooks/navegacao';
 import { Cores, Espaco, Tipos } from '@/ui/theme/theme';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { type Desenho, DesenhoSvg } from '@/ui/widgets/desenho_svg';
 import exemplos from '@/ui/widgets/exemplos_nis.json';
+import { Texto } from '@/ui/widgets/texto';
 
 const carteiraNis = exemplos.carteira as Desenho;
 const numeroNis = exemplos.numero as Desenho;
@@ -35,12 +36,12 @@ const PARAGRAFO_IMPORTANCIA =
 /** One section: the heading and, right after it, its paragraph, in one justified block. */
 function _description(paragrafo: string, titulo: string) {
   return (
-    <Text style={styles.bloco}>
-      <Text style={styles.titulo} accessibilityRole="header">
+    <Texto style={styles.bloco}>
+      <Texto style={styles.titulo} nivel={2}>
         {titulo}
-      </Text>
-      <Text style={styles.paragrafo}>{paragrafo}</Text>
-    </Text>
+      </Texto>
+      <Texto style={styles.paragrafo}>{paragrafo}</Texto>
+    </Texto>
   );
 }
 
@@ -59,9 +60,9 @@ function _importanceNIS() {
 function _exampleNIS() {
   return (
     <View style={styles.exemplos}>
-      <Text style={[styles.bloco, styles.titulo]} accessibilityRole="header">
+      <Texto style={[styles.bloco, styles.titulo]} nivel={2}>
         {'\n\nExemplos como encontrar seu NIS'}
-      </Text>
+      </Texto>
       <View style={styles.gap} />
       {/* At its own size where it fits, narrower on a small screen. */}
       <Exemplo
@@ -102,7 +103,13 @@ export function ConsultaNIS() {
         tituloDocumento="Sobre meu NIS — Quorvel"
       />
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
-      <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'}>
+      <ScrollView
+        bounces
+        alwaysBounceVertical
+        contentContainerStyle={styles.corpo}
+        focusable={Platform.OS === 'web'}
+        role="main"
+      >
         {_descriptionNIS()}
         {_howConsult()}
         {_importanceNIS()}

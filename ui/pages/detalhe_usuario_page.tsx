@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { getSettings } from '@/config/settings';
@@ -13,6 +13,8 @@ import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/adm
 import { AppBar } from '@/ui/widgets/app_bar';
 import { ChannelBuilder, ErroDoCanal } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
+import { quebraNosSeparadores } from '@/ui/widgets/quebra';
+import { Texto } from '@/ui/widgets/texto';
 
 const imagemEndereco = require('@/assets/images/address.png');
 const imagemId = require('@/assets/images/id.png');
@@ -55,15 +57,22 @@ export function dadosDetalhe(beneficio: Beneficiario): { nome: string; nis: stri
 /** The holder's badge, name, NIS and municipality, from the last published record. */
 export function DetalheUsuarioPage() {
   const controller = useController(BuscarBeneficioController);
-  const { drawer, abrirDrawer } = useBuildDrawer(Rotas.detalheUsuario);
+  const { drawer, abrirDrawer, aberto } = useBuildDrawer(Rotas.detalheUsuario);
   const banner = useAdmobBanner(getSettings().adUnitBannerDetails, BANNER_PADRAO);
   const { height } = useTamanhoTela();
 
   return (
     <View style={styles.tela}>
-      <AppBar botao="menu" onAbrirMenu={abrirDrawer} elevacao={false} tituloDocumento="Minhas Informações — Quorvel" />
+      <AppBar
+        botao="menu"
+        onAbrirMenu={abrirDrawer}
+        menuAberto={aberto}
+        elevacao={false}
+        tituloParaLeitor="Minhas Informações"
+        tituloDocumento="Minhas Informações — Quorvel"
+      />
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
-      <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'}>
+      <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'} role="main">
         <ChannelBuilder channel={controller.outBeneficio} renderError={(erro) => <ErroDoCanal erro={erro} />}>
           {(beneficio) =>
             beneficio ? (
@@ -97,24 +106,24 @@ function Conteudo({ dados, altura, children }: ConteudoProps) {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Text style={styles.inicial} maxFontSizeMultiplier={1.2} testID="detalhe-inicial">
+        <Texto style={styles.inicial} maxFontSizeMultiplier={1.2} testID="detalhe-inicial">
           {inicial}
-        </Text>
+        </Texto>
       </View>
       <View style={[styles.coluna, { marginTop: altura * PROPORCAO.topoColuna }]}>
-        <Text style={styles.nome} maxFontSizeMultiplier={2} accessibilityRole="header">
+        <Texto style={styles.nome} maxFontSizeMultiplier={2} nivel={2}>
           {dados.nome}
-        </Text>
+        </Texto>
         <Cartao
           imagem={imagemId}
           altura={altura}
-          texto={dados.nis}
+          texto={quebraNosSeparadores(dados.nis)}
           rotulo={`NIS ${dados.nis}`}
           margemTopo={Espaco.vao}
         />
-        <Text style={styles.rotulo} maxFontSizeMultiplier={2}>
+        <Texto style={styles.rotulo} maxFontSizeMultiplier={2}>
           Município
-        </Text>
+        </Texto>
         <Cartao
           imagem={imagemEndereco}
           altura={altura}
@@ -155,9 +164,9 @@ function Cartao({ imagem, altura, texto, rotulo, margemTopo }: CartaoProps) {
         accessible
         accessibilityLabel={rotulo}
       >
-        <Text style={styles.textoFaixa} maxFontSizeMultiplier={2}>
+        <Texto style={styles.textoFaixa} maxFontSizeMultiplier={2}>
           {texto}
-        </Text>
+        </Texto>
       </View>
     </View>
   );

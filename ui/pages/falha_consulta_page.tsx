@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
+import { announce } from '@/platform/accessibility';
 import { useNavegacao } from '@/ui/hooks/navegacao';
 import { useController } from '@/ui/hooks/registry_context';
-import { contornoTexto, Cores, Espaco, Fontes, TamanhoFonte, Tipos } from '@/ui/theme/theme';
+import { contornoTexto, Cores, Espaco, Fontes, TamanhoFonte } from '@/ui/theme/theme';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useChannel } from '@/ui/widgets/channel_builder';
+import { Texto } from '@/ui/widgets/texto';
 
 const imagemErro = require('@/assets/images/image_erro.png');
 
@@ -26,7 +28,7 @@ export function FalhaConsulta() {
   useEffect(() => {
     if (anunciado.current || (titulo === '' && mensagem === '')) return;
     anunciado.current = true;
-    AccessibilityInfo.announceForAccessibility([titulo, mensagem].filter((t) => t !== '').join('. '));
+    announce([titulo, mensagem].filter((t) => t !== '').join('. '));
   }, [titulo, mensagem]);
 
   return (
@@ -34,11 +36,8 @@ export function FalhaConsulta() {
       <AppBar
         botao="back"
         onVoltar={() => navegacao.voltar()}
-        titulo={
-          <Text style={styles.titulo} accessibilityRole="header" accessibilityLiveRegion="polite">
-            {titulo}
-          </Text>
-        }
+        titulo={titulo}
+        estiloTitulo={styles.titulo}
         tituloDocumento="Falha na consulta — Quorvel"
       />
       <MensagemErro />
@@ -52,8 +51,8 @@ export function MensagemErro() {
   const mensagem = textoDe(useChannel(falha.outMsgErro));
   return (
     // Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it.
-    <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'}>
-      <Text style={styles.oops}>oops!</Text>
+    <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'} role="main">
+      <Texto style={styles.oops}>oops!</Texto>
       <Image
         source={imagemErro}
         style={styles.imagem}
@@ -62,9 +61,9 @@ export function MensagemErro() {
         importantForAccessibility="no-hide-descendants"
         accessible={false}
       />
-      <Text style={styles.mensagem} accessibilityLiveRegion="polite">
+      <Texto style={styles.mensagem} accessibilityLiveRegion="polite">
         {mensagem}
-      </Text>
+      </Texto>
       <View style={styles.item} />
     </ScrollView>
   );
@@ -73,7 +72,7 @@ export function MensagemErro() {
 const styles = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: Cores.branco },
   // The failure texts stay yellow; a thin deep-green outline lets them read on white (and on the green bar).
-  titulo: { color: Cores.amarelo, ...Tipos.tituloNegrito, textAlign: 'center', ...contornoTexto(1) },
+  titulo: { color: Cores.amarelo, ...contornoTexto(1) },
   corpo: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: Espaco.vao },
   item: { margin: Espaco.vao },
   oops: {

@@ -1,18 +1,11 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Keyboard,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputInstance,
-  View,
-} from 'react-native';
+import { Keyboard, Platform, ScrollView, StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 
 import { submeterBusca } from '@/blocs/submissao_busca';
 import { getSettings } from '@/config/settings';
 import { validarNis } from '@/core/util/validar_nis';
+import { announce, focusElement } from '@/platform/accessibility';
+import { useFocoNoTitulo } from '@/ui/hooks/foco_titulo';
 import { useNavegacao } from '@/ui/hooks/navegacao';
 import { useRegistry } from '@/ui/hooks/registry_context';
 import { useSafeAreaTop } from '@/ui/hooks/safe_area';
@@ -59,10 +52,12 @@ export function LoginBuscarBeneficioPage() {
   const validarSempre = autoValidate.state === 'value' && autoValidate.value === true;
   const erro = validarSempre ? validarNis(atual.texto) : atual.erroValidacao;
 
-  // Screen readers hear the message as soon as it appears or changes.
+  // Screen readers hear the message as soon as it appears or changes; on the
+  // web the message is an alert, which the reader speaks by itself.
   useEffect(() => {
-    if (erro) AccessibilityInfo.announceForAccessibility(erro);
+    if (erro && Platform.OS !== 'web') announce(erro);
   }, [erro]);
+  const focoNoTitulo = useFocoNoTitulo();
 
   const { width: W, height: H } = useTamanhoTela();
   const topoStatus = useSafeAreaTop();
@@ -70,7 +65,12 @@ export function LoginBuscarBeneficioPage() {
   return (
     <View style={styles.raiz}>
       <TituloDocumento titulo="Consultar benefício — Quorvel" />
-      <ScrollView contentContainerStyle={{ minHeight: H }} keyboardShouldPersistTaps="handled" bounces={false}>
+      <ScrollView
+        contentContainerStyle={{ minHeight: H }}
+        keyboardShouldPersistTaps="handled"
+        bounces={false}
+        role="main"
+      >
         <View style={[styles.faixa, { height: H * PROPORCAO.faixa }]} />
         <View style={[styles.banner, { top: topoStatus + Espaco.grande }]}>
           <AdmobBannerSlot banner={_banner} />
@@ -79,7 +79,7 @@ export function LoginBuscarBeneficioPage() {
           style={{ marginTop: H * PROPORCAO.topoCartao, minHeight: H * PROPORCAO.alturaCartao, padding: Espaco.grande }}
         >
           <View style={styles.card}>
-            <Texto preset="titulo" style={styles.titulo} accessibilityRole="header">
+            <Texto ref={focoNoTitulo} preset="titulo" style={styles.titulo} nivel={1}>
               Consultar benefício
             </Texto>
             {_textFieldNis(estado, atual, campo, erro)}
@@ -87,7 +87,7 @@ export function LoginBuscarBeneficioPage() {
             {_consultMyNIS(estado)}
           </View>
         </View>
-        {_submitButtonNis(estado, validarSempre, W, H)}
+        {_submitButtonNis(estado, validarSempre, W, H, campo, atual.texto)}
         <View style={styles.fimRolagem} />
       </ScrollView>
       {_circuloProcessamentoView(atual.dialogoVisivel)}
@@ -141,13 +141,27 @@ function CampoNis({
           setFocado(false);
           setCaretForcado(undefined);
         }}
-        accessibilityLabel="NIS ou CPF"
+        // The name says what to type; the message, while there is one, is the field's description.
+        accessibilityLabel="NIS ou CPF, 11 números"
         accessibilityHint={erro ?? undefined}
+        {...(Platform.OS === 'web'
+          ? ({ 'aria-invalid': erro !== null, 'aria-describedby': erro ? ID_MENSAGEM : undefined } as object)
+          : {})}
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="off"
+        autoCapitalize="none"
         {...campoTextoTema}
         style={[styles.campo, campoTextoEstilo, focado && styles.campoFocado]}
       />
       {erro ? (
-        <Texto preset="legenda" style={styles.erro} accessibilityLiveRegion="polite" role="alert">
+        <Texto
+          preset="legenda"
+          style={styles.erro}
+          accessibilityLiveRegion="polite"
+          role="alert"
+          nativeID={ID_MENSAGEM}
+        >
           {erro}
         </Texto>
       ) : null}
@@ -174,10 +188,19 @@ function LinkAjuda({ onPress }: { onPress: () => void }) {
   );
 }
 
-function _submitButtonNis(estado: _LoginBuscarBeneficioPageState, autoValidate: boolean, W: number, H: number) {
+function _submitButtonNis(
+  estado: _LoginBuscarBeneficioPageState,
+  autoValidate: boolean,
+  W: number,
+  H: number,
+  campo: RefObject<TextInputInstance | null>,
+  texto: string,
+) {
   return (
     <BotaoConsultar
       onPress={() => void submeterBusca(estado, autoValidate)}
+      campo={campo}
+      texto={texto}
       style={{
         marginTop: H * PROPORCAO.acimaBotao,
         marginLeft: W * PROPORCAO.margemBotao,
@@ -187,22 +210,36 @@ function _submitButtonNis(estado: _LoginBuscarBeneficioPageState, autoValidate: 
   );
 }
 
-function BotaoConsultar({ onPress, style }: { onPress: () => void; style: object }) {
+/**
+ * The green button is drawn 45 high; the control around it is 48 high (a
+ * transparent margin above and below), so the target is large enough on the
+ * web too, where a hit slop does not exist.
+ */
+type BotaoConsultarProps = {
+  onPress: () => void;
+  style: object;
+  campo: RefObject<TextInputInstance | null>;
+  /** The field's shown text at this press. */
+  texto: string;
+};
+
+function BotaoConsultar({ onPress, style, campo, texto }: BotaoConsultarProps) {
   return (
     <PressableFoco
-      onPress={onPress}
+      onPress={() => {
+        // A press that meets a wrong entry takes the focus to the field, which carries the message.
+        if (validarNis(texto) !== null) setTimeout(() => focusElement(campo.current), 0);
+        onPress();
+      }}
       accessibilityRole="button"
       accessibilityLabel="Consultar"
-      // Drawn 45 high; the touch area reaches 49 without moving the layout.
-      hitSlop={{ top: 2, bottom: 2 }}
-      style={({ pressed, focused }) => [
-        styles.botao,
-        style,
-        pressed && styles.botaoPressionado,
-        focused && styles.focoEscuro,
-      ]}
+      style={[styles.alvoBotao, style]}
     >
-      <Text style={styles.botaoTexto}>Consultar</Text>
+      {({ pressed, focused }) => (
+        <View style={[styles.botao, pressed && styles.botaoPressionado, focused && styles.focoEscuro]}>
+          <Texto style={styles.botaoTexto}>Consultar</Texto>
+        </View>
+      )}
     </PressableFoco>
   );
 }
@@ -224,8 +261,10 @@ const PROPORCAO = {
   margemBotao: 0.1,
   larguraBotao: 0.8,
 } as const;
-/** The search button is drawn 45 high. */
+/** The search button is drawn 45 high, inside a 48-high target. */
 const ALTURA_BOTAO = 45;
+/** Ties the field to its message (web). */
+const ID_MENSAGEM = 'mensagem-campo-nis';
 
 const styles = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: Cores.branco },
@@ -265,6 +304,11 @@ const styles = StyleSheet.create({
   },
   // A darker shade of the brand green: the brand tone is below 4.5:1 on white at this size.
   linkTexto: { color: Cores.verdeEscuro, textDecorationLine: 'underline' },
+  alvoBotao: {
+    minHeight: Medidas.alvoToque,
+    paddingVertical: (Medidas.alvoToque - ALTURA_BOTAO) / 2,
+    justifyContent: 'center',
+  },
   botao: {
     minHeight: ALTURA_BOTAO,
     backgroundColor: Cores.verde,

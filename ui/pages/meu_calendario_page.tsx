@@ -5,7 +5,6 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -70,7 +69,7 @@ export class _MeuCalendariotate {
 export function MeuCalendarioPage() {
   const controller = useController(CalendarioPagamentoController);
   const [estado] = useState(() => new _MeuCalendariotate(controller));
-  const { drawer, abrirDrawer } = useBuildDrawer(Rotas.meuCalendario);
+  const { drawer, abrirDrawer, aberto } = useBuildDrawer(Rotas.meuCalendario);
   const banner = useAdmobBanner(getSettings().adUnitBannerCalendar, BANNER_PADRAO);
   const [processando, setProcessando] = useState(false);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -102,9 +101,10 @@ export function MeuCalendarioPage() {
         titulo="Meu Calendário"
         botao="menu"
         onAbrirMenu={abrirDrawer}
+        menuAberto={aberto}
         tituloDocumento="Meu Calendário — Quorvel"
       />
-      <ScrollView contentContainerStyle={styles.corpo}>
+      <ScrollView contentContainerStyle={styles.corpo} role="main">
         <View style={styles.espaco} />
         <AdmobBannerSlot banner={banner} />
         <View style={styles.espaco} />
@@ -237,9 +237,9 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
             focused && digito !== escolhido && styles.foco,
           ]}
         >
-          <Text style={styles.digitoTexto} maxFontSizeMultiplier={1.5}>
+          <Texto style={styles.digitoTexto} maxFontSizeMultiplier={1.5}>
             {String(digito)}
-          </Text>
+          </Texto>
         </PressableFoco>
       ))}
     </ScrollView>

@@ -1,5 +1,5 @@
 import { Suspense, use, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
@@ -10,6 +10,7 @@ import { abrirOpcoesPrivacidade, consentimentoAnuncios } from '@/core/util/initi
 import { firstPaintCovered, settleFirstPaint } from '@/platform/consent_hint';
 import { ID_POLITICA_INICIO } from '@/platform/consent_hint_marks';
 import { exitApp } from '@/platform/exit_app';
+import { useFocoNoTitulo } from '@/ui/hooks/foco_titulo';
 import { useNavegacao } from '@/ui/hooks/navegacao';
 import { useController } from '@/ui/hooks/registry_context';
 import { Cores, Espaco, Medidas, Tipos } from '@/ui/theme/theme';
@@ -18,6 +19,7 @@ import { AvisoFonte } from '@/ui/widgets/aviso_fonte';
 import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
+import { Texto } from '@/ui/widgets/texto';
 
 import {
   alteracoesPoliticasPrivacidade,
@@ -110,13 +112,20 @@ export function PoliticaPrivacidadePage() {
 }
 
 function ModoMenu() {
-  const { drawer, abrirDrawer } = useBuildDrawer(Rotas.politicaPrivacidade);
+  const { drawer, abrirDrawer, aberto } = useBuildDrawer(Rotas.politicaPrivacidade);
+  const focoNoTitulo = useFocoNoTitulo();
   return (
     <View style={styles.raiz}>
-      <AppBar botao="menu" onAbrirMenu={abrirDrawer} elevacao={false} tituloDocumento={TITULO_DOCUMENTO} />
+      <AppBar
+        botao="menu"
+        onAbrirMenu={abrirDrawer}
+        menuAberto={aberto}
+        elevacao={false}
+        tituloDocumento={TITULO_DOCUMENTO}
+      />
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
-      <ScrollView focusable={Platform.OS === 'web'}>
-        {_todaPoliticaPrivacidade()}
+      <ScrollView focusable={Platform.OS === 'web'} role="main">
+        {_todaPoliticaPrivacidade(focoNoTitulo)}
         <OpcoesPrivacidadeAnuncios />
         <View style={styles.gapMenu} />
       </ScrollView>
@@ -147,9 +156,9 @@ function SemConsentimento({ voltar }: { voltar: () => void }) {
   return (
     <View style={styles.semConsentimento} testID="politica-fechada">
       <TituloDocumento titulo={TITULO_DOCUMENTO} />
-      <Text style={styles.semConsentimentoTexto} accessibilityRole="header">
+      <Texto style={styles.semConsentimentoTexto} nivel={1}>
         {TEXTO_SEM_CONSENTIMENTO}
-      </Text>
+      </Texto>
       <Botao rotulo="Voltar à política de privacidade" tipo="cheio" onPress={voltar} />
     </View>
   );
@@ -161,28 +170,29 @@ export const TEXTO_SEM_CONSENTIMENTO =
 
 function ModoPrimeiroUso({ controller, espera }: { controller: PoliticaPrivacidadeController; espera: Espera | null }) {
   const [fechando, setFechando] = useState(false);
+  const focoNoTitulo = useFocoNoTitulo();
   // One element for both states of the check, so its arrival re-renders nothing below.
   const politica = useMemo(
     () => (
       <Suspense fallback={null}>
         {espera && <EsperaDoPortao espera={espera} />}
-        {_todaPoliticaPrivacidade()}
+        {_todaPoliticaPrivacidade(focoNoTitulo)}
         {_faleConosco(() => setFechando(true))}
       </Suspense>
     ),
-    [espera],
+    [espera, focoNoTitulo],
   );
   if (fechando) return <SemConsentimento voltar={() => setFechando(false)} />;
   return (
     <View style={styles.raiz} testID={ID_POLITICA_INICIO}>
       <TituloDocumento titulo={TITULO_DOCUMENTO} />
-      <ScrollView contentContainerStyle={styles.rolagemCheia}>
+      <ScrollView contentContainerStyle={styles.rolagemCheia} role="main">
         <ChannelBuilder
           channel={controller.outTermo}
           placeholder={POLITICA_DURANTE_A_CHECAGEM ? politica : _circuloProcessamento()}
           renderError={() => (
             <View style={styles.caixaTela}>
-              <Text style={styles.ops}>Ops algo deu errado!</Text>
+              <Texto style={styles.ops}>Ops algo deu errado!</Texto>
             </View>
           )}
         >
@@ -226,9 +236,14 @@ function LinkEmail({ email }: { email: string }) {
           },
         };
   return (
-    <Text style={styles.email} accessibilityRole="link" accessibilityLabel={`Enviar e-mail para ${email}`} {...abrir}>
+    <Texto
+      style={[styles.email, alvoDoLink]}
+      accessibilityRole="link"
+      accessibilityLabel={`Enviar e-mail para ${email}`}
+      {...abrir}
+    >
       {email}
-    </Text>
+    </Texto>
   );
 }
 
@@ -239,20 +254,37 @@ function textoComEmail(texto: string, email: string | undefined) {
   return trechos.flatMap((trecho, i) => (i === 0 ? [trecho] : [<LinkEmail key={i} email={email} />, trecho]));
 }
 
-function Secao({ secao, primeira = false, email }: { secao: SecaoPolitica; primeira?: boolean; email?: string }) {
+type SecaoProps = {
+  secao: SecaoPolitica;
+  email?: string;
+  /** The first section's heading is the screen's title: level 1, and it takes the focus. */
+  refTitulo?: (elemento: unknown) => void;
+};
+
+function Secao({ secao, email, refTitulo }: SecaoProps) {
+  const primeira = refTitulo !== undefined;
   return (
     <View>
       <View style={{ height: primeira ? 18 : Espaco.pequeno }} />
-      <Text style={styles.tituloSecao} accessibilityRole="header">
+      <Texto
+        ref={refTitulo}
+        style={styles.tituloSecao}
+        nivel={primeira ? 1 : 2}
+        // "Redirecionamento" is wider than a small screen's column at twice this size; at 1.6 times it
+        // still fits whole, and stays as large as the doubled text below it.
+        maxFontSizeMultiplier={LIMITE_TITULO_SECAO}
+      >
         {secao.titulo}
-      </Text>
+      </Texto>
       <View style={styles.gap8} />
-      <Text style={styles.textoSecao}>{textoComEmail(textoDaSecao(secao), email)}</Text>
+      <Texto style={styles.textoSecao}>{textoComEmail(textoDaSecao(secao), email)}</Texto>
     </View>
   );
 }
 
-const _politicasGerais = () => <Secao secao={politicasGerais()} primeira />;
+const _politicasGerais = (refTitulo: (elemento: unknown) => void) => (
+  <Secao secao={politicasGerais()} refTitulo={refTitulo} />
+);
 const _introducao = () => <Secao secao={introducao(getSettings().contactEmail)} email={getSettings().contactEmail} />;
 const _aplicacao = () => <Secao secao={aplicacao()} />;
 const _dadosColetados = () => <Secao secao={dadosColetados(usaGateway())} />;
@@ -265,10 +297,10 @@ const _alteracoesPoliticasPrivacidade = () => <Secao secao={alteracoesPoliticasP
 const _consentimento = () => <Secao secao={consentimento()} />;
 
 /** The eleven sections every mode shows, in order. */
-function _todaPoliticaPrivacidade() {
+function _todaPoliticaPrivacidade(refTitulo: (elemento: unknown) => void) {
   return (
     <View style={styles.politica}>
-      {_politicasGerais()}
+      {_politicasGerais(refTitulo)}
       {_introducao()}
       {_aplicacao()}
       {_dadosColetados()}
@@ -324,10 +356,21 @@ function Botao({ rotulo, tipo, onPress }: { rotulo: string; tipo: 'contorno' | '
         focused && styles.foco,
       ]}
     >
-      <Text style={[styles.botaoTexto, cheio ? styles.botaoTextoCheio : styles.botaoTextoContorno]}>{rotulo}</Text>
+      <Texto style={[styles.botaoTexto, cheio ? styles.botaoTextoCheio : styles.botaoTextoContorno]}>{rotulo}</Texto>
     </PressableFoco>
   );
 }
+
+/**
+ * The link sits inside a paragraph. On the web its box grows above and below
+ * the line without moving the lines (padding on an inline box does not), so
+ * the target reaches 48 high; the address is always wider than 48.
+ */
+const ALVO_LINK_WEB = 15;
+/** How far the sections' headings grow with the system's font size. */
+const LIMITE_TITULO_SECAO = 1.6;
+const alvoDoLink: TextStyle =
+  Platform.OS === 'web' ? { paddingVertical: ALVO_LINK_WEB, display: 'inline' as TextStyle['display'] } : {};
 
 const styles = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: Cores.branco },

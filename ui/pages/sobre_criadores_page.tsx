@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { log } from '@/core/infra/logger';
@@ -46,7 +46,7 @@ type ReceberPedido = (pedido: Promise<string>) => void;
 /** The "Sobre" screen: the emblem, the app's version and who made it. */
 export function SobreCriadoresPage() {
   const controller = useController(BuscarBeneficioController);
-  const { drawer, abrirDrawer } = useBuildDrawer(Rotas.sobreCriadores);
+  const { drawer, abrirDrawer, aberto } = useBuildDrawer(Rotas.sobreCriadores);
   const { height } = useTamanhoTela();
   const receber = useRef<ReceberPedido | null>(null);
 
@@ -61,7 +61,9 @@ export function SobreCriadoresPage() {
       <AppBar
         botao="menu"
         onAbrirMenu={abrirDrawer}
+        menuAberto={aberto}
         elevacao={false}
+        tituloParaLeitor="Sobre"
         tituloDocumento="Sobre — Quorvel"
         style={styles.barra}
       />
@@ -70,6 +72,7 @@ export function SobreCriadoresPage() {
         style={styles.rolagem}
         contentContainerStyle={[styles.corpo, { paddingTop: height * TOPO_CONTEUDO }]}
         focusable={Platform.OS === 'web'}
+        role="main"
       >
         <View style={styles.coluna}>
           <Image
@@ -85,7 +88,7 @@ export function SobreCriadoresPage() {
           <Versao receberRef={receber} />
           <View style={styles.espaco} />
           <Texto style={styles.texto} maxFontSizeMultiplier={2}>
-            Desenvolvido por<Text style={styles.negrito}> Tessaly</Text>
+            Desenvolvido por<Texto style={styles.negrito}> Tessaly</Texto>
           </Texto>
           <View style={styles.aviso}>
             <AvisoFonte variante="completo" sobreVerde />

@@ -1,22 +1,38 @@
 import Head from 'expo-router/head';
-import type { ReactNode } from 'react';
-import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Path } from 'react-native-svg';
 
+import { useFocoNoTitulo } from '@/ui/hooks/foco_titulo';
 import { useSafeAreaTop } from '@/ui/hooks/safe_area';
 import { Cores, Espaco, Medidas, pesoNegrito, sombra, Tipos } from '@/ui/theme/theme';
 
 import { Icone } from './icone';
 import { PressableFoco } from './pressable_foco';
+import { Texto, TextoParaLeitor } from './texto';
 
 export type BotaoAppBar = 'menu' | 'back' | 'nenhum';
 
 type Props = {
-  /** A text (shown white, bold, centred, as the screen's heading) or any node; nothing for a bare bar. */
-  titulo?: ReactNode;
+  /** The screen's title, shown white, bold and centred; nothing for a bare bar. */
+  titulo?: string;
+  /** Colour and outline of the title, over the usual white. */
+  estiloTitulo?: StyleProp<TextStyle>;
+  /** A bare bar's title for screen readers only (the screen's name, as its drawer entry says). */
+  tituloParaLeitor?: string;
   /** Leading button: opens the drawer, goes back, or none. */
   botao?: BotaoAppBar;
   onAbrirMenu?: () => void;
+  /** Whether the drawer the menu button opens is open now. */
+  menuAberto?: boolean;
   onVoltar?: () => void;
   /** A shadow under the bar; the detail and about screens draw theirs flat. */
   elevacao?: boolean;
@@ -26,27 +42,58 @@ type Props = {
 };
 
 /**
- * The app's green top bar. It sits under the status bar (its green runs
- * behind it) and keeps the title centred whether or not there is a leading
- * button, by reserving the same width on both sides.
+ * The app's green top bar, the screen's header landmark. It sits under the
+ * status bar (its green runs behind it) and keeps the title centred whether
+ * or not there is a leading button, by reserving the same width on both
+ * sides. The title is the screen's level-1 heading and takes the focus after
+ * each navigation. When large text no longer lets the title fit between the
+ * buttons without breaking inside a word, it moves to a line of its own below
+ * them, as wide as the bar.
  */
 export function AppBar({
   titulo,
+  estiloTitulo,
+  tituloParaLeitor,
   botao = 'nenhum',
   onAbrirMenu,
+  menuAberto = false,
   onVoltar,
   elevacao = true,
   tituloDocumento,
   style,
 }: Props) {
   const topo = useSafeAreaTop();
+  const focoNoTitulo = useFocoNoTitulo();
+  const quebra = useQuebraDoTitulo();
+  const textoTitulo = titulo ? (
+    <Texto
+      ref={focoNoTitulo}
+      nivel={1}
+      preset="tituloNegrito"
+      style={[styles.titulo, estiloTitulo]}
+      maxFontSizeMultiplier={2}
+    >
+      {titulo}
+    </Texto>
+  ) : null;
   return (
-    <View style={[styles.barra, { paddingTop: topo }, elevacao && styles.elevada, style]}>
+    <View role="banner" style={[styles.barra, { paddingTop: topo }, elevacao && styles.elevada, style]}>
       {tituloDocumento ? <TituloDocumento titulo={tituloDocumento} /> : null}
+      {!titulo && tituloParaLeitor ? (
+        <TextoParaLeitor ref={focoNoTitulo} nivel={1}>
+          {tituloParaLeitor}
+        </TextoParaLeitor>
+      ) : null}
       <View style={styles.linha}>
         <View style={styles.lado}>
           {botao === 'menu' ? (
-            <BotaoIcone rotulo="Abrir menu" onPress={onAbrirMenu}>
+            <BotaoIcone
+              rotulo="Abrir menu"
+              onPress={onAbrirMenu}
+              // Says whether the menu is open; the web reads aria-expanded, the phones the state.
+              aria-expanded={menuAberto}
+              accessibilityState={{ expanded: menuAberto }}
+            >
               <IconeMenu />
             </BotaoIcone>
           ) : null}
@@ -56,19 +103,69 @@ export function AppBar({
             </BotaoIcone>
           ) : null}
         </View>
-        <View style={styles.centro}>
-          {typeof titulo === 'string' ? (
-            <Text style={styles.titulo} maxFontSizeMultiplier={2} accessibilityRole="header">
-              {titulo}
-            </Text>
-          ) : (
-            titulo
-          )}
+        <View style={styles.centro} onLayout={quebra.medirCentro}>
+          {quebra.empilhado ? null : textoTitulo}
         </View>
         <View style={styles.lado} />
       </View>
+      {quebra.empilhado ? <View style={styles.linhaPropria}>{textoTitulo}</View> : null}
+      {titulo ? (
+        // The longest word in the title's face and size, never seen and never in the way of a touch:
+        // what must fit between the buttons.
+        <View
+          style={styles.regua}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Texto
+            preset="tituloNegrito"
+            style={[styles.titulo, estiloTitulo, styles.reguaInvisivel]}
+            maxFontSizeMultiplier={2}
+            onLayout={quebra.medirPalavra}
+          >
+            {regua(palavraMaisLonga(titulo))}
+          </Texto>
+        </View>
+      ) : null}
     </View>
   );
+}
+
+/**
+ * The ruler's text: the word with a word joiner (an invisible, zero-width
+ * character that never breaks) between its letters. It measures the same,
+ * and no search of the page for the title's text finds it.
+ */
+function regua(palavra: string): string {
+  return [...palavra].join('\u2060');
+}
+
+/** The title's widest word, the one that must fit whole. */
+function palavraMaisLonga(titulo: string): string {
+  return (titulo.match(/\S+/g) ?? []).reduce((a, b) => (b.length > a.length ? b : a), '');
+}
+
+/**
+ * Whether the title has to leave the space between the buttons: when its
+ * longest word, measured alone, is wider than that space, the word would be
+ * broken there. Both widths come from layout, so the system's text size
+ * (or the page's, on the web) is already in them.
+ */
+function useQuebraDoTitulo() {
+  const [larguras, setLarguras] = useState({ palavra: 0, centro: 0 });
+  return {
+    empilhado: larguras.palavra > 0 && larguras.centro > 0 && larguras.palavra > larguras.centro + 0.5,
+    medirPalavra: (e: LayoutChangeEvent) => {
+      const palavra = e.nativeEvent.layout.width;
+      setLarguras((l) => (l.palavra === palavra ? l : { ...l, palavra }));
+    },
+    medirCentro: (e: LayoutChangeEvent) => {
+      const centro = e.nativeEvent.layout.width;
+      setLarguras((l) => (l.centro === centro ? l : { ...l, centro }));
+    },
+  };
 }
 
 /** Sets the browser tab title while the route is focused; a no-op on phones. */
@@ -81,15 +178,21 @@ export function TituloDocumento({ titulo }: { titulo: string }) {
   );
 }
 
-type BotaoIconeProps = { rotulo: string; onPress?: () => void; children: ReactNode };
+type BotaoIconeProps = {
+  rotulo: string;
+  onPress?: () => void;
+  children: ReactNode;
+  'aria-expanded'?: boolean;
+  accessibilityState?: { expanded?: boolean };
+};
 
-function BotaoIcone({ rotulo, onPress, children }: BotaoIconeProps) {
+function BotaoIcone({ rotulo, onPress, children, ...estado }: BotaoIconeProps) {
   return (
     <PressableFoco
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={rotulo}
-      hitSlop={4}
+      {...estado}
       style={({ pressed, focused }) => [styles.botao, pressed && styles.botaoPressionado, focused && styles.foco]}
     >
       {children}
@@ -128,9 +231,12 @@ const styles = StyleSheet.create({
     paddingVertical: Espaco.pequeno,
     overflow: 'hidden',
   },
+  linhaPropria: { paddingHorizontal: Espaco.padrao, paddingBottom: Espaco.medio },
   // Bold 20 counts as large text, which keeps white on the brand green
   // above the 3:1 contrast that large text needs.
   titulo: { color: Cores.branco, ...Tipos.tituloNegrito, ...pesoNegrito, textAlign: 'center' },
+  regua: { position: 'absolute', left: 0, top: 0, alignItems: 'flex-start' },
+  reguaInvisivel: { opacity: 0 },
   botao: {
     width: Medidas.alvoToque,
     height: Medidas.alvoToque,

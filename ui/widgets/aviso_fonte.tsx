@@ -1,8 +1,8 @@
-import { Linking, Platform, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Linking, Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { errorText, log } from '@/core/infra/logger';
 import { AVISO_CURTO, AVISO_NAO_OFICIAL, FONTE_DADOS } from '@/ui/pages/politica_privacidade_texto';
-import { Cores } from '@/ui/theme/theme';
+import { Cores, type TipoTexto } from '@/ui/theme/theme';
 
 import { Texto } from './texto';
 
@@ -13,7 +13,7 @@ export function dataCurta(data: Date): string {
 }
 
 /** The source's name, linked to its site (the browser follows the link; the phones are asked to). */
-function LinkFonte({ estilo }: { estilo: TextStyle }) {
+function LinkFonte({ estilo, preset }: { estilo: TextStyle; preset: TipoTexto }) {
   const abrir =
     Platform.OS === 'web'
       ? { href: FONTE_DADOS.url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } }
@@ -25,16 +25,26 @@ function LinkFonte({ estilo }: { estilo: TextStyle }) {
           },
         };
   return (
-    <Text
-      style={[styles.link, estilo]}
+    <Texto
+      preset={preset}
+      style={[styles.link, alvoDoLink, estilo]}
       accessibilityRole="link"
       accessibilityLabel={`${FONTE_DADOS.nome}, abre o site`}
       {...abrir}
     >
       {FONTE_DADOS.nome}
-    </Text>
+    </Texto>
   );
 }
+
+/**
+ * The link sits inside a line of text. On the web its box grows above and
+ * below the line without moving the lines (padding on an inline box does not),
+ * so the target reaches 48 high; the source's name is wider than 48.
+ */
+const ALVO_LINK_WEB = 16;
+const alvoDoLink: TextStyle =
+  Platform.OS === 'web' ? { paddingVertical: ALVO_LINK_WEB, display: 'inline' as TextStyle['display'] } : {};
 
 type Props = {
   /** 'completo': the whole notice (policy, about); 'curto': one small line (summary). */
@@ -56,7 +66,7 @@ export function AvisoFonte({ variante, consultadoEm, sobreVerde = false }: Props
     return (
       <Texto preset="legenda" style={[styles.curto, cor]} maxFontSizeMultiplier={2} testID="aviso-fonte">
         {AVISO_CURTO.antes}
-        <LinkFonte estilo={corLink} />
+        <LinkFonte estilo={corLink} preset="legenda" />
         {consultadoEm ? `, consultado em ${dataCurta(consultadoEm)}.` : '.'}
       </Texto>
     );
@@ -64,7 +74,7 @@ export function AvisoFonte({ variante, consultadoEm, sobreVerde = false }: Props
   return (
     <Texto preset="apoio" style={[styles.completo, cor]} maxFontSizeMultiplier={2} testID="aviso-fonte">
       {AVISO_NAO_OFICIAL.antes}
-      <LinkFonte estilo={corLink} />
+      <LinkFonte estilo={corLink} preset="apoio" />
       {AVISO_NAO_OFICIAL.depois}
     </Texto>
   );

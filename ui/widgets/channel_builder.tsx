@@ -1,8 +1,10 @@
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ValueChannel } from '@/core/infra/value_channel';
 import { Cores, Espaco } from '@/ui/theme/theme';
+
+import { Texto } from './texto';
 
 export type ChannelSnapshot<T> = { state: 'empty' } | { state: 'value'; value: T } | { state: 'error'; error: Error };
 
@@ -46,7 +48,7 @@ type BuilderProps<T> = {
 export function ChannelBuilder<T>({ channel, placeholder = null, children, renderError }: BuilderProps<T>) {
   const snap = useChannel(channel);
   if (snap.state === 'error') {
-    return <>{renderError ? renderError(snap.error) : <Text>{`Erro: ${snap.error.message}`}</Text>}</>;
+    return <>{renderError ? renderError(snap.error) : <Texto>{`Erro: ${snap.error.message}`}</Texto>}</>;
   }
   if (snap.state === 'empty') return <>{placeholder}</>;
   return <>{children(snap.value)}</>;
@@ -54,7 +56,7 @@ export function ChannelBuilder<T>({ channel, placeholder = null, children, rende
 
 /** The standard error text of a view that fills a screen's body: centred, with a margin all round. */
 export function ErroDoCanal({ erro }: { erro: Error }) {
-  return <Text style={styles.erro}>{`Erro: ${erro.message}`}</Text>;
+  return <Texto style={styles.erro}>{`Erro: ${erro.message}`}</Texto>;
 }
 
 const styles = StyleSheet.create({

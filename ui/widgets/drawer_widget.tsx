@@ -1,5 +1,5 @@
-import { type ReactElement, type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
-import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Animated, Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
 import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
@@ -9,6 +9,8 @@ import type { Beneficiario } from '@/core/entity/beneficiario';
 import type { ControllerRegistry } from '@/core/infra/controller_registry';
 import { primeiroGrafema } from '@/core/infra/grafema';
 import { type Rota, Rotas } from '@/core/infra/rotas';
+import { focusElement } from '@/platform/accessibility';
+import { useMenosMovimento } from '@/ui/hooks/menos_movimento';
 import { useNavegacao } from '@/ui/hooks/navegacao';
 import { useController, useRegistry } from '@/ui/hooks/registry_context';
 import { useSafeAreaTop } from '@/ui/hooks/safe_area';
@@ -18,6 +20,8 @@ import { Cores, Espaco, Fontes, Medidas, pesoNegrito, TamanhoFonte, Tipos } from
 import { useChannel } from './channel_builder';
 import { Icone } from './icone';
 import { PressableFoco } from './pressable_foco';
+import { quebraNosSeparadores } from './quebra';
+import { Texto } from './texto';
 
 export type IconeDrawer = 'dashboard' | 'person' | 'calendar' | 'clipboard' | 'information' | 'exit';
 
@@ -46,10 +50,12 @@ export class DrawerListTile {
     rota: Rota,
     icone: IconeDrawer,
     aoTocar: AoTocarEntrada,
+    refPrimeira?: (elemento: unknown) => void,
   ): ReactElement {
     return (
       <ItemDrawer
         key={rota}
+        refItem={refPrimeira}
         titulo={titulo}
         selecionado={rota === rotaAtual}
         icone={icone}
@@ -85,11 +91,21 @@ export class BuildDrawer {
   }
 
   buildDrawer(rotaAtual: Rota, { aberto, fechar, aoTocar }: OpcoesDrawer): ReactElement {
-    const itens = entradasDrawer.map((e) =>
-      this.listTile.drawerListTile(e.titulo, rotaAtual, e.rota, e.icone, aoTocar),
+    return (
+      <PainelDrawer
+        aberto={aberto}
+        fechar={fechar}
+        itens={(refPrimeira) => this.itens(rotaAtual, aoTocar, refPrimeira)}
+      />
+    );
+  }
+
+  private itens(rotaAtual: Rota, aoTocar: AoTocarEntrada, refPrimeira: (elemento: unknown) => void): ReactNode {
+    const itens = entradasDrawer.map((e, i) =>
+      this.listTile.drawerListTile(e.titulo, rotaAtual, e.rota, e.icone, aoTocar, i === 0 ? refPrimeira : undefined),
     );
     return (
-      <PainelDrawer aberto={aberto} fechar={fechar}>
+      <>
         {_createHeader()}
         {itens.slice(0, POSICAO_DIVISOR)}
         <View
@@ -99,7 +115,7 @@ export class BuildDrawer {
           testID="drawer-divisor"
         />
         {itens.slice(POSICAO_DIVISOR)}
-      </PainelDrawer>
+      </>
     );
   }
 }
@@ -107,6 +123,8 @@ export class BuildDrawer {
 export type DrawerDaTela = {
   /** Render it once, anywhere in the screen: it draws over everything when open. */
   drawer: ReactElement;
+  /** Whether it is open now (the menu button says so). */
+  aberto: boolean;
   abrirDrawer: () => void;
   fecharDrawer: () => void;
 };
@@ -139,6 +157,7 @@ export function useBuildDrawer(rotaAtual: Rota): DrawerDaTela {
 
   return {
     drawer: builder.buildDrawer(rotaAtual, { aberto, fechar: fecharDrawer, aoTocar }),
+    aberto,
     abrirDrawer,
     fecharDrawer,
   };
@@ -159,16 +178,16 @@ function CabecalhoDrawer() {
   return (
     <View style={[styles.cabecalho, { paddingTop: Espaco.padrao + topo }]} testID="drawer-cabecalho">
       <View style={styles.circulo} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <Text style={styles.inicial} maxFontSizeMultiplier={1.2}>
+        <Texto style={styles.inicial} maxFontSizeMultiplier={1.2}>
           {inicial}
-        </Text>
+        </Texto>
       </View>
-      <Text style={styles.nome} maxFontSizeMultiplier={2}>
+      <Texto style={styles.nome} maxFontSizeMultiplier={2}>
         {nome}
-      </Text>
-      <Text style={styles.nis} maxFontSizeMultiplier={2}>
-        {nis}
-      </Text>
+      </Texto>
+      <Texto style={styles.nis} maxFontSizeMultiplier={2}>
+        {quebraNosSeparadores(nis)}
+      </Texto>
     </View>
   );
 }
@@ -178,57 +197,89 @@ function dadosCabecalho(beneficio: Beneficiario): { nome: string; nis: string } 
   return { nome: titular?.nome ?? '', nis: titular?.nis ?? '' };
 }
 
-type PainelProps = { aberto: boolean; fechar: () => void; children: ReactNode };
+type PainelProps = {
+  aberto: boolean;
+  fechar: () => void;
+  /** The panel's content, given the ref its first entry takes (it gets the focus on opening). */
+  itens: (refPrimeira: (elemento: unknown) => void) => ReactNode;
+};
 
 const DURACAO_MS = 220;
 
 /**
  * A left panel over a dimmed screen, on the platform's own Modal and
- * Animated (no gesture or animation library). The Modal keeps screen-reader
- * and keyboard focus inside while open; back / Escape closes it. Closing for
- * a navigation is immediate: the screen is going away anyway.
+ * Animated (no gesture or animation library): the app's navigation landmark.
+ * The Modal keeps screen-reader and keyboard focus inside while open; on
+ * opening the focus goes to the first entry (the backdrop comes after the
+ * panel, so it is never the first stop); back / Escape closes it. Closing for
+ * a navigation is immediate: the screen is going away anyway. When the
+ * system asks for less motion the panel is simply there, without sliding.
  */
-function PainelDrawer({ aberto, fechar, children }: PainelProps) {
+function PainelDrawer({ aberto, fechar, itens }: PainelProps) {
   const { width } = useTamanhoTela();
   const largura = Math.max(240, Math.min(304, width - 56));
   const [deslocamento] = useState(() => new Animated.Value(-largura));
+  const menosMovimento = useMenosMovimento();
+  const [primeira, refPrimeira] = useState<unknown>(null);
 
   useLayoutEffect(() => {
     if (!aberto) return;
+    if (menosMovimento) {
+      deslocamento.setValue(0);
+      return;
+    }
     deslocamento.setValue(-largura);
     Animated.timing(deslocamento, { toValue: 0, duration: DURACAO_MS, useNativeDriver: Platform.OS !== 'web' }).start();
-  }, [aberto, deslocamento, largura]);
+  }, [aberto, deslocamento, largura, menosMovimento]);
+
+  useEffect(() => {
+    if (!aberto) return;
+    // After the Modal has put its own focus in place.
+    const espera = setTimeout(() => focusElement(primeira), 0);
+    return () => clearTimeout(espera);
+  }, [aberto, primeira]);
 
   return (
     <Modal
       visible={aberto}
       transparent
-      animationType="fade"
+      animationType={menosMovimento ? 'none' : 'fade'}
       onRequestClose={fechar}
       statusBarTranslucent
       // The web renders the Modal as the dialog itself; this names it.
       aria-label="Menu"
     >
       <View style={styles.raiz} accessibilityViewIsModal>
-        <Pressable style={styles.fundo} onPress={fechar} accessibilityRole="button" accessibilityLabel="Fechar menu" />
-        <Animated.View style={[styles.painel, { width: largura, transform: [{ translateX: deslocamento }] }]}>
+        <Animated.View
+          role="navigation"
+          aria-label="Menu"
+          style={[styles.painel, { width: largura, transform: [{ translateX: deslocamento }] }]}
+        >
           <ScrollView contentContainerStyle={styles.lista} bounces={false}>
-            {children}
+            {itens(refPrimeira)}
           </ScrollView>
         </Animated.View>
+        <Pressable style={styles.fundo} onPress={fechar} accessibilityRole="button" accessibilityLabel="Fechar menu" />
       </View>
     </Modal>
   );
 }
 
-type ItemProps = { titulo: string; selecionado: boolean; icone: IconeDrawer; onPress: () => void };
+type ItemProps = {
+  titulo: string;
+  selecionado: boolean;
+  icone: IconeDrawer;
+  onPress: () => void;
+  refItem?: (elemento: unknown) => void;
+};
 
-function ItemDrawer({ titulo, selecionado, icone, onPress }: ItemProps) {
+function ItemDrawer({ titulo, selecionado, icone, onPress, refItem }: ItemProps) {
   const cor = selecionado ? Cores.verde : Cores.preto54;
   // The label keeps the face and size of the others, so it never wraps where they do not.
   const corTexto = selecionado ? Cores.verdeEscuro : Cores.preto54;
   return (
     <PressableFoco
+      ref={refItem}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={titulo}
@@ -244,9 +295,9 @@ function ItemDrawer({ titulo, selecionado, icone, onPress }: ItemProps) {
       ]}
     >
       <IconeEntrada icone={icone} cor={cor} />
-      <Text style={[styles.itemTexto, { color: corTexto }]} maxFontSizeMultiplier={2}>
+      <Texto style={[styles.itemTexto, { color: corTexto }]} maxFontSizeMultiplier={2}>
         {titulo}
-      </Text>
+      </Texto>
     </PressableFoco>
   );
 }
@@ -274,7 +325,8 @@ function IconeEntrada({ icone, cor }: { icone: IconeDrawer; cor: string }) {
 const styles = StyleSheet.create({
   raiz: { flex: 1, flexDirection: 'row' },
   fundo: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Cores.preto54 },
-  painel: { height: '100%', backgroundColor: Cores.branco, elevation: 16 },
+  // Above the backdrop, which comes after it in reading order.
+  painel: { height: '100%', backgroundColor: Cores.branco, elevation: 16, zIndex: 1 },
   lista: { padding: 0 },
   cabecalho: {
     backgroundColor: Cores.verde,

@@ -1,10 +1,20 @@
-import { useState } from 'react';
-import { Platform, Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { type ReactNode, type Ref, useState } from 'react';
+import {
+  type HostInstance,
+  Platform,
+  Pressable,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export type EstadoToque = { pressed: boolean; focused: boolean };
 
-type Props = Omit<PressableProps, 'style'> & {
+type Props = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle> | ((estado: EstadoToque) => StyleProp<ViewStyle>);
+  /** Content, or a function of the same state the style hears. */
+  children?: ReactNode | ((estado: EstadoToque) => ReactNode);
+  ref?: Ref<HostInstance>;
 };
 
 /**
@@ -25,7 +35,7 @@ function focoVisivel(evento: unknown): boolean {
  * focus, on every platform: the phones' Pressable only reports a press, so
  * without this a keyboard user there would not see where the focus is.
  */
-export function PressableFoco({ style, onFocus, onBlur, ...resto }: Props) {
+export function PressableFoco({ style, onFocus, onBlur, children, ...resto }: Props) {
   const [focused, setFocused] = useState(false);
   return (
     <Pressable
@@ -39,6 +49,8 @@ export function PressableFoco({ style, onFocus, onBlur, ...resto }: Props) {
         onBlur?.(e);
       }}
       style={typeof style === 'function' ? ({ pressed }) => style({ pressed, focused }) : style}
-    />
+    >
+      {typeof children === 'function' ? ({ pressed }) => children({ pressed, focused }) : children}
+    </Pressable>
   );
 }

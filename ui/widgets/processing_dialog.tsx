@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
+import { announce } from '@/platform/accessibility';
+import { useMenosMovimento } from '@/ui/hooks/menos_movimento';
 import { recusarHistorico } from '@/ui/hooks/recusa_historico';
 import { barreiraDialogo, Cores, Espaco, pesoNegrito } from '@/ui/theme/theme';
 
@@ -27,8 +29,9 @@ const CIRCUNFERENCIA = 2 * Math.PI * RAIO;
 export function ProcessingDialog({ visible }: Props) {
   useEffect(() => (visible ? recusarHistorico() : undefined), [visible]);
   useEffect(() => {
-    // Android reads the live region; iOS and the web need the announcement.
-    if (visible && Platform.OS !== 'android') AccessibilityInfo.announceForAccessibility('Processando');
+    // Android reads the dialog's live region; iOS needs the announcement, and
+    // the web the page's own live region (the dialog's is new with its text).
+    if (visible && Platform.OS !== 'android') announce('Processando');
   }, [visible]);
 
   return (
@@ -65,10 +68,19 @@ function recusarVoltar(): void {
   // Closed only by the operation that opened it.
 }
 
-/** An indeterminate spinner: a white arc turning on a green ring. */
+/**
+ * An indeterminate spinner: a white arc turning on a green ring. When the
+ * system asks for less motion the arc stands still; the dialog's title says
+ * that work is going on.
+ */
 function Indicador() {
   const [giro] = useState(() => new Animated.Value(0));
+  const parado = useMenosMovimento();
   useEffect(() => {
+    if (parado) {
+      giro.setValue(0);
+      return;
+    }
     const animacao = Animated.loop(
       Animated.timing(giro, {
         toValue: 1,
@@ -79,12 +91,13 @@ function Indicador() {
     );
     animacao.start();
     return () => animacao.stop();
-  }, [giro]);
+  }, [giro, parado]);
   const rotate = giro.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
       style={[styles.indicador, { transform: [{ rotate }] }]}
       importantForAccessibility="no-hide-descendants"
+      testID={parado ? 'indicador-parado' : 'indicador-girando'}
     >
       <Svg width={TAMANHO} height={TAMANHO}>
         <Circle cx={TAMANHO / 2} cy={TAMANHO / 2} r={RAIO} stroke={Cores.verde} strokeWidth={TRACO} fill="none" />

@@ -1,0 +1,49 @@
+import * as router from 'expo-router';
+import { type EffectCallback, useCallback, useEffect, useRef } from 'react';
+
+import { focusElement } from '@/platform/accessibility';
+
+/**
+ * Runs `efeito` each time the screen comes to the front: on opening and when
+ * the screen above it closes. Outside a navigator (a screen rendered on its
+ * own) it runs once, on mounting.
+ */
+const useAoFocarTela: (efeito: EffectCallback) => void =
+  typeof router.useFocusEffect === 'function' ? router.useFocusEffect : useAoMontar;
+
+function useAoMontar(efeito: EffectCallback): void {
+  useEffect(efeito, [efeito]);
+}
+
+/**
+ * After every navigation the focus (the keyboard's on the web, the screen
+ * reader's on phones) goes to the screen's title, not to the page. Returns
+ * the ref for that title. A title that is drawn later (after a check, a
+ * channel's first value) takes the focus as soon as it appears.
+ */
+export function useFocoNoTitulo(): (elemento: unknown) => void {
+  const titulo = useRef<unknown>(null);
+  const pendente = useRef(false);
+
+  useAoFocarTela(
+    useCallback(() => {
+      // After the frame that shows the screen: a hidden element takes no focus.
+      const espera = setTimeout(() => {
+        if (titulo.current) focusElement(titulo.current);
+        else pendente.current = true;
+      }, 0);
+      return () => {
+        clearTimeout(espera);
+        pendente.current = false;
+      };
+    }, []),
+  );
+
+  return useCallback((elemento: unknown) => {
+    titulo.current = elemento;
+    if (elemento && pendente.current) {
+      pendente.current = false;
+      focusElement(elemento);
+    }
+  }, []);
+}
