@@ -477,7 +477,7 @@ export default [
 
       await tocarNoMenu(page, 'Sair');
       await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
         formatarCpf(CPF_FRANCISCA),
       );
       await botaoConsultar(page).click();

@@ -267,7 +267,7 @@ export default [
       await botaoConsultar(page).waitFor({ state: 'visible' });
       assert.equal(new URL(page.url()).pathname, '/buscar_beneficio_menu');
       await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
         formatarNis(NIS_MARIA),
       );
     },

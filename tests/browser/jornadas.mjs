@@ -128,7 +128,7 @@ export async function deixarRenderizar(page, voltas = 5) {
 /** Resolves once the search field shows `digitos` laid out as a NIS (the prefill from the cache). */
 export async function esperarCampoCom(page, digitos) {
   await page.waitForFunction(
-    (esperado) => document.querySelector('[aria-label="NIS ou CPF"]')?.value === esperado,
+    (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
     formatarNis(digitos),
   );
 }

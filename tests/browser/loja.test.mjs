@@ -53,7 +53,7 @@ export default [
       await page.clock.setSystemTime(new Date('2026-12-30T09:00:00-03:00'));
       await tocarNoMenu(page, 'Sair');
       await botaoConsultar(page).waitFor({ state: 'visible' });
-      await page.waitForFunction(() => document.querySelector('[aria-label="NIS ou CPF"]')?.value?.length > 0);
+      await page.waitForFunction(() => document.querySelector('[aria-label^="NIS ou CPF"]')?.value?.length > 0);
       const pedidos = ctx.sandbox.requests().length;
       await botaoConsultar(page).click();
       await esperarResumo(page);
