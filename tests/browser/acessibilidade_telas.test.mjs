@@ -114,6 +114,10 @@ function problemasDeLeitura(alvoMinimo) {
     const naFaixa = rolaDeLado(el);
     // The boxes that clip this text.
     const cortes = [];
+    // A button's label must stay inside the button, even where nothing clips it.
+    const botao = el.closest('button, [role="button"]');
+    if (botao && !botao.closest('[data-testid="faixa-digitos"]'))
+      cortes.push({ x: true, y: true, r: botao.getBoundingClientRect() });
     for (let a = el; a && a !== document.body; a = a.parentElement) {
       const s = getComputedStyle(a);
       const x = s.overflowX === 'hidden' || s.overflowX === 'clip';
