@@ -52,10 +52,15 @@ function corFixa(no) {
   return CORES_FIXAS.some((c) => c.cor === fgColor && c.fundo === bgColor && c.texto.test(no.texto));
 }
 
-/** The serious and critical axe findings on the page as it is now, without the fixed colours. */
-async function violacoesGraves(page) {
+/** Puts axe-core in the page once. */
+export async function carregarAxe(page) {
   // Evaluated, not added as a script tag: the page's content-security policy refuses inline scripts.
   if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.evaluate(readFileSync(AXE, 'utf8'));
+}
+
+/** The serious and critical axe findings on the page as it is now, without the fixed colours. */
+async function violacoesGraves(page) {
+  await carregarAxe(page);
   const nos = await page.evaluate(async () => {
     const r = await window.axe.run(document, { resultTypes: ['violations'] });
     return r.violations

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { texto200 } from './acessibilidade.test.mjs';
+import { carregarAxe, texto200 } from './acessibilidade.test.mjs';
 import { VIEWPORT } from './harness.mjs';
 import {
   abrirMenu,
@@ -25,7 +25,6 @@ import { percorrerTelas, TELA_PEQUENA } from './percurso_telas.mjs';
 // screen-reader user makes: the summary's answer in the page's live region,
 // and the focus on each new screen's title.
 
-const AXE = fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url));
 /** Each walk's findings, by stop, for comparing runs (not committed). */
 const RELATORIOS = fileURLToPath(new URL('../../.tmp/acessibilidade-telas/', import.meta.url));
 
@@ -39,7 +38,7 @@ const ALVO_MINIMO = 48;
 
 /** Runs axe on the page as it is; every finding but the accepted ones, as "rule: what". */
 async function achadosAxe(page) {
-  if (!(await page.evaluate(() => typeof window.axe !== 'undefined'))) await page.addScriptTag({ path: AXE });
+  await carregarAxe(page);
   const nos = await page.evaluate(async () => {
     const r = await window.axe.run(document, { resultTypes: ['violations'] });
     return r.violations.flatMap((v) =>
@@ -114,6 +113,10 @@ function problemasDeLeitura(alvoMinimo) {
     const naFaixa = rolaDeLado(el);
     // The boxes that clip this text.
     const cortes = [];
+    // A button's label must stay inside the button, even where nothing clips it.
+    const botao = el.closest('button, [role="button"]');
+    if (botao && !botao.closest('[data-testid="faixa-digitos"]'))
+      cortes.push({ x: true, y: true, r: botao.getBoundingClientRect() });
     for (let a = el; a && a !== document.body; a = a.parentElement) {
       const s = getComputedStyle(a);
       const x = s.overflowX === 'hidden' || s.overflowX === 'clip';

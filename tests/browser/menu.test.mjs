@@ -226,12 +226,10 @@ export default [
       const caixaBotao = await botao.boundingBox();
       const caixaTitulo = await titulo.boundingBox();
       const largura = page.viewportSize().width;
-      // The title keeps to the space between the bar's sides, and inside the screen.
-      assert.ok(caixaTitulo.x >= caixaBotao.x + caixaBotao.width, `title starts at ${caixaTitulo.x}`);
-      assert.ok(
-        caixaTitulo.x + caixaTitulo.width <= largura - caixaBotao.width,
-        `title ends at ${caixaTitulo.x + caixaTitulo.width}`,
-      );
+      // A word too wide for the space between the bar's sides takes the title to a line of its own
+      // below the button, inside the screen.
+      assert.ok(caixaTitulo.y >= caixaBotao.y + caixaBotao.height - 1, `title starts at y ${caixaTitulo.y}`);
+      assert.ok(caixaTitulo.x >= 0 && caixaTitulo.x + caixaTitulo.width <= largura, `title at x ${caixaTitulo.x}`);
       // What a tap at the button's centre meets is the button.
       const noCentro = await page.evaluate(
         ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="Abrir menu"]') !== null,

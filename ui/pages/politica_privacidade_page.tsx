@@ -1,5 +1,15 @@
 import { Suspense, use, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Linking, Platform, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Linking,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
@@ -325,10 +335,13 @@ function _faleConosco(aoNaoFechar: () => void) {
 
 function FaleConosco({ aoNaoFechar }: { aoNaoFechar: () => void }) {
   const navegacao = useNavegacao();
+  // With large text the two buttons go one under the other, each as wide as the column.
+  const { fontScale } = useWindowDimensions();
+  const empilhar = Platform.OS !== 'web' && fontScale >= ESCALA_BOTOES_EMPILHADOS;
   return (
     <View style={styles.faleConosco}>
       <Secao secao={faleConosco(getSettings().contactEmail)} email={getSettings().contactEmail} />
-      <View style={styles.botoes}>
+      <View style={[styles.botoes, empilhar && styles.botoesEmpilhados]}>
         <Botao
           rotulo="Discordo e Sair"
           tipo="contorno"
@@ -367,6 +380,15 @@ function Botao({ rotulo, tipo, onPress }: { rotulo: string; tipo: 'contorno' | '
  * the target reaches 48 high; the address is always wider than 48.
  */
 const ALVO_LINK_WEB = 15;
+/** From this system font scale on, a phone stacks the consent buttons. */
+const ESCALA_BOTOES_EMPILHADOS = 1.5;
+/**
+ * The web has no font scale to read: there each button is never narrower
+ * than its longest word, and the row wraps when both no longer fit side by side.
+ */
+const botaoNaoEstreita: ViewStyle =
+  Platform.OS === 'web' ? ({ minWidth: 'min-content', flexBasis: 0 } as unknown as ViewStyle) : {};
+
 /** How far the sections' headings grow with the system's font size. */
 const LIMITE_TITULO_SECAO = 1.6;
 const alvoDoLink: TextStyle =
@@ -395,9 +417,18 @@ const styles = StyleSheet.create({
   },
   textoSecao: { color: Cores.cinza, ...Tipos.leituraNegrito, textAlign: 'justify' },
   email: { color: Cores.verdeEscuro, textDecorationLine: 'underline' },
-  botoes: { flexDirection: 'row', justifyContent: 'space-between', marginTop: Espaco.amplo, gap: Espaco.medio },
+  botoes: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: Espaco.amplo,
+    gap: Espaco.medio,
+  },
+  botoesEmpilhados: { flexDirection: 'column' },
   botao: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    ...botaoNaoEstreita,
     minHeight: Medidas.alvoToque,
     borderRadius: 4,
     alignItems: 'center',
