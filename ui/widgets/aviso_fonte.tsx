@@ -42,7 +42,7 @@ function LinkFonte({ estilo, preset }: { estilo: TextStyle; preset: TipoTexto })
  * below the line without moving the lines (padding on an inline box does not),
  * so the target reaches 48 high; the source's name is wider than 48.
  */
-const ALVO_LINK_WEB = 16;
+const ALVO_LINK_WEB = 17;
 const alvoDoLink: TextStyle =
   Platform.OS === 'web' ? { paddingVertical: ALVO_LINK_WEB, display: 'inline' as TextStyle['display'] } : {};
 
