@@ -235,7 +235,7 @@ async function check() {
     await field.click();
     await field.pressSequentially(nis);
     await button('Consultar').click();
-    await page.getByText(`Olá, ${nome}`).waitFor({ state: 'visible', timeout: CHANGE_TIMEOUT_MS });
+    await page.getByText(`Olá, ${nome}`, { exact: true }).waitFor({ state: 'visible', timeout: CHANGE_TIMEOUT_MS });
     const lookups = sandbox.requests().filter((r) => r.method === 'GET' && r.status === 200);
     if (lookups.length === 0) throw new Error('o portal de testes não recebeu a consulta');
 
