@@ -19,7 +19,9 @@ import {
   esperarArquivo,
   esperarCampoCom,
   esperarFalha,
+  esperarFalhaDoPortal,
   esperarResumo,
+  esperarTextoNoCampo,
   formatarCpf,
   formatarNis,
   NBSP,
@@ -214,11 +216,7 @@ export default [
       sandbox.setFault({ kind: 'error500' });
       await digitar(page, NIS_JOSE);
       await botaoConsultar(page).click();
-      await esperarFalha(
-        page,
-        'Erro no portal da transparência :(',
-        'O portal da transparência está fora do ar, tente novamente mais tarde.',
-      );
+      await esperarFalhaDoPortal(page);
       assert.ok(pedidosDaApi(sandbox).every((r) => r.status === 500));
       assert.equal(await ctx.readOpfsFile(page, CACHE), null);
     },
@@ -251,10 +249,7 @@ export default [
       await botaoConsultar(page).waitFor({ state: 'visible' });
       assert.equal(new URL(page.url()).pathname, '/buscar_beneficio_menu');
       // The last key is filled in from the cache file.
-      await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
-        formatarNis(NIS_JOSE),
-      );
+      await esperarCampoCom(page, NIS_JOSE);
       await botaoConsultar(page).click();
       await esperarResumo(page);
       assert.equal(await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).isVisible(), true);
@@ -288,10 +283,7 @@ export default [
       await page.clock.resume();
       await tocarNoMenu(page, 'Sair');
       await botaoConsultar(page).waitFor({ state: 'visible' });
-      await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
-        formatarNis(NIS_MARIA),
-      );
+      await esperarCampoCom(page, NIS_MARIA);
       const segunda = new Date(DIA_SEM_PAGAMENTO).getTime() + 60_000;
       await page.clock.pauseAt(segunda);
       await botaoConsultar(page).click();
@@ -331,10 +323,7 @@ export default [
       await aba.goto(`${baseUrl}/`, { waitUntil: 'load' });
       await botaoConsultar(aba).waitFor({ state: 'visible' });
       assert.equal(new URL(aba.url()).pathname, '/buscar_beneficio_menu');
-      await aba.waitForFunction(
-        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
-        formatarNis(NIS_MARIA),
-      );
+      await esperarCampoCom(aba, NIS_MARIA);
       assert.equal(await aba.getByText('Li e Concordo').count(), 0);
       // The policy was replaced, not stacked: back leaves the app for the
       // tab's blank start page instead of returning to the home route.
@@ -446,13 +435,7 @@ export default [
         await comRelogio(page);
         sandbox.setFault({ kind: 'redirect', location: `${outra.url}${API}?desvio=1` });
         await submeterDoInicio(ctx, NIS_JOSE);
-        await page.getByText('Erro no portal da transparência :(', { exact: true }).waitFor({ state: 'visible' });
-        assert.equal(
-          await page
-            .getByText('O portal da transparência está fora do ar, tente novamente mais tarde.', { exact: true })
-            .isVisible(),
-          true,
-        );
+        await esperarFalhaDoPortal(page);
         assert.ok(pedidosDaApi(sandbox).length >= 1);
         assert.ok(pedidosDaApi(sandbox).every((r) => r.status === 302));
         assert.deepEqual(outra.pedidos, [], 'nothing reached the other origin');
@@ -476,10 +459,7 @@ export default [
       const pedidos = pedidosDaApi(sandbox).length;
 
       await tocarNoMenu(page, 'Sair');
-      await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
-        formatarCpf(CPF_FRANCISCA),
-      );
+      await esperarTextoNoCampo(page, formatarCpf(CPF_FRANCISCA));
       await botaoConsultar(page).click();
       await esperarResumo(page);
       assert.equal(await page.getByText('Olá, FRANCISCA MODELO PEREIRA', { exact: true }).isVisible(), true);

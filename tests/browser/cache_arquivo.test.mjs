@@ -148,10 +148,7 @@ export default [
       );
       await ctx.writeOpfsFile(page, TEMPORARIO, '{"dataCriacaoJson": "2024-0');
       await abrirComArquivo(ctx);
-      await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
-        formatarNis(NIS_MARIA),
-      );
+      await esperarCampoCom(page, NIS_MARIA);
       await trocarEntrada(page, NIS_JOSE);
       await botaoConsultar(page).click();
       await esperarResumo(page);
@@ -203,10 +200,7 @@ export default [
         cacheSemeado({ criacao, contador: 2, ultimoNis: NIS_JOSE, entradas: [JOSE_GUARDADO], versao }),
       );
       await abrirComArquivo(ctx);
-      await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
-        formatarNis(NIS_JOSE),
-      );
+      await esperarCampoCom(page, NIS_JOSE);
       await botaoConsultar(page).click();
       await esperarResumo(page);
       const valor = valido ? '111,00' : '650,00';
@@ -266,10 +260,7 @@ export default [
       await ctx.goto('/');
       await botaoConsultar(page).waitFor({ state: 'visible' });
       assert.equal(new URL(page.url()).pathname, '/buscar_beneficio_menu');
-      await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
-        formatarNis(NIS_MARIA),
-      );
+      await esperarCampoCom(page, NIS_MARIA);
     },
   },
   {

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 
-import { aceitarPolitica, botaoConsultar, comRelogio, consultarDoInicio, digitar, NIS_JOSE } from './jornadas.mjs';
+import {
+  aceitarPolitica,
+  botaoConsultar,
+  comRelogio,
+  consultarDoInicio,
+  digitar,
+  esperarFalhaDoPortal,
+  NIS_JOSE,
+} from './jornadas.mjs';
 
 // Journeys of the gateway build: the app carries only placeholder keys and
 // calls nginx (gateway/), which calls the sandbox with the real ones. The
@@ -65,13 +73,7 @@ export default [
       const refused = page.waitForResponse((r) => new URL(r.url()).pathname === API && r.request().method() === 'GET');
       await botaoConsultar(page).click();
       assert.equal((await refused).status(), 429);
-      await page.getByText('Erro no portal da transparência :(', { exact: true }).waitFor({ state: 'visible' });
-      assert.equal(
-        await page
-          .getByText('O portal da transparência está fora do ar, tente novamente mais tarde.', { exact: true })
-          .isVisible(),
-        true,
-      );
+      await esperarFalhaDoPortal(page);
       assert.equal(reachedSandbox(sandbox).length, 1);
     },
   },

@@ -126,11 +126,16 @@ export async function deixarRenderizar(page, voltas = 5) {
 }
 
 /** Resolves once the search field shows `digitos` laid out as a NIS (the prefill from the cache). */
-export async function esperarCampoCom(page, digitos) {
+/** Waits until the search field shows exactly `texto`. */
+export async function esperarTextoNoCampo(page, texto) {
   await page.waitForFunction(
     (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
-    formatarNis(digitos),
+    texto,
   );
+}
+
+export async function esperarCampoCom(page, digitos) {
+  await esperarTextoNoCampo(page, formatarNis(digitos));
 }
 
 export function pedidosDaApi(sandbox) {
@@ -141,6 +146,15 @@ export async function esperarFalha(page, titulo, mensagem) {
   await page.getByText(titulo, { exact: true }).waitFor({ state: 'visible' });
   assert.equal(await page.getByText(mensagem, { exact: true }).isVisible(), true, mensagem);
   assert.equal(await page.getByText('oops!', { exact: true }).isVisible(), true);
+}
+
+/** The failure screen of a portal that answered wrong or not at all. */
+export async function esperarFalhaDoPortal(page) {
+  await esperarFalha(
+    page,
+    'Erro no portal da transparência :(',
+    'O portal da transparência está fora do ar, tente novamente mais tarde.',
+  );
 }
 
 export async function valorDoCampo(page) {

@@ -141,6 +141,26 @@ afterEach(() => {
   else delete (globalThis as { navigator?: unknown }).navigator;
 });
 
+/**
+ * A fresh cache controller whose file operations are the browser adapter's,
+ * with the lines it logs and its operations' time limit.
+ */
+function controladorSobreArquivosDoNavegador() {
+  let FileController!: typeof FileControllerTipo;
+  let prazo = 0;
+  const linhas: string[] = [];
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
+  jest.isolateModules(() => {
+    jest.doMock('@/platform/documents', () => jest.requireActual('@/platform/documents.web'));
+    (require('@/core/infra/logger') as typeof import('@/core/infra/logger')).setLogSink((l) => linhas.push(l));
+    const modulo = require('@/blocs/file_controller') as typeof import('@/blocs/file_controller');
+    FileController = modulo.FileController;
+    prazo = modulo.PRAZO_OPERACAO_ARQUIVO_MS;
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { FileController, prazo, linhas };
+}
+
 describe('documents in the browser', () => {
   beforeEach(() => comOpfs());
 
@@ -326,18 +346,7 @@ describe('documents in the browser when a write fails', () => {
 
   it('the cache controller over the browser files: a write() that never answers lets go of its file at the limit', async () => {
     jest.useFakeTimers();
-    let FileController!: typeof FileControllerTipo;
-    let prazo = 0;
-    const linhas: string[] = [];
-    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
-    jest.isolateModules(() => {
-      jest.doMock('@/platform/documents', () => jest.requireActual('@/platform/documents.web'));
-      (require('@/core/infra/logger') as typeof import('@/core/infra/logger')).setLogSink((l) => linhas.push(l));
-      const modulo = require('@/blocs/file_controller') as typeof import('@/blocs/file_controller');
-      FileController = modulo.FileController;
-      prazo = modulo.PRAZO_OPERACAO_ARQUIVO_MS;
-    });
-    /* eslint-enable @typescript-eslint/no-require-imports */
+    const { FileController, prazo, linhas } = controladorSobreArquivosDoNavegador();
     const cache = (ultimoNis: string) => Object.assign(new MinhaBolsaFamilia(), { ultimoNis, beneficiarios: [] });
     const original = ArquivoMem.prototype.createWritable;
     let travar = true;
@@ -392,18 +401,7 @@ describe('the cache controller over the browser files, with a write that never a
   afterEach(() => jest.useRealTimers());
 
   it('fails that save at the limit, lands the next one, and the late write commits nothing', async () => {
-    let FileController!: typeof FileControllerTipo;
-    let prazo = 0;
-    const linhas: string[] = [];
-    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
-    jest.isolateModules(() => {
-      jest.doMock('@/platform/documents', () => jest.requireActual('@/platform/documents.web'));
-      (require('@/core/infra/logger') as typeof import('@/core/infra/logger')).setLogSink((l) => linhas.push(l));
-      const modulo = require('@/blocs/file_controller') as typeof import('@/blocs/file_controller');
-      FileController = modulo.FileController;
-      prazo = modulo.PRAZO_OPERACAO_ARQUIVO_MS;
-    });
-    /* eslint-enable @typescript-eslint/no-require-imports */
+    const { FileController, prazo, linhas } = controladorSobreArquivosDoNavegador();
     const cache = (ultimoNis: string) => Object.assign(new MinhaBolsaFamilia(), { ultimoNis, beneficiarios: [] });
     await FileController.saveData(cache('primeiro'));
 
