@@ -40,3 +40,4 @@ export interface RecordingUpstream {
 export declare function startRecordingUpstream(
   respond?: (request: RecordedRequest) => UpstreamAnswer,
 ): Promise<RecordingUpstream>;
+export declare function until(check: () => boolean, what: string): Promise<void>;

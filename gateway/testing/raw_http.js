@@ -153,4 +153,13 @@ async function startRecordingUpstream(respond = () => ({ status: 200, body: '[]'
   };
 }
 
-module.exports = { rawRequest, getRequest, parseResponse, startRecordingUpstream };
+/**
+ * Polls `check` every 10 ms for up to 3 s. nginx writes a log line or frees a
+ * slot only after the answer has left, so a test reads those by waiting.
+ */
+async function until(check, what) {
+  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!check()) throw new Error(`timed out waiting for ${what}`);
+}
+
+module.exports = { rawRequest, getRequest, parseResponse, startRecordingUpstream, until };

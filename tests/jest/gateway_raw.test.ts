@@ -16,6 +16,7 @@ import {
   type RecordedRequest,
   type RecordingUpstream,
   startRecordingUpstream,
+  until,
   type UpstreamAnswer,
 } from '@/gateway/testing/raw_http';
 
@@ -74,11 +75,6 @@ const get = (g: LocalGateway, target: string, headers: HeaderPairs = [], localAd
 
 /** Loopback addresses other than 127.0.0.1, one per simulated client. */
 const client = (i: number) => `127.0.${2 + Math.floor(i / 250)}.${1 + (i % 250)}`;
-
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
-}
 
 function expectPortalError(res: RawResponse, status: number) {
   expect(res.status).toBe(status);

@@ -14,6 +14,7 @@ import {
   type RawResponse,
   type RecordingUpstream,
   startRecordingUpstream,
+  until,
 } from '@/gateway/testing/raw_http';
 
 jest.setTimeout(30_000);
@@ -92,6 +93,8 @@ withNginx('two instances behind a balancer', () => {
     }
     const seconds = (Date.now() - started) / 1000;
     const passed = results.filter((r) => r.status === 200).length;
+    // An instance logs a lookup only after its answer has left.
+    await until(() => passedAt(instances[0]).length + passedAt(instances[1]).length >= passed, 'the access logs');
     // Each instance: 7 at once, then one a second.
     const perInstance = instances.map((g) => passedAt(g).length);
     for (const n of perInstance) expect(n).toBeLessThanOrEqual(7 + Math.ceil(seconds) + 1);
@@ -110,7 +113,9 @@ withNginx('two instances behind a balancer', () => {
       statuses.push((await via(balancer, client(7), [['X-Forwarded-For', `198.51.100.${i}`]])).status);
     }
     expect(statuses).toEqual([...Array(10).fill(200), ...Array(4).fill(429)]);
-    const lines = instances.flatMap((g) => g.readAccessLog().split('\n').filter(Boolean));
+    const logLines = () => instances.flatMap((g) => g.readAccessLog().split('\n').filter(Boolean));
+    await until(() => logLines().length >= 14, 'the access logs');
+    const lines = logLines();
     expect(lines).toHaveLength(14);
     expect(lines.every((l) => l.startsWith(`${client(7)} `))).toBe(true);
   });
@@ -122,6 +127,7 @@ withNginx('two instances behind a balancer', () => {
       direct.push((await via(instances[0], client(9), [['X-Forwarded-For', `198.51.100.${i}`]])).status);
     }
     expect(direct).toEqual([200, 200, 200, 429, 429]);
+    await until(() => instances[0].readAccessLog().split('\n').filter(Boolean).length >= 5, 'the access log');
     expect(instances[0].readAccessLog()).not.toContain('198.51.100.');
   });
 });
