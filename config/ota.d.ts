@@ -1,4 +1,3 @@
-export declare function profileForChannel(easJson: unknown, channel: string): string | null;
 export declare function updateCommand(
   args: string[],
   easJson: unknown,

@@ -33,4 +33,4 @@ function updateCommand(args, easJson, env) {
   };
 }
 
-module.exports = { profileForChannel, updateCommand };
+module.exports = { updateCommand };

@@ -1,7 +1,7 @@
 // The release guard, run by app.config.js (and by npm run update) at build
 // time only: kept apart from validate.js, which the app bundles, so none of
 // this ships in the app. Plain CommonJS for the Expo config loader and Jest.
-const { DEFAULTS, GATEWAY_PLACEHOLDER_KEYS, SettingsError, splitKeys } = require('./validate');
+const { DEFAULTS, GATEWAY_PLACEHOLDER_KEYS, isGatewayBuild, SettingsError, splitKeys } = require('./validate');
 
 // Release guard. A store build must not ship the ad network's test values,
 // the sandbox's or the gateway's stand-in keys, the debug console, a portal
@@ -14,7 +14,7 @@ const { DEFAULTS, GATEWAY_PLACEHOLDER_KEYS, SettingsError, splitKeys } = require
 const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 const TEST_APP_ID_ANDROID = `${TEST_PUBLISHER}~3347511713`;
 const TEST_APP_ID_IOS = `${TEST_PUBLISHER}~1458002511`;
-const PORTAL_HOST = 'api.portaldatransparencia.gov.br';
+const PORTAL_HOST = new URL(DEFAULTS.QUORVEL_PORTAL_BASE_URL).hostname;
 const API_KEY_COUNT = 5;
 /** The embedded sandbox's keys (sandbox/server.ts): they open nothing but the sandbox. */
 const SANDBOX_KEY = /^sandbox-chave-\d+$/;
@@ -39,10 +39,6 @@ const AD_UNIT_SETTINGS = [
 const AD_SETTINGS = [...APP_ID_SETTINGS, ...AD_UNIT_SETTINGS];
 const STORE_URL_SETTINGS = ['QUORVEL_STORE_URL', 'QUORVEL_APP_STORE_URL'];
 
-function gatewayRequested(env) {
-  return env.QUORVEL_PORTAL_GATEWAY === '1';
-}
-
 /**
  * The EAS build profiles that go to a store: those whose distribution is
  * "store", which is EAS's default when a profile names none.
@@ -59,8 +55,8 @@ function storeProfiles(easJson) {
   return Object.keys(profiles).filter((name) => (distribution(name) ?? 'store') === 'store');
 }
 
-// eas.json is handed in by app.config.js (this file is bundled into the app,
-// where no file can be read); without it only a profile named production counts.
+// eas.json is handed in by app.config.js; without it only a profile named
+// production counts.
 const DEFAULT_EAS_JSON = { build: { production: {} } };
 
 /** A store profile of eas.json, or a build that says it is a release (local builds, `eas update`). */
@@ -150,7 +146,7 @@ function releaseProblems(env) {
   if (new Set(units).size !== units.length) {
     problems.push('QUORVEL_AD_UNIT_*: cada bloco de anúncios (de cada plataforma) deve ser diferente dos outros.');
   }
-  const gateway = gatewayRequested(env);
+  const gateway = isGatewayBuild(env);
   if (!gateway) {
     const keys = keyCountProblem(env);
     if (keys) problems.push(keys);
@@ -218,7 +214,7 @@ function checkBuildEnv(env, easJson = DEFAULT_EAS_JSON) {
   const release = isReleaseBuild(env, easJson);
   if (release) {
     problems.push(...releaseProblems(env));
-  } else if (!gatewayRequested(env) && isSet(env, 'QUORVEL_PORTAL_API_KEYS')) {
+  } else if (!isGatewayBuild(env) && isSet(env, 'QUORVEL_PORTAL_API_KEYS')) {
     const keys = keyCountProblem(env);
     if (keys) problems.push(keys);
   }

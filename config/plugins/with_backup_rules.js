@@ -1,9 +1,9 @@
 // Keeps the app's files on the phone. The cache file holds the holder's name,
 // NIS and benefit, and the rating prompt's state sits in the preferences:
 // neither may leave in a cloud backup nor move in a device-to-device transfer.
-// allowBackup=false stops Auto Backup up to Android 11; from Android 12 the
-// transfer between devices ignores it and follows dataExtractionRules, so
-// both rule files exclude every domain.
+// allowBackup=false (set in app.config.js) stops Auto Backup up to Android
+// 11; from Android 12 the transfer between devices ignores it and follows
+// dataExtractionRules, so both rule files exclude every domain.
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -46,7 +46,6 @@ function withBackupRules(config) {
   ]);
   return withAndroidManifest(config, (cfg) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
-    app.$['android:allowBackup'] = 'false';
     app.$['android:fullBackupContent'] = '@xml/backup_rules';
     app.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
     return cfg;

@@ -74,6 +74,10 @@ describe('build guard', () => {
       { ...REAL_RELEASE, QUORVEL_RELEASE: undefined, EAS_BUILD_PROFILE: 'production' },
     ],
     ['a gateway release without keys', GATEWAY_RELEASE],
+    [
+      'a gateway release whose switch has spaces, as the settings read it',
+      { ...GATEWAY_RELEASE, QUORVEL_PORTAL_GATEWAY: ' 1 ' },
+    ],
   ])('lets through %s', (_case, env) => {
     expect(problemOf(env)).toBeNull();
   });

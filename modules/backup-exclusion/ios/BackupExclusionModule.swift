@@ -13,10 +13,5 @@ public class BackupExclusionModule: Module {
       values.isExcludedFromBackup = true
       try url.setResourceValues(values)
     }
-
-    AsyncFunction("isExcludedFromBackup") { (uri: URL) -> Bool in
-      let values = try uri.resourceValues(forKeys: [.isExcludedFromBackupKey])
-      return values.isExcludedFromBackup ?? false
-    }
   }
 }
