@@ -65,7 +65,7 @@ export function BeneficioAtualPage() {
   }, [controller]);
   const dialogoAvaliacao = useRatingPrompt();
   const banner = useAdmobBanner(getSettings().adUnitBannerSummary, BANNER_PADRAO);
-  const { drawer, abrirDrawer, aberto } = useBuildDrawer(Rotas.resumo);
+  const { drawer, botaoMenu } = useBuildDrawer(Rotas.resumo);
   // The month follows the clock: never in the pre-rendered page.
   const montado = useMontado();
   const beneficio = useChannel(controller.outBeneficio);
@@ -79,13 +79,7 @@ export function BeneficioAtualPage() {
 
   return (
     <View style={styles.tela}>
-      <AppBar
-        titulo={tituloDaTela}
-        botao="menu"
-        onAbrirMenu={abrirDrawer}
-        menuAberto={aberto}
-        tituloDocumento="Resumo — Quorvel"
-      />
+      <AppBar titulo={tituloDaTela} {...botaoMenu} tituloDocumento="Resumo — Quorvel" />
       <ScrollView contentContainerStyle={styles.corpo} role="main">
         <Texto preset="corpoNegrito" style={styles.infoSaldo} maxFontSizeMultiplier={2} nivel={2}>
           SALDO PARA O MÊS ATUAL

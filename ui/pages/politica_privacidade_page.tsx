@@ -122,17 +122,11 @@ export function PoliticaPrivacidadePage() {
 }
 
 function ModoMenu() {
-  const { drawer, abrirDrawer, aberto } = useBuildDrawer(Rotas.politicaPrivacidade);
+  const { drawer, botaoMenu } = useBuildDrawer(Rotas.politicaPrivacidade);
   const focoNoTitulo = useFocoNoTitulo();
   return (
     <View style={styles.raiz}>
-      <AppBar
-        botao="menu"
-        onAbrirMenu={abrirDrawer}
-        menuAberto={aberto}
-        elevacao={false}
-        tituloDocumento={TITULO_DOCUMENTO}
-      />
+      <AppBar {...botaoMenu} elevacao={false} tituloDocumento={TITULO_DOCUMENTO} />
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
       <ScrollView focusable={Platform.OS === 'web'} role="main">
         {_todaPoliticaPrivacidade(focoNoTitulo)}
