@@ -1,11 +1,9 @@
 import { Suspense, use, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Linking,
   Platform,
   ScrollView,
   StyleSheet,
-  type TextStyle,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -14,7 +12,6 @@ import {
 import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { getSettings, usaGateway } from '@/config/settings';
-import { errorText, log } from '@/core/infra/logger';
 import { Rotas } from '@/core/infra/rotas';
 import { abrirOpcoesPrivacidade, consentimentoAnuncios } from '@/core/util/initialize_ads';
 import { firstPaintCovered, settleFirstPaint } from '@/platform/consent_hint';
@@ -28,6 +25,7 @@ import { AppBar, TituloDocumento } from '@/ui/widgets/app_bar';
 import { AvisoFonte } from '@/ui/widgets/aviso_fonte';
 import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
+import { LinkNoTexto } from '@/ui/widgets/link_no_texto';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { Texto } from '@/ui/widgets/texto';
 
@@ -229,25 +227,15 @@ export function enderecoMailto(email: string): string {
 
 /** The contact address inside a paragraph: opens the mail app. */
 function LinkEmail({ email }: { email: string }) {
-  const endereco = enderecoMailto(email);
-  // The browser opens a mailto link by itself; the phones are asked to.
-  const abrir =
-    Platform.OS === 'web'
-      ? { href: endereco }
-      : {
-          onPress: () => {
-            Linking.openURL(endereco).catch((e: unknown) => log(`Erro ao abrir o e-mail de contato: ${errorText(e)}`));
-          },
-        };
   return (
-    <Texto
-      style={[styles.email, alvoDoLink]}
-      accessibilityRole="link"
-      accessibilityLabel={`Enviar e-mail para ${email}`}
-      {...abrir}
-    >
-      {email}
-    </Texto>
+    <LinkNoTexto
+      url={enderecoMailto(email)}
+      texto={email}
+      rotulo={`Enviar e-mail para ${email}`}
+      oQue="o e-mail de contato"
+      alvoWeb={ALVO_LINK_WEB}
+      style={styles.email}
+    />
   );
 }
 
@@ -368,11 +356,7 @@ function Botao({ rotulo, tipo, onPress }: { rotulo: string; tipo: 'contorno' | '
   );
 }
 
-/**
- * The link sits inside a paragraph. On the web its box grows above and below
- * the line without moving the lines (padding on an inline box does not), so
- * the target reaches 48 high; the address is always wider than 48.
- */
+/** On the web, the padding above and below that makes the address in a paragraph a 48-high target. */
 const ALVO_LINK_WEB = 15;
 /** From this system font scale on, a phone stacks the consent buttons. */
 const ESCALA_BOTOES_EMPILHADOS = 1.5;
@@ -385,8 +369,6 @@ const botaoNaoEstreita: ViewStyle =
 
 /** How far the sections' headings grow with the system's font size. */
 const LIMITE_TITULO_SECAO = 1.6;
-const alvoDoLink: TextStyle =
-  Platform.OS === 'web' ? { paddingVertical: ALVO_LINK_WEB, display: 'inline' as TextStyle['display'] } : {};
 
 const styles = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: Cores.branco },
@@ -410,7 +392,7 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 0 },
   },
   textoSecao: { color: Cores.cinza, ...Tipos.leituraNegrito, textAlign: 'justify' },
-  email: { color: Cores.verdeEscuro, textDecorationLine: 'underline' },
+  email: { color: Cores.verdeEscuro },
   botoes: {
     flexDirection: 'row',
     flexWrap: 'wrap',
