@@ -122,12 +122,14 @@ export function PoliticaPrivacidadePage() {
 function ModoMenu() {
   const { drawer, botaoMenu } = useBuildDrawer(Rotas.politicaPrivacidade);
   const focoNoTitulo = useFocoNoTitulo();
+  // The same element on every render: opening or closing the drawer redraws none of the sections.
+  const politica = useMemo(() => _todaPoliticaPrivacidade(focoNoTitulo), [focoNoTitulo]);
   return (
     <View style={styles.raiz}>
       <AppBar {...botaoMenu} elevacao={false} tituloDocumento={TITULO_DOCUMENTO} />
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
       <ScrollView focusable={Platform.OS === 'web'} role="main">
-        {_todaPoliticaPrivacidade(focoNoTitulo)}
+        {politica}
         <OpcoesPrivacidadeAnuncios />
         <View style={styles.gapMenu} />
       </ScrollView>
