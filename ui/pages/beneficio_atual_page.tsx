@@ -79,7 +79,7 @@ export function BeneficioAtualPage() {
 
   return (
     <View style={styles.tela}>
-      <AppBar titulo={tituloDaTela} {...botaoMenu} tituloDocumento="Resumo — Quorvel" />
+      <AppBar titulo={tituloDaTela} {...botaoMenu} tituloDocumento="Resumo" />
       <ScrollView contentContainerStyle={styles.corpo} role="main">
         <Texto preset="corpoNegrito" style={styles.infoSaldo} maxFontSizeMultiplier={2} nivel={2}>
           SALDO PARA O MÊS ATUAL

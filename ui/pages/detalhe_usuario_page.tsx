@@ -67,7 +67,7 @@ export function DetalheUsuarioPage() {
         {...botaoMenu}
         elevacao={false}
         tituloParaLeitor="Minhas Informações"
-        tituloDocumento="Minhas Informações — Quorvel"
+        tituloDocumento="Minhas Informações"
       />
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
       <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'} role="main">

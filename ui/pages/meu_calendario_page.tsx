@@ -97,7 +97,7 @@ export function MeuCalendarioPage() {
 
   return (
     <View style={styles.tela}>
-      <AppBar titulo="Meu Calendário" {...botaoMenu} tituloDocumento="Meu Calendário — Quorvel" />
+      <AppBar titulo="Meu Calendário" {...botaoMenu} tituloDocumento="Meu Calendário" />
       <ScrollView contentContainerStyle={styles.corpo} role="main">
         <View style={styles.espaco} />
         <AdmobBannerSlot banner={banner} />

@@ -47,7 +47,7 @@ import {
   textoDaSecao,
 } from './politica_privacidade_texto';
 
-const TITULO_DOCUMENTO = 'Política de privacidade — Quorvel';
+const TITULO_DOCUMENTO = 'Política de privacidade';
 
 /**
  * The web page arrives with the policy already drawn (pre-rendered at

@@ -58,13 +58,7 @@ export function SobreCriadoresPage() {
 
   return (
     <View style={styles.tela}>
-      <AppBar
-        {...botaoMenu}
-        elevacao={false}
-        tituloParaLeitor="Sobre"
-        tituloDocumento="Sobre — Quorvel"
-        style={styles.barra}
-      />
+      <AppBar {...botaoMenu} elevacao={false} tituloParaLeitor="Sobre" tituloDocumento="Sobre" style={styles.barra} />
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
       <ScrollView
         style={styles.rolagem}
