@@ -15,7 +15,7 @@ import { Cores, Espaco, Medidas, sombra, TamanhoFonte, type TipoTexto } from '@/
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { AvisoFonte } from '@/ui/widgets/aviso_fonte';
-import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
+import { ChannelBuilder, type ChannelSnapshot, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { LembreteSaque } from '@/ui/widgets/lembrete_saque';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
@@ -65,7 +65,7 @@ export function BeneficioAtualPage() {
   }, [controller]);
   const dialogoAvaliacao = useRatingPrompt();
   const banner = useAdmobBanner(getSettings().adUnitBannerSummary, BANNER_PADRAO);
-  const { drawer, abrirDrawer, aberto } = useBuildDrawer(Rotas.resumo);
+  const { drawer, botaoMenu } = useBuildDrawer(Rotas.resumo);
   // The month follows the clock: never in the pre-rendered page.
   const montado = useMontado();
   const beneficio = useChannel(controller.outBeneficio);
@@ -75,17 +75,11 @@ export function BeneficioAtualPage() {
       : beneficio.state === 'error'
         ? `Erro: ${beneficio.error.message}`
         : SAUDACAO_PADRAO;
-  useAnunciarResumo(controller);
+  useAnunciarResumo(controller, beneficio);
 
   return (
     <View style={styles.tela}>
-      <AppBar
-        titulo={tituloDaTela}
-        botao="menu"
-        onAbrirMenu={abrirDrawer}
-        menuAberto={aberto}
-        tituloDocumento="Resumo — Quorvel"
-      />
+      <AppBar titulo={tituloDaTela} {...botaoMenu} tituloDocumento="Resumo" />
       <ScrollView contentContainerStyle={styles.corpo} role="main">
         <Texto preset="corpoNegrito" style={styles.infoSaldo} maxFontSizeMultiplier={2} nivel={2}>
           SALDO PARA O MÊS ATUAL
@@ -183,9 +177,7 @@ export function textoDoResumo(controller: BuscarBeneficioController): string | n
   const valor = controller.converterMoedaBrasileira(beneficio.valorSaque ?? VALOR_SEM_SAQUE);
   const status = ultimo(controller.outbeneficioDisponivel) ?? '';
   const data = ultimo(controller.outCalendarioPagamento) ?? '';
-  return [saudacao(beneficio), valor, status, data ? `Poderá ser retirado a partir de ${data}` : '']
-    .filter((parte) => parte)
-    .join('. ');
+  return [saudacao(beneficio), valor, status, linhaDataRetirada(data)].filter((parte) => parte).join('. ');
 }
 
 /** A live channel's latest value; nothing before the first or after the end. */
@@ -193,9 +185,12 @@ function ultimo<T>(channel: ValueChannel<T>): T | null {
   return !channel.isClosed && channel.hasValue ? channel.value : null;
 }
 
-function useAnunciarResumo(controller: BuscarBeneficioController): void {
+/** `beneficio`: the screen's own snapshot of the record, whose change is what can make the text ready. */
+function useAnunciarResumo(
+  controller: BuscarBeneficioController,
+  beneficio: ChannelSnapshot<Beneficiario | null>,
+): void {
   const dito = useRef(false);
-  const beneficio = useChannel(controller.outBeneficio);
   useEffect(() => {
     if (dito.current) return;
     const texto = textoDoResumo(controller);

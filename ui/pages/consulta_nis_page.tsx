@@ -96,12 +96,7 @@ export function ConsultaNIS() {
   const navegacao = useNavegacao();
   return (
     <View style={styles.raiz}>
-      <AppBar
-        botao="back"
-        onVoltar={() => navegacao.voltar()}
-        titulo="Sobre meu NIS"
-        tituloDocumento="Sobre meu NIS — Quorvel"
-      />
+      <AppBar botao="back" onVoltar={() => navegacao.voltar()} titulo="Sobre meu NIS" tituloDocumento="Sobre meu NIS" />
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
       <ScrollView
         bounces

@@ -57,19 +57,17 @@ export function dadosDetalhe(beneficio: Beneficiario): { nome: string; nis: stri
 /** The holder's badge, name, NIS and municipality, from the last published record. */
 export function DetalheUsuarioPage() {
   const controller = useController(BuscarBeneficioController);
-  const { drawer, abrirDrawer, aberto } = useBuildDrawer(Rotas.detalheUsuario);
+  const { drawer, botaoMenu } = useBuildDrawer(Rotas.detalheUsuario);
   const banner = useAdmobBanner(getSettings().adUnitBannerDetails, BANNER_PADRAO);
   const { height } = useTamanhoTela();
 
   return (
     <View style={styles.tela}>
       <AppBar
-        botao="menu"
-        onAbrirMenu={abrirDrawer}
-        menuAberto={aberto}
+        {...botaoMenu}
         elevacao={false}
         tituloParaLeitor="Minhas Informações"
-        tituloDocumento="Minhas Informações — Quorvel"
+        tituloDocumento="Minhas Informações"
       />
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
       <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'} role="main">

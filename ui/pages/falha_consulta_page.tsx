@@ -38,7 +38,7 @@ export function FalhaConsulta() {
         onVoltar={() => navegacao.voltar()}
         titulo={titulo}
         estiloTitulo={styles.titulo}
-        tituloDocumento="Falha na consulta — Quorvel"
+        tituloDocumento="Falha na consulta"
       />
       <MensagemErro />
     </View>

@@ -64,7 +64,7 @@ export function LoginBuscarBeneficioPage() {
 
   return (
     <View style={styles.raiz}>
-      <TituloDocumento titulo="Consultar benefício — Quorvel" />
+      <TituloDocumento titulo="Consultar benefício" />
       <ScrollView
         contentContainerStyle={{ minHeight: H }}
         keyboardShouldPersistTaps="handled"

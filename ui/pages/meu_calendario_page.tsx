@@ -69,7 +69,7 @@ export class _MeuCalendariotate {
 export function MeuCalendarioPage() {
   const controller = useController(CalendarioPagamentoController);
   const [estado] = useState(() => new _MeuCalendariotate(controller));
-  const { drawer, abrirDrawer, aberto } = useBuildDrawer(Rotas.meuCalendario);
+  const { drawer, botaoMenu } = useBuildDrawer(Rotas.meuCalendario);
   const banner = useAdmobBanner(getSettings().adUnitBannerCalendar, BANNER_PADRAO);
   const [processando, setProcessando] = useState(false);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -97,13 +97,7 @@ export function MeuCalendarioPage() {
 
   return (
     <View style={styles.tela}>
-      <AppBar
-        titulo="Meu Calendário"
-        botao="menu"
-        onAbrirMenu={abrirDrawer}
-        menuAberto={aberto}
-        tituloDocumento="Meu Calendário — Quorvel"
-      />
+      <AppBar titulo="Meu Calendário" {...botaoMenu} tituloDocumento="Meu Calendário" />
       <ScrollView contentContainerStyle={styles.corpo} role="main">
         <View style={styles.espaco} />
         <AdmobBannerSlot banner={banner} />

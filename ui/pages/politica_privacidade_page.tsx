@@ -1,11 +1,9 @@
 import { Suspense, use, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Linking,
   Platform,
   ScrollView,
   StyleSheet,
-  type TextStyle,
   useWindowDimensions,
   View,
   type ViewStyle,
@@ -14,7 +12,6 @@ import {
 import { FileController } from '@/blocs/file_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { getSettings, usaGateway } from '@/config/settings';
-import { errorText, log } from '@/core/infra/logger';
 import { Rotas } from '@/core/infra/rotas';
 import { abrirOpcoesPrivacidade, consentimentoAnuncios } from '@/core/util/initialize_ads';
 import { firstPaintCovered, settleFirstPaint } from '@/platform/consent_hint';
@@ -28,6 +25,7 @@ import { AppBar, TituloDocumento } from '@/ui/widgets/app_bar';
 import { AvisoFonte } from '@/ui/widgets/aviso_fonte';
 import { ChannelBuilder, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
+import { LinkNoTexto } from '@/ui/widgets/link_no_texto';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { Texto } from '@/ui/widgets/texto';
 
@@ -49,7 +47,7 @@ import {
   textoDaSecao,
 } from './politica_privacidade_texto';
 
-const TITULO_DOCUMENTO = 'Política de privacidade — Quorvel';
+const TITULO_DOCUMENTO = 'Política de privacidade';
 
 /**
  * The web page arrives with the policy already drawn (pre-rendered at
@@ -122,20 +120,16 @@ export function PoliticaPrivacidadePage() {
 }
 
 function ModoMenu() {
-  const { drawer, abrirDrawer, aberto } = useBuildDrawer(Rotas.politicaPrivacidade);
+  const { drawer, botaoMenu } = useBuildDrawer(Rotas.politicaPrivacidade);
   const focoNoTitulo = useFocoNoTitulo();
+  // The same element on every render: opening or closing the drawer redraws none of the sections.
+  const politica = useMemo(() => _todaPoliticaPrivacidade(focoNoTitulo), [focoNoTitulo]);
   return (
     <View style={styles.raiz}>
-      <AppBar
-        botao="menu"
-        onAbrirMenu={abrirDrawer}
-        menuAberto={aberto}
-        elevacao={false}
-        tituloDocumento={TITULO_DOCUMENTO}
-      />
+      <AppBar {...botaoMenu} elevacao={false} tituloDocumento={TITULO_DOCUMENTO} />
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
       <ScrollView focusable={Platform.OS === 'web'} role="main">
-        {_todaPoliticaPrivacidade(focoNoTitulo)}
+        {politica}
         <OpcoesPrivacidadeAnuncios />
         <View style={styles.gapMenu} />
       </ScrollView>
@@ -235,25 +229,15 @@ export function enderecoMailto(email: string): string {
 
 /** The contact address inside a paragraph: opens the mail app. */
 function LinkEmail({ email }: { email: string }) {
-  const endereco = enderecoMailto(email);
-  // The browser opens a mailto link by itself; the phones are asked to.
-  const abrir =
-    Platform.OS === 'web'
-      ? { href: endereco }
-      : {
-          onPress: () => {
-            Linking.openURL(endereco).catch((e: unknown) => log(`Erro ao abrir o e-mail de contato: ${errorText(e)}`));
-          },
-        };
   return (
-    <Texto
-      style={[styles.email, alvoDoLink]}
-      accessibilityRole="link"
-      accessibilityLabel={`Enviar e-mail para ${email}`}
-      {...abrir}
-    >
-      {email}
-    </Texto>
+    <LinkNoTexto
+      url={enderecoMailto(email)}
+      texto={email}
+      rotulo={`Enviar e-mail para ${email}`}
+      oQue="o e-mail de contato"
+      alvoWeb={ALVO_LINK_WEB}
+      style={styles.email}
+    />
   );
 }
 
@@ -374,11 +358,7 @@ function Botao({ rotulo, tipo, onPress }: { rotulo: string; tipo: 'contorno' | '
   );
 }
 
-/**
- * The link sits inside a paragraph. On the web its box grows above and below
- * the line without moving the lines (padding on an inline box does not), so
- * the target reaches 48 high; the address is always wider than 48.
- */
+/** On the web, the padding above and below that makes the address in a paragraph a 48-high target. */
 const ALVO_LINK_WEB = 15;
 /** From this system font scale on, a phone stacks the consent buttons. */
 const ESCALA_BOTOES_EMPILHADOS = 1.5;
@@ -391,8 +371,6 @@ const botaoNaoEstreita: ViewStyle =
 
 /** How far the sections' headings grow with the system's font size. */
 const LIMITE_TITULO_SECAO = 1.6;
-const alvoDoLink: TextStyle =
-  Platform.OS === 'web' ? { paddingVertical: ALVO_LINK_WEB, display: 'inline' as TextStyle['display'] } : {};
 
 const styles = StyleSheet.create({
   raiz: { flex: 1, backgroundColor: Cores.branco },
@@ -416,7 +394,7 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 0 },
   },
   textoSecao: { color: Cores.cinza, ...Tipos.leituraNegrito, textAlign: 'justify' },
-  email: { color: Cores.verdeEscuro, textDecorationLine: 'underline' },
+  email: { color: Cores.verdeEscuro },
   botoes: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -46,7 +46,7 @@ type ReceberPedido = (pedido: Promise<string>) => void;
 /** The "Sobre" screen: the emblem, the app's version and who made it. */
 export function SobreCriadoresPage() {
   const controller = useController(BuscarBeneficioController);
-  const { drawer, abrirDrawer, aberto } = useBuildDrawer(Rotas.sobreCriadores);
+  const { drawer, botaoMenu } = useBuildDrawer(Rotas.sobreCriadores);
   const { height } = useTamanhoTela();
   const receber = useRef<ReceberPedido | null>(null);
 
@@ -58,15 +58,7 @@ export function SobreCriadoresPage() {
 
   return (
     <View style={styles.tela}>
-      <AppBar
-        botao="menu"
-        onAbrirMenu={abrirDrawer}
-        menuAberto={aberto}
-        elevacao={false}
-        tituloParaLeitor="Sobre"
-        tituloDocumento="Sobre — Quorvel"
-        style={styles.barra}
-      />
+      <AppBar {...botaoMenu} elevacao={false} tituloParaLeitor="Sobre" tituloDocumento="Sobre" style={styles.barra} />
       {/* Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it. */}
       <ScrollView
         style={styles.rolagem}

@@ -36,7 +36,7 @@ type Props = {
   onVoltar?: () => void;
   /** A shadow under the bar; the detail and about screens draw theirs flat. */
   elevacao?: boolean;
-  /** Browser tab title for the route (web only), e.g. "Resumo — Quorvel". */
+  /** The route's name in the browser tab (web only), e.g. "Resumo"; `TituloDocumento` adds the app's. */
   tituloDocumento?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -168,12 +168,12 @@ function useQuebraDoTitulo() {
   };
 }
 
-/** Sets the browser tab title while the route is focused; a no-op on phones. */
+/** Sets the browser tab title ("Resumo — Quorvel") while the route is focused; a no-op on phones. */
 export function TituloDocumento({ titulo }: { titulo: string }) {
   if (Platform.OS !== 'web') return null;
   return (
     <Head>
-      <title>{titulo}</title>
+      <title>{`${titulo} — Quorvel`}</title>
     </Head>
   );
 }

@@ -1,9 +1,9 @@
-import { Linking, Platform, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
-import { errorText, log } from '@/core/infra/logger';
 import { AVISO_CURTO, AVISO_NAO_OFICIAL, FONTE_DADOS } from '@/ui/pages/politica_privacidade_texto';
 import { Cores, type TipoTexto } from '@/ui/theme/theme';
 
+import { LinkNoTexto } from './link_no_texto';
 import { Texto } from './texto';
 
 /** dd/mm/aaaa, in the phone's own time. */
@@ -12,39 +12,24 @@ export function dataCurta(data: Date): string {
   return `${dois(data.getDate())}/${dois(data.getMonth() + 1)}/${data.getFullYear()}`;
 }
 
-/** The source's name, linked to its site (the browser follows the link; the phones are asked to). */
+/** On the web, the padding above and below that makes the source's name on these lines a 48-high target. */
+const ALVO_LINK_WEB = 17;
+
+/** The source's name, linked to its site (opened in a new tab on the web). */
 function LinkFonte({ estilo, preset }: { estilo: TextStyle; preset: TipoTexto }) {
-  const abrir =
-    Platform.OS === 'web'
-      ? { href: FONTE_DADOS.url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } }
-      : {
-          onPress: () => {
-            Linking.openURL(FONTE_DADOS.url).catch((e: unknown) =>
-              log(`Erro ao abrir o Portal da Transparência: ${errorText(e)}`),
-            );
-          },
-        };
   return (
-    <Texto
+    <LinkNoTexto
+      url={FONTE_DADOS.url}
+      texto={FONTE_DADOS.nome}
+      rotulo={`${FONTE_DADOS.nome}, abre o site`}
+      oQue={`o ${FONTE_DADOS.nome}`}
+      alvoWeb={ALVO_LINK_WEB}
+      novaAba
       preset={preset}
-      style={[styles.link, alvoDoLink, estilo]}
-      accessibilityRole="link"
-      accessibilityLabel={`${FONTE_DADOS.nome}, abre o site`}
-      {...abrir}
-    >
-      {FONTE_DADOS.nome}
-    </Texto>
+      style={estilo}
+    />
   );
 }
-
-/**
- * The link sits inside a line of text. On the web its box grows above and
- * below the line without moving the lines (padding on an inline box does not),
- * so the target reaches 48 high; the source's name is wider than 48.
- */
-const ALVO_LINK_WEB = 17;
-const alvoDoLink: TextStyle =
-  Platform.OS === 'web' ? { paddingVertical: ALVO_LINK_WEB, display: 'inline' as TextStyle['display'] } : {};
 
 type Props = {
   /** 'completo': the whole notice (policy, about); 'curto': one small line (summary). */
@@ -85,7 +70,6 @@ const styles = StyleSheet.create({
   completo: { textAlign: 'center' },
   sobreClaro: { color: Cores.textoSecundario },
   sobreVerde: { color: Cores.branco },
-  link: { textDecorationLine: 'underline' },
   linkSobreClaro: { color: Cores.verdeEscuro },
   linkSobreVerde: { color: Cores.branco },
 });

@@ -120,13 +120,15 @@ export class BuildDrawer {
   }
 }
 
+/** The app bar's menu button for this drawer: it opens it and says whether it is open. */
+export type BotaoMenu = { botao: 'menu'; onAbrirMenu: () => void; menuAberto: boolean };
+
 export type DrawerDaTela = {
   /** Render it once, anywhere in the screen: it draws over everything when open. */
   drawer: ReactElement;
-  /** Whether it is open now (the menu button says so). */
-  aberto: boolean;
+  /** Spread into the screen's `AppBar`. */
+  botaoMenu: BotaoMenu;
   abrirDrawer: () => void;
-  fecharDrawer: () => void;
 };
 
 /**
@@ -157,9 +159,8 @@ export function useBuildDrawer(rotaAtual: Rota): DrawerDaTela {
 
   return {
     drawer: builder.buildDrawer(rotaAtual, { aberto, fechar: fecharDrawer, aoTocar }),
-    aberto,
+    botaoMenu: { botao: 'menu', onAbrirMenu: abrirDrawer, menuAberto: aberto },
     abrirDrawer,
-    fecharDrawer,
   };
 }
 
