@@ -250,8 +250,9 @@ export class FileController {
     return operacao(
       async (sinal) => {
         const { arquivo, temporario, reserva } = await caminhos();
+        await recuperarGravacaoInterrompida(arquivo, [temporario, reserva], sinal);
         // Read and written under one lock, so two tabs saving at once both keep their entries.
-        const existe = await fileExists(await arquivoAtual(sinal));
+        const existe = await fileExists(arquivo);
         const texto = encodeMinhaBolsaFamilia(await comOQueEstaGravado(arquivo, existe, cache));
         if (writeCommitsWhole && existe) {
           // Written in place, as the write lands whole or not at all. A leftover
@@ -317,7 +318,7 @@ export class FileController {
 }
 
 /** How long a consent check that ran out of time waits for another tab to give the files back. */
-export const PRAZO_ESPERA_TRAVA_MS = 30_000;
+const PRAZO_ESPERA_TRAVA_MS = 30_000;
 
 /** Resolves once no tab holds the files (or after `PRAZO_ESPERA_TRAVA_MS`). */
 function esperarTrava(): Promise<void> {
