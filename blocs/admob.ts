@@ -4,7 +4,7 @@ import { type Interstitial, loadInterstitial } from '@/platform/ads';
 import { now } from '@/platform/clock';
 
 /** A loaded interstitial expires after about an hour; an older one is replaced, not shown. */
-export const VALIDADE_INTERSTICIAL_MS = 55 * 60_000;
+const VALIDADE_INTERSTICIAL_MS = 55 * 60_000;
 
 /**
  * Full-screen ads. One interstitial is kept loaded ahead; it is shown only on
