@@ -96,14 +96,12 @@ function operacao<T>(
 ): Promise<T> {
   return fila
     .run((prazo: SinalCancelamento) => {
-      const cancelamento = new AbortController();
-      prazo.limite.catch((motivo: unknown) => cancelamento.abort(motivo));
       let execucao: Promise<T> | null = null;
       const comTrava = withExclusiveAccess(async () => {
         // Granted after the limit: the queue has gone on without it.
         if (prazo.aborted) throw new OperacaoAtrasadaError();
         if (tipo !== 'leitura' && remocaoTardia !== null) await Promise.race([remocaoTardia, prazo.limite]);
-        execucao = corpo(cancelamento.signal);
+        execucao = corpo(prazo.signal);
         return tipo === 'remocao' ? execucao : Promise.race([execucao, prazo.limite]);
       });
       return Promise.race([comTrava, prazo.limite]).catch((error: unknown) => {
