@@ -48,26 +48,22 @@ export class Admob {
    */
   showInterstitialAd(): boolean {
     const pronto = this.intersticial;
-    if (pronto && pronto.ready && now().getTime() - this.carregadoEm > VALIDADE_INTERSTICIAL_MS) {
-      // Too old to be served: a fresh one for next time, none now.
-      pronto.dispose();
+    let mostrado = false;
+    if (pronto?.ready) {
       this.intersticial = null;
-      this.carregarProximo();
-      return false;
-    }
-    if (pronto && pronto.ready) {
-      this.intersticial = null;
-      let mostrado = false;
-      try {
-        mostrado = pronto.show();
-      } catch (error) {
-        log(`InterstitialAd failed to show: ${errorText(error)}`);
+      if (now().getTime() - this.carregadoEm > VALIDADE_INTERSTICIAL_MS) {
+        // Too old to be served: a fresh one for next time, none now.
+        pronto.dispose();
+      } else {
+        try {
+          mostrado = pronto.show();
+        } catch (error) {
+          log(`InterstitialAd failed to show: ${errorText(error)}`);
+        }
       }
-      this.carregarProximo();
-      return mostrado;
     }
     this.carregarProximo();
-    return false;
+    return mostrado;
   }
 
   dispose(): void {
