@@ -18,7 +18,7 @@ import {
   diaPassado,
   type DiaSaque,
   escreverLembretesGuardados,
-  HORA_LEMBRETE,
+  horaDoLembrete,
   type LembretesGuardados,
   lerLembretesGuardados,
   mesmoDia,
@@ -85,10 +85,7 @@ async function gravarGuardados(lembretes: LembretesGuardados): Promise<void> {
 
 function lembrete(alvo: Alvo, agora: Date): Reminder {
   const { ano, mes, dia } = alvo.dia;
-  const at =
-    reminderKind() === 'notification'
-      ? momentoDoLembrete(alvo.dia, agora)
-      : new Date(ano, mes - 1, dia, HORA_LEMBRETE, 0, 0, 0);
+  const at = reminderKind() === 'notification' ? momentoDoLembrete(alvo.dia, agora) : horaDoLembrete(alvo.dia);
   return { key: alvo.chave, year: ano, month: mes, day: dia, at, text: TEXTO_LEMBRETE };
 }
 

@@ -11,7 +11,7 @@ export type DiaSaque = { readonly ano: number; readonly mes: number; readonly di
 /** The notification's text, also the calendar event's title. */
 export const TEXTO_LEMBRETE = 'Seu Bolsa Família pode ser sacado a partir de hoje.';
 /** The reminder shows at this local hour of the withdrawal day. */
-export const HORA_LEMBRETE = 8;
+const HORA_LEMBRETE = 8;
 /** On the day itself, past the hour, it shows this long after it is set. */
 const ATRASO_NO_PROPRIO_DIA_MS = 60_000;
 
@@ -52,12 +52,17 @@ export function diaPassado(dia: DiaSaque, agora: Date): boolean {
   return ordem(dia) < ordem(diaDe(agora));
 }
 
+/** 08:00 local time on the day: also the calendar event's alarm. */
+export function horaDoLembrete(dia: DiaSaque): Date {
+  return new Date(dia.ano, dia.mes - 1, dia.dia, HORA_LEMBRETE, 0, 0, 0);
+}
+
 /**
  * When the notification shows: 08:00 local time on the day. Set on the day
  * itself after 08:00, it shows shortly afterwards instead, as the day has come.
  */
 export function momentoDoLembrete(dia: DiaSaque, agora: Date): Date {
-  const momento = new Date(dia.ano, dia.mes - 1, dia.dia, HORA_LEMBRETE, 0, 0, 0);
+  const momento = horaDoLembrete(dia);
   if (momento.getTime() > agora.getTime()) return momento;
   return new Date(agora.getTime() + ATRASO_NO_PROPRIO_DIA_MS);
 }
