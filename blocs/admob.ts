@@ -4,7 +4,7 @@ import { type Interstitial, loadInterstitial } from '@/platform/ads';
 import { now } from '@/platform/clock';
 
 /** A loaded interstitial expires after about an hour; an older one is replaced, not shown. */
-export const VALIDADE_INTERSTICIAL_MS = 55 * 60_000;
+const VALIDADE_INTERSTICIAL_MS = 55 * 60_000;
 
 /**
  * Full-screen ads. One interstitial is kept loaded ahead; it is shown only on
@@ -48,26 +48,22 @@ export class Admob {
    */
   showInterstitialAd(): boolean {
     const pronto = this.intersticial;
-    if (pronto && pronto.ready && now().getTime() - this.carregadoEm > VALIDADE_INTERSTICIAL_MS) {
-      // Too old to be served: a fresh one for next time, none now.
-      pronto.dispose();
+    let mostrado = false;
+    if (pronto?.ready) {
       this.intersticial = null;
-      this.carregarProximo();
-      return false;
-    }
-    if (pronto && pronto.ready) {
-      this.intersticial = null;
-      let mostrado = false;
-      try {
-        mostrado = pronto.show();
-      } catch (error) {
-        log(`InterstitialAd failed to show: ${errorText(error)}`);
+      if (now().getTime() - this.carregadoEm > VALIDADE_INTERSTICIAL_MS) {
+        // Too old to be served: a fresh one for next time, none now.
+        pronto.dispose();
+      } else {
+        try {
+          mostrado = pronto.show();
+        } catch (error) {
+          log(`InterstitialAd failed to show: ${errorText(error)}`);
+        }
       }
-      this.carregarProximo();
-      return mostrado;
     }
     this.carregarProximo();
-    return false;
+    return mostrado;
   }
 
   dispose(): void {

@@ -96,14 +96,12 @@ function operacao<T>(
 ): Promise<T> {
   return fila
     .run((prazo: SinalCancelamento) => {
-      const cancelamento = new AbortController();
-      prazo.limite.catch((motivo: unknown) => cancelamento.abort(motivo));
       let execucao: Promise<T> | null = null;
       const comTrava = withExclusiveAccess(async () => {
         // Granted after the limit: the queue has gone on without it.
         if (prazo.aborted) throw new OperacaoAtrasadaError();
         if (tipo !== 'leitura' && remocaoTardia !== null) await Promise.race([remocaoTardia, prazo.limite]);
-        execucao = corpo(cancelamento.signal);
+        execucao = corpo(prazo.signal);
         return tipo === 'remocao' ? execucao : Promise.race([execucao, prazo.limite]);
       });
       return Promise.race([comTrava, prazo.limite]).catch((error: unknown) => {
@@ -250,8 +248,9 @@ export class FileController {
     return operacao(
       async (sinal) => {
         const { arquivo, temporario, reserva } = await caminhos();
+        await recuperarGravacaoInterrompida(arquivo, [temporario, reserva], sinal);
         // Read and written under one lock, so two tabs saving at once both keep their entries.
-        const existe = await fileExists(await arquivoAtual(sinal));
+        const existe = await fileExists(arquivo);
         const texto = encodeMinhaBolsaFamilia(await comOQueEstaGravado(arquivo, existe, cache));
         if (writeCommitsWhole && existe) {
           // Written in place, as the write lands whole or not at all. A leftover
@@ -317,7 +316,7 @@ export class FileController {
 }
 
 /** How long a consent check that ran out of time waits for another tab to give the files back. */
-export const PRAZO_ESPERA_TRAVA_MS = 30_000;
+const PRAZO_ESPERA_TRAVA_MS = 30_000;
 
 /** Resolves once no tab holds the files (or after `PRAZO_ESPERA_TRAVA_MS`). */
 function esperarTrava(): Promise<void> {

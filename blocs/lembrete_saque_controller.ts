@@ -10,6 +10,7 @@
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import type { ControllerRegistry } from '@/core/infra/controller_registry';
 import { errorText, log } from '@/core/infra/logger';
+import { SerialQueue } from '@/core/infra/serial_queue';
 import { ValueChannel } from '@/core/infra/value_channel';
 import {
   chaveDoTitular,
@@ -17,7 +18,7 @@ import {
   diaPassado,
   type DiaSaque,
   escreverLembretesGuardados,
-  HORA_LEMBRETE,
+  horaDoLembrete,
   type LembretesGuardados,
   lerLembretesGuardados,
   mesmoDia,
@@ -58,11 +59,9 @@ function mesmoEstado(a: EstadoLembrete, b: EstadoLembrete): boolean {
 }
 
 // One queue for every controller and for the cache's removal.
-let fila: Promise<void> = Promise.resolve();
+const fila = new SerialQueue();
 function naFila(passo: () => Promise<void>): Promise<void> {
-  const vez = fila.then(passo).catch((e: unknown) => log(`Erro no lembrete do saque: ${errorText(e)}`));
-  fila = vez;
-  return vez;
+  return fila.run(passo).catch((e: unknown) => log(`Erro no lembrete do saque: ${errorText(e)}`));
 }
 
 const vivos = new Set<LembreteSaqueController>();
@@ -86,10 +85,7 @@ async function gravarGuardados(lembretes: LembretesGuardados): Promise<void> {
 
 function lembrete(alvo: Alvo, agora: Date): Reminder {
   const { ano, mes, dia } = alvo.dia;
-  const at =
-    reminderKind() === 'notification'
-      ? momentoDoLembrete(alvo.dia, agora)
-      : new Date(ano, mes - 1, dia, HORA_LEMBRETE, 0, 0, 0);
+  const at = reminderKind() === 'notification' ? momentoDoLembrete(alvo.dia, agora) : horaDoLembrete(alvo.dia);
   return { key: alvo.chave, year: ano, month: mes, day: dia, at, text: TEXTO_LEMBRETE };
 }
 

@@ -40,7 +40,7 @@ export const TextosFalha = {
 } as const;
 
 /** The extra time the dialog stays up before the summary when the ad rule asks for it. */
-export const ESPERA_PUBLICIDADE_MS = 5000;
+const ESPERA_PUBLICIDADE_MS = 5000;
 
 /** The part of the search screen's state that the flow reads and writes. */
 export interface EstadoBusca {
@@ -64,7 +64,7 @@ export interface EstadoBusca {
 }
 
 /** A record the flow can show: present and with the portal's id. */
-export function isUsavel(beneficiario: Beneficiario | null | undefined): beneficiario is Beneficiario {
+function isUsavel(beneficiario: Beneficiario | null | undefined): beneficiario is Beneficiario {
   return beneficiario != null && beneficiario.id != null;
 }
 
@@ -144,7 +144,7 @@ export async function submeterBusca(estado: EstadoBusca, autoValidate: boolean):
 
     if (!servido) {
       dialogoAberto = false;
-      falhar(estado, textosDaFalha(estado._beneficiario));
+      falhar(estado, textosDaFalha(estado._beneficiario), true);
       return;
     }
     if (estado.buscarBeneficioController.isShowAdvertising()) {
@@ -162,15 +162,24 @@ export async function submeterBusca(estado: EstadoBusca, autoValidate: boolean):
     }
     // Nothing may leave the dialog up for good: any surprise ends like a portal failure.
     log(`Erro inesperado na consulta: ${errorText(e)}`);
-    if (dialogoAberto) estado.fecharDialogo();
+    const fechar = dialogoAberto;
     dialogoAberto = false;
-    estado.buscarBeneficioController.inCpfNis(estado._controllerNis.text);
-    publicarFalha(estado, TextosFalha.portal);
-    estado._cpfNisMask.clear();
-    estado.abrirFalha();
+    falhar(estado, TextosFalha.portal, fechar);
   } finally {
     consulta.terminar();
   }
+}
+
+/** Looks the key up; the answer goes into the state, and is returned when it is usable. */
+async function consultarPortal(
+  estado: EstadoBusca,
+  consulta: Consulta,
+  chave: ChaveBusca,
+): Promise<Beneficiario | null> {
+  const resposta = await estado.buscarBeneficioController.getBeneficiario(chave.valor);
+  consulta.conferir();
+  estado._beneficiario = resposta;
+  return isUsavel(resposta) ? resposta : null;
 }
 
 /**
@@ -183,7 +192,6 @@ async function comCacheValido(
   cache: MinhaBolsaFamilia,
   chave: ChaveBusca,
 ): Promise<Beneficiario | null> {
-  const controller = estado.buscarBeneficioController;
   const entradas = cache.beneficiarios as InformacaoBeneficiario[];
   const contador = cache.contadorAdmob as number;
   estado.admobController.inContadorJsonAdmob(contador);
@@ -197,11 +205,8 @@ async function comCacheValido(
   if (encontrado !== null) estado._beneficiario = encontrado;
   if (isUsavel(encontrado)) return publicarResultado(estado, chave, encontrado, consultadoEmDaEntrada(entrada));
 
-  const resposta = await controller.getBeneficiario(chave.valor);
-  consulta.conferir();
-  estado._beneficiario = resposta;
-  const novo = estado._beneficiario;
-  if (!isUsavel(novo)) return null;
+  const novo = await consultarPortal(estado, consulta, chave);
+  if (novo === null) return null;
 
   const agora = now();
   registrarResposta(entradas, chave, novo, agora);
@@ -220,11 +225,8 @@ async function semCacheValido(
   void FileController.deleteDirectory();
   // The withdrawal-day reminders belong to the cache's entries and go with them.
   void cancelarLembretesDoCache();
-  const resposta = await estado.buscarBeneficioController.getBeneficiario(chave.valor);
-  consulta.conferir();
-  estado._beneficiario = resposta;
-  const novo = estado._beneficiario;
-  if (!isUsavel(novo)) return null;
+  const novo = await consultarPortal(estado, consulta, chave);
+  if (novo === null) return null;
 
   const agora = now();
   const cache = novoCache(versao, chave, novo, agora);
@@ -262,7 +264,7 @@ function publicarResultado(
  * After a CPF search the field shows the CPF, but the payment day follows the
  * holder's NIS: keep the portal's NIS, in the same layout a NIS search shows.
  */
-export function nisNoLayout(nis: string | null): string | null {
+function nisNoLayout(nis: string | null): string | null {
   const digitos = (nis ?? '').replace(/\D/g, '');
   if (digitos.length !== 11) return nis;
   return `${digitos[0]}.${digitos.slice(1, 4)}.${digitos.slice(4, 7)}.${digitos.slice(7, 10)}-${digitos[10]}`;
@@ -273,14 +275,14 @@ export function nisNoLayout(nis: string | null): string | null {
  * without the failed-request mark is an answer that found no one, so it
  * reads as nothing found rather than leaving the previous failure's texts.
  */
-export function textosDaFalha(beneficiario: Beneficiario | null): { titulo: string; mensagem: string } {
+function textosDaFalha(beneficiario: Beneficiario | null): { titulo: string; mensagem: string } {
   if (beneficiario != null && beneficiario.dioErrorType != null) return TextosFalha.portal;
   return TextosFalha.naoEncontrado;
 }
 
-/** A failed lookup: close the dialog and open the failure screen over the search screen. */
-function falhar(estado: EstadoBusca, textos: { titulo: string; mensagem: string }): void {
-  estado.fecharDialogo();
+/** A failed lookup: close the dialog (when it is up) and open the failure screen over the search screen. */
+function falhar(estado: EstadoBusca, textos: { titulo: string; mensagem: string }, dialogoAberto: boolean): void {
+  if (dialogoAberto) estado.fecharDialogo();
   estado.buscarBeneficioController.inCpfNis(estado._controllerNis.text);
   publicarFalha(estado, textos);
   estado._cpfNisMask.clear();

@@ -7,13 +7,16 @@
  * With a time limit, a task that has not settled in time counts as failed
  * (its promise rejects with `PrazoEsgotadoError`) and the next one starts.
  * The late task is told through its signal, so it can stop before it
- * commits anything over the work of the tasks after it.
+ * commits anything over the work of the tasks after it, and a platform call
+ * given `signal` lets go of what it holds.
  */
 export type SinalCancelamento = {
   /** True once the task's time is up. */
   readonly aborted: boolean;
   /** Rejects when the time is up; never settles for a task that finished in time. */
   readonly limite: Promise<never>;
+  /** Aborted when the time is up, with the same `PrazoEsgotadoError`. */
+  readonly signal: AbortSignal;
 };
 
 export class PrazoEsgotadoError extends Error {
@@ -23,7 +26,11 @@ export class PrazoEsgotadoError extends Error {
   }
 }
 
-const SEM_LIMITE: SinalCancelamento = { aborted: false, limite: new Promise<never>(() => {}) };
+const SEM_LIMITE: SinalCancelamento = {
+  aborted: false,
+  limite: new Promise<never>(() => {}),
+  signal: new AbortController().signal,
+};
 
 export class SerialQueue {
   private tail: Promise<void> = Promise.resolve();
@@ -42,21 +49,23 @@ export class SerialQueue {
   private executar<T>(task: (sinal: SinalCancelamento) => Promise<T>): Promise<T> {
     const prazoMs = this.prazoMs;
     if (prazoMs === undefined) return task(SEM_LIMITE);
-    let esgotado = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancelamento = new AbortController();
     const limite = new Promise<never>((_, rejeitar) => {
       timer = setTimeout(() => {
-        esgotado = true;
-        rejeitar(new PrazoEsgotadoError(prazoMs));
+        const erro = new PrazoEsgotadoError(prazoMs);
+        rejeitar(erro);
+        cancelamento.abort(erro);
       }, prazoMs);
     });
     // Whoever does not listen to the limit must not see it as unhandled.
     limite.catch(() => undefined);
     const sinal: SinalCancelamento = {
       get aborted() {
-        return esgotado;
+        return cancelamento.signal.aborted;
       },
       limite,
+      signal: cancelamento.signal,
     };
     const tarefa = Promise.resolve().then(() => task(sinal));
     return Promise.race([tarefa, limite]).finally(() => clearTimeout(timer));

@@ -6,6 +6,7 @@
 import type { CalendarioMap } from '@/core/entity/calendario_pagamento';
 
 import { diasDePagamento, ORDEM_FINAIS } from './dias_uteis';
+import { diaDoTextoSaque } from './regras_lembrete';
 
 /** The month names as stored in the table (no cedilla; users see the names of `DataFormatter`). */
 const MESES_DA_TABELA: readonly string[] = [
@@ -113,8 +114,7 @@ export function isAnoPrevisto(ano: number): boolean {
 
 /** The year at the end of a withdrawal-date text ("18 de Janeiro de 2027"), or none. */
 export function anoDaData(texto: string): number | null {
-  const m = / de (\d{4})$/.exec(texto.trim());
-  return m ? Number(m[1]) : null;
+  return diaDoTextoSaque(texto)?.ano ?? null;
 }
 
 export class CalendarioPagamentoUtil {

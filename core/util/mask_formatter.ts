@@ -96,15 +96,6 @@ export class MaskTextInputFormatter {
     this.esquecido = true;
   }
 
-  /** The held digits laid out in `mask`, without switching to it. */
-  private layoutEm(mask: string, digits: string): string {
-    const antes = this.mask;
-    this.mask = mask;
-    const texto = this.aplicar(digits);
-    this.mask = antes;
-    return texto;
-  }
-
   /**
    * Whether the raw text is one whole entry as a person would write it: the
    * bare digits, or the digits in this pattern's layout (or in `outroLayout`).
@@ -114,7 +105,7 @@ export class MaskTextInputFormatter {
     if (digitos.length === 0 || digitos.length > this.capacidade) return false;
     const texto = digitosAscii(bruto);
     if (texto === digitos || texto === this.aplicar(digitos)) return true;
-    return outroLayout !== undefined && texto === this.layoutEm(outroLayout, digitos);
+    return outroLayout !== undefined && texto === this.aplicar(digitos, outroLayout);
   }
 
   /**
@@ -200,10 +191,11 @@ export class MaskTextInputFormatter {
     return this.shown.length;
   }
 
-  private aplicar(digits: string): string {
+  /** The digits laid out in `mask` (this pattern unless another is named). */
+  private aplicar(digits: string, mask: string = this.mask): string {
     let out = '';
     let i = 0;
-    for (const ch of this.mask) {
+    for (const ch of mask) {
       if (i >= digits.length) break;
       if (ch === '#') {
         out += digits[i];

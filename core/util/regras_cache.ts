@@ -13,6 +13,16 @@ export const DIAS_VALIDADE_CACHE = 31;
 
 const MS_POR_DIA = 86_400_000;
 
+/** A stored date-time text read back; none when it is missing or unreadable. */
+function dataHoraOuNada(texto: string | null): Date | null {
+  if (texto === null) return null;
+  try {
+    return parseDataHora(texto);
+  } catch {
+    return null;
+  }
+}
+
 /** What a search is for: the 11 digits, and whether they are a CPF or a NIS. */
 export type ChaveBusca = { readonly tipo: 'cpf' | 'nis'; readonly valor: string };
 
@@ -37,12 +47,8 @@ export function entradaCorresponde(entrada: Pick<InformacaoBeneficiario, 'nis' |
  */
 export function isCacheValido(cache: MinhaBolsaFamilia, versao: string, agora: Date): boolean {
   if (cache.dataCriacaoJson === null || cache.contadorAdmob === null || cache.beneficiarios === null) return false;
-  let criacao: Date;
-  try {
-    criacao = parseDataHora(cache.dataCriacaoJson);
-  } catch {
-    return false;
-  }
+  const criacao = dataHoraOuNada(cache.dataCriacaoJson);
+  if (criacao === null) return false;
   const dias = Math.trunc((agora.getTime() - criacao.getTime()) / MS_POR_DIA);
   return dias <= DIAS_VALIDADE_CACHE && cache.versao === versao;
 }
@@ -56,19 +62,9 @@ export function entradaDoCache(entradas: InformacaoBeneficiario[], busca: ChaveB
   return encontrada;
 }
 
-/** The record stored for this search, or none when no entry answers it. */
-export function beneficiarioDoCache(entradas: InformacaoBeneficiario[], busca: ChaveBusca): Beneficiario | null {
-  return entradaDoCache(entradas, busca)?.beneficiario ?? null;
-}
-
 /** When a stored entry was fetched; none when its time is missing or unreadable. */
 export function consultadoEmDaEntrada(entrada: InformacaoBeneficiario | null): Date | null {
-  if (!entrada?.dataCriacao) return null;
-  try {
-    return parseDataHora(entrada.dataCriacao);
-  } catch {
-    return null;
-  }
+  return dataHoraOuNada(entrada?.dataCriacao ?? null);
 }
 
 export function novaEntrada(
@@ -139,12 +135,7 @@ function identidade(entrada: InformacaoBeneficiario): string {
 }
 
 function instante(texto: string | null): number {
-  if (texto === null) return Number.NEGATIVE_INFINITY;
-  try {
-    return parseDataHora(texto).getTime();
-  } catch {
-    return Number.NEGATIVE_INFINITY;
-  }
+  return dataHoraOuNada(texto)?.getTime() ?? Number.NEGATIVE_INFINITY;
 }
 
 /** Of two entries for one holder, the newer (`gravando` on a tie), keeping a CPF only the other one knew. */

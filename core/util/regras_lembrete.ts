@@ -3,6 +3,7 @@
  * holder's key and how the reminders are kept in the preferences.
  */
 import { DataFormatter } from '@/core/util/data_formatter';
+import { diasNoMes } from '@/core/util/dias_uteis';
 
 /** A calendar day in the device's calendar; `mes` runs from 1 to 12. */
 export type DiaSaque = { readonly ano: number; readonly mes: number; readonly dia: number };
@@ -10,9 +11,9 @@ export type DiaSaque = { readonly ano: number; readonly mes: number; readonly di
 /** The notification's text, also the calendar event's title. */
 export const TEXTO_LEMBRETE = 'Seu Bolsa Família pode ser sacado a partir de hoje.';
 /** The reminder shows at this local hour of the withdrawal day. */
-export const HORA_LEMBRETE = 8;
+const HORA_LEMBRETE = 8;
 /** On the day itself, past the hour, it shows this long after it is set. */
-export const ATRASO_NO_PROPRIO_DIA_MS = 60_000;
+const ATRASO_NO_PROPRIO_DIA_MS = 60_000;
 
 const NOMES_MESES = new DataFormatter().nomesMeses;
 const TEXTO_DATA = /^(\d{1,2}) de (\S+) de (\d{4})$/;
@@ -21,21 +22,20 @@ function doisDigitos(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** The day, if the month has it: 31 de Fevereiro is refused, not rolled over. */
+function diaDoCalendario(ano: number, mes: number, dia: number): DiaSaque | null {
+  if (mes < 1 || mes > 12 || dia < 1 || dia > diasNoMes(ano, mes)) return null;
+  return { ano, mes, dia };
+}
+
 /** The day of a withdrawal-date line ("18 de Janeiro de 2025"); none for anything else. */
 export function diaDoTextoSaque(texto: string | null | undefined): DiaSaque | null {
   const achado = typeof texto === 'string' ? TEXTO_DATA.exec(texto.trim()) : null;
   if (!achado) return null;
-  const mes = NOMES_MESES.indexOf(achado[2]) + 1;
-  const ano = Number(achado[3]);
-  const dia = Number(achado[1]);
-  if (mes < 1) return null;
-  // A day the month does not have (31 de Fevereiro) is refused, not rolled over.
-  const data = new Date(ano, mes - 1, dia);
-  if (data.getFullYear() !== ano || data.getMonth() !== mes - 1 || data.getDate() !== dia) return null;
-  return { ano, mes, dia };
+  return diaDoCalendario(Number(achado[3]), NOMES_MESES.indexOf(achado[2]) + 1, Number(achado[1]));
 }
 
-export function diaDe(data: Date): DiaSaque {
+function diaDe(data: Date): DiaSaque {
   return { ano: data.getFullYear(), mes: data.getMonth() + 1, dia: data.getDate() };
 }
 
@@ -52,12 +52,17 @@ export function diaPassado(dia: DiaSaque, agora: Date): boolean {
   return ordem(dia) < ordem(diaDe(agora));
 }
 
+/** 08:00 local time on the day: also the calendar event's alarm. */
+export function horaDoLembrete(dia: DiaSaque): Date {
+  return new Date(dia.ano, dia.mes - 1, dia.dia, HORA_LEMBRETE, 0, 0, 0);
+}
+
 /**
  * When the notification shows: 08:00 local time on the day. Set on the day
  * itself after 08:00, it shows shortly afterwards instead, as the day has come.
  */
 export function momentoDoLembrete(dia: DiaSaque, agora: Date): Date {
-  const momento = new Date(dia.ano, dia.mes - 1, dia.dia, HORA_LEMBRETE, 0, 0, 0);
+  const momento = horaDoLembrete(dia);
   if (momento.getTime() > agora.getTime()) return momento;
   return new Date(agora.getTime() + ATRASO_NO_PROPRIO_DIA_MS);
 }
@@ -68,7 +73,7 @@ export function diaMes(dia: DiaSaque): string {
 }
 
 /** "2025-01-18", as kept in the preferences. */
-export function diaIso(dia: DiaSaque): string {
+function diaIso(dia: DiaSaque): string {
   return `${String(dia.ano).padStart(4, '0')}-${doisDigitos(dia.mes)}-${doisDigitos(dia.dia)}`;
 }
 
@@ -77,9 +82,7 @@ function diaDoIso(texto: unknown): DiaSaque | null {
   const achado = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
   if (!achado) return null;
   const [ano, mes, dia] = achado.slice(1).map(Number);
-  const data = new Date(ano, mes - 1, dia);
-  if (data.getFullYear() !== ano || data.getMonth() !== mes - 1 || data.getDate() !== dia) return null;
-  return { ano, mes, dia };
+  return diaDoCalendario(ano, mes, dia);
 }
 
 /** FNV-1a over the text's UTF-16 units, from the given offset basis. */
@@ -106,7 +109,7 @@ export function chaveDoTitular(nis: string | null | undefined): string | null {
 }
 
 /** One kept reminder: its id at the scheduler and the day it is for. */
-export type LembreteGuardado = { readonly id: string; readonly dia: DiaSaque };
+type LembreteGuardado = { readonly id: string; readonly dia: DiaSaque };
 export type LembretesGuardados = Map<string, LembreteGuardado>;
 
 /** The preferences' text back into reminders; anything unreadable counts as none. */
