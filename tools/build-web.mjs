@@ -4,13 +4,13 @@
 // The other tools call buildWeb() with the sandbox's address and keys.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ROOT } from './paths.mjs';
+import { filesUnder, ROOT } from './paths.mjs';
 import { addWebAppFiles } from './web/app_files.mjs';
 import { applyContentSecurityPolicy } from './web/csp.mjs';
 import { writeStaticPolicy } from './web/politica_estatica.mjs';
@@ -33,16 +33,7 @@ function quorvelEnv(source) {
 /** Every JS file of an export, for checking what was baked into it. */
 function exportedScripts(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js');
-  const out = [];
-  const walk = (d) => {
-    for (const e of readdirSync(d, { withFileTypes: true })) {
-      const p = path.join(d, e.name);
-      if (e.isDirectory()) walk(p);
-      else if (e.name.endsWith('.js')) out.push(p);
-    }
-  };
-  if (existsSync(dir)) walk(dir);
-  return out;
+  return existsSync(dir) ? filesUnder(dir).filter((f) => f.endsWith('.js')) : [];
 }
 
 function runExpoExport(outDir, env, tmpDir, clear, quiet, sourceMaps) {
