@@ -30,6 +30,22 @@ function quorvelEnv(source) {
   return Object.fromEntries(Object.entries(source).filter(([k]) => k.startsWith('QUORVEL_')));
 }
 
+/** Metro's cache folder `name`, outside the repository so Metro does not crawl its own cache. */
+export function metroCacheDir(name) {
+  const repoId = createHash('sha1').update(ROOT).digest('hex').slice(0, 10);
+  const dir = path.join(os.tmpdir(), `quorvel-metro-${repoId}`, name);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** A hash of what the config inlines: `settings` and the config's own sources. */
+export function settingsHash(settings) {
+  const hash = createHash('sha256').update(JSON.stringify(Object.entries(settings).sort()));
+  for (const f of ['app.config.js', 'config/validate.js', 'package.json'])
+    hash.update(readFileSync(path.join(ROOT, f)));
+  return hash.digest('hex');
+}
+
 /** Every JS file of an export, for checking what was baked into it. */
 function exportedScripts(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js');
@@ -91,16 +107,10 @@ export async function buildWeb({
   // inherits them), the overrides, and the config's own sources. Only a hash
   // is kept, since the settings hold API keys.
   const settings = { ...quorvelEnv(process.env), ...env };
-  const hash = createHash('sha256').update(JSON.stringify(Object.entries(settings).sort()));
-  for (const f of ['app.config.js', 'config/validate.js', 'package.json'])
-    hash.update(readFileSync(path.join(ROOT, f)));
-  const stamp = JSON.stringify({ settings: hash.digest('hex'), ...(sourceMaps ? { sourceMaps } : {}) });
+  const stamp = JSON.stringify({ settings: settingsHash(settings), ...(sourceMaps ? { sourceMaps } : {}) });
   if (reuse && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return 0;
 
-  // Outside the repository, so Metro does not crawl its own cache.
-  const repoId = createHash('sha1').update(ROOT).digest('hex').slice(0, 10);
-  const tmpDir = path.join(os.tmpdir(), `quorvel-metro-${repoId}`, cache);
-  mkdirSync(tmpDir, { recursive: true });
+  const tmpDir = metroCacheDir(cache);
   const cacheStamp = path.join(tmpDir, 'settings.json');
   const clear = !existsSync(cacheStamp) || readFileSync(cacheStamp, 'utf8') !== stamp;
 

@@ -193,6 +193,14 @@ export function createAppServer({ root, sandbox = null }) {
   });
 }
 
+/** A port setting's value (`name` for the message), or null when unset or empty. */
+export function portSetting(name, raw) {
+  if (raw === undefined || raw === '') return null;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`${name} inválida: ${raw}`);
+  return n;
+}
+
 /** Listens on 127.0.0.1; resolves with the port actually bound (0 = any free one). */
 export function listen(server, port) {
   return new Promise((resolve, reject) => {
