@@ -256,11 +256,8 @@ function startBalancer({ dir, gateways: [a, b], nginx = requireNginx(), attempts
 module.exports = {
   startGateway,
   startBalancer,
-  BALANCER_TEMPLATE,
   startNginx,
-  mainConfig,
   nginxPath,
   requireNginx,
-  NginxMissingError,
   freePort,
 };
