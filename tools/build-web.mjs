@@ -17,6 +17,8 @@ import { writeStaticPolicy } from './web/politica_estatica.mjs';
 import { precompress } from './web/precompress.mjs';
 
 const STAMP = '.quorvel-build.json';
+/** The project's own Expo CLI. */
+export const EXPO_BIN = path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
 
 /**
  * The settings of a build that talks to the embedded sandbox at `baseUrl` with the sandbox's keys.
@@ -53,7 +55,6 @@ function exportedScripts(outDir) {
 }
 
 function runExpoExport(outDir, env, tmpDir, clear, quiet, sourceMaps) {
-  const bin = path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const args = [
     'export',
     '-p',
@@ -64,7 +65,7 @@ function runExpoExport(outDir, env, tmpDir, clear, quiet, sourceMaps) {
     ...(sourceMaps ? ['--source-maps', 'external'] : []),
   ];
   return new Promise((resolve, reject) => {
-    const child = spawn(bin, args, {
+    const child = spawn(EXPO_BIN, args, {
       cwd: ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmpDir, ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',

@@ -15,7 +15,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { metroCacheDir, sandboxEnv, settingsHash } from './build-web.mjs';
+import { EXPO_BIN, metroCacheDir, sandboxEnv, settingsHash } from './build-web.mjs';
 import { formatCpf, loadSandbox } from './compile-sandbox.mjs';
 import { ROOT } from './paths.mjs';
 import { close, listen, portSetting } from './serve.mjs';
@@ -85,7 +85,6 @@ function metroCache(name, settings) {
 
 /** Runs `expo start` on `port`, its output to this terminal (interactive) or collected (`quiet`). */
 function startExpo({ port, settings, cache, quiet }) {
-  const bin = path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const env = {
     ...process.env,
     ...settings,
@@ -97,7 +96,7 @@ function startExpo({ port, settings, cache, quiet }) {
   // CI=1 turns off file watching and fast refresh, the whole point here.
   delete env.CI;
   const args = ['start', '--localhost', '--port', String(port), ...(cache.clear ? ['--clear'] : [])];
-  const child = spawn(bin, args, { cwd: ROOT, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+  const child = spawn(EXPO_BIN, args, { cwd: ROOT, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
   let output = '';
   if (quiet) {
     child.stdout.on('data', (d) => (output += d));
