@@ -15,10 +15,8 @@ export interface LocalGateway extends LocalNginx {
   errorLog: string;
   readErrorLog(): string;
 }
-export declare class NginxMissingError extends Error {}
 export declare function nginxPath(env?: Record<string, string | undefined>): string | null;
 export declare function requireNginx(env?: Record<string, string | undefined>): string;
-export declare function mainConfig(dir: string, options?: { logLevel?: string; include?: string }): string;
 export declare function startNginx(options: {
   dir: string;
   serverConfig: (port: number) => string;
@@ -41,7 +39,6 @@ export declare function startGateway(options: {
   pickPort?: () => Promise<number>;
 }): Promise<LocalGateway>;
 export declare function freePort(options?: { worker?: string; tries?: number }): Promise<number>;
-export declare const BALANCER_TEMPLATE: string;
 export declare function startBalancer(options: {
   dir: string;
   /** The two instances, "127.0.0.1:<port>". */

@@ -190,7 +190,6 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
   const accessLog = path.join(dir, 'access.log');
   const errorLog = path.join(dir, 'error.log');
   const fixed = env.GATEWAY_PORT !== undefined && env.GATEWAY_PORT !== '' && env.GATEWAY_PORT !== '0';
-  // The settings are checked once, before any nginx is started.
   const render = (port) =>
     renderGateway({
       ...env,
@@ -199,7 +198,9 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
       GATEWAY_ACCESS_LOG: accessLog,
       GATEWAY_ERROR_LOG: errorLog,
     }).config;
-  if (!fixed) render(8080);
+  // The settings are checked once, before any nginx is started: a bad one
+  // throws GatewaySettingsError, not a failed start.
+  render(fixed ? env.GATEWAY_PORT : 8080);
   const serverConfig = (port) => {
     writeFileSync(accessLog, '');
     writeFileSync(errorLog, '');
@@ -256,11 +257,8 @@ function startBalancer({ dir, gateways: [a, b], nginx = requireNginx(), attempts
 module.exports = {
   startGateway,
   startBalancer,
-  BALANCER_TEMPLATE,
   startNginx,
-  mainConfig,
   nginxPath,
   requireNginx,
-  NginxMissingError,
   freePort,
 };

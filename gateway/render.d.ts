@@ -1,5 +1,4 @@
 export declare class GatewaySettingsError extends Error {}
-export declare function gatewayValues(env: Record<string, string | undefined>): Record<string, string>;
 export declare function substitute(template: string, values: Record<string, string>): string;
 export declare function renderGateway(env: Record<string, string | undefined>): {
   config: string;

@@ -109,7 +109,6 @@ function writeConfig(file, config) {
 
 module.exports = {
   renderGateway,
-  gatewayValues,
   substitute,
   writeConfig,
   GatewaySettingsError,

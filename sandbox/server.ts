@@ -279,7 +279,7 @@ function hostIsLoopback(hostHeader: string | undefined): boolean {
 }
 
 /** The request's Origin when it is a page on a loopback address, else null. */
-export function loopbackOrigin(originHeader: string | string[] | undefined): string | null {
+function loopbackOrigin(originHeader: string | string[] | undefined): string | null {
   if (typeof originHeader !== 'string') return null;
   try {
     const url = new URL(originHeader);

@@ -128,7 +128,7 @@ async function throttled(context, page) {
 }
 
 /** One load of `url` in a new page of `context`: timings, JS+font bytes from the network, heap. */
-async function visit(context, url, { pronto }) {
+async function visit(context, url) {
   const page = await context.newPage();
   const cdp = await throttled(context, page);
   const kinds = new Map();
@@ -154,7 +154,6 @@ async function visit(context, url, { pronto }) {
   });
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    void pronto;
     for (let i = 0; i < 300; i++) {
       if (await page.evaluate(() => window.__ready !== null)) break;
       await sleep(100);
@@ -238,13 +237,13 @@ async function run(browser, served, url, screen) {
     }
     await context.addInitScript(probes(screen.pronto));
     served.bytes = 0;
-    const first = await visit(context, url, screen);
+    const first = await visit(context, url);
     const sw = await serviceWorkerActive(first.page, 60_000);
     // The visit's whole traffic, the service worker's precache included.
     const totalKb = served.bytes / 1024;
     await first.page.close();
     served.bytes = 0;
-    const repeat = await visit(context, url, screen);
+    const repeat = await visit(context, url);
     await repeat.page.close();
     const repeatKb = served.bytes / 1024;
     const offline = screen.pronto ? await offlineStart(context, url) : null;

@@ -4,19 +4,21 @@
 // The other tools call buildWeb() with the sandbox's address and keys.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ROOT } from './paths.mjs';
+import { filesUnder, ROOT } from './paths.mjs';
 import { addWebAppFiles } from './web/app_files.mjs';
 import { applyContentSecurityPolicy } from './web/csp.mjs';
 import { writeStaticPolicy } from './web/politica_estatica.mjs';
 import { precompress } from './web/precompress.mjs';
 
 const STAMP = '.quorvel-build.json';
+/** The project's own Expo CLI. */
+export const EXPO_BIN = path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
 
 /**
  * The settings of a build that talks to the embedded sandbox at `baseUrl` with the sandbox's keys.
@@ -30,23 +32,29 @@ function quorvelEnv(source) {
   return Object.fromEntries(Object.entries(source).filter(([k]) => k.startsWith('QUORVEL_')));
 }
 
+/** Metro's cache folder `name`, outside the repository so Metro does not crawl its own cache. */
+export function metroCacheDir(name) {
+  const repoId = createHash('sha1').update(ROOT).digest('hex').slice(0, 10);
+  const dir = path.join(os.tmpdir(), `quorvel-metro-${repoId}`, name);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** A hash of what the config inlines: `settings` and the config's own sources. */
+export function settingsHash(settings) {
+  const hash = createHash('sha256').update(JSON.stringify(Object.entries(settings).sort()));
+  for (const f of ['app.config.js', 'config/validate.js', 'package.json'])
+    hash.update(readFileSync(path.join(ROOT, f)));
+  return hash.digest('hex');
+}
+
 /** Every JS file of an export, for checking what was baked into it. */
 function exportedScripts(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js');
-  const out = [];
-  const walk = (d) => {
-    for (const e of readdirSync(d, { withFileTypes: true })) {
-      const p = path.join(d, e.name);
-      if (e.isDirectory()) walk(p);
-      else if (e.name.endsWith('.js')) out.push(p);
-    }
-  };
-  if (existsSync(dir)) walk(dir);
-  return out;
+  return existsSync(dir) ? filesUnder(dir).filter((f) => f.endsWith('.js')) : [];
 }
 
 function runExpoExport(outDir, env, tmpDir, clear, quiet, sourceMaps) {
-  const bin = path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const args = [
     'export',
     '-p',
@@ -57,7 +65,7 @@ function runExpoExport(outDir, env, tmpDir, clear, quiet, sourceMaps) {
     ...(sourceMaps ? ['--source-maps', 'external'] : []),
   ];
   return new Promise((resolve, reject) => {
-    const child = spawn(bin, args, {
+    const child = spawn(EXPO_BIN, args, {
       cwd: ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tmpDir, ...env },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
@@ -100,16 +108,10 @@ export async function buildWeb({
   // inherits them), the overrides, and the config's own sources. Only a hash
   // is kept, since the settings hold API keys.
   const settings = { ...quorvelEnv(process.env), ...env };
-  const hash = createHash('sha256').update(JSON.stringify(Object.entries(settings).sort()));
-  for (const f of ['app.config.js', 'config/validate.js', 'package.json'])
-    hash.update(readFileSync(path.join(ROOT, f)));
-  const stamp = JSON.stringify({ settings: hash.digest('hex'), ...(sourceMaps ? { sourceMaps } : {}) });
+  const stamp = JSON.stringify({ settings: settingsHash(settings), ...(sourceMaps ? { sourceMaps } : {}) });
   if (reuse && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return 0;
 
-  // Outside the repository, so Metro does not crawl its own cache.
-  const repoId = createHash('sha1').update(ROOT).digest('hex').slice(0, 10);
-  const tmpDir = path.join(os.tmpdir(), `quorvel-metro-${repoId}`, cache);
-  mkdirSync(tmpDir, { recursive: true });
+  const tmpDir = metroCacheDir(cache);
   const cacheStamp = path.join(tmpDir, 'settings.json');
   const clear = !existsSync(cacheStamp) || readFileSync(cacheStamp, 'utf8') !== stamp;
 

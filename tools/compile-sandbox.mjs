@@ -35,3 +35,8 @@ export async function loadSandbox() {
   }
   return require(path.join(OUT, 'server.js'));
 }
+
+/** A CPF's eleven digits as people write it (000.000.000-00), for the sample the tools print. */
+export function formatCpf(d) {
+  return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
+}

@@ -11,16 +11,14 @@
 // compiled, so Metro's cache (in the system temp folder, like the other tools') is cleared when they
 // change. Expo's TypeScript set-up is off: it would rewrite tsconfig.json.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 
-import { sandboxEnv } from './build-web.mjs';
-import { loadSandbox } from './compile-sandbox.mjs';
+import { EXPO_BIN, metroCacheDir, sandboxEnv, settingsHash } from './build-web.mjs';
+import { formatCpf, loadSandbox } from './compile-sandbox.mjs';
 import { ROOT } from './paths.mjs';
-import { close, listen } from './serve.mjs';
+import { close, listen, portSetting } from './serve.mjs';
 
 const DEFAULT_PORT = 8081;
 const DEFAULT_SANDBOX_PORT = 8082;
@@ -33,13 +31,6 @@ const CHANGE_TIMEOUT_MS = 60_000;
 const CHECK_FILE = path.join(ROOT, 'ui', 'pages', 'politica_privacidade_page.tsx');
 const CHECK_LABEL = 'Li e Concordo';
 const CHECK_CHANGED = 'Li e Concordo (mudou)';
-
-function portSetting(name, raw) {
-  if (raw === undefined || raw === '') return null;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`${name} inválida: ${raw}`);
-  return n;
-}
 
 /** A port that was free a moment ago: the preferred one when it is, else any. */
 async function freePort(preferred) {
@@ -85,13 +76,8 @@ async function startSandboxServer(wanted, fallback) {
 
 /** Metro's cache folder for the dev server, and whether it must be cleared for these settings. */
 function metroCache(name, settings) {
-  const repoId = createHash('sha1').update(ROOT).digest('hex').slice(0, 10);
-  const dir = path.join(os.tmpdir(), `quorvel-metro-${repoId}`, name);
-  mkdirSync(dir, { recursive: true });
-  const hash = createHash('sha256').update(JSON.stringify(Object.entries(settings).sort()));
-  for (const f of ['app.config.js', 'config/validate.js', 'package.json'])
-    hash.update(readFileSync(path.join(ROOT, f)));
-  const stamp = hash.digest('hex');
+  const dir = metroCacheDir(name);
+  const stamp = settingsHash(settings);
   const stampFile = path.join(dir, 'settings.json');
   const clear = !existsSync(stampFile) || readFileSync(stampFile, 'utf8') !== stamp;
   return { dir, clear, save: () => writeFileSync(stampFile, stamp) };
@@ -99,7 +85,6 @@ function metroCache(name, settings) {
 
 /** Runs `expo start` on `port`, its output to this terminal (interactive) or collected (`quiet`). */
 function startExpo({ port, settings, cache, quiet }) {
-  const bin = path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const env = {
     ...process.env,
     ...settings,
@@ -111,7 +96,7 @@ function startExpo({ port, settings, cache, quiet }) {
   // CI=1 turns off file watching and fast refresh, the whole point here.
   delete env.CI;
   const args = ['start', '--localhost', '--port', String(port), ...(cache.clear ? ['--clear'] : [])];
-  const child = spawn(bin, args, { cwd: ROOT, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+  const child = spawn(EXPO_BIN, args, { cwd: ROOT, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
   let output = '';
   if (quiet) {
     child.stdout.on('data', (d) => (output += d));
@@ -140,10 +125,6 @@ async function waitForServer(url, exited, timeoutMs) {
     await new Promise((r) => setTimeout(r, 500));
   }
   throw new Error(`o servidor do Expo não respondeu em ${timeoutMs / 1000} s`);
-}
-
-function formatCpf(d) {
-  return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
 }
 
 async function serve() {

@@ -7,7 +7,7 @@
 // instance and on two behind the scale-out example's balancer, over a minute
 // (--seconds <n> for another span).
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -55,7 +55,7 @@ function variant(name, folder, render) {
       const logs = () => {
         let text = nginx.output();
         try {
-          text += require('node:fs').readFileSync(errorLog, 'utf8');
+          text += readFileSync(errorLog, 'utf8');
         } catch {
           // that revision has no error log of its own
         }

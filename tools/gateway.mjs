@@ -36,6 +36,7 @@ async function main() {
     gateway = await startGateway({ env, dir: DIR, nginx, attempts: 1, echo: true });
   } catch (e) {
     if (sandbox) await sandbox.close();
+    if (e instanceof GatewaySettingsError) throw e;
     throw new Error(`${e.message}\n(Outra porta: GATEWAY_PORT=<n> npm run gateway)`);
   }
   const api = `${gateway.url}/api-de-dados/novo-bolsa-familia-sacado-por-nis`;

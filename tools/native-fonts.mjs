@@ -2,26 +2,20 @@
 // as the web build's WOFF2 (tools/web/fonts.mjs), kept as TTF, which both
 // Android and iOS load. The full faces are 218 KB each; these are a tenth of that.
 //   node tools/native-fonts.mjs    (npm run draw:fonts) rewrites assets/fonts/
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import subsetFont from 'subset-font';
 
 import { ROOT } from './paths.mjs';
-import { FACES, FEATURES, subsetText } from './web/fonts.mjs';
+import { FACES, subsetFace } from './web/fonts.mjs';
 
-const PACKAGE = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'ibm-plex-sans');
-export const NATIVE_FONTS_DIR = path.join(ROOT, 'assets', 'fonts');
+const NATIVE_FONTS_DIR = path.join(ROOT, 'assets', 'fonts');
 
-export async function writeNativeFonts(outDir = NATIVE_FONTS_DIR) {
+async function writeNativeFonts(outDir = NATIVE_FONTS_DIR) {
   mkdirSync(outDir, { recursive: true });
   const out = [];
   for (const face of FACES) {
-    const ttf = await subsetFont(readFileSync(path.join(PACKAGE, face.source)), subsetText(), {
-      targetFormat: 'truetype',
-      noHinting: true,
-      keepFeatures: FEATURES,
-    });
+    const ttf = await subsetFace(face, 'truetype');
     const target = path.join(outDir, `${face.family}.ttf`);
     writeFileSync(target, ttf);
     out.push({ family: face.family, file: target, bytes: ttf.length });

@@ -4,7 +4,8 @@
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import zlib from 'node:zlib';
+
+import { gzip, PRECOMPRESSED } from './web/precompress.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -28,21 +29,8 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
   '.wasm': 'application/wasm',
 };
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.webmanifest',
-  '.map',
-  '.svg',
-  '.txt',
-  '.ttf',
-  '.otf',
-  '.ico',
-  '.wasm',
-]);
+// What the build precompresses, and what it leaves to be compressed here.
+const COMPRESSIBLE = new Set([...PRECOMPRESSED, '.map', '.wasm']);
 
 /**
  * Maps a URL path onto a file of the static export, never outside `root`.
@@ -80,7 +68,7 @@ export function resolveStatic(root, pathname) {
  * Whether the request's Accept-Encoding takes `coding` (a q of 0 refuses it;
  * `*` stands for any coding not named).
  */
-export function acceptsEncoding(req, coding) {
+function acceptsEncoding(req, coding) {
   const header = String(req.headers['accept-encoding'] ?? '');
   let star = null;
   for (const part of header.split(',')) {
@@ -124,7 +112,7 @@ export function createAppServer({ root, sandbox = null }) {
   function gzipped(file, mtimeMs) {
     const hit = gzipCache.get(file);
     if (hit && hit.mtimeMs === mtimeMs) return hit.body;
-    const body = zlib.gzipSync(readFileSync(file), { level: 9 });
+    const body = gzip(readFileSync(file));
     gzipCache.set(file, { mtimeMs, body });
     return body;
   }
@@ -203,6 +191,14 @@ export function createAppServer({ root, sandbox = null }) {
       if (!res.headersSent) res.writeHead(500).end();
     }
   });
+}
+
+/** A port setting's value (`name` for the message), or null when unset or empty. */
+export function portSetting(name, raw) {
+  if (raw === undefined || raw === '') return null;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`${name} inválida: ${raw}`);
+  return n;
 }
 
 /** Listens on 127.0.0.1; resolves with the port actually bound (0 = any free one). */

@@ -3,27 +3,15 @@
 import path from 'node:path';
 
 import { buildWeb, sandboxEnv } from './build-web.mjs';
-import { loadSandbox } from './compile-sandbox.mjs';
+import { formatCpf, loadSandbox } from './compile-sandbox.mjs';
 import { TMP } from './paths.mjs';
-import { close, createAppServer, listen } from './serve.mjs';
+import { close, createAppServer, listen, portSetting } from './serve.mjs';
 
 const DEFAULT_PORT = 8081;
 const OUT_DIR = path.join(TMP, 'web-start');
 
-function requestedPort() {
-  const raw = process.env.PORT;
-  if (raw === undefined || raw === '') return null;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 1 || n > 65535) throw new Error(`PORT inválida: ${raw}`);
-  return n;
-}
-
-function formatCpf(d) {
-  return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
-}
-
 async function main() {
-  const wanted = requestedPort();
+  const wanted = portSetting('PORT', process.env.PORT);
   const sandboxModule = await loadSandbox();
   const { createSandbox, SANDBOX_KEYS, BUILT_IN_BENEFICIARIES, SAMPLE_CPF } = sandboxModule;
   const sandbox = createSandbox({ controls: false });

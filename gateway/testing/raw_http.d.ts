@@ -17,7 +17,6 @@ export declare function rawRequest(options: {
   timeoutMs?: number;
 }): Promise<RawResponse>;
 export declare function getRequest(target: string, headers?: HeaderPairs, options?: { close?: boolean }): string;
-export declare function parseResponse(buffer: Buffer): Omit<RawResponse, 'raw' | 'ms'> & { complete: boolean };
 export interface RecordedRequest {
   method: string;
   target: string;
@@ -31,9 +30,7 @@ export interface RecordingUpstream {
   port: number;
   url: string;
   requests(): RecordedRequest[];
-  open(): number;
   held(): number;
-  setRespond(fn: (request: RecordedRequest) => UpstreamAnswer): void;
   release(): void;
   close(): Promise<void>;
 }

@@ -100,7 +100,6 @@ async function startRecordingUpstream(respond = () => ({ status: 200, body: '[]'
   const requests = [];
   const held = [];
   const sockets = new Set();
-  let answer = respond;
   const reply = (socket, r) => {
     if (socket.destroyed) return;
     const body = Buffer.from(r.body ?? '', 'utf8');
@@ -127,7 +126,7 @@ async function startRecordingUpstream(respond = () => ({ status: 200, body: '[]'
       const headerPairs = parseHeaderLines(lines);
       const request = { method, target, requestLine, headerPairs, headers: headerMap(headerPairs), raw: text };
       requests.push(request);
-      const r = answer(request);
+      const r = respond(request);
       if (r === 'hold') held.push(() => reply(socket, { status: 200, body: '[]' }));
       else if (r === 'close') socket.destroy();
       else reply(socket, r);
@@ -139,10 +138,7 @@ async function startRecordingUpstream(respond = () => ({ status: 200, body: '[]'
     port,
     url: `http://127.0.0.1:${port}`,
     requests: () => requests.slice(),
-    /** Connections open right now. */
-    open: () => sockets.size,
     held: () => held.length,
-    setRespond: (fn) => (answer = fn),
     release: () => held.splice(0).forEach((send) => send()),
     close: () =>
       new Promise((resolve) => {
@@ -162,4 +158,4 @@ async function until(check, what) {
   if (!check()) throw new Error(`timed out waiting for ${what}`);
 }
 
-module.exports = { rawRequest, getRequest, parseResponse, startRecordingUpstream, until };
+module.exports = { rawRequest, getRequest, startRecordingUpstream, until };

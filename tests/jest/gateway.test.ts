@@ -477,6 +477,13 @@ withNginx('gateway in front of the sandbox', () => {
     );
     expect(gateways).toHaveLength(0);
   });
+
+  it('reports a malformed setting as one on a fixed port too, not as a failed start', async () => {
+    const started = gatewayTo('http://127.0.0.1:9', { GATEWAY_PORT: '20999', GATEWAY_RATE_PER_MINUTE: 'abc' });
+    await expect(started).rejects.toThrow(GatewaySettingsError);
+    await expect(started).rejects.toThrow(/^GATEWAY_RATE_PER_MINUTE deve ser um número inteiro/);
+    expect(gateways).toHaveLength(0);
+  });
 });
 
 // TLS to the upstream: a throwaway CA and a certificate for "localhost".

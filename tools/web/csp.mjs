@@ -4,13 +4,15 @@
 // Static hosts get it as a meta tag in every page; servers that can send
 // headers get the same policy, with what only a header can carry, in `_headers`.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export const HEADERS_FILE = '_headers';
+import { filesUnder } from '../paths.mjs';
+
+const HEADERS_FILE = '_headers';
 
 /** Every inline script of an HTML text (a `<script>` without `src`), as written. */
-export function inlineScripts(html) {
+function inlineScripts(html) {
   const out = [];
   const re = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
   for (let m = re.exec(html); m; m = re.exec(html)) {
@@ -19,10 +21,10 @@ export function inlineScripts(html) {
   return out;
 }
 
-export const sha256Source = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+const sha256Source = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /** The origin of the portal address, as a CSP source. */
-export function connectSource(portalBaseUrl) {
+function connectSource(portalBaseUrl) {
   return new URL(portalBaseUrl).origin;
 }
 
@@ -30,7 +32,7 @@ export function connectSource(portalBaseUrl) {
  * The policy. `forHeader` adds the directives a meta tag may not carry
  * (the browser ignores them there, with a console error).
  */
-export function contentSecurityPolicy({ scriptHashes, portalBaseUrl, forHeader = false }) {
+function contentSecurityPolicy({ scriptHashes, portalBaseUrl, forHeader = false }) {
   const directives = [
     "default-src 'self'",
     `script-src 'self' ${[...new Set(scriptHashes)].sort().join(' ')}`.trim(),
@@ -49,19 +51,6 @@ export function contentSecurityPolicy({ scriptHashes, portalBaseUrl, forHeader =
   return directives.join('; ');
 }
 
-function htmlFiles(dir) {
-  const out = [];
-  const walk = (d) => {
-    for (const e of readdirSync(d, { withFileTypes: true })) {
-      const p = path.join(d, e.name);
-      if (e.isDirectory()) walk(p);
-      else if (e.name.endsWith('.html')) out.push(p);
-    }
-  };
-  walk(dir);
-  return out;
-}
-
 const escapeAttr = (s) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
@@ -70,7 +59,7 @@ const escapeAttr = (s) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
  * pages: the hashes of every inline script of the export.
  */
 export function applyContentSecurityPolicy(outDir, portalBaseUrl) {
-  const files = htmlFiles(outDir);
+  const files = filesUnder(outDir).filter((f) => f.endsWith('.html'));
   const pages = files.map((file) => ({ file, html: readFileSync(file, 'utf8') }));
   const scriptHashes = pages.flatMap((p) => inlineScripts(p.html).map(sha256Source));
   const meta = contentSecurityPolicy({ scriptHashes, portalBaseUrl });

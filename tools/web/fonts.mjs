@@ -39,7 +39,7 @@ export const FACES = [
  * together); the rest (fractions, superiors, stylistic sets) pulls in glyphs
  * no screen shows.
  */
-export const FEATURES = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'];
+const FEATURES = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'];
 
 /** The `unicode-range` descriptor for RANGES. */
 export function unicodeRange() {
@@ -47,26 +47,30 @@ export function unicodeRange() {
   return RANGES.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 }
 
-export function subsetText() {
+function subsetText() {
   let text = '';
   for (const [a, b] of RANGES) for (let c = a; c <= b; c++) text += String.fromCodePoint(c);
   return text;
 }
 
 /**
- * Writes every face into `outDir` (at its `file` path). Hinting is dropped:
- * phones and high-density screens do not use it, and it is a third of the
- * bytes. Resolves with [{ ...face, bytes }].
+ * One face cut down to RANGES with FEATURES, in `targetFormat` (subset-font's
+ * 'woff2', 'truetype', ...). Hinting is dropped: phones and high-density
+ * screens do not use it, and it is a third of the bytes.
  */
+export function subsetFace(face, targetFormat) {
+  return subsetFont(readFileSync(path.join(PACKAGE, face.source)), subsetText(), {
+    targetFormat,
+    noHinting: true,
+    keepFeatures: FEATURES,
+  });
+}
+
+/** Writes every face into `outDir` (at its `file` path). Resolves with [{ ...face, bytes }]. */
 export async function writeWebFonts(outDir) {
-  const text = subsetText();
   const out = [];
   for (const face of FACES) {
-    const woff2 = await subsetFont(readFileSync(path.join(PACKAGE, face.source)), text, {
-      targetFormat: 'woff2',
-      noHinting: true,
-      keepFeatures: FEATURES,
-    });
+    const woff2 = await subsetFace(face, 'woff2');
     const target = path.join(outDir, face.file);
     mkdirSync(path.dirname(target), { recursive: true });
     writeFileSync(target, woff2);

@@ -10,7 +10,7 @@ import ts from 'typescript';
 import { ROOT } from '../paths.mjs';
 
 export const POLITICA_ESTATICA_PATH = '/privacidade';
-export const POLITICA_ESTATICA_FILE = 'privacidade.html';
+const POLITICA_ESTATICA_FILE = 'privacidade.html';
 const FONTE = path.join(ROOT, 'ui', 'pages', 'politica_privacidade_texto.ts');
 const TITULO_PAGINA = 'Política de privacidade — Quorvel';
 
@@ -86,7 +86,7 @@ function trecho(t, email) {
   return '';
 }
 
-export const ESTILO_POLITICA_ESTATICA = `
+const ESTILO_POLITICA_ESTATICA = `
 @font-face { font-family: Plex; src: url(/fonts/ibm-plex-sans-400.woff2) format('woff2'); font-weight: 400; font-display: swap; }
 @font-face { font-family: Plex; src: url(/fonts/ibm-plex-sans-700.woff2) format('woff2'); font-weight: 700; font-display: swap; }
 body { margin: 0; background: #fff; color: #757575; font: 700 15px/1.5 Plex, system-ui, sans-serif; }
@@ -99,7 +99,7 @@ a { color: #007A3D; }
 `;
 
 /** The whole page. */
-export function paginaPolitica(secoes, email) {
+function paginaPolitica(secoes, email) {
   const corpo = secoes
     .map((s, i) => {
       const h = i === 0 ? 'h1' : 'h2';

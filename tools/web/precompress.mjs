@@ -2,9 +2,11 @@
 // `x.js.gz`), as static hosts serve them by the request's Accept-Encoding
 // without compressing on each request. Brotli at its highest quality: the
 // files are compressed once, at build time.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
+import { filesUnder } from '../paths.mjs';
 
 export const PRECOMPRESSED = new Set([
   '.html',
@@ -20,20 +22,7 @@ export const PRECOMPRESSED = new Set([
   '.otf',
 ]);
 
-function files(dir) {
-  const out = [];
-  const walk = (d) => {
-    for (const e of readdirSync(d, { withFileTypes: true })) {
-      const p = path.join(d, e.name);
-      if (e.isDirectory()) walk(p);
-      else out.push(p);
-    }
-  };
-  walk(dir);
-  return out;
-}
-
-export const brotli = (data) =>
+const brotli = (data) =>
   zlib.brotliCompressSync(data, {
     params: {
       [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
@@ -45,7 +34,7 @@ export const gzip = (data) => zlib.gzipSync(data, { level: 9 });
 /** Writes the `.br` and `.gz` of each compressible file, when smaller. Returns the totals in bytes. */
 export function precompress(outDir) {
   const totals = { files: 0, bytes: 0, br: 0, gz: 0 };
-  for (const file of files(outDir)) {
+  for (const file of filesUnder(outDir)) {
     if (!PRECOMPRESSED.has(path.extname(file).toLowerCase())) continue;
     const data = readFileSync(file);
     const br = brotli(data);

@@ -3,7 +3,7 @@
 // fault that must be loud: the module was believed unused by this app.
 
 /** The error every stubbed export throws. */
-export function erroRemovido(modulo, nome) {
+function erroRemovido(modulo, nome) {
   return new Error(
     `${modulo} (${nome}) foi deixado fora do build web por não ser usado pelo app ` +
       '(tools/web/stubs/index.js). Algo passou a usá-lo: tire-o da lista de stubs.',
