@@ -119,12 +119,12 @@ export async function buildWeb({
   const started = Date.now();
   await runExpoExport(outDir, env, tmpDir, clear, quiet, sourceMaps);
   writeFileSync(cacheStamp, stamp);
-  const { settingsFromEnv } = createRequire(import.meta.url)('../config/validate.js');
+  const { isGatewayBuild, settingsFromEnv } = createRequire(import.meta.url)('../config/validate.js');
   const built = settingsFromEnv({ ...process.env, ...env });
   // The policy's static page, then the content-security policy over every
   // page (the worker precaches them as they end up), fonts, icons, manifest,
   // the service worker, and last the precompressed copies of it all.
-  await writeStaticPolicy(outDir, built.contactEmail);
+  await writeStaticPolicy(outDir, built.contactEmail, isGatewayBuild({ ...process.env, ...env }));
   applyContentSecurityPolicy(outDir, built.portalBaseUrl);
   await addWebAppFiles(outDir);
   precompress(outDir);

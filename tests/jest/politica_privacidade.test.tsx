@@ -15,6 +15,7 @@ import { fakeExitApp } from '@/platform/testing/exit_app.fake';
 import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
 import { enderecoMailto, PoliticaPrivacidadePage } from '@/ui/pages/politica_privacidade_page';
+import { politicaCompleta, textoDaSecao } from '@/ui/pages/politica_privacidade_texto';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 
@@ -146,6 +147,20 @@ describe('PoliticaPrivacidadePage at start', () => {
     expect(texto).toMatch(/passa pelo servidor de passagem da Tessaly/);
     expect(texto).toMatch(/não guarda registro do número nem da resposta/);
     expect(texto).not.toMatch(/vai diretamente do seu aparelho/);
+  });
+
+  it.each([
+    ['direct', [] as string[], false],
+    ['gateway', ['gateway-0', 'gateway-1', 'gateway-2', 'gateway-3', 'gateway-4'], true],
+  ])('the whole policy the static page prints is what a %s build shows, in order', async (_build, keys, gateway) => {
+    if (keys.length > 0) setSettingsForTests({ portalApiKeys: keys });
+    iniciar();
+    await esperarArquivos();
+    const secoes = politicaCompleta('fale@tessaly.example', gateway);
+    expect(screen.getAllByRole('header').map((h) => h.props.children as unknown)).toEqual(secoes.map((s) => s.titulo));
+    // Sections that name the contact address carry it as a link inside their text; the rest are one text each.
+    for (const secao of secoes.filter((s) => !textoDaSecao(s).includes('fale@tessaly.example')))
+      expect(screen.getByText(textoDaSecao(secao), exato)).toBeTruthy();
   });
 
   it('ends with the notice that the app is not official, linking the portal', async () => {

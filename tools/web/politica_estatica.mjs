@@ -1,8 +1,9 @@
 // The privacy policy as a plain static page, `/privacidade`, for the store
 // listings and anyone reading without scripts. Its text comes from the same
 // module the app's policy screen renders (ui/pages/politica_privacidade_texto.ts):
-// every exported section, in the module's own order, with the contact address
-// of the build's settings. No scripts, so nothing sends it to the start route.
+// its sections in the screen's order and the not-official notice after them,
+// as the build's settings word them. No scripts, so nothing sends it to the
+// start route.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -22,43 +23,20 @@ const escapar = (texto) =>
 
 /** The data module, compiled on the fly (it is plain data and string functions). */
 async function carregarTexto() {
-  const fonte = readFileSync(FONTE, 'utf8');
-  const { outputText } = ts.transpileModule(fonte, {
+  const { outputText } = ts.transpileModule(readFileSync(FONTE, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
     fileName: FONTE,
   });
-  const modulo = await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-  return { fonte, modulo };
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
 }
 
-const ehSecao = (v) => v !== null && typeof v === 'object' && typeof v.titulo === 'string' && Array.isArray(v.trechos);
-
-/**
- * Every section the module exports, in the order the module declares them.
- * A section is what an exported function returns when it is a title with
- * passages; section functions take the contact address (or ignore it).
- */
-export async function secoesDaPolitica(email) {
-  const { fonte, modulo } = await carregarTexto();
-  const posicao = (nome) => {
-    const m = new RegExp(`export\\s+(?:async\\s+)?(?:function|const|let)\\s+${nome}\\b`).exec(fonte);
-    return m ? m.index : Number.MAX_SAFE_INTEGER;
+/** The policy's sections and the not-official notice, as this build's app shows them. */
+export async function secoesDaPolitica(email, gateway = false) {
+  const modulo = await carregarTexto();
+  return {
+    secoes: modulo.politicaCompleta(email, gateway),
+    aviso: { ...modulo.AVISO_NAO_OFICIAL, fonte: modulo.FONTE_DADOS },
   };
-  const secoes = [];
-  for (const [nome, valor] of Object.entries(modulo)) {
-    let secao = valor;
-    if (typeof valor === 'function') {
-      try {
-        secao = valor(email);
-      } catch {
-        continue;
-      }
-    }
-    if (ehSecao(secao)) secoes.push({ nome, posicao: posicao(nome), secao });
-  }
-  secoes.sort((a, b) => a.posicao - b.posicao);
-  if (secoes.length === 0) throw new Error(`Nenhuma seção de política exportada por ${path.relative(ROOT, FONTE)}.`);
-  return secoes.map((s) => s.secao);
 }
 
 /** A paragraph's text with each mention of the contact address as a mail link. */
@@ -98,8 +76,13 @@ ul { margin: 0 0 1em; padding-left: 2em; }
 a { color: #007A3D; }
 `;
 
+/** The notice, its source's name linked. */
+function paragrafoAviso({ antes, depois, fonte }) {
+  return `<p>${escapar(antes)}<a href="${escapar(fonte.url)}">${escapar(fonte.nome)}</a>${escapar(depois)}</p>`;
+}
+
 /** The whole page. */
-function paginaPolitica(secoes, email) {
+function paginaPolitica({ secoes, aviso }, email) {
   const corpo = secoes
     .map((s, i) => {
       const h = i === 0 ? 'h1' : 'h2';
@@ -119,6 +102,7 @@ function paginaPolitica(secoes, email) {
 <body>
 <main>
 ${corpo}
+${paragrafoAviso(aviso)}
 </main>
 </body>
 </html>
@@ -126,8 +110,8 @@ ${corpo}
 }
 
 /** Writes `privacidade.html` into the export. */
-export async function writeStaticPolicy(outDir, email) {
-  const secoes = await secoesDaPolitica(email);
-  writeFileSync(path.join(outDir, POLITICA_ESTATICA_FILE), paginaPolitica(secoes, email));
-  return secoes.length;
+export async function writeStaticPolicy(outDir, email, gateway) {
+  const politica = await secoesDaPolitica(email, gateway);
+  writeFileSync(path.join(outDir, POLITICA_ESTATICA_FILE), paginaPolitica(politica, email));
+  return politica.secoes.length;
 }

@@ -39,11 +39,6 @@ export const AVISO_CURTO = {
   antes: 'App não oficial. Fonte: ',
 } as const;
 
-/** The whole notice as plain text (for pages and listings that cannot link inside a sentence). */
-export function textoAvisoNaoOficial(): string {
-  return `${AVISO_NAO_OFICIAL.antes}${FONTE_DADOS.nome} (${FONTE_DADOS.url})${AVISO_NAO_OFICIAL.depois}`;
-}
-
 /** How an item of a list is written: indented, after ". ". */
 export const RECUO_LISTA = '\u00A0\u00A0\u00A0\u00A0';
 export function linhaDeLista(item: string): string {
@@ -235,4 +230,26 @@ export function faleConosco(email: string): SecaoPolitica {
       `E-mail: ${email}`,
     ],
   };
+}
+
+/**
+ * The whole policy in the first-run screen's order, for the static page: the
+ * same sections, each with what this build says (its contact address, and
+ * whether lookups go through the gateway).
+ */
+export function politicaCompleta(email: string, gateway: boolean): SecaoPolitica[] {
+  return [
+    politicasGerais(),
+    introducao(email),
+    aplicacao(),
+    dadosColetados(gateway),
+    registroAtividades(),
+    provedoresServicos(),
+    medidasSeguranca(),
+    redirecionamentoSitesBlogs(),
+    privacidadesCriancas(),
+    alteracoesPoliticasPrivacidade(),
+    consentimento(),
+    faleConosco(email),
+  ];
 }
