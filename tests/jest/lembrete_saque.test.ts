@@ -18,6 +18,7 @@ import { fakeNotifications } from '@/platform/testing/notifications.fake';
 import { fakePreferences } from '@/platform/testing/preferences.fake';
 
 import { logLines } from './fakes';
+import { registroPortal } from './support/resposta_portal';
 
 declare const mudarFuso: (tz: string) => void;
 
@@ -43,7 +44,7 @@ async function assentar(): Promise<void> {
 
 /** What a lookup publishes: the record, then its withdrawal date (computed, unless given). */
 async function consultar(m: Montagem, nis: string, data?: string): Promise<void> {
-  m.buscar.inBeneficio(Beneficiario.fromJson({ id: 7, beneficiarioNovoBolsaFamilia: { nome: 'Titular', nis } }));
+  m.buscar.inBeneficio(registroPortal({ id: 7, beneficiarioNovoBolsaFamilia: { nome: 'Titular', nis } }));
   if (data === undefined) m.buscar.dataPagamentoBeneficio();
   else m.buscar.inCalendarioPagamento(data);
   await assentar();
@@ -430,7 +431,7 @@ describe('cancelled with the cache', () => {
   async function comLembrete(idadeDoCache: number): Promise<Montagem> {
     fakeDocuments.put(ARQUIVO, cacheCom(idadeDoCache));
     const m = montar();
-    m.buscar.inBeneficio(Beneficiario.fromJson({ id: 41, beneficiarioNovoBolsaFamilia: { nome: 'Maria', nis: NIS } }));
+    m.buscar.inBeneficio(registroPortal({ id: 41, beneficiarioNovoBolsaFamilia: { nome: 'Maria', nis: NIS } }));
     m.buscar.inCalendarioPagamento('18 de Fevereiro de 2026');
     await jest.advanceTimersByTimeAsync(0);
     await m.lembrete.alternar();
