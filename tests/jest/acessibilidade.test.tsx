@@ -70,9 +70,7 @@ function hostsComPapel(papel: string, dentro?: ReactTestInstance): ReactTestInst
 
 /** Lets the steps queued for after the frame (the focus moves) run. */
 async function umInstante() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 5));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 /** What a focused element says: its label, or its text. */
@@ -120,8 +118,13 @@ function imagens(): { descritas: string[]; ocultas: number } {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   fakeClock.set(new Date(2025, 2, 10, 9, 0));
   jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('search screen', () => {
@@ -378,22 +381,17 @@ describe('calendar screen', () => {
   });
 
   it('after a digit, marks it chosen and reads each month card as one labelled item', async () => {
-    jest.useFakeTimers();
-    try {
-      await abrir(<MeuCalendarioPage />);
-      fireEvent.press(screen.getByRole('button', { name: 'Final 1' }));
-      expect(screen.getByRole('progressbar', { name: 'Processando' })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Final 1' }).props.accessibilityState.selected).toBe(true);
-      expect(screen.getByRole('button', { name: 'Final 2' }).props.accessibilityState.selected).toBe(false);
-      const cartoes = screen.getAllByLabelText(/^[A-Z]{3}: dia \d+\. Quorvel\. /);
-      expect(cartoes).toHaveLength(12);
-      expect(cartoes[0].props.accessibilityLabel).toMatch(/^JAN: dia \d+\./);
-      expect(cartoes[11].props.accessibilityLabel).toMatch(/^DEZ: dia \d+\./);
-      act(() => jest.advanceTimersByTime(1000));
-      expect(screen.queryByRole('progressbar', { name: 'Processando' })).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    await abrir(<MeuCalendarioPage />);
+    fireEvent.press(screen.getByRole('button', { name: 'Final 1' }));
+    expect(screen.getByRole('progressbar', { name: 'Processando' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Final 1' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'Final 2' }).props.accessibilityState.selected).toBe(false);
+    const cartoes = screen.getAllByLabelText(/^[A-Z]{3}: dia \d+\. Quorvel\. /);
+    expect(cartoes).toHaveLength(12);
+    expect(cartoes[0].props.accessibilityLabel).toMatch(/^JAN: dia \d+\./);
+    expect(cartoes[11].props.accessibilityLabel).toMatch(/^DEZ: dia \d+\./);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByRole('progressbar', { name: 'Processando' })).toBeNull();
   });
 });
 
@@ -527,7 +525,8 @@ describe('what phones need', () => {
     if (!modal) throw new Error('o menu não abriu');
     const resumo = within(modal).getByRole('button', { name: 'Resumo' });
     expect(nomeDe(fakeAccessibility.focused.at(-1))).toBe('Resumo');
-    expect(resumo).toBeTruthy();
+    // The entry itself (the component drawn around its native view), not its label or another "Resumo".
+    expect(fakeAccessibility.focused.at(-1)).toBe(resumo.parent?.instance);
     expect(hostsComPapel('navigation', modal)).toHaveLength(1);
   });
 
