@@ -1,15 +1,10 @@
 /**
  * @jest-environment ./tests/jest/support/fuso_environment.js
  */
-import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
-import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { CHAVE_LEMBRETES, type EstadoLembrete, LembreteSaqueController } from '@/blocs/lembrete_saque_controller';
-import { type EstadoBusca, submeterBusca } from '@/blocs/submissao_busca';
-import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { formatarDataHora } from '@/core/util/data_hora';
-import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
 import { chaveDoTitular, diaMes, TEXTO_LEMBRETE } from '@/core/util/regras_lembrete';
 import { registryTable } from '@/main/registry_table';
 import { fakeClock } from '@/platform/testing/clock.fake';
@@ -18,6 +13,7 @@ import { fakeNotifications } from '@/platform/testing/notifications.fake';
 import { fakePreferences } from '@/platform/testing/preferences.fake';
 
 import { logLines } from './fakes';
+import { executarBusca, montarBusca } from './support/estado_busca';
 import { registroPortal } from './support/resposta_portal';
 
 declare const mudarFuso: (tz: string) => void;
@@ -397,28 +393,8 @@ describe('cancelled with the cache', () => {
   /** A press on "Consultar" for NIS, over the app's real controllers, with the portal finding nothing. */
   async function buscar(m: Montagem): Promise<string[]> {
     globalThis.fetch = jest.fn(async () => ({ status: 200, text: async () => '[]' })) as unknown as typeof fetch;
-    const mask = new MaskTextInputFormatter({ mask: '#.###.###.###-#', initialText: NIS });
-    const eventos: string[] = [];
-    const estado: EstadoBusca = {
-      buscarBeneficioController: m.buscar,
-      falhaConsultaController: m.registry.get(FalhaConsultaController),
-      admobController: m.registry.get(AdmobController),
-      _formKey: { validate: () => true },
-      _controllerNis: { text: mask.getMaskedText() },
-      _cpfNisMask: mask,
-      _beneficiario: new Beneficiario(),
-      _isCpf: false,
-      _cpf: '',
-      _nis: NIS,
-      _circuloProcessamento: () => eventos.push('dialogo'),
-      fecharDialogo: () => eventos.push('fecha'),
-      abrirFalha: () => eventos.push('falha'),
-      abrirResumo: () => eventos.push('resumo'),
-    };
-    const run = submeterBusca(estado, false);
-    await jest.advanceTimersByTimeAsync(6_000);
-    await run;
-    await jest.advanceTimersByTimeAsync(0);
+    const { estado, eventos } = montarBusca(NIS, { registry: m.registry });
+    await executarBusca(estado);
     return eventos;
   }
 
