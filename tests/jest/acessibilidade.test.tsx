@@ -60,6 +60,14 @@ function comRegistro(): ControllerRegistry {
   return registry;
 }
 
+/** A registry whose failure screen has a title and a message to show. */
+function comFalha(): ControllerRegistry {
+  const registry = novoRegistro();
+  registry.get(FalhaConsultaController).inTituloErro('Falhei...');
+  registry.get(FalhaConsultaController).inMsgErro('Não te encontrei!');
+  return registry;
+}
+
 /** The native views (not the components around them) that carry a landmark role. */
 function hostsComPapel(papel: string, dentro?: ReactTestInstance): ReactTestInstance[] {
   const todos = dentro
@@ -249,11 +257,7 @@ describe('processing dialog', () => {
 
 describe('failure screen', () => {
   it('exposes the back button and the title as a live header, and hides the picture', async () => {
-    const registry = novoRegistro();
-    const falha = registry.get(FalhaConsultaController);
-    falha.inTituloErro('Falhei...');
-    falha.inMsgErro('Não te encontrei!');
-    await abrir(<FalhaConsulta />, registry);
+    await abrir(<FalhaConsulta />, comFalha());
     alvoMinimo(screen.getByRole('button', { name: 'Voltar' }));
     expect(screen.getByRole('header', { name: 'Falhei...' })).toBeTruthy();
     expect(screen.getByText('Não te encontrei!').props.accessibilityLiveRegion).toBe('polite');
@@ -432,13 +436,6 @@ describe('what phones need', () => {
   async function abrirEFocar(tela: ReactElement, registry = novoRegistro()) {
     await abrir(tela, registry);
     await umInstante();
-  }
-
-  function comFalha(): ControllerRegistry {
-    const registry = novoRegistro();
-    registry.get(FalhaConsultaController).inTituloErro('Falhei...');
-    registry.get(FalhaConsultaController).inMsgErro('Não te encontrei!');
-    return registry;
   }
 
   function emModoMenu(): ControllerRegistry {
