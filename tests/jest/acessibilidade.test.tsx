@@ -60,6 +60,14 @@ function comRegistro(): ControllerRegistry {
   return registry;
 }
 
+/** A registry whose failure screen has a title and a message to show. */
+function comFalha(): ControllerRegistry {
+  const registry = novoRegistro();
+  registry.get(FalhaConsultaController).inTituloErro('Falhei...');
+  registry.get(FalhaConsultaController).inMsgErro('Não te encontrei!');
+  return registry;
+}
+
 /** The native views (not the components around them) that carry a landmark role. */
 function hostsComPapel(papel: string, dentro?: ReactTestInstance): ReactTestInstance[] {
   const todos = dentro
@@ -70,9 +78,7 @@ function hostsComPapel(papel: string, dentro?: ReactTestInstance): ReactTestInst
 
 /** Lets the steps queued for after the frame (the focus moves) run. */
 async function umInstante() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 5));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 /** What a focused element says: its label, or its text. */
@@ -120,8 +126,13 @@ function imagens(): { descritas: string[]; ocultas: number } {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   fakeClock.set(new Date(2025, 2, 10, 9, 0));
   jest.clearAllMocks();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('search screen', () => {
@@ -246,11 +257,7 @@ describe('processing dialog', () => {
 
 describe('failure screen', () => {
   it('exposes the back button and the title as a live header, and hides the picture', async () => {
-    const registry = novoRegistro();
-    const falha = registry.get(FalhaConsultaController);
-    falha.inTituloErro('Falhei...');
-    falha.inMsgErro('Não te encontrei!');
-    await abrir(<FalhaConsulta />, registry);
+    await abrir(<FalhaConsulta />, comFalha());
     alvoMinimo(screen.getByRole('button', { name: 'Voltar' }));
     expect(screen.getByRole('header', { name: 'Falhei...' })).toBeTruthy();
     expect(screen.getByText('Não te encontrei!').props.accessibilityLiveRegion).toBe('polite');
@@ -378,22 +385,17 @@ describe('calendar screen', () => {
   });
 
   it('after a digit, marks it chosen and reads each month card as one labelled item', async () => {
-    jest.useFakeTimers();
-    try {
-      await abrir(<MeuCalendarioPage />);
-      fireEvent.press(screen.getByRole('button', { name: 'Final 1' }));
-      expect(screen.getByRole('progressbar', { name: 'Processando' })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Final 1' }).props.accessibilityState.selected).toBe(true);
-      expect(screen.getByRole('button', { name: 'Final 2' }).props.accessibilityState.selected).toBe(false);
-      const cartoes = screen.getAllByLabelText(/^[A-Z]{3}: dia \d+\. Quorvel\. /);
-      expect(cartoes).toHaveLength(12);
-      expect(cartoes[0].props.accessibilityLabel).toMatch(/^JAN: dia \d+\./);
-      expect(cartoes[11].props.accessibilityLabel).toMatch(/^DEZ: dia \d+\./);
-      act(() => jest.advanceTimersByTime(1000));
-      expect(screen.queryByRole('progressbar', { name: 'Processando' })).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    await abrir(<MeuCalendarioPage />);
+    fireEvent.press(screen.getByRole('button', { name: 'Final 1' }));
+    expect(screen.getByRole('progressbar', { name: 'Processando' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Final 1' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: 'Final 2' }).props.accessibilityState.selected).toBe(false);
+    const cartoes = screen.getAllByLabelText(/^[A-Z]{3}: dia \d+\. Quorvel\. /);
+    expect(cartoes).toHaveLength(12);
+    expect(cartoes[0].props.accessibilityLabel).toMatch(/^JAN: dia \d+\./);
+    expect(cartoes[11].props.accessibilityLabel).toMatch(/^DEZ: dia \d+\./);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByRole('progressbar', { name: 'Processando' })).toBeNull();
   });
 });
 
@@ -434,13 +436,6 @@ describe('what phones need', () => {
   async function abrirEFocar(tela: ReactElement, registry = novoRegistro()) {
     await abrir(tela, registry);
     await umInstante();
-  }
-
-  function comFalha(): ControllerRegistry {
-    const registry = novoRegistro();
-    registry.get(FalhaConsultaController).inTituloErro('Falhei...');
-    registry.get(FalhaConsultaController).inMsgErro('Não te encontrei!');
-    return registry;
   }
 
   function emModoMenu(): ControllerRegistry {
@@ -527,7 +522,8 @@ describe('what phones need', () => {
     if (!modal) throw new Error('o menu não abriu');
     const resumo = within(modal).getByRole('button', { name: 'Resumo' });
     expect(nomeDe(fakeAccessibility.focused.at(-1))).toBe('Resumo');
-    expect(resumo).toBeTruthy();
+    // The entry itself (the component drawn around its native view), not its label or another "Resumo".
+    expect(fakeAccessibility.focused.at(-1)).toBe(resumo.parent?.instance);
     expect(hostsComPapel('navigation', modal)).toHaveLength(1);
   });
 

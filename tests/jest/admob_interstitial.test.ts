@@ -41,21 +41,22 @@ beforeEach(() => {
 });
 
 describe('drawer taps and interstitials', () => {
-  it.each<[string, string[], number[]]>([
+  // [case, taps, the taps that showed one, ads requested]
+  it.each<[string, string[], number[], number]>([
     [
       'a fresh start asks on every second counted tap',
       [RESUMO, DETALHE, CALENDARIO, POLITICA, SOBRE, RESUMO],
       [2, 4, 6],
+      4,
     ],
-    ['"Sair" between counted taps neither counts nor resets', [RESUMO, SAIR, DETALHE], [3]],
-    ['"Sair" alone never asks', [SAIR, SAIR, SAIR, SAIR], []],
-    ['the entry of the screen already shown counts', [RESUMO, RESUMO, RESUMO], [2]],
-    ['a mixed run', [SAIR, DETALHE, SAIR, SAIR, DETALHE, CALENDARIO, SAIR, SOBRE], [5, 8]],
-  ])('%s', (_caso, rotas, esperado) => {
+    ['"Sair" between counted taps neither counts nor resets', [RESUMO, SAIR, DETALHE], [3], 2],
+    ['"Sair" alone never asks', [SAIR, SAIR, SAIR, SAIR], [], 0],
+    ['the entry of the screen already shown counts', [RESUMO, RESUMO, RESUMO], [2], 2],
+    ['a mixed run', [SAIR, DETALHE, SAIR, SAIR, DETALHE, CALENDARIO, SAIR, SOBRE], [5, 8], 3],
+  ])('%s', (_caso, rotas, esperado, pedidos) => {
     expect(tocar(novoRegistro(), rotas)).toEqual(esperado);
     // One loaded ahead from the first counted tap on, and the next one after each shown.
-    const contados = rotas.filter((r) => r !== SAIR).length;
-    expect(fakeAds.interstitialRequests).toEqual(contados === 0 ? [] : [UNIDADE, ...esperado.map(() => UNIDADE)]);
+    expect(fakeAds.interstitialRequests).toEqual(Array.from({ length: pedidos }, () => UNIDADE));
   });
 
   it('publishes 1, 2, 1, 2 on the navigation count and skips "Sair"', () => {

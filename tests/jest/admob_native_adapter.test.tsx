@@ -5,7 +5,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, View } from 'react-native';
 
-import { initializeAds } from '@/core/util/initialize_ads';
+import { consentimentoAnuncios, initializeAds } from '@/core/util/initialize_ads';
 import {
   BannerView,
   createBanner,
@@ -360,7 +360,6 @@ describe('consent on the device', () => {
     ],
   ])('tells %s that the privacy options must be offered', async (_caso, info, exigido) => {
     sdk.consent = () => Promise.resolve(info);
-    const { consentimentoAnuncios } = jest.requireActual('@/core/util/initialize_ads');
     await initializeAds();
     expect(consentimentoAnuncios().value.privacyOptionsRequired).toBe(exigido);
   });

@@ -1,14 +1,14 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { FileController } from '@/blocs/file_controller';
 import { MinhaBolsaFamilia } from '@/core/entity/minha_bolsa_familia';
 import { ID_ESTILO_FONTES, SCRIPT_FONTES_LOCAIS, SCRIPT_PINTURA_INICIAL } from '@/main/pintura_inicial';
-import { registryTable } from '@/main/registry_table';
 import { ATRIBUTO_CONSENTIDO, CHAVE_DICA_CONSENTIMENTO } from '@/platform/consent_hint_marks';
 import { fakeConsentHint } from '@/platform/testing/consent_hint.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
-import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { PoliticaPrivacidadePage } from '@/ui/pages/politica_privacidade_page';
+
+import { montarPilha } from './support/pilha_router';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
@@ -145,11 +145,7 @@ describe('the hint beside the cache file', () => {
   ])('the gate settles the first paint with %s (%s)', async (consentido) => {
     if (consentido) await FileController.saveData(umCache());
     fakeConsentHint.settled = [];
-    render(
-      <ControllerRegistryProvider factories={registryTable()}>
-        <PoliticaPrivacidadePage />
-      </ControllerRegistryProvider>,
-    );
+    montarPilha('/', { '/': PoliticaPrivacidadePage });
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });

@@ -6,7 +6,6 @@ import { Beneficiario } from '@/core/entity/beneficiario';
 import { Rotas } from '@/core/infra/rotas';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { dadosDetalhe, DetalheUsuarioPage } from '@/ui/pages/detalhe_usuario_page';
-import { quebraNosSeparadores } from '@/ui/widgets/quebra';
 
 import { montarPilha } from './support/pilha_router';
 
@@ -109,8 +108,10 @@ describe('DetalheUsuarioPage', () => {
     expect(dadosDetalhe(beneficio)).toEqual(esperado);
     const controller = montar();
     act(() => controller.inBeneficio(beneficio));
-    expect(screen.getByLabelText(`NIS ${esperado.nis}`)).toHaveTextContent(quebraNosSeparadores(esperado.nis), {
+    // The break points after the separators aside (the first test pins them).
+    expect(screen.getByLabelText(`NIS ${esperado.nis}`)).toHaveTextContent(esperado.nis, {
       exact: true,
+      normalizer: (texto) => texto.replace(/\u200B/g, ''),
     });
     expect(screen.getByLabelText(`Município ${esperado.municipio}`)).toHaveTextContent(esperado.municipio, {
       exact: true,

@@ -375,15 +375,7 @@ describe('documents in the browser when a write fails', () => {
   });
 
   it('the cache controller over the browser files: a failed write() is followed by a save that lands', async () => {
-    let FileController!: typeof FileControllerTipo;
-    const linhas: string[] = [];
-    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the modules can only be required */
-    jest.isolateModules(() => {
-      jest.doMock('@/platform/documents', () => jest.requireActual('@/platform/documents.web'));
-      (require('@/core/infra/logger') as typeof import('@/core/infra/logger')).setLogSink((l) => linhas.push(l));
-      FileController = (require('@/blocs/file_controller') as typeof import('@/blocs/file_controller')).FileController;
-    });
-    /* eslint-enable @typescript-eslint/no-require-imports */
+    const { FileController, linhas } = controladorSobreArquivosDoNavegador();
     const cache = (ultimoNis: string) => Object.assign(new MinhaBolsaFamilia(), { ultimoNis, beneficiarios: [] });
     await FileController.saveData(cache('primeiro'));
     ArquivoMem.falharProximaEscrita = 'QuotaExceededError';

@@ -432,15 +432,20 @@ describe('FileController time limit', () => {
     },
   );
 
-  it('a consent check that never answers asks once more, and only then reads as not accepted', async () => {
+  /** The consent check over a stored cache: its answer at the limit (null: none yet), and `mais` ms later. */
+  async function termoNoPrazoE(mais: number): Promise<[boolean | null, boolean | null]> {
     fakeDocuments.put(ARQUIVO, encodeMinhaBolsaFamilia(cache('guardado')));
-    fakeDocuments.delay('fileExists', PENDURADA_MS, PENDURADA_MS);
     let resultado: boolean | null = null;
     void FileController.getTermo().then((r) => (resultado = r));
     await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS);
-    expect(resultado).toBeNull();
-    await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS);
-    expect(resultado).toBe(false);
+    const noPrazo = resultado;
+    await jest.advanceTimersByTimeAsync(mais);
+    return [noPrazo, resultado];
+  }
+
+  it('a consent check that never answers asks once more, and only then reads as not accepted', async () => {
+    fakeDocuments.delay('fileExists', PENDURADA_MS, PENDURADA_MS);
+    expect(await termoNoPrazoE(PRAZO_OPERACAO_ARQUIVO_MS)).toEqual([null, false]);
     expect(logLines).toEqual([expect.stringMatching(/^PrazoEsgotadoError: /)]);
     await jest.advanceTimersByTimeAsync(2 * PENDURADA_MS);
   });
@@ -449,14 +454,8 @@ describe('FileController time limit', () => {
     ['just past the limit', PRAZO_OPERACAO_ARQUIVO_MS + 1_000],
     ['twice the limit', 2 * PRAZO_OPERACAO_ARQUIVO_MS + 500],
   ])('another tab holding the files %s does not make the consent check read "not accepted"', async (_nome, ms) => {
-    fakeDocuments.put(ARQUIVO, encodeMinhaBolsaFamilia(cache('guardado')));
     fakeDocuments.holdLock(ms);
-    let resultado: boolean | null = null;
-    void FileController.getTermo().then((r) => (resultado = r));
-    await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS);
-    expect(resultado).toBeNull();
-    await jest.advanceTimersByTimeAsync(ms);
-    expect(resultado).toBe(true);
+    expect(await termoNoPrazoE(ms)).toEqual([null, true]);
     expect(logLines).toEqual([]);
   });
 

@@ -381,9 +381,8 @@ withNginx('an overall ceiling below the keys budget', () => {
     expect(passed).toBeGreaterThanOrEqual(7);
     expect(passed).toBeLessThanOrEqual(7 + Math.ceil(seconds) + 1);
     expect(upstream.requests()).toHaveLength(passed);
-    const refused = results.filter((r) => r.status !== 200);
-    expect(refused.length).toBe(results.length - passed);
-    for (const r of refused) {
+    // Every other answer is the ceiling's refusal.
+    for (const r of results.filter((res) => res.status !== 200)) {
       expectPortalError(r, 429);
       expect(Number(r.headers['retry-after'])).toBeGreaterThan(0);
     }

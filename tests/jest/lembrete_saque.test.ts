@@ -1,15 +1,10 @@
 /**
  * @jest-environment ./tests/jest/support/fuso_environment.js
  */
-import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
-import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { CHAVE_LEMBRETES, type EstadoLembrete, LembreteSaqueController } from '@/blocs/lembrete_saque_controller';
-import { type EstadoBusca, submeterBusca } from '@/blocs/submissao_busca';
-import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { formatarDataHora } from '@/core/util/data_hora';
-import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
 import { chaveDoTitular, diaMes, TEXTO_LEMBRETE } from '@/core/util/regras_lembrete';
 import { registryTable } from '@/main/registry_table';
 import { fakeClock } from '@/platform/testing/clock.fake';
@@ -18,6 +13,8 @@ import { fakeNotifications } from '@/platform/testing/notifications.fake';
 import { fakePreferences } from '@/platform/testing/preferences.fake';
 
 import { logLines } from './fakes';
+import { executarBusca, montarBusca } from './support/estado_busca';
+import { registroPortal } from './support/resposta_portal';
 
 declare const mudarFuso: (tz: string) => void;
 
@@ -43,7 +40,7 @@ async function assentar(): Promise<void> {
 
 /** What a lookup publishes: the record, then its withdrawal date (computed, unless given). */
 async function consultar(m: Montagem, nis: string, data?: string): Promise<void> {
-  m.buscar.inBeneficio(Beneficiario.fromJson({ id: 7, beneficiarioNovoBolsaFamilia: { nome: 'Titular', nis } }));
+  m.buscar.inBeneficio(registroPortal({ id: 7, beneficiarioNovoBolsaFamilia: { nome: 'Titular', nis } }));
   if (data === undefined) m.buscar.dataPagamentoBeneficio();
   else m.buscar.inCalendarioPagamento(data);
   await assentar();
@@ -396,28 +393,8 @@ describe('cancelled with the cache', () => {
   /** A press on "Consultar" for NIS, over the app's real controllers, with the portal finding nothing. */
   async function buscar(m: Montagem): Promise<string[]> {
     globalThis.fetch = jest.fn(async () => ({ status: 200, text: async () => '[]' })) as unknown as typeof fetch;
-    const mask = new MaskTextInputFormatter({ mask: '#.###.###.###-#', initialText: NIS });
-    const eventos: string[] = [];
-    const estado: EstadoBusca = {
-      buscarBeneficioController: m.buscar,
-      falhaConsultaController: m.registry.get(FalhaConsultaController),
-      admobController: m.registry.get(AdmobController),
-      _formKey: { validate: () => true },
-      _controllerNis: { text: mask.getMaskedText() },
-      _cpfNisMask: mask,
-      _beneficiario: new Beneficiario(),
-      _isCpf: false,
-      _cpf: '',
-      _nis: NIS,
-      _circuloProcessamento: () => eventos.push('dialogo'),
-      fecharDialogo: () => eventos.push('fecha'),
-      abrirFalha: () => eventos.push('falha'),
-      abrirResumo: () => eventos.push('resumo'),
-    };
-    const run = submeterBusca(estado, false);
-    await jest.advanceTimersByTimeAsync(6_000);
-    await run;
-    await jest.advanceTimersByTimeAsync(0);
+    const { estado, eventos } = montarBusca(NIS, { registry: m.registry });
+    await executarBusca(estado);
     return eventos;
   }
 
@@ -430,7 +407,7 @@ describe('cancelled with the cache', () => {
   async function comLembrete(idadeDoCache: number): Promise<Montagem> {
     fakeDocuments.put(ARQUIVO, cacheCom(idadeDoCache));
     const m = montar();
-    m.buscar.inBeneficio(Beneficiario.fromJson({ id: 41, beneficiarioNovoBolsaFamilia: { nome: 'Maria', nis: NIS } }));
+    m.buscar.inBeneficio(registroPortal({ id: 41, beneficiarioNovoBolsaFamilia: { nome: 'Maria', nis: NIS } }));
     m.buscar.inCalendarioPagamento('18 de Fevereiro de 2026');
     await jest.advanceTimersByTimeAsync(0);
     await m.lembrete.alternar();

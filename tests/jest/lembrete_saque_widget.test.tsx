@@ -2,28 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
-import { Beneficiario } from '@/core/entity/beneficiario';
-import { ControllerRegistry } from '@/core/infra/controller_registry';
-import { registryTable } from '@/main/registry_table';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { fakeNotifications } from '@/platform/testing/notifications.fake';
 import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
 import { TEXTO_LEMBRAR, TEXTO_RECUSADO, TEXTO_REMOVIDO } from '@/ui/widgets/lembrete_saque';
 
 import { montarPilha } from './support/pilha_router';
+import { registroPortal } from './support/resposta_portal';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
 
 /** The summary after a lookup whose withdrawal line is `data`. */
 async function resumo(data: string): Promise<void> {
-  const registry = new ControllerRegistry(registryTable());
-  montarPilha('/resumo_menu', { '/resumo_menu': BeneficioAtualPage }, registry);
-  const buscar = registry.get(BuscarBeneficioController);
+  const buscar = montarPilha('/resumo_menu', { '/resumo_menu': BeneficioAtualPage }).get(BuscarBeneficioController);
   await act(async () => {
-    buscar.inBeneficio(
-      Beneficiario.fromJson({ id: 1, beneficiarioNovoBolsaFamilia: { nome: 'Maria', nis: '1.604.126.105-0' } }),
-    );
+    buscar.inBeneficio(registroPortal({ beneficiarioNovoBolsaFamilia: { nome: 'Maria', nis: '1.604.126.105-0' } }));
     buscar.inCalendarioPagamento(data);
   });
 }

@@ -1,23 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { setSettingsForTests } from '@/config/settings';
-import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { Rotas } from '@/core/infra/rotas';
 import { formatarDataHora } from '@/core/util/data_hora';
-import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
-import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { ConsultaNIS } from '@/ui/pages/consulta_nis_page';
 import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
 
 import { logLines } from './fakes';
-import { mockRouter, Pilha, rotasNaPilha } from './support/pilha_router';
+import { mockRouter, montarPilha, rotasNaPilha } from './support/pilha_router';
 import { respostaPortal } from './support/resposta_portal';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
@@ -43,12 +40,8 @@ function nisPedidos(): (string | null)[] {
   return requisicoes.map((u) => new URL(u).searchParams.get('nis'));
 }
 
-async function abrir(registry = new ControllerRegistry(registryTable())) {
-  render(
-    <ControllerRegistryProvider registry={registry}>
-      <Pilha telas={TELAS} inicial={Rotas.buscarBeneficio} />
-    </ControllerRegistryProvider>,
-  );
+async function abrir() {
+  const registry = montarPilha(Rotas.buscarBeneficio, TELAS);
   await act(() => jest.advanceTimersByTimeAsync(0));
   return registry;
 }
@@ -159,11 +152,7 @@ describe('LoginBuscarBeneficioPage', () => {
   ])('a late prefill leaves an entry the user %s meanwhile', async (_nome, editar) => {
     cacheCom('16041261050');
     fakeDocuments.delay('readText', 2_000);
-    render(
-      <ControllerRegistryProvider registry={new ControllerRegistry(registryTable())}>
-        <Pilha telas={TELAS} inicial={Rotas.buscarBeneficio} />
-      </ControllerRegistryProvider>,
-    );
+    montarPilha(Rotas.buscarBeneficio, TELAS);
     editar();
     const antes = campo().props.value;
     await act(() => jest.advanceTimersByTimeAsync(2_500));

@@ -1,4 +1,5 @@
 import { updateCommand } from '@/config/ota';
+import { checkBuildEnv } from '@/config/release_guard';
 
 const easJson = require('../../eas.json');
 
@@ -35,7 +36,6 @@ describe('npm run update', () => {
 
   it('an update for the store with the defaults is refused before eas-cli runs', () => {
     const plan = updateCommand(['--channel=production'], easJson, {});
-    const { checkBuildEnv } = jest.requireActual('@/config/release_guard');
     expect(() => checkBuildEnv(plan.env, easJson)).toThrow(/Versão de loja recusada/);
   });
 });

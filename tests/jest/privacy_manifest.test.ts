@@ -55,8 +55,12 @@ const found = packages.flatMap((name) =>
 );
 
 describe('privacy manifest', () => {
-  it('finds the modules’ own manifests', () => {
+  it('finds the modules’ own manifests, and reads their reasons', () => {
     expect(found.map(([name]) => name)).toEqual(expect.arrayContaining(['react-native', 'expo-file-system']));
+    // Else a manifest the reader cannot parse would pass every check below.
+    const deArquivos = found.filter(([name]) => name === 'expo-file-system');
+    const tipos = deArquivos.flatMap(([, file]) => [...reasonsOf(readFileSync(file, 'utf8')).keys()]);
+    expect(tipos).toEqual(expect.arrayContaining(['NSPrivacyAccessedAPICategoryFileTimestamp']));
   });
 
   it.each(found.map(([name, file]) => [name, path.relative(ROOT, file), file]))(

@@ -1,5 +1,5 @@
 import { checkBuildEnv, isLocalHost, isReleaseBuild, storeProfiles } from '@/config/release_guard';
-import { SettingsError } from '@/config/validate';
+import { type Settings, SettingsError, settingsForPlatform, settingsFromEnv } from '@/config/validate';
 
 type Env = Record<string, string | undefined>;
 
@@ -271,7 +271,6 @@ describe('release guard, the holes it closes', () => {
 });
 
 describe('settings per platform', () => {
-  const { settingsForPlatform, settingsFromEnv } = jest.requireActual('@/config/validate');
   const settings = settingsFromEnv(REAL_RELEASE);
 
   it('gives iOS its own units and the App Store page', () => {
@@ -283,7 +282,8 @@ describe('settings per platform', () => {
 
   it('a config without the iOS fields keeps the plain ones on iOS', () => {
     const { adUnitsIos: _semIos, ...antigo } = settings;
-    expect(settingsForPlatform(antigo, 'ios')).toEqual(antigo);
+    // Written before the iOS fields: no longer of the Settings type.
+    expect(settingsForPlatform(antigo as Settings, 'ios')).toEqual(antigo);
   });
 
   it.each(['android', 'web'])('leaves %s on the plain settings', (os) => {

@@ -1,5 +1,6 @@
 import { compartilhar } from '@/blocs/compartilhar';
 import { setSettingsForTests } from '@/config/settings';
+import { settingsForPlatform, settingsFromEnv } from '@/config/validate';
 import { shareText as shareTextWeb } from '@/platform/share.web';
 import { fakeShare } from '@/platform/testing/share.fake';
 
@@ -157,7 +158,6 @@ describe('share in the browser', () => {
 
 describe('the store page on iOS', () => {
   it('is the App Store page, shared and opened by the rating fallback alike', () => {
-    const { settingsForPlatform, settingsFromEnv } = jest.requireActual('@/config/validate');
     const ios = settingsForPlatform(
       settingsFromEnv({ QUORVEL_APP_STORE_URL: 'https://apps.apple.com/br/app/quorvel/id6700000000' }),
       'ios',

@@ -2,22 +2,23 @@ import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { chaveDaBusca, type EstadoBusca, submeterBusca, TextosFalha } from '@/blocs/submissao_busca';
-import { Beneficiario } from '@/core/entity/beneficiario';
-import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { formatarDataHora } from '@/core/util/data_hora';
 import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
-import { validarNis } from '@/core/util/validar_nis';
-import { registryTable } from '@/main/registry_table';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
 
 import { logLines } from './fakes';
+import {
+  CPF_MASK,
+  executarBusca as executar,
+  type MontagemBusca as Montagem,
+  montarBusca as montar,
+  NIS_MASK,
+} from './support/estado_busca';
 import { respostaPortal } from './support/resposta_portal';
 
 const ARQUIVO = '/documents/meuBolsaFamilia.json';
-const NIS_MASK = '#.###.###.###-#';
-const CPF_MASK = '###.###.###-##';
 const HOJE = new Date(2024, 4, 15, 10, 30, 0, 250);
 const DIA = 86_400_000;
 const HORA = 3_600_000;
@@ -78,46 +79,6 @@ function responderCom(resposta: Resposta, nisTitular = NIS, id = 500) {
             : '[]';
     return { status: resposta === 'erro' ? 500 : 200, text: async () => corpo };
   }) as unknown as typeof fetch;
-}
-
-type Montagem = { estado: EstadoBusca; eventos: string[]; registry: ControllerRegistry };
-
-/** The search screen's state as the flow sees it, over the app's real controllers. */
-function montar(
-  digitos: string,
-  opcoes: { isCpf?: boolean; nis?: string; registry?: ControllerRegistry } = {},
-): Montagem {
-  const isCpf = opcoes.isCpf ?? false;
-  const nis = opcoes.nis ?? (isCpf ? '' : digitos);
-  const registry = opcoes.registry ?? new ControllerRegistry(registryTable());
-  const mask = new MaskTextInputFormatter({ mask: NIS_MASK, initialText: digitos });
-  const texto = mask.updateMask(isCpf ? CPF_MASK : NIS_MASK);
-  const eventos: string[] = [];
-  const estado: EstadoBusca = {
-    buscarBeneficioController: registry.get(BuscarBeneficioController),
-    falhaConsultaController: registry.get(FalhaConsultaController),
-    admobController: registry.get(AdmobController),
-    _formKey: { validate: () => validarNis(estado._controllerNis.text) === null },
-    _controllerNis: { text: texto },
-    _cpfNisMask: mask,
-    _beneficiario: new Beneficiario(),
-    _isCpf: isCpf,
-    _cpf: isCpf ? digitos : '',
-    _nis: nis,
-    _circuloProcessamento: () => eventos.push('dialogo'),
-    fecharDialogo: () => eventos.push('fecha'),
-    abrirFalha: () => eventos.push('falha'),
-    abrirResumo: () => eventos.push('resumo'),
-  };
-  return { estado, eventos, registry };
-}
-
-async function executar(estado: EstadoBusca, autoValidate = false): Promise<void> {
-  const run = submeterBusca(estado, autoValidate);
-  await jest.advanceTimersByTimeAsync(6_000);
-  await run;
-  // Saves were started without waiting; let the file queue drain.
-  await jest.advanceTimersByTimeAsync(0);
 }
 
 function contadorPublicado(m: Montagem): number | null | 'nenhum' {
