@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
 
 import {
+  abrirPoliticaDoMenu,
   aceitarPolitica,
+  anuncios,
   botaoConsultar,
   comRelogio,
   consultarDoInicio,
   deixarRenderizar,
+  digitar,
+  esperarCampoCom,
   esperarResumo,
+  esperarRota,
   NIS_JOSE,
   tocarNoMenu,
 } from './jornadas.mjs';
@@ -18,21 +23,10 @@ import {
 
 const PORTAL = 'https://portaldatransparencia.gov.br';
 
-/** Installs the stand-in network's controls before the app starts. */
-async function anuncios(page, controle) {
-  await page.addInitScript((c) => {
-    window.__quorvelAnuncios = { ...c, eventos: [] };
-  }, controle);
-}
-
 const eventos = (page) => page.evaluate(() => window.__quorvelAnuncios.eventos.slice());
 // The home route's policy stays mounted (hidden) under the stack: only the visible notice counts.
 const aviso = (page) => page.getByTestId('aviso-fonte').filter({ visible: true });
 const camadaAnuncio = (page) => page.getByRole('dialog', { name: 'Anúncio de teste' });
-
-async function esperarRota(page, rota) {
-  await page.waitForURL((url) => url.pathname === rota);
-}
 
 export default [
   {
@@ -53,7 +47,7 @@ export default [
       await page.clock.setSystemTime(new Date('2026-12-30T09:00:00-03:00'));
       await tocarNoMenu(page, 'Sair');
       await botaoConsultar(page).waitFor({ state: 'visible' });
-      await page.waitForFunction(() => document.querySelector('[aria-label^="NIS ou CPF"]')?.value?.length > 0);
+      await esperarCampoCom(page, NIS_JOSE);
       const pedidos = ctx.sandbox.requests().length;
       await botaoConsultar(page).click();
       await esperarResumo(page);
@@ -107,11 +101,10 @@ export default [
       await page.getByRole('button', { name: 'Li e Concordo' }).waitFor({ state: 'visible' });
       assert.equal(await page.getByRole('button', { name: 'Opções de privacidade dos anúncios' }).count(), 0);
       await page.getByRole('button', { name: 'Li e Concordo' }).click();
-      await page.getByLabel('NIS ou CPF').pressSequentially(NIS_JOSE);
+      await digitar(page, NIS_JOSE);
       await botaoConsultar(page).click();
       await esperarResumo(page);
-      await tocarNoMenu(page, 'Política de privacidade');
-      await esperarRota(page, '/politica_privacidade_menu');
+      await abrirPoliticaDoMenu(page);
       const opcoes = page.getByRole('button', { name: 'Opções de privacidade dos anúncios' });
       await opcoes.click();
       await page.waitForFunction(() => window.__quorvelAnuncios.eventos.includes('opcoes'));
@@ -126,12 +119,7 @@ export default [
       await anuncios(page, { consentimento: { canRequestAds: true, privacyOptionsRequired: false } });
       await comRelogio(page);
       await consultarDoInicio(ctx, NIS_JOSE);
-      await tocarNoMenu(page, 'Política de privacidade');
-      await esperarRota(page, '/politica_privacidade_menu');
-      await page
-        .getByText('Política de Privacidade - Tessaly', { exact: true })
-        .filter({ visible: true })
-        .waitFor({ state: 'visible' });
+      await abrirPoliticaDoMenu(page);
       await deixarRenderizar(page);
       assert.equal(await page.getByRole('button', { name: 'Opções de privacidade dos anúncios' }).count(), 0);
     },
