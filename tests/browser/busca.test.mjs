@@ -121,17 +121,29 @@ export default [
         });
         window.__liberarArmazenamento = () => soltar();
         StorageManager.prototype.getDirectory = async function (...args) {
+          window.__checagemComecou = true;
           await liberado;
           return original.apply(this, args);
+        };
+        // The check's decision is seen as it brings the consent hint in line (removes it: no consent).
+        const remover = Storage.prototype.removeItem;
+        Storage.prototype.removeItem = function (chave) {
+          if (chave === 'quorvel.consentimento') window.__portaoDecidiu = true;
+          return remover.call(this, chave);
         };
       });
       await comRelogio(page);
       await goto('/');
       // The page arrives with the policy drawn: no waiting indicator while the check is held.
       await ctx.waitForText(page, 'Política de Privacidade - Tessaly');
+      await page.waitForFunction(() => window.__checagemComecou === true);
+      await deixarRenderizar(page);
       assert.equal(await page.getByRole('progressbar').count(), 0);
       await page.evaluate(() => window.__liberarArmazenamento());
 
+      // Once the check has decided and its answer is rendered, the policy and its buttons are still there.
+      await page.waitForFunction(() => window.__portaoDecidiu === true);
+      await deixarRenderizar(page, 10);
       await ctx.waitForText(page, 'Política de Privacidade - Tessaly');
       for (const nome of ['Discordo e Sair', 'Li e Concordo']) {
         assert.equal(await page.getByRole('button', { name: nome }).count(), 1, nome);
@@ -429,7 +441,7 @@ export default [
   {
     name: 'a portal address answering 302 to another origin gets the portal-failure texts, and the other origin sees no key',
     run: async (ctx) => {
-      const { page, sandbox, sandboxKeys } = ctx;
+      const { page, sandbox } = ctx;
       const outra = await outraOrigem();
       try {
         await comRelogio(page);
@@ -438,10 +450,8 @@ export default [
         await esperarFalhaDoPortal(page);
         assert.ok(pedidosDaApi(sandbox).length >= 1);
         assert.ok(pedidosDaApi(sandbox).every((r) => r.status === 302));
+        // Nothing reached it: neither the request nor, with it, a key.
         assert.deepEqual(outra.pedidos, [], 'nothing reached the other origin');
-        for (const p of outra.pedidos) {
-          for (const chave of sandboxKeys) assert.ok(!JSON.stringify(p.headers).includes(chave));
-        }
         assert.equal(await ctx.readOpfsFile(page, CACHE), null);
       } finally {
         await outra.fechar();

@@ -99,6 +99,7 @@ export default [
       // Never on the consent gate itself.
       await page.goBack();
       await page.getByRole('button', { name: 'Li e Concordo' }).waitFor({ state: 'visible' });
+      await deixarRenderizar(page);
       assert.equal(await page.getByRole('button', { name: 'Opções de privacidade dos anúncios' }).count(), 0);
       await page.getByRole('button', { name: 'Li e Concordo' }).click();
       await digitar(page, NIS_JOSE);
@@ -109,6 +110,8 @@ export default [
       await opcoes.click();
       await page.waitForFunction(() => window.__quorvelAnuncios.eventos.includes('opcoes'));
       assert.deepEqual(await eventos(page), ['consentimento', 'opcoes']);
+      // The form's answer still asks for the options: once it has been rendered, the button stays.
+      await deixarRenderizar(page);
       assert.equal(await opcoes.isVisible(), true);
     },
   },
