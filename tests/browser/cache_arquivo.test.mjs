@@ -10,12 +10,15 @@ import {
   digitar,
   esperarArquivo,
   esperarCampoCom,
+  esperarLinhaNoConsole,
   esperarResumo,
   formatarNis,
+  NBSP,
   NIS_JOSE,
   NIS_MARIA,
   pedidosDaApi,
   tocarNoMenu,
+  trocarEntrada,
   VERSAO_APP,
 } from './jornadas.mjs';
 
@@ -24,7 +27,6 @@ import {
 // save that fails once.
 
 const TEMPORARIO = `${CACHE}.tmp`;
-const NBSP = '\u00a0';
 const CHAVES_RAIZ = ['dataCriacaoJson', 'versao', 'contadorAdmob', 'ultimoNis', 'beneficiarios'];
 const CHAVES_ENTRADA = ['nis', 'cpf', 'beneficiario', 'dataCriacao'];
 const DATA_HORA = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
@@ -93,12 +95,6 @@ async function abrirComArquivo(ctx) {
   await ctx.goto('/');
   await botaoConsultar(ctx.page).waitFor({ state: 'visible' });
   assert.equal(new URL(ctx.page.url()).pathname, '/buscar_beneficio_menu');
-}
-
-async function trocarEntrada(page, digitos) {
-  await campoNis(page).fill('');
-  await digitar(page, digitos);
-  assert.equal(await campoNis(page).inputValue(), formatarNis(digitos));
 }
 
 export default [
@@ -295,14 +291,13 @@ export default [
       await consultarDoInicio(ctx, NIS_JOSE);
       // The failed save is only logged; the summary is shown as always.
       const falhas = () => consoleLines.filter((l) => l.startsWith('Erro ao salvar JSON'));
-      for (let i = 0; i < 50 && falhas().length === 0; i++) await page.waitForTimeout(50);
+      await esperarLinhaNoConsole(ctx, 'Erro ao salvar JSON');
       assert.equal(falhas().length, 1, consoleLines.join('\n'));
       assert.equal(await ctx.readOpfsFile(page, CACHE), null);
       assert.equal(await page.evaluate(() => window.__pedidosPersistencia), 0);
 
       await tocarNoMenu(page, 'Sair');
-      await campoNis(page).fill('');
-      await digitar(page, NIS_MARIA);
+      await trocarEntrada(page, NIS_MARIA);
       await botaoConsultar(page).click();
       await esperarResumo(page);
       const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_MARIA));
@@ -310,7 +305,7 @@ export default [
         cache.beneficiarios.map((b) => b.nis),
         [NIS_MARIA],
       );
-      assert.equal(await ctx.readOpfsFile(page, `${CACHE}.tmp`), null);
+      assert.equal(await ctx.readOpfsFile(page, TEMPORARIO), null);
       assert.equal(falhas().length, 1);
       assert.equal(await page.evaluate(() => window.__pedidosPersistencia), 1);
       const travas = await page.evaluate(() => window.__travas);
