@@ -514,7 +514,19 @@ export default [
           if (!window.__segurarLeitura) return ler.apply(this, args);
           window.__segurarLeitura = false;
           return new Promise((resolve) => {
-            window.__soltarLeitura = () => resolve(ler.apply(this, args));
+            window.__soltarLeitura = () =>
+              resolve(
+                ler.apply(this, args).then((arquivo) => {
+                  // Marks when the app has the text in hand, so the check below comes after its use.
+                  const texto = arquivo.text.bind(arquivo);
+                  arquivo.text = async () => {
+                    const t = await texto();
+                    window.__leituraEntregue = true;
+                    return t;
+                  };
+                  return arquivo;
+                }),
+              );
           });
         };
       });
@@ -527,6 +539,7 @@ export default [
       await campoNis(page).fill(NIS_JOSE);
       assert.equal(await valorDoCampo(page), formatarNis(NIS_JOSE));
       await page.evaluate(() => window.__soltarLeitura());
+      await page.waitForFunction(() => window.__leituraEntregue === true);
       await deixarRenderizar(page, 20);
       assert.equal(await valorDoCampo(page), formatarNis(NIS_JOSE));
 

@@ -14,6 +14,7 @@ import {
   esperarRota,
   NIS_JOSE,
   tocarNoMenu,
+  VERSAO_APP,
 } from './jornadas.mjs';
 
 // What the stores' reviewers look at: the not-official notice and the source,
@@ -83,7 +84,7 @@ export default [
       await page.getByText('Desenvolvido por Tessaly').waitFor({ state: 'visible' });
       assert.match(await aviso(page).innerText(), /^O Quorvel não é um aplicativo oficial/);
       // The web has no build number: the version alone.
-      await page.getByText(/^\d+\.\d+\.\d+$/).waitFor({ state: 'visible' });
+      await page.getByText(VERSAO_APP, { exact: true }).waitFor({ state: 'visible' });
     },
   },
   {
