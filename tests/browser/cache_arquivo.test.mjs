@@ -97,6 +97,24 @@ async function abrirComArquivo(ctx) {
   assert.equal(new URL(ctx.page.url()).pathname, '/buscar_beneficio_menu');
 }
 
+/**
+ * After a save that did not land: "Sair", a lookup of Maria, and the file
+ * then holds her alone, with no temporary file left.
+ */
+async function proximaBuscaSalva(ctx) {
+  const { page } = ctx;
+  await tocarNoMenu(page, 'Sair');
+  await trocarEntrada(page, NIS_MARIA);
+  await botaoConsultar(page).click();
+  await esperarResumo(page);
+  const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_MARIA));
+  assert.deepEqual(
+    cache.beneficiarios.map((e) => e.nis),
+    [NIS_MARIA],
+  );
+  assert.equal(await ctx.readOpfsFile(page, TEMPORARIO), null, 'no temporary file is left');
+}
+
 export default [
   {
     name: 'a lookup writes compact UTF-8 JSON with the keys in order',
@@ -239,16 +257,7 @@ export default [
       assert.match(linhas('Erro ao salvar JSON')[0], /PrazoEsgotadoError/);
       assert.equal(await ctx.readOpfsFile(page, CACHE), null);
 
-      await tocarNoMenu(page, 'Sair');
-      await trocarEntrada(page, NIS_MARIA);
-      await botaoConsultar(page).click();
-      await esperarResumo(page);
-      const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_MARIA));
-      assert.deepEqual(
-        cache.beneficiarios.map((e) => e.nis),
-        [NIS_MARIA],
-      );
-      assert.equal(await ctx.readOpfsFile(page, TEMPORARIO), null, 'no temporary file is left');
+      await proximaBuscaSalva(ctx);
       assert.deepEqual(linhas('Erro ao excluir JSON'), []);
       assert.equal(linhas('Erro ao salvar JSON').length, 1);
 
@@ -296,16 +305,7 @@ export default [
       assert.equal(await ctx.readOpfsFile(page, CACHE), null);
       assert.equal(await page.evaluate(() => window.__pedidosPersistencia), 0);
 
-      await tocarNoMenu(page, 'Sair');
-      await trocarEntrada(page, NIS_MARIA);
-      await botaoConsultar(page).click();
-      await esperarResumo(page);
-      const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_MARIA));
-      assert.deepEqual(
-        cache.beneficiarios.map((b) => b.nis),
-        [NIS_MARIA],
-      );
-      assert.equal(await ctx.readOpfsFile(page, TEMPORARIO), null);
+      await proximaBuscaSalva(ctx);
       assert.equal(falhas().length, 1);
       assert.equal(await page.evaluate(() => window.__pedidosPersistencia), 1);
       const travas = await page.evaluate(() => window.__travas);
