@@ -428,7 +428,7 @@ export default [
       await tocarNoMenu(page, 'Minhas Informações');
       await page.getByRole('heading', { name: 'CLARA SEM NIS' }).waitFor({ state: 'visible' });
       assert.equal(await page.getByText('JOSÉ EXEMPLO DA SILVA').count(), 0);
-      const cache = JSON.parse(await ctx.readOpfsFile(page, CACHE));
+      const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === CPF_CLARA));
       assert.deepEqual(
         cache.beneficiarios.map((e) => [e.nis, e.cpf]),
         [
