@@ -384,7 +384,12 @@ export default [
       await deixarRenderizar(page);
       assert.deepEqual(await page.evaluate(() => ({ url: location.href, tamanho: history.length })), antes);
       assert.equal(await page.getByText('Processando :)').isVisible(), true, 'the dialog stays up');
-      assert.equal(await page.getByText('Li e Concordo').isVisible(), false, 'the policy did not come back');
+      // Its title, which the policy shows with or without the consent buttons.
+      assert.equal(
+        await page.getByText('Política de Privacidade - Tessaly').filter({ visible: true }).count(),
+        0,
+        'the policy did not come back',
+      );
       assert.equal(await campoNis(page).inputValue(), formatarNis(NIS_JOSE));
 
       await portal.soltar();
@@ -492,10 +497,9 @@ export default [
     run: async (ctx) => {
       const { page, sandbox } = ctx;
       // December 2026 asks for October; only September has this holder.
-      const nis = '10000000078';
-      sandbox.addRecord({ nis, month: 202609, fields: { valorSaque: 432.1 } });
+      sandbox.addRecord({ nis: NIS_DESCONHECIDO, month: 202609, fields: { valorSaque: 432.1 } });
       await comRelogio(page, '2026-12-10T09:00:00-03:00');
-      await consultarDoInicio(ctx, nis);
+      await consultarDoInicio(ctx, NIS_DESCONHECIDO);
       assert.equal(await page.getByText(`R$${NBSP}432,10`, { exact: true }).isVisible(), true);
       assert.deepEqual(
         pedidosDaApi(sandbox).map((r) => Object.fromEntries(r.query).anoMesReferencia),
