@@ -252,16 +252,15 @@ async function anelDoFoco(page) {
 
 const AMARELO_RGB = 'rgb(255, 219, 0)';
 
-/**
- * The controls a person taps on a phone, with the border each shows after
- * the tap (the chosen digit's is yellow). A tap or a click focuses them in
- * the browser, but only the keyboard may bring up a ring.
- */
+/** The search field's accessible name. */
 const CAMPO = 'NIS ou CPF, 11 números';
 
 /**
- * A press on "Consultar" with the field empty sends the focus to the field,
- * which then carries the message.
+ * The controls a person taps on a phone, with the border each shows after
+ * the tap (the chosen digit's is yellow). A tap or a click focuses them in
+ * the browser, but only the keyboard may bring up a ring. A press on
+ * "Consultar" with the field empty sends the focus to the field, which then
+ * carries the message.
  */
 const CONTROLES_TOCADOS = [
   { nome: 'Consultar', tela: 'busca', borda: 0, focoDepois: CAMPO },

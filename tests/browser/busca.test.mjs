@@ -121,17 +121,29 @@ export default [
         });
         window.__liberarArmazenamento = () => soltar();
         StorageManager.prototype.getDirectory = async function (...args) {
+          window.__checagemComecou = true;
           await liberado;
           return original.apply(this, args);
+        };
+        // The check's decision is seen as it brings the consent hint in line (removes it: no consent).
+        const remover = Storage.prototype.removeItem;
+        Storage.prototype.removeItem = function (chave) {
+          if (chave === 'quorvel.consentimento') window.__portaoDecidiu = true;
+          return remover.call(this, chave);
         };
       });
       await comRelogio(page);
       await goto('/');
       // The page arrives with the policy drawn: no waiting indicator while the check is held.
       await ctx.waitForText(page, 'Política de Privacidade - Tessaly');
+      await page.waitForFunction(() => window.__checagemComecou === true);
+      await deixarRenderizar(page);
       assert.equal(await page.getByRole('progressbar').count(), 0);
       await page.evaluate(() => window.__liberarArmazenamento());
 
+      // Once the check has decided and its answer is rendered, the policy and its buttons are still there.
+      await page.waitForFunction(() => window.__portaoDecidiu === true);
+      await deixarRenderizar(page, 10);
       await ctx.waitForText(page, 'Política de Privacidade - Tessaly');
       for (const nome of ['Discordo e Sair', 'Li e Concordo']) {
         assert.equal(await page.getByRole('button', { name: nome }).count(), 1, nome);
@@ -372,7 +384,12 @@ export default [
       await deixarRenderizar(page);
       assert.deepEqual(await page.evaluate(() => ({ url: location.href, tamanho: history.length })), antes);
       assert.equal(await page.getByText('Processando :)').isVisible(), true, 'the dialog stays up');
-      assert.equal(await page.getByText('Li e Concordo').isVisible(), false, 'the policy did not come back');
+      // Its title, which the policy shows with or without the consent buttons.
+      assert.equal(
+        await page.getByText('Política de Privacidade - Tessaly').filter({ visible: true }).count(),
+        0,
+        'the policy did not come back',
+      );
       assert.equal(await campoNis(page).inputValue(), formatarNis(NIS_JOSE));
 
       await portal.soltar();
@@ -416,7 +433,7 @@ export default [
       await tocarNoMenu(page, 'Minhas Informações');
       await page.getByRole('heading', { name: 'CLARA SEM NIS' }).waitFor({ state: 'visible' });
       assert.equal(await page.getByText('JOSÉ EXEMPLO DA SILVA').count(), 0);
-      const cache = JSON.parse(await ctx.readOpfsFile(page, CACHE));
+      const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === CPF_CLARA));
       assert.deepEqual(
         cache.beneficiarios.map((e) => [e.nis, e.cpf]),
         [
@@ -429,7 +446,7 @@ export default [
   {
     name: 'a portal address answering 302 to another origin gets the portal-failure texts, and the other origin sees no key',
     run: async (ctx) => {
-      const { page, sandbox, sandboxKeys } = ctx;
+      const { page, sandbox } = ctx;
       const outra = await outraOrigem();
       try {
         await comRelogio(page);
@@ -438,10 +455,8 @@ export default [
         await esperarFalhaDoPortal(page);
         assert.ok(pedidosDaApi(sandbox).length >= 1);
         assert.ok(pedidosDaApi(sandbox).every((r) => r.status === 302));
+        // Nothing reached it: neither the request nor, with it, a key.
         assert.deepEqual(outra.pedidos, [], 'nothing reached the other origin');
-        for (const p of outra.pedidos) {
-          for (const chave of sandboxKeys) assert.ok(!JSON.stringify(p.headers).includes(chave));
-        }
         assert.equal(await ctx.readOpfsFile(page, CACHE), null);
       } finally {
         await outra.fechar();
@@ -482,10 +497,9 @@ export default [
     run: async (ctx) => {
       const { page, sandbox } = ctx;
       // December 2026 asks for October; only September has this holder.
-      const nis = '10000000078';
-      sandbox.addRecord({ nis, month: 202609, fields: { valorSaque: 432.1 } });
+      sandbox.addRecord({ nis: NIS_DESCONHECIDO, month: 202609, fields: { valorSaque: 432.1 } });
       await comRelogio(page, '2026-12-10T09:00:00-03:00');
-      await consultarDoInicio(ctx, nis);
+      await consultarDoInicio(ctx, NIS_DESCONHECIDO);
       assert.equal(await page.getByText(`R$${NBSP}432,10`, { exact: true }).isVisible(), true);
       assert.deepEqual(
         pedidosDaApi(sandbox).map((r) => Object.fromEntries(r.query).anoMesReferencia),
@@ -504,7 +518,19 @@ export default [
           if (!window.__segurarLeitura) return ler.apply(this, args);
           window.__segurarLeitura = false;
           return new Promise((resolve) => {
-            window.__soltarLeitura = () => resolve(ler.apply(this, args));
+            window.__soltarLeitura = () =>
+              resolve(
+                ler.apply(this, args).then((arquivo) => {
+                  // Marks when the app has the text in hand, so the check below comes after its use.
+                  const texto = arquivo.text.bind(arquivo);
+                  arquivo.text = async () => {
+                    const t = await texto();
+                    window.__leituraEntregue = true;
+                    return t;
+                  };
+                  return arquivo;
+                }),
+              );
           });
         };
       });
@@ -517,6 +543,7 @@ export default [
       await campoNis(page).fill(NIS_JOSE);
       assert.equal(await valorDoCampo(page), formatarNis(NIS_JOSE));
       await page.evaluate(() => window.__soltarLeitura());
+      await page.waitForFunction(() => window.__leituraEntregue === true);
       await deixarRenderizar(page, 20);
       assert.equal(await valorDoCampo(page), formatarNis(NIS_JOSE));
 

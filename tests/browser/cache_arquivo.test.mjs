@@ -10,12 +10,15 @@ import {
   digitar,
   esperarArquivo,
   esperarCampoCom,
+  esperarLinhaNoConsole,
   esperarResumo,
   formatarNis,
+  NBSP,
   NIS_JOSE,
   NIS_MARIA,
   pedidosDaApi,
   tocarNoMenu,
+  trocarEntrada,
   VERSAO_APP,
 } from './jornadas.mjs';
 
@@ -24,7 +27,6 @@ import {
 // save that fails once.
 
 const TEMPORARIO = `${CACHE}.tmp`;
-const NBSP = '\u00a0';
 const CHAVES_RAIZ = ['dataCriacaoJson', 'versao', 'contadorAdmob', 'ultimoNis', 'beneficiarios'];
 const CHAVES_ENTRADA = ['nis', 'cpf', 'beneficiario', 'dataCriacao'];
 const DATA_HORA = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
@@ -95,10 +97,22 @@ async function abrirComArquivo(ctx) {
   assert.equal(new URL(ctx.page.url()).pathname, '/buscar_beneficio_menu');
 }
 
-async function trocarEntrada(page, digitos) {
-  await campoNis(page).fill('');
-  await digitar(page, digitos);
-  assert.equal(await campoNis(page).inputValue(), formatarNis(digitos));
+/**
+ * After a save that did not land: "Sair", a lookup of Maria, and the file
+ * then holds her alone, with no temporary file left.
+ */
+async function proximaBuscaSalva(ctx) {
+  const { page } = ctx;
+  await tocarNoMenu(page, 'Sair');
+  await trocarEntrada(page, NIS_MARIA);
+  await botaoConsultar(page).click();
+  await esperarResumo(page);
+  const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_MARIA));
+  assert.deepEqual(
+    cache.beneficiarios.map((e) => e.nis),
+    [NIS_MARIA],
+  );
+  assert.equal(await ctx.readOpfsFile(page, TEMPORARIO), null, 'no temporary file is left');
 }
 
 export default [
@@ -243,16 +257,7 @@ export default [
       assert.match(linhas('Erro ao salvar JSON')[0], /PrazoEsgotadoError/);
       assert.equal(await ctx.readOpfsFile(page, CACHE), null);
 
-      await tocarNoMenu(page, 'Sair');
-      await trocarEntrada(page, NIS_MARIA);
-      await botaoConsultar(page).click();
-      await esperarResumo(page);
-      const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_MARIA));
-      assert.deepEqual(
-        cache.beneficiarios.map((e) => e.nis),
-        [NIS_MARIA],
-      );
-      assert.equal(await ctx.readOpfsFile(page, TEMPORARIO), null, 'no temporary file is left');
+      await proximaBuscaSalva(ctx);
       assert.deepEqual(linhas('Erro ao excluir JSON'), []);
       assert.equal(linhas('Erro ao salvar JSON').length, 1);
 
@@ -295,22 +300,12 @@ export default [
       await consultarDoInicio(ctx, NIS_JOSE);
       // The failed save is only logged; the summary is shown as always.
       const falhas = () => consoleLines.filter((l) => l.startsWith('Erro ao salvar JSON'));
-      for (let i = 0; i < 50 && falhas().length === 0; i++) await page.waitForTimeout(50);
+      await esperarLinhaNoConsole(ctx, 'Erro ao salvar JSON');
       assert.equal(falhas().length, 1, consoleLines.join('\n'));
       assert.equal(await ctx.readOpfsFile(page, CACHE), null);
       assert.equal(await page.evaluate(() => window.__pedidosPersistencia), 0);
 
-      await tocarNoMenu(page, 'Sair');
-      await campoNis(page).fill('');
-      await digitar(page, NIS_MARIA);
-      await botaoConsultar(page).click();
-      await esperarResumo(page);
-      const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_MARIA));
-      assert.deepEqual(
-        cache.beneficiarios.map((b) => b.nis),
-        [NIS_MARIA],
-      );
-      assert.equal(await ctx.readOpfsFile(page, `${CACHE}.tmp`), null);
+      await proximaBuscaSalva(ctx);
       assert.equal(falhas().length, 1);
       assert.equal(await page.evaluate(() => window.__pedidosPersistencia), 1);
       const travas = await page.evaluate(() => window.__travas);

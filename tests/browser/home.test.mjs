@@ -43,16 +43,12 @@ async function politicaComBotoes(page) {
 export default [
   {
     name: 'a fresh install opens on the privacy policy with both consent buttons',
-    run: async ({ page, goto, waitForText, readOpfsFile }) => {
+    run: async ({ page, goto, readOpfsFile }) => {
       await goto('/');
       assert.match(await page.title(), /Quorvel/);
-      await waitForText(page, 'Política de Privacidade - Tessaly');
-      for (const label of ['Discordo e Sair', 'Li e Concordo']) {
-        await page.getByText(label, { exact: true }).scrollIntoViewIfNeeded();
-        assert.equal(await page.getByText(label, { exact: true }).isVisible(), true, label);
-      }
+      await politicaComBotoes(page);
       assert.equal(new URL(page.url()).pathname, '/');
-      assert.equal(await readOpfsFile(page, 'documents/meuBolsaFamilia.json'), null);
+      assert.equal(await readOpfsFile(page, CACHE), null);
     },
   },
   ...['/resumo_menu', '/buscar_beneficio_menu'].map((rota) => ({

@@ -56,6 +56,13 @@ export async function digitar(page, digitos) {
   await campo.pressSequentially(digitos);
 }
 
+/** Empties the field and types `digitos` in its place. */
+export async function trocarEntrada(page, digitos) {
+  await campoNis(page).fill('');
+  await digitar(page, digitos);
+  assert.equal(await campoNis(page).inputValue(), formatarNis(digitos));
+}
+
 /**
  * Waits for the summary. A first lookup keeps its dialog up for five seconds
  * (odd lookup counter), so fake time is moved on while waiting.
@@ -92,6 +99,31 @@ export async function tocarNoMenu(page, entrada) {
   await page.getByRole('button', { name: entrada, exact: true }).click();
 }
 
+export async function esperarRota(page, rota) {
+  await page.waitForURL((url) => url.pathname === rota);
+}
+
+/** The policy from the drawer: resolves once its title is on the screen shown. */
+export async function abrirPoliticaDoMenu(page) {
+  await tocarNoMenu(page, 'Política de privacidade');
+  await esperarRota(page, '/politica_privacidade_menu');
+  // The home route's policy stays mounted (hidden) under the stack: only the visible one counts.
+  await page
+    .getByText('Política de Privacidade - Tessaly', { exact: true })
+    .filter({ visible: true })
+    .waitFor({ state: 'visible' });
+}
+
+/**
+ * Installs the controls of the web build's stand-in ad network
+ * (window.__quorvelAnuncios, see platform/ads.web.ts) before the app starts.
+ */
+export async function anuncios(page, controle) {
+  await page.addInitScript((c) => {
+    window.__quorvelAnuncios = { ...c, eventos: [] };
+  }, controle);
+}
+
 /** Resolves once the cache file exists, returning its text. */
 export async function esperarArquivo(ctx, predicado = () => true, timeout = 5000) {
   const fim = Date.now() + timeout;
@@ -125,7 +157,6 @@ export async function deixarRenderizar(page, voltas = 5) {
   }, voltas);
 }
 
-/** Resolves once the search field shows `digitos` laid out as a NIS (the prefill from the cache). */
 /** Waits until the search field shows exactly `texto`. */
 export async function esperarTextoNoCampo(page, texto) {
   await page.waitForFunction(
@@ -134,6 +165,7 @@ export async function esperarTextoNoCampo(page, texto) {
   );
 }
 
+/** Resolves once the search field shows `digitos` laid out as a NIS (the prefill from the cache). */
 export async function esperarCampoCom(page, digitos) {
   await esperarTextoNoCampo(page, formatarNis(digitos));
 }
@@ -155,6 +187,28 @@ export async function esperarFalhaDoPortal(page) {
     'Erro no portal da transparência :(',
     'O portal da transparência está fora do ar, tente novamente mais tarde.',
   );
+}
+
+/**
+ * Resolves once the page has logged a line that starts with `prefixo`,
+ * at once when it already has.
+ */
+export function esperarLinhaNoConsole(ctx, prefixo, timeout = 5000) {
+  const { page, consoleLines } = ctx;
+  if (consoleLines.some((l) => l.startsWith(prefixo))) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const ouvir = (msg) => {
+      if (!msg.text().startsWith(prefixo)) return;
+      clearTimeout(limite);
+      page.off('console', ouvir);
+      resolve();
+    };
+    const limite = setTimeout(() => {
+      page.off('console', ouvir);
+      reject(new Error(`nenhuma linha "${prefixo}" no console em ${timeout} ms:\n${consoleLines.join('\n')}`));
+    }, timeout);
+    page.on('console', ouvir);
+  });
 }
 
 export async function valorDoCampo(page) {

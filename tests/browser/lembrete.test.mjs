@@ -3,7 +3,7 @@ import { Buffer } from 'node:buffer';
 
 // The withdrawal-day reminder in the browser: the summary's button downloads
 // an all-day calendar event for the day it shows.
-import { comRelogio, consultarDoInicio, NIS_JOSE } from './jornadas.mjs';
+import { comRelogio, consultarDoInicio, deixarRenderizar, NIS_JOSE } from './jornadas.mjs';
 
 const BOTAO = 'Lembrar no dia do saque';
 
@@ -49,6 +49,7 @@ export default [
         uid,
       );
       // Nothing was asked for, and the button stays as it was: the calendar holds the event.
+      await deixarRenderizar(page);
       assert.equal(await page.evaluate(() => Notification.permission), 'default');
       assert.equal(await page.evaluate(() => localStorage.getItem('lembretesSaque')), null);
       assert.equal(await botao.isVisible(), true);

@@ -1,14 +1,20 @@
 import assert from 'node:assert/strict';
 
 import {
+  abrirPoliticaDoMenu,
   aceitarPolitica,
+  anuncios,
   botaoConsultar,
   comRelogio,
   consultarDoInicio,
   deixarRenderizar,
+  digitar,
+  esperarCampoCom,
   esperarResumo,
+  esperarRota,
   NIS_JOSE,
   tocarNoMenu,
+  VERSAO_APP,
 } from './jornadas.mjs';
 
 // What the stores' reviewers look at: the not-official notice and the source,
@@ -18,21 +24,10 @@ import {
 
 const PORTAL = 'https://portaldatransparencia.gov.br';
 
-/** Installs the stand-in network's controls before the app starts. */
-async function anuncios(page, controle) {
-  await page.addInitScript((c) => {
-    window.__quorvelAnuncios = { ...c, eventos: [] };
-  }, controle);
-}
-
 const eventos = (page) => page.evaluate(() => window.__quorvelAnuncios.eventos.slice());
 // The home route's policy stays mounted (hidden) under the stack: only the visible notice counts.
 const aviso = (page) => page.getByTestId('aviso-fonte').filter({ visible: true });
 const camadaAnuncio = (page) => page.getByRole('dialog', { name: 'Anúncio de teste' });
-
-async function esperarRota(page, rota) {
-  await page.waitForURL((url) => url.pathname === rota);
-}
 
 export default [
   {
@@ -53,7 +48,7 @@ export default [
       await page.clock.setSystemTime(new Date('2026-12-30T09:00:00-03:00'));
       await tocarNoMenu(page, 'Sair');
       await botaoConsultar(page).waitFor({ state: 'visible' });
-      await page.waitForFunction(() => document.querySelector('[aria-label^="NIS ou CPF"]')?.value?.length > 0);
+      await esperarCampoCom(page, NIS_JOSE);
       const pedidos = ctx.sandbox.requests().length;
       await botaoConsultar(page).click();
       await esperarResumo(page);
@@ -89,7 +84,7 @@ export default [
       await page.getByText('Desenvolvido por Tessaly').waitFor({ state: 'visible' });
       assert.match(await aviso(page).innerText(), /^O Quorvel não é um aplicativo oficial/);
       // The web has no build number: the version alone.
-      await page.getByText(/^\d+\.\d+\.\d+$/).waitFor({ state: 'visible' });
+      await page.getByText(VERSAO_APP, { exact: true }).waitFor({ state: 'visible' });
     },
   },
   {
@@ -105,17 +100,19 @@ export default [
       // Never on the consent gate itself.
       await page.goBack();
       await page.getByRole('button', { name: 'Li e Concordo' }).waitFor({ state: 'visible' });
+      await deixarRenderizar(page);
       assert.equal(await page.getByRole('button', { name: 'Opções de privacidade dos anúncios' }).count(), 0);
       await page.getByRole('button', { name: 'Li e Concordo' }).click();
-      await page.getByLabel('NIS ou CPF').pressSequentially(NIS_JOSE);
+      await digitar(page, NIS_JOSE);
       await botaoConsultar(page).click();
       await esperarResumo(page);
-      await tocarNoMenu(page, 'Política de privacidade');
-      await esperarRota(page, '/politica_privacidade_menu');
+      await abrirPoliticaDoMenu(page);
       const opcoes = page.getByRole('button', { name: 'Opções de privacidade dos anúncios' });
       await opcoes.click();
       await page.waitForFunction(() => window.__quorvelAnuncios.eventos.includes('opcoes'));
       assert.deepEqual(await eventos(page), ['consentimento', 'opcoes']);
+      // The form's answer still asks for the options: once it has been rendered, the button stays.
+      await deixarRenderizar(page);
       assert.equal(await opcoes.isVisible(), true);
     },
   },
@@ -126,12 +123,7 @@ export default [
       await anuncios(page, { consentimento: { canRequestAds: true, privacyOptionsRequired: false } });
       await comRelogio(page);
       await consultarDoInicio(ctx, NIS_JOSE);
-      await tocarNoMenu(page, 'Política de privacidade');
-      await esperarRota(page, '/politica_privacidade_menu');
-      await page
-        .getByText('Política de Privacidade - Tessaly', { exact: true })
-        .filter({ visible: true })
-        .waitFor({ state: 'visible' });
+      await abrirPoliticaDoMenu(page);
       await deixarRenderizar(page);
       assert.equal(await page.getByRole('button', { name: 'Opções de privacidade dos anúncios' }).count(), 0);
     },

@@ -2,11 +2,15 @@ import assert from 'node:assert/strict';
 
 import {
   abrirMenu,
+  abrirPoliticaDoMenu,
+  anuncios,
   botaoConsultar,
   comRelogio,
   consultarDoInicio,
   deixarRenderizar,
+  esperarCampoCom,
   esperarResumo,
+  esperarRota,
   formatarNis,
   NIS_DESCONHECIDO,
   NIS_JOSE,
@@ -34,10 +38,6 @@ async function fecharAnuncio(page) {
   await page.getByRole('button', { name: 'Fechar anúncio' }).click();
 }
 
-async function esperarRota(page, rota) {
-  await page.waitForURL((url) => url.pathname === rota);
-}
-
 /** The twelve month cards as "SIGLA dia", top to bottom. */
 async function cartoesDoMes(page) {
   const cartoes = page.getByTestId('lista-meses').locator('[aria-label*=": dia "]');
@@ -63,9 +63,7 @@ export default [
     timeout: 45_000,
     run: async (ctx) => {
       const { page } = ctx;
-      await page.addInitScript(() => {
-        window.__quorvelAnuncios = { consentimento: { canRequestAds: true }, intersticial: 'load', eventos: [] };
-      });
+      await anuncios(page, { consentimento: { canRequestAds: true }, intersticial: 'load' });
       await comRelogio(page);
       await consultarDoInicio(ctx, NIS_JOSE);
       assert.equal(await intersticiais(page), 0);
@@ -100,23 +98,14 @@ export default [
       await tocarNoMenu(page, 'Sair');
       await esperarRota(page, '/buscar_beneficio_menu');
       await botaoConsultar(page).waitFor({ state: 'visible' });
-      await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
-        formatarNis(NIS_JOSE),
-      );
+      await esperarCampoCom(page, NIS_JOSE);
       await deixarRenderizar(page);
       assert.equal(await intersticiais(page), 1, '"Sair" brings no ad');
       await botaoConsultar(page).click();
       await esperarResumo(page);
 
       // 4th counted tap: the policy, read-only in menu mode, and the second ad.
-      await tocarNoMenu(page, 'Política de privacidade');
-      await esperarRota(page, '/politica_privacidade_menu');
-      // The home route's policy stays mounted (hidden) under the stack: only the visible one counts.
-      await page
-        .getByText('Política de Privacidade - Tessaly', { exact: true })
-        .filter({ visible: true })
-        .waitFor({ state: 'visible' });
+      await abrirPoliticaDoMenu(page);
       assert.equal(
         await page.getByRole('button', { name: 'Abrir menu' }).filter({ visible: true }).count(),
         1,

@@ -7,6 +7,7 @@ import {
   NIS_DESCONHECIDO,
   NIS_JOSE,
   tocarNoMenu,
+  trocarEntrada,
 } from './jornadas.mjs';
 
 // One walk through every screen and state of the app, shared by the
@@ -90,8 +91,7 @@ export async function percorrerTelas(ctx, emCadaTela) {
   await parar('falha');
   await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
 
-  await page.getByLabel('NIS ou CPF').fill('');
-  await digitar(page, NIS_JOSE);
+  await trocarEntrada(page, NIS_JOSE);
   await botaoConsultar(page).click();
   await esperarResumo(page);
   await parar('resumo');

@@ -10,7 +10,7 @@ import {
   comRelogio,
   consultarDoInicio,
   digitar,
-  formatarNis,
+  esperarCampoCom,
   NIS_JOSE,
 } from './jornadas.mjs';
 
@@ -79,10 +79,7 @@ export default [
       page.on('response', (r) => vistos.push(r));
       await page.reload({ waitUntil: 'load' });
       // Straight to the search screen, the last number filled in.
-      await page.waitForFunction(
-        (esperado) => document.querySelector('[aria-label^="NIS ou CPF"]')?.value === esperado,
-        formatarNis(NIS_JOSE),
-      );
+      await esperarCampoCom(page, NIS_JOSE);
       assert.ok(vistos.length > 0);
       assert.ok(
         vistos.every((r) => r.fromServiceWorker()),

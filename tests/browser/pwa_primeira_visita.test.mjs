@@ -5,7 +5,14 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { VIEWPORT } from './harness.mjs';
-import { campoNis, comRelogio, consultarDoInicio, deixarRenderizar, pedidosDaApi } from './jornadas.mjs';
+import {
+  campoNis,
+  comRelogio,
+  consultarDoInicio,
+  deixarRenderizar,
+  esperarArquivo,
+  pedidosDaApi,
+} from './jornadas.mjs';
 import { ROOT, TMP } from '../../tools/paths.mjs';
 import { POLITICA_ESTATICA_PATH, secoesDaPolitica } from '../../tools/web/politica_estatica.mjs';
 
@@ -82,6 +89,7 @@ export default [
 
       // A lookup writes the cache file, and with it the hint.
       await consultarDoInicio(ctx);
+      await esperarArquivo(ctx);
       assert.equal(await page.evaluate(() => localStorage.getItem('quorvel.consentimento')), '1');
 
       // With consent: the same page, covered before its first paint.
