@@ -23,7 +23,7 @@ import { POLITICA_ESTATICA_PATH, secoesDaPolitica } from '../../tools/web/politi
 
 const TITULO = 'Política de Privacidade - Tessaly';
 const SHOTS = path.join(TMP, 'primeira-pintura');
-const { settingsFromEnv } = createRequire(import.meta.url)(path.join(ROOT, 'config', 'validate.js'));
+const { isGatewayBuild, settingsFromEnv } = createRequire(import.meta.url)(path.join(ROOT, 'config', 'validate.js'));
 
 /** Holds the app's scripts until `soltar()`: what is on screen meanwhile is the page as it arrived. */
 async function segurarScripts(page) {
@@ -216,24 +216,36 @@ export default [
         assert.equal(resposta.status(), 200);
         assert.equal(new URL(page.url()).pathname, POLITICA_ESTATICA_PATH);
         const email = settingsFromEnv(process.env).contactEmail;
-        const secoes = await secoesDaPolitica(email);
+        const { secoes, aviso } = await secoesDaPolitica(email, isGatewayBuild(process.env));
         const titulos = await page.locator('h1, h2').allTextContents();
         assert.deepEqual(
           titulos,
           secoes.map((s) => s.titulo),
         );
         // Each passage's text, whole (lists item by item).
-        const texto = (await page.locator('main').innerText()).replace(/\s+/g, ' ');
+        const semEspacos = (t) => t.replace(/\s+/g, ' ');
+        const texto = semEspacos(await page.locator('main').innerText());
         for (const s of secoes) {
           for (const t of s.trechos) {
             for (const parte of typeof t === 'string' ? [t] : t.lista)
-              assert.ok(texto.includes(parte.replace(/\s+/g, ' ')), parte.slice(0, 60));
+              assert.ok(texto.includes(semEspacos(parte)), parte.slice(0, 60));
           }
         }
         assert.equal(await page.locator(`a[href="mailto:${email}"]`).first().textContent(), email);
-        // The home page, too, is readable without scripts: it arrives with the policy.
+        // It ends with the not-official notice, the source linked.
+        assert.ok(texto.endsWith(semEspacos(`${aviso.antes}${aviso.fonte.nome}${aviso.depois}`)));
+        assert.equal(
+          await page.locator(`main > p:last-child a[href="${aviso.fonte.url}"]`).textContent(),
+          aviso.fonte.nome,
+        );
+        const trechosEstaticos = (await page.locator('main p, main li').allInnerTexts()).map(semEspacos);
+        // The home page, too, is readable without scripts: it arrives with the policy as the app draws it,
+        // and the static page says the same, heading for heading and passage for passage.
         await page.goto(`${baseUrl}/`, { waitUntil: 'load' });
         assert.equal(await page.getByText(TITULO).isVisible(), true);
+        assert.deepEqual(await page.getByRole('heading').allInnerTexts(), titulos);
+        const textoDoApp = semEspacos(await page.locator('body').innerText());
+        for (const t of trechosEstaticos) assert.ok(textoDoApp.includes(t), t.slice(0, 60));
       } finally {
         await semScripts.close();
       }
