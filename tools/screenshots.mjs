@@ -28,7 +28,7 @@ const PREFERRED_PORT = 8092;
  * drawn at width/scale × height/scale CSS pixels at that scale. Apple asks
  * for the 6.9" and the 6.5" iPhone; Google Play for a 9:16 phone.
  */
-export const STORE_SIZES = [
+const STORE_SIZES = [
   { name: 'app-store-6.9-1320x2868', width: 440, height: 956, scale: 3 },
   { name: 'app-store-6.5-1284x2778', width: 428, height: 926, scale: 3 },
   { name: 'google-play-1080x1920', width: 360, height: 640, scale: 3 },
