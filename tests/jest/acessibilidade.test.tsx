@@ -489,19 +489,24 @@ describe('what phones need', () => {
     expect(hostsComPapel('banner')).toHaveLength(banner ? 1 : 0);
   });
 
-  it('the summary says the greeting, value, status and date once, when it opens with a record', async () => {
-    const registry = comRegistro();
-    const controller = registry.get(BuscarBeneficioController);
-    controller.inCalendarioPagamento('18 de Março de 2025');
-    controller.inbeneficioDisponivel('Aguardando Liberação');
-    await abrir(<BeneficioAtualPage />, registry);
-    expect(fakeAccessibility.announced).toEqual([
-      'Olá, Maria Teste. R$\u00a0600,00. Aguardando Liberação. Poderá ser retirado a partir de 18 de Março de 2025',
-    ]);
-    // A later record is shown, not announced again.
-    act(() => controller.inBeneficio(registroPortal({ ...CAMPOS_REGISTRO, valorSaque: 700 })));
-    expect(fakeAccessibility.announced).toHaveLength(1);
-  });
+  it.each([
+    ['18 de Março de 2025', 'Poderá ser retirado a partir de 18 de Março de 2025'],
+    // A year without an official table: the mark the screen shows is said too.
+    ['19 de Janeiro de 2027', 'Poderá ser retirado a partir de 19 de Janeiro de 2027 (data prevista)'],
+  ])(
+    'the summary says the greeting, value, status and date (%s) once, when it opens with a record',
+    async (data, linha) => {
+      const registry = comRegistro();
+      const controller = registry.get(BuscarBeneficioController);
+      controller.inCalendarioPagamento(data);
+      controller.inbeneficioDisponivel('Aguardando Liberação');
+      await abrir(<BeneficioAtualPage />, registry);
+      expect(fakeAccessibility.announced).toEqual([`Olá, Maria Teste. R$\u00a0600,00. Aguardando Liberação. ${linha}`]);
+      // A later record is shown, not announced again.
+      act(() => controller.inBeneficio(registroPortal({ ...CAMPOS_REGISTRO, valorSaque: 700 })));
+      expect(fakeAccessibility.announced).toHaveLength(1);
+    },
+  );
 
   it('the summary says nothing while there is no record yet, then says it once it comes', async () => {
     const registry = novoRegistro();
