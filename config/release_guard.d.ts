@@ -1,4 +1,4 @@
-/** Throws SettingsError naming each offending variable; see README "Building for release". */
+/** Throws SettingsError naming each offending variable; see docs/release.md. */
 export declare function checkBuildEnv(env: Record<string, string | undefined>, easJson?: unknown): void;
 export declare function isReleaseBuild(env: Record<string, string | undefined>, easJson?: unknown): boolean;
 /** The eas.json build profiles whose distribution is the store. */

@@ -1,7 +1,7 @@
 // `npm run gateway`: the portal gateway (gateway/) on 127.0.0.1 in the
 // foreground, until stopped. Without GATEWAY_UPSTREAM it stands in front of
 // the embedded sandbox with the sandbox's five keys; with it, it uses the
-// GATEWAY_* settings as given (README, "Deploying the gateway").
+// GATEWAY_* settings as given (docs/gateway.md).
 // `npm run gateway -- --attacks [--before <revision>]` runs the attack table
 // instead (tools/gateway-attacks.mjs).
 import { createRequire } from 'node:module';
