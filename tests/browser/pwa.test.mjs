@@ -86,6 +86,12 @@ export default [
         `answered by the network while offline: ${vistos.filter((r) => !r.fromServiceWorker()).map((r) => r.url())}`,
       );
 
+      // Chromium does not carry the emulated offline state to a document its service worker served: that page
+      // still reads navigator.onLine as true (a real phone without signal reads false). Applying it again to the
+      // open page gives the state a holder without signal has.
+      await context.setOffline(false);
+      await context.setOffline(true);
+      assert.equal(await page.evaluate(() => navigator.onLine), false);
       await botaoConsultar(page).click();
       await page.getByText('Falha na rede :(', { exact: true }).waitFor({ state: 'visible' });
       assert.equal(await page.getByText('Ative sua internet.', { exact: true }).isVisible(), true);
