@@ -2,7 +2,15 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FONTE_DADOS, provedoresServicos } from '@/ui/pages/politica_privacidade_texto';
+import {
+  COLETA_SDK_ANUNCIOS,
+  IDADE_MINIMA,
+  politicaCompleta,
+  provedoresServicos,
+  RETENCAO_REGISTRO_GATEWAY_DIAS,
+  textoDaSecao,
+  FONTE_DADOS,
+} from '@/ui/pages/politica_privacidade_texto';
 
 const STORE = path.join(__dirname, '..', '..', 'store');
 const ler = (nome: string) => readFileSync(path.join(STORE, nome), 'utf8');
@@ -47,22 +55,110 @@ describe('the declarations', () => {
     );
     expect(label.dataTypes.map((t: { manifestKey: string }) => t.manifestKey).sort()).toEqual([...doManifesto].sort());
     expect(label.tracking).toBe(manifest.NSPrivacyTracking);
-    expect(label.dataTypes.every((t: { tracking: boolean; linked: boolean }) => !t.tracking && !t.linked)).toBe(true);
+    expect(label.dataTypes.every((t: { tracking: boolean }) => !t.tracking)).toBe(true);
+    // Only the number the holder types identifies them; the ad SDK's data are not linked.
+    const ligados = label.dataTypes.filter((t: { linked: boolean }) => t.linked).map((t: { type: string }) => t.type);
+    expect(ligados).toEqual(['Other Data Types']);
   });
 
-  it('the data-safety form leaves the holder’s own data uncollected and says traffic is encrypted', () => {
+  it('the data-safety form declares the NIS collected, processed ephemerally, not shared, for the app to work', () => {
     const form = json('google_play_seguranca_dados.json');
     expect(form.encryptedInTransit).toBe(true);
+    const nis = form.dataTypes.filter((t: { category: string }) => t.category === 'Personal info');
+    expect(nis).toEqual([
+      expect.objectContaining({
+        type: 'Other info',
+        collected: true,
+        ephemeral: true,
+        shared: false,
+        required: true,
+        purposes: ['App functionality'],
+      }),
+    ]);
+    expect(nis[0].what).toMatch(/NIS or CPF/);
     const tipos = form.dataTypes.map((t: { category: string }) => t.category);
-    expect(tipos).not.toContain('Personal info');
     expect(tipos).not.toContain('Financial info');
-    expect(form.dataTypes.every((t: { by: string }) => /AdMob/.test(t.by))).toBe(true);
+    // Every answer carries its reason, and every collector is one the policy names.
+    for (const t of form.dataTypes) expect(t.why).toEqual(expect.any(String));
+    expect(form.dataTypes.every((t: { by: string }) => /AdMob|EAS Update|The app itself/.test(t.by))).toBe(true);
+  });
+
+  it('the ad SDK’s data-safety answers give the purposes the policy names, and only those', () => {
+    const form = json('google_play_seguranca_dados.json');
+    const doSdk = form.dataTypes.filter((t: { by: string }) => /AdMob/.test(t.by));
+    expect(doSdk.map((t: { type: string }) => t.type).sort()).toEqual(
+      ['Approximate location', 'App interactions', 'Crash logs', 'Device or other IDs', 'Diagnostics'].sort(),
+    );
+    for (const t of doSdk) {
+      expect(t.purposes).toEqual([
+        'Advertising or marketing',
+        'Analytics',
+        'Fraud prevention, security, and compliance',
+      ]);
+      expect(t).toMatchObject({ collected: true, shared: true });
+    }
+    const politica = politicaCompleta('fale@tessaly.com.br', false).map(textoDaSecao).join('\n');
+    for (const dado of COLETA_SDK_ANUNCIOS.dados) expect(politica).toContain(dado);
+    expect(politica).toContain(`para ${COLETA_SDK_ANUNCIOS.finalidades}`);
+    expect(COLETA_SDK_ANUNCIOS.finalidades).toMatch(/anúncios.*análise.*fraudes/);
+  });
+
+  it("Apple's label follows the same facts: the NIS declared, linked, for the app's function; no tracking", () => {
+    const label = json('apple_privacidade.json');
+    const outro = label.dataTypes.find((t: { manifestKey: string }) => t.manifestKey.endsWith('OtherDataTypes'));
+    expect(outro).toMatchObject({ linked: true, tracking: false, purposes: ['App Functionality'] });
+    expect(outro.by).toMatch(/NIS or CPF/);
+    const doManifesto = new Map<
+      string,
+      { NSPrivacyCollectedDataTypeLinked: boolean; NSPrivacyCollectedDataTypePurposes: string[] }
+    >(
+      manifest.NSPrivacyCollectedDataTypes.map((t: { NSPrivacyCollectedDataType: string }) => [
+        t.NSPrivacyCollectedDataType,
+        t,
+      ]),
+    );
+    const nome = (p: string) => p.replace('NSPrivacyCollectedDataTypePurpose', '').replace(/([a-z])([A-Z])/g, '$1 $2');
+    for (const t of label.dataTypes) {
+      const m = doManifesto.get(t.manifestKey);
+      expect({ key: t.manifestKey, linked: t.linked, purposes: t.purposes }).toEqual({
+        key: t.manifestKey,
+        linked: m?.NSPrivacyCollectedDataTypeLinked,
+        purposes: m?.NSPrivacyCollectedDataTypePurposes.map(nome).map((p) =>
+          p === 'Third Party Advertising' ? 'Third-Party Advertising' : p,
+        ),
+      });
+    }
   });
 
   it('every service named on the store forms is one the policy lists', () => {
     const lista = provedoresServicos().trechos.find((t) => typeof t !== 'string') as { lista: string[] };
     expect(lista.lista.some((l) => l.startsWith('AdMob'))).toBe(true);
+    expect(lista.lista.some((l) => l.startsWith('EAS Update'))).toBe(true);
     expect(json('google_play_id_publicidade.json').usesAdvertisingId).toBe(true);
+  });
+
+  it('the policy and the target-audience answer give the same age', () => {
+    const rating = json('classificacao_conteudo.json');
+    expect(rating.targetAudience.minimumAge).toBe(IDADE_MINIMA);
+    expect(rating.targetAudience.ages).toBe(`${IDADE_MINIMA}+`);
+    const politica = politicaCompleta('fale@tessaly.com.br', false).map(textoDaSecao).join('\n');
+    const idades = [...politica.matchAll(/(\d+) anos/g)].map((m) => Number(m[1]));
+    expect(idades).toEqual([IDADE_MINIMA]);
+    expect(politica).not.toMatch(/Podemos contratar|Firebase/);
+  });
+
+  it.each<[string, boolean]>([
+    ['a gateway build says what its log records and for how long', true],
+    ['a direct build says nothing of a gateway log', false],
+  ])('%s', (_caso, gateway) => {
+    const politica = politicaCompleta('fale@tessaly.com.br', gateway).map(textoDaSecao).join('\n');
+    const registro = /registra, de cada consulta, apenas .* apagado depois de (\d+) dias/.exec(politica);
+    if (!gateway) {
+      expect(registro).toBeNull();
+      return;
+    }
+    expect(Number(registro?.[1])).toBe(RETENCAO_REGISTRO_GATEWAY_DIAS);
+    expect(registro?.[0]).toMatch(/não tem o seu NIS ou CPF, o seu endereço IP nem dados do seu aparelho/);
   });
 
   it('the content rating expects ads for a general audience and no official status', () => {
