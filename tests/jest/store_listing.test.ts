@@ -4,12 +4,12 @@ import path from 'node:path';
 
 import {
   COLETA_SDK_ANUNCIOS,
+  FONTE_DADOS,
   IDADE_MINIMA,
   politicaCompleta,
   provedoresServicos,
   RETENCAO_REGISTRO_GATEWAY_DIAS,
   textoDaSecao,
-  FONTE_DADOS,
 } from '@/ui/pages/politica_privacidade_texto';
 
 const STORE = path.join(__dirname, '..', '..', 'store');
