@@ -128,6 +128,7 @@ type Sdk = {
   calls: string[];
   consent: () => Promise<any>;
   privacyOptions: () => Promise<any>;
+  stored: () => Promise<any>;
   choices: { selectPersonalisedAds: boolean };
   configurations: unknown[];
 };
