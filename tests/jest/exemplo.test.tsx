@@ -1,6 +1,6 @@
 // "Ver um exemplo": the summary of a fictitious holder, reachable before any
 // lookup, that sends nothing, files nothing, earns no ad and sets no reminder.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { AdmobController } from '@/blocs/admob_controller';
