@@ -2,6 +2,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { listagemComSettings } from '@/config/store_listing';
+import { settingsFromEnv } from '@/config/validate';
 import {
   COLETA_SDK_ANUNCIOS,
   FONTE_DADOS,
@@ -44,6 +46,25 @@ describe('the pt-BR listing', () => {
     expect(completa).toMatch(/não é um aplicativo oficial e não tem vínculo com o governo/);
     expect(completa).toContain(FONTE_DADOS.nome);
     expect(completa).toContain(FONTE_DADOS.url);
+  });
+});
+
+describe('the listing as pasted into the consoles', () => {
+  const SITE = { siteUrl: 'https://quorvel.tessaly.com.br', contactEmail: 'suporte@tessaly.com.br' };
+
+  it("carries this build's policy address and contact, and no marker", () => {
+    const texto = listagemComSettings(ler('listagem_pt-BR.md'), SITE);
+    expect(texto).toContain('Política de privacidade: https://quorvel.tessaly.com.br/privacidade');
+    expect(texto).toMatch(/^Contato: suporte@tessaly\.com\.br$/m);
+    expect(texto).not.toMatch(/</);
+  });
+
+  it.each<[string, { siteUrl: string; contactEmail: string }]>([
+    ['the default (example) site', settingsFromEnv({})],
+    ['a contact at an example domain', { ...SITE, contactEmail: 'contato@quorvel.example' }],
+    ['a site left as the marker', { ...SITE, siteUrl: 'https://<endereço do site>' }],
+  ])('is refused with %s', (_caso, settings) => {
+    expect(() => listagemComSettings(ler('listagem_pt-BR.md'), settings)).toThrow(/QUORVEL_SITE_URL/);
   });
 });
 
