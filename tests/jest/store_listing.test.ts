@@ -2,17 +2,20 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { AVISO_EXEMPLO } from '@/blocs/demonstracao_controller';
 import { listagemComSettings } from '@/config/store_listing';
 import { settingsFromEnv } from '@/config/validate';
 import {
   COLETA_SDK_ANUNCIOS,
   FONTE_DADOS,
   IDADE_MINIMA,
+  OPCOES_PRIVACIDADE,
   politicaCompleta,
   provedoresServicos,
   RETENCAO_REGISTRO_GATEWAY_DIAS,
   textoDaSecao,
 } from '@/ui/pages/politica_privacidade_texto';
+import { entradasDrawer } from '@/ui/widgets/drawer_widget';
 
 const STORE = path.join(__dirname, '..', '..', 'store');
 const ler = (nome: string) => readFileSync(path.join(STORE, nome), 'utf8');
@@ -189,5 +192,40 @@ describe('the declarations', () => {
     expect(readFileSync(path.join(__dirname, '..', '..', 'platform', 'ads.ts'), 'utf8')).toMatch(
       /maxAdContentRating: MaxAdContentRating\.G/,
     );
+  });
+});
+
+describe('the review notes and the declarations', () => {
+  const notas = ler('notas_revisao.md');
+
+  it('tell the reviewer how to reach every screen with the example, in the app’s own words', () => {
+    for (const texto of [
+      'Li e Concordo',
+      'Ver um exemplo',
+      AVISO_EXEMPLO,
+      'Consultar',
+      ...entradasDrawer.map((e) => e.titulo),
+      'Onde encontrar meu NIS?',
+      OPCOES_PRIVACIDADE,
+    ]) {
+      expect({ texto, nasNotas: notas.includes(`"${texto}"`) }).toEqual({ texto, nasNotas: true });
+    }
+  });
+
+  it('say where the data come from, that the app is not official, and what the gateway keeps, as the policy does', () => {
+    expect(notas).toMatch(/Lei nº 12\.527\/2011/);
+    expect(notas).toContain('api.portaldatransparencia.gov.br');
+    expect(notas).toMatch(/não é oficial/);
+    expect(notas).toContain(`apagado depois de ${RETENCAO_REGISTRO_GATEWAY_DIAS} dias`);
+  });
+
+  it('answer Play: not a government app, no financial features, ages as the rating says', () => {
+    const d = json('google_play_declaracoes.json');
+    expect(d.governmentApp).toMatchObject({ isGovernmentApp: false, affiliatedWithGovernment: false });
+    expect(d.financialFeatures.features).toEqual([]);
+    expect(d.targetAudience.ages).toEqual([json('classificacao_conteudo.json').targetAudience.ages]);
+    for (const resposta of Object.values(d).filter((v) => typeof v === 'object')) {
+      expect((resposta as { why?: string }).why).toEqual(expect.any(String));
+    }
   });
 });
