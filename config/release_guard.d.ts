@@ -1,6 +1,10 @@
 /** Throws SettingsError naming each offending variable; see docs/release.md. */
 /** `argv`: the command line that evaluates the config; an `eas update` for a store channel is a release. */
-export declare function checkBuildEnv(env: Record<string, string | undefined>, easJson?: unknown, argv?: string[]): void;
+export declare function checkBuildEnv(
+  env: Record<string, string | undefined>,
+  easJson?: unknown,
+  argv?: string[],
+): void;
 export declare function isReleaseBuild(env: Record<string, string | undefined>, easJson?: unknown): boolean;
 /** The eas.json build profiles whose distribution is the store. */
 export declare function storeProfiles(easJson: unknown): string[];

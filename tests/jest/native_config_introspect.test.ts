@@ -39,8 +39,9 @@ const RELEASE: Record<string, string> = {
 
 /** The shell's own QUORVEL_ values left out: only the release above counts. */
 function ambiente(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const limpo = Object.fromEntries(Object.entries(process.env).filter(([n]) => !n.startsWith('QUORVEL_')));
-  return { ...limpo, ...extra };
+  const env = { ...process.env, ...extra };
+  for (const nome of Object.keys(env)) if (nome.startsWith('QUORVEL_') && !(nome in extra)) delete env[nome];
+  return env;
 }
 
 function npx(args: string[], env: Record<string, string> = {}): string {
