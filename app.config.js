@@ -1,15 +1,24 @@
 // Settings come from the environment at build time; see README "Settings".
 const release = require('./config/release_guard');
 const skAdNetworkItems = require('./config/skadnetwork.json');
-const { settingsFromEnv } = require('./config/validate');
+const { readEnv, settingsFromEnv } = require('./config/validate');
+const easJson = require('./eas.json');
 
-// Refuses a release (any store profile of eas.json, or QUORVEL_RELEASE=1) that
-// is not fit for the store; see README "The release guard".
-release.checkBuildEnv(process.env, require('./eas.json'));
-const settings = settingsFromEnv(process.env);
+// Every value below comes through the one reader the guard uses, trimmed.
+const env = readEnv(process.env);
+// Refuses a release (any store profile of eas.json, QUORVEL_RELEASE=1, or an
+// `eas update` for a store channel) that is not fit for the store; see docs/release.md.
+release.checkBuildEnv(env, easJson, process.argv);
+const settings = settingsFromEnv(env);
 // The EAS project (eas init). Without it the build has no update channel and
 // over-the-air updates stay off; a release cannot lack it (the guard says so).
-const easProjectId = (process.env.QUORVEL_EAS_PROJECT_ID || '').trim();
+const easProjectId = env.QUORVEL_EAS_PROJECT_ID || '';
+// EAS builds write their profile's channel into the app; a local release build
+// (QUORVEL_RELEASE=1, expo run) would have none and never receive an update.
+const localChannel =
+  !env.EAS_BUILD_PROFILE && release.isReleaseBuild(env, easJson)
+    ? release.resolvedProfile(easJson, 'production').channel
+    : undefined;
 
 module.exports = () => ({
   name: 'Quorvel',
@@ -23,7 +32,7 @@ module.exports = () => ({
   icon: './assets/icon/icon.png',
   // The version code and build number are kept by EAS (eas.json, appVersionSource remote).
   android: {
-    package: 'br.com.tessaly.quorvel',
+    package: release.APP_PACKAGE,
     adaptiveIcon: {
       foregroundImage: './assets/icon/adaptive-foreground.png',
       backgroundColor: '#00A651',
@@ -52,7 +61,7 @@ module.exports = () => ({
     ],
   },
   ios: {
-    bundleIdentifier: 'br.com.tessaly.quorvel',
+    bundleIdentifier: release.APP_PACKAGE,
     supportsTablet: false,
     appStoreUrl: settings.appStoreUrl,
     // Only the system's HTTPS: the export compliance question is answered in the build.
@@ -67,11 +76,17 @@ module.exports = () => ({
     lang: 'pt-BR',
     favicon: './assets/icon/favicon.png',
   },
-  // A JS update reaches only builds of the same version: a new native build gets a new version.
-  runtimeVersion: { policy: 'appVersion' },
+  // A JS update reaches only builds whose native code it was made for: the runtime
+  // version is a hash of the native project, so a new native module means a new one.
+  runtimeVersion: { policy: 'fingerprint' },
   updates: {
     enabled: easProjectId !== '',
     url: easProjectId ? `https://u.expo.dev/${easProjectId}` : undefined,
+    // Updates are signed (eas update --private-key-path, the key outside the repo) and
+    // a phone runs only what this certificate verifies.
+    codeSigningCertificate: './certs/certificate.pem',
+    codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+    ...(localChannel ? { requestHeaders: { 'expo-channel-name': localChannel } } : {}),
     // Checked at every start in the background: the start never waits, a new
     // update is used from the next start on.
     checkAutomatically: 'ON_LOAD',
@@ -96,8 +111,8 @@ module.exports = () => ({
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: process.env.QUORVEL_ADMOB_APP_ID_ANDROID || release.TEST_APP_ID_ANDROID,
-        iosAppId: process.env.QUORVEL_ADMOB_APP_ID_IOS || release.TEST_APP_ID_IOS,
+        androidAppId: env.QUORVEL_ADMOB_APP_ID_ANDROID || release.TEST_APP_ID_ANDROID,
+        iosAppId: env.QUORVEL_ADMOB_APP_ID_IOS || release.TEST_APP_ID_IOS,
         // No measurement before the consent form has had its say.
         delayAppMeasurementInit: true,
         skAdNetworkItems,

@@ -12,6 +12,8 @@ export class AdmobController {
   private readonly contadorJsonChannel = ValueChannel.empty<number | null>();
   /** The interstitial kept loaded ahead for the drawer. */
   readonly admob = new Admob();
+  /** An interstitial was earned on the way to the privacy policy: the next counted tap elsewhere shows it. */
+  intersticialAdiado = false;
 
   /** Publishes the count before the increment, then counts the tap. */
   contAdmob(): void {

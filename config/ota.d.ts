@@ -1,5 +1,8 @@
+type Command = { command: string; args: string[]; env: Record<string, string | undefined> };
 export declare function updateCommand(
   args: string[],
   easJson: unknown,
   env: Record<string, string | undefined>,
-): { command: string; args: string[]; env: Record<string, string | undefined>; release: boolean };
+  root?: string,
+): Command & { release: boolean; environment: string; check: Command | null };
+export declare function profileForChannel(easJson: unknown, channel: string): string | null;

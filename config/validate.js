@@ -25,6 +25,9 @@ const DEFAULTS = {
   // The App Store page has an address only once the app is listed; until then, a search for it.
   QUORVEL_APP_STORE_URL: 'https://apps.apple.com/br/search?term=Quorvel',
   QUORVEL_CONTACT_EMAIL: 'contato@tessaly.com.br',
+  // The public site that serves the web build: the policy the stores link is its /privacidade page.
+  // The default is a reserved name, so a release that forgot it is refused rather than shipped.
+  QUORVEL_SITE_URL: 'https://quorvel.example',
   QUORVEL_DEBUG_CONSOLE: '0',
   QUORVEL_SIMULATED_ADS: '0',
 };
@@ -99,8 +102,34 @@ function gatewayKeys(env) {
   return [...GATEWAY_PLACEHOLDER_KEYS];
 }
 
+/**
+ * The one reader of the environment: every QUORVEL_ value trimmed, an empty
+ * one dropped (it means "unset"), other variables left as they are. The build
+ * config and the release guard both read through it, so what the guard checks
+ * is what lands in the manifest, the Info.plist and the bundle.
+ */
+function readEnv(env) {
+  const out = {};
+  for (const [name, value] of Object.entries(env || {})) {
+    if (value === undefined || value === null) continue;
+    if (!name.startsWith('QUORVEL_') && name !== 'EAS_BUILD_PROFILE') {
+      out[name] = value;
+      continue;
+    }
+    const trimmed = String(value).trim();
+    if (trimmed !== '') out[name] = trimmed;
+  }
+  return out;
+}
+
+/** The site's address without a trailing slash. */
+function siteUrlOf(env) {
+  return String(env.QUORVEL_SITE_URL ?? DEFAULTS.QUORVEL_SITE_URL).replace(/\/+$/, '');
+}
+
 /** Turns an environment (process.env-like object) into the app's settings. */
-function settingsFromEnv(env) {
+function settingsFromEnv(rawEnv) {
+  const env = readEnv(rawEnv);
   const get = (name) => {
     const v = env[name];
     return v === undefined || v === '' ? DEFAULTS[name] : String(v);
@@ -123,6 +152,9 @@ function settingsFromEnv(env) {
     storeUrl: get('QUORVEL_STORE_URL'),
     appStoreUrl: get('QUORVEL_APP_STORE_URL'),
     contactEmail: get('QUORVEL_CONTACT_EMAIL'),
+    siteUrl: siteUrlOf(env),
+    // The stores' support address: the policy page, which ends with the contact address, unless set.
+    supportUrl: env.QUORVEL_SUPPORT_URL ?? `${siteUrlOf(env)}/privacidade`,
     debugConsole: checkSwitch('QUORVEL_DEBUG_CONSOLE', get('QUORVEL_DEBUG_CONSOLE')),
     simulatedAds: checkSwitch('QUORVEL_SIMULATED_ADS', get('QUORVEL_SIMULATED_ADS')),
   };
@@ -150,4 +182,5 @@ function settingsForPlatform(settings, os) {
 module.exports = { settingsFromEnv, settingsForPlatform, checkBaseUrl, splitKeys, SettingsError, DEFAULTS };
 
 module.exports.isGatewayBuild = isGatewayBuild;
+module.exports.readEnv = readEnv;
 module.exports.GATEWAY_PLACEHOLDER_KEYS = GATEWAY_PLACEHOLDER_KEYS;

@@ -1,6 +1,7 @@
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
+import { DemonstracaoController } from '@/blocs/demonstracao_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { LembreteSaqueController } from '@/blocs/lembrete_saque_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
@@ -17,5 +18,6 @@ export function registryTable(): ControllerFactory<Disposable>[] {
     factory(TokenController, () => new TokenController()),
     factory(PoliticaPrivacidadeController, () => new PoliticaPrivacidadeController()),
     factory(LembreteSaqueController, (registry) => new LembreteSaqueController(registry)),
+    factory(DemonstracaoController, (registry) => new DemonstracaoController(registry)),
   ];
 }

@@ -82,7 +82,17 @@ async function consentFrom(info: AdsConsentInfo): Promise<AdConsent> {
  * the law asks for it) and tells what it allows.
  */
 export async function gatherConsent(): Promise<AdConsent> {
-  return consentFrom(await AdsConsent.gatherConsent());
+  let info: AdsConsentInfo;
+  try {
+    info = await AdsConsent.gatherConsent();
+  } catch (error) {
+    // An offline start cannot update the consent, but the answer stored in an
+    // earlier session still holds: it decides, as the SDK itself would.
+    const stored = await AdsConsent.getConsentInfo().catch(() => null);
+    if (!stored || stored.canRequestAds !== true) throw error;
+    info = stored;
+  }
+  return consentFrom(info);
 }
 
 async function startSdk(): Promise<void> {

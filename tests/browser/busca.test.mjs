@@ -21,6 +21,7 @@ import {
   esperarFalha,
   esperarFalhaDoPortal,
   esperarResumo,
+  esperarRota,
   esperarTextoNoCampo,
   formatarCpf,
   formatarNis,
@@ -591,4 +592,64 @@ export default [
       assert.equal(await valorDoCampo(page), '5');
     },
   },
+  {
+    name: '"Ver um exemplo": every screen of the example says so, nothing is sent and no file is written',
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      await comRelogio(page);
+      await aceitarPolitica(ctx);
+      await percorrerExemplo(page);
+      assert.equal(sandbox.requests().length, 0, 'the example asks the sandbox nothing');
+      assert.equal(await ctx.readOpfsFile(page, CACHE), null, 'the example writes no cache file');
+    },
+  },
+  {
+    name: '"Ver um exemplo" after a real lookup leaves the cache file as it was',
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      const antes = await esperarArquivo(ctx);
+      await tocarNoMenu(page, 'Sair');
+      await botaoConsultar(page).waitFor({ state: 'visible' });
+      const pedidos = sandbox.requests().length;
+      await percorrerExemplo(page);
+      assert.equal(sandbox.requests().length, pedidos, 'the example asks the sandbox nothing');
+      assert.equal(await ctx.readOpfsFile(page, CACHE), antes, 'the cache file is unchanged');
+    },
+  },
 ];
+
+/**
+ * From the search screen: opens the example, walks the drawer through every
+ * screen it reaches (the notice on each), and leaves it with "Sair".
+ */
+async function percorrerExemplo(page) {
+  const aviso = () => page.getByText('Exemplo com dados fictícios', { exact: true }).filter({ visible: true });
+  await page.getByRole('button', { name: 'Ver um exemplo' }).click();
+  await esperarRota(page, '/resumo_menu');
+  await page.getByRole('heading', { name: 'Olá, MARIA EXEMPLO DA SILVA' }).waitFor({ state: 'visible' });
+  await aviso().waitFor({ state: 'visible' });
+  assert.match(
+    await page.getByTestId('data-retirada').innerText(),
+    /^Poderá ser retirado a partir de \d+ de Março de 2024/,
+  );
+  assert.equal(await page.getByRole('button', { name: 'Lembrar no dia do saque' }).count(), 0);
+  for (const [entrada, rota] of [
+    ['Minhas Informações', '/detalhe_usuario_menu'],
+    ['Meu calendario', '/meu_calendario'],
+    ['Política de privacidade', '/politica_privacidade_menu'],
+    ['Sobre', '/sobre_criadores_menu'],
+    ['Resumo', '/resumo_menu'],
+  ]) {
+    await tocarNoMenu(page, entrada);
+    await esperarRota(page, rota);
+    await aviso().waitFor({ state: 'visible' });
+  }
+  await tocarNoMenu(page, 'Sair');
+  await esperarRota(page, '/buscar_beneficio_menu');
+  await botaoConsultar(page).waitFor({ state: 'visible' });
+  assert.equal(await aviso().count(), 0, 'the notice is gone with the example');
+}

@@ -59,7 +59,7 @@ const NOME_LONGO = 'MARIAAPARECIDADOSSANTOSPEREIRA';
 
 export default [
   {
-    name: 'after a lookup, the five drawer screens, with an interstitial on every second counted tap',
+    name: 'after a lookup, the five drawer screens, with an interstitial on every second counted tap, never over the policy',
     timeout: 45_000,
     run: async (ctx) => {
       const { page } = ctx;
@@ -104,7 +104,8 @@ export default [
       await botaoConsultar(page).click();
       await esperarResumo(page);
 
-      // 4th counted tap: the policy, read-only in menu mode, and the second ad.
+      // 4th counted tap: the policy, read-only in menu mode. It earns the second ad, which never covers the
+      // policy: the next counted tap elsewhere shows it.
       await abrirPoliticaDoMenu(page);
       assert.equal(
         await page.getByRole('button', { name: 'Abrir menu' }).filter({ visible: true }).count(),
@@ -116,17 +117,17 @@ export default [
       assert.equal(await page.getByText('Fale Conosco').count(), 0, 'no contact section in menu mode');
       assert.equal(await page.getByRole('progressbar').count(), 0);
       await deixarRenderizar(page);
-      assert.equal(await intersticiais(page), 2, 'an ad on the fourth counted tap');
-      await fecharAnuncio(page);
+      assert.equal(await intersticiais(page), 1, 'no ad over the policy');
 
-      // 5th counted tap: about, with the app's version.
+      // 5th counted tap: about, with the app's version, and the ad the policy earned.
       await tocarNoMenu(page, 'Sobre');
       await esperarRota(page, '/sobre_criadores_menu');
       await page.getByText(VERSAO_APP, { exact: true }).waitFor({ state: 'visible' });
       assert.equal(await page.getByText('carregando...').count(), 0);
       assert.equal(await page.getByText('Desenvolvido por Tessaly', { exact: true }).isVisible(), true);
       await deixarRenderizar(page);
-      assert.equal(await intersticiais(page), 2);
+      assert.equal(await intersticiais(page), 2, 'the ad earned on the way to the policy');
+      await fecharAnuncio(page);
 
       // The drawer marks the screen it was opened on: its icon in the brand green, its label in the
       // darker green that small text needs on white, and as the current page.

@@ -45,10 +45,15 @@ describe('drawer taps and interstitials', () => {
   it.each<[string, string[], number[], number]>([
     [
       'a fresh start asks on every second counted tap',
-      [RESUMO, DETALHE, CALENDARIO, POLITICA, SOBRE, RESUMO],
+      [RESUMO, DETALHE, CALENDARIO, DETALHE, SOBRE, RESUMO],
       [2, 4, 6],
       4,
     ],
+    // The policy is never covered by an ad: the one it earns waits for the next counted tap elsewhere.
+    ['the policy on an earning tap shows none; the next tap shows it', [RESUMO, POLITICA, SOBRE], [3], 2],
+    ['the policy on a non-earning tap counts as usual', [POLITICA, RESUMO, DETALHE, POLITICA], [2], 2],
+    ['the policy twice in a row keeps it waiting', [RESUMO, POLITICA, POLITICA, SAIR, CALENDARIO], [5], 2],
+    ['after the deferred one, the count starts over', [RESUMO, POLITICA, SOBRE, RESUMO, DETALHE], [3, 5], 3],
     ['"Sair" between counted taps neither counts nor resets', [RESUMO, SAIR, DETALHE], [3], 2],
     ['"Sair" alone never asks', [SAIR, SAIR, SAIR, SAIR], [], 0],
     ['the entry of the screen already shown counts', [RESUMO, RESUMO, RESUMO], [2], 2],

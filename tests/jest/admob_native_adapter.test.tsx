@@ -30,6 +30,8 @@ jest.mock('react-native-google-mobile-ads', () => {
     calls: [] as string[],
     consent: (): Promise<any> => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true }),
     privacyOptions: (): Promise<any> => Promise.resolve({ status: 'OBTAINED', canRequestAds: true }),
+    /** What the consent SDK kept from an earlier session (getConsentInfo). */
+    stored: (): Promise<any> => Promise.resolve({ status: 'UNKNOWN', canRequestAds: false }),
     choices: { selectPersonalisedAds: false },
     /** The request configurations set, in order. */
     configurations: [] as unknown[],
@@ -99,6 +101,7 @@ jest.mock('react-native-google-mobile-ads', () => {
         sdk.calls.push('privacyOptions');
         return sdk.privacyOptions();
       },
+      getConsentInfo: () => sdk.stored(),
       getUserChoices: () => {
         sdk.calls.push('getUserChoices');
         return Promise.resolve(sdk.choices);
@@ -125,6 +128,7 @@ type Sdk = {
   calls: string[];
   consent: () => Promise<any>;
   privacyOptions: () => Promise<any>;
+  stored: () => Promise<any>;
   choices: { selectPersonalisedAds: boolean };
   configurations: unknown[];
 };
@@ -139,6 +143,7 @@ beforeEach(async () => {
   sdk.calls.length = 0;
   sdk.consent = () => Promise.resolve({ status: 'NOT_REQUIRED', canRequestAds: true });
   sdk.choices = { selectPersonalisedAds: false };
+  sdk.stored = () => Promise.resolve({ status: 'UNKNOWN', canRequestAds: false });
   sdk.configurations.length = 0;
   // Most tests here are about an ad network that has already started.
   resetAdsForTests();
@@ -339,6 +344,31 @@ describe('consent on the device', () => {
     expect(sdk.interstitials).toHaveLength(0);
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('sdk-banner', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each<[string, () => Promise<any>, boolean, object | null]>([
+    [
+      'consent given in an earlier session, personalised ads declined',
+      () => Promise.resolve({ status: 'OBTAINED', canRequestAds: true }),
+      true,
+      NON_PERSONALISED,
+    ],
+    ['no consent stored', () => Promise.resolve({ status: 'REQUIRED', canRequestAds: false }), false, null],
+    ['the stored consent unreadable too', () => Promise.reject(new Error('no info')), false, null],
+  ])('offline start (the consent update fails) with %s: the stored consent decides', async (_c, stored, ok, pedido) => {
+    sdk.consent = () => Promise.reject(new Error('network unavailable'));
+    sdk.stored = stored;
+    render(<Tela />);
+    const onFailed = jest.fn();
+    loadInterstitial('unidade-i', { onFailed });
+    await act(async () => {
+      await initializeAds();
+    });
+    expect(consentimentoAnuncios().value.canRequestAds).toBe(ok);
+    expect(sdk.calls.includes('initialize')).toBe(ok);
+    expect(onFailed).toHaveBeenCalledTimes(ok ? 0 : 1);
+    if (pedido) expect(sdk.interstitials[0].requestOptions).toEqual(pedido);
+    else expect(sdk.interstitials).toHaveLength(0);
   });
 
   it('starts the SDK for a general audience only', async () => {

@@ -1,5 +1,7 @@
 // What the phone builds are configured with: backups, export compliance,
 // updates, fonts. `npx expo prebuild` shows the same in the generated projects.
+import { execFileSync } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -21,6 +23,57 @@ function appConfig(env: Record<string, string> = {}) {
     process.env = anterior;
   }
 }
+
+/** A release that passes the guard, for the config it builds. */
+const RELEASE_VALIDA: Record<string, string> = {
+  QUORVEL_RELEASE: '1',
+  QUORVEL_PORTAL_API_KEYS: [
+    'b450a718db7d608bf2f293cb4cb136ea',
+    '3bb0d026f23b4b7bb256e5ef4d88329e',
+    'b4274649722760dc68ddf36d0995def4',
+    '1c262263b99071172e797eccb4451879',
+    'fbb6f75d18c7d9f5a615e320c03e8711',
+  ].join(','),
+  QUORVEL_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1111111111',
+  QUORVEL_ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456~2222222222',
+  QUORVEL_AD_UNIT_INTERSTITIAL: 'ca-app-pub-1234567890123456/3333333333',
+  QUORVEL_AD_UNIT_BANNER_SEARCH: 'ca-app-pub-1234567890123456/4444444444',
+  QUORVEL_AD_UNIT_BANNER_SUMMARY: 'ca-app-pub-1234567890123456/5555555555',
+  QUORVEL_AD_UNIT_BANNER_DETAILS: 'ca-app-pub-1234567890123456/6666666666',
+  QUORVEL_AD_UNIT_BANNER_CALENDAR: 'ca-app-pub-1234567890123456/7777777777',
+  QUORVEL_AD_UNIT_INTERSTITIAL_IOS: 'ca-app-pub-1234567890123456/8888888888',
+  QUORVEL_AD_UNIT_BANNER_SEARCH_IOS: 'ca-app-pub-1234567890123456/9999999999',
+  QUORVEL_AD_UNIT_BANNER_SUMMARY_IOS: 'ca-app-pub-1234567890123456/1212121212',
+  QUORVEL_AD_UNIT_BANNER_DETAILS_IOS: 'ca-app-pub-1234567890123456/1313131313',
+  QUORVEL_AD_UNIT_BANNER_CALENDAR_IOS: 'ca-app-pub-1234567890123456/1414141414',
+  QUORVEL_APP_STORE_URL: 'https://apps.apple.com/br/app/quorvel/id6700000000',
+  QUORVEL_EAS_PROJECT_ID: '0f3c2a6e-5b1d-4c8e-9a7f-2d4b6e8a1c3f',
+  QUORVEL_SITE_URL: 'https://quorvel.tessaly.com.br',
+};
+
+describe('what the guard checks is what the build carries', () => {
+  it('trims every value on its way into the manifest and the bundle', () => {
+    const acolchoado = Object.fromEntries(Object.entries(RELEASE_VALIDA).map(([k, v]) => [k, `  ${v} `]));
+    const config = appConfig(acolchoado);
+    const ads = config.plugins.find((p: unknown) => Array.isArray(p) && p[0] === 'react-native-google-mobile-ads');
+    expect(ads[1].androidAppId).toBe(RELEASE_VALIDA.QUORVEL_ADMOB_APP_ID_ANDROID);
+    expect(ads[1].iosAppId).toBe(RELEASE_VALIDA.QUORVEL_ADMOB_APP_ID_IOS);
+    expect(config.extra.eas.projectId).toBe(RELEASE_VALIDA.QUORVEL_EAS_PROJECT_ID);
+    expect(config.ios.appStoreUrl).toBe(RELEASE_VALIDA.QUORVEL_APP_STORE_URL);
+    expect(config.extra.settings.adUnitBannerSearch).toBe(RELEASE_VALIDA.QUORVEL_AD_UNIT_BANNER_SEARCH);
+    expect(config.extra.settings.siteUrl).toBe(RELEASE_VALIDA.QUORVEL_SITE_URL);
+  });
+
+  it('refuses, while the config is read, a plain `eas update` to the store channel with test settings', () => {
+    const argv = process.argv;
+    process.argv = ['node', 'eas', 'update', '--channel', 'production', '--message', 'x'];
+    try {
+      expect(() => appConfig()).toThrow(/Versão de loja recusada/);
+    } finally {
+      process.argv = argv;
+    }
+  });
+});
 
 describe('backup rules', () => {
   it.each([
@@ -48,16 +101,52 @@ describe('app config for the stores', () => {
   it.each<[string, Record<string, string>, boolean]>([
     ['without an EAS project, updates are off', {}, false],
     ['with one, they are on', { QUORVEL_EAS_PROJECT_ID: '0f3c2a6e-5b1d-4c8e-9a7f-2d4b6e8a1c3f' }, true],
-  ])('%s; checked at start without waiting, one runtime per app version', (_caso, env, ligado) => {
+  ])('%s; checked at start without waiting, one runtime per native fingerprint', (_caso, env, ligado) => {
     const config = appConfig(env);
     expect(config.updates.enabled).toBe(ligado);
     expect(config.updates.checkAutomatically).toBe('ON_LOAD');
     expect(config.updates.fallbackToCacheTimeout).toBe(0);
-    expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+    expect(config.runtimeVersion).toEqual({ policy: 'fingerprint' });
     if (ligado) {
       expect(config.updates.url).toBe(`https://u.expo.dev/${env.QUORVEL_EAS_PROJECT_ID}`);
       expect(config.extra.eas.projectId).toBe(env.QUORVEL_EAS_PROJECT_ID);
     }
+  });
+
+  it('signs updates with the certificate in the repo, whose private key is not in it', () => {
+    const config = appConfig();
+    expect(config.updates.codeSigningMetadata).toEqual({ keyid: 'main', alg: 'rsa-v1_5-sha256' });
+    const pem = readFileSync(path.join(ROOT, config.updates.codeSigningCertificate), 'utf8');
+    const cert = new X509Certificate(pem);
+    // expo-updates accepts only a certificate made for code signing.
+    expect(cert.keyUsage).toContain('1.3.6.1.5.5.7.3.3');
+    expect(new Date(cert.validTo).getTime()).toBeGreaterThan(Date.parse('2030-01-01'));
+    expect(cert.publicKey.asymmetricKeyType).toBe('rsa');
+    // Tracked files, and new ones a commit would take.
+    const tracked = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    for (const file of tracked.split('\n').filter((f) => /\.(pem|key|p8|p12)$/.test(f))) {
+      expect({ file, privada: /PRIVATE KEY/.test(readFileSync(path.join(ROOT, file), 'utf8')) }).toEqual({
+        file,
+        privada: false,
+      });
+    }
+  });
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['a local release build listens on the production channel', { QUORVEL_RELEASE_LOCAL: '1' }, 'production'],
+    [
+      'an EAS build gets its channel from EAS',
+      { QUORVEL_RELEASE_LOCAL: '1', EAS_BUILD_PROFILE: 'production' },
+      undefined,
+    ],
+    ['a development build has none', {}, undefined],
+  ])('%s', (_caso, env, canal) => {
+    const { QUORVEL_RELEASE_LOCAL: local, ...resto } = env;
+    const config = appConfig(local ? { ...RELEASE_VALIDA, ...resto } : resto);
+    expect(config.updates.requestHeaders?.['expo-channel-name']).toBe(canal);
   });
 
   it('gives each store its own page', () => {

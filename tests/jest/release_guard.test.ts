@@ -1,14 +1,22 @@
-import { checkBuildEnv, isLocalHost, isReleaseBuild, storeProfiles } from '@/config/release_guard';
+import { checkBuildEnv, isLocalHost, isReleaseBuild, isStoreUpdate, storeProfiles } from '@/config/release_guard';
 import { type Settings, SettingsError, settingsForPlatform, settingsFromEnv } from '@/config/validate';
 
 type Env = Record<string, string | undefined>;
 
 const FIVE_KEYS = 'k1,k2,k3,k4,k5';
+/** Made-up keys of the portal's shape: long random strings. */
+const REAL_KEYS = [
+  'b450a718db7d608bf2f293cb4cb136ea',
+  '3bb0d026f23b4b7bb256e5ef4d88329e',
+  'b4274649722760dc68ddf36d0995def4',
+  '1c262263b99071172e797eccb4451879',
+  'fbb6f75d18c7d9f5a615e320c03e8711',
+];
 
 /** Values a real account would give: same shapes as the ad network's, another publisher. */
 const REAL_RELEASE: Env = {
   QUORVEL_RELEASE: '1',
-  QUORVEL_PORTAL_API_KEYS: FIVE_KEYS,
+  QUORVEL_PORTAL_API_KEYS: REAL_KEYS.join(','),
   QUORVEL_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1111111111',
   QUORVEL_ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456~2222222222',
   QUORVEL_AD_UNIT_INTERSTITIAL: 'ca-app-pub-1234567890123456/3333333333',
@@ -23,6 +31,7 @@ const REAL_RELEASE: Env = {
   QUORVEL_AD_UNIT_BANNER_CALENDAR_IOS: 'ca-app-pub-1234567890123456/1414141414',
   QUORVEL_APP_STORE_URL: 'https://apps.apple.com/br/app/quorvel/id6700000000',
   QUORVEL_EAS_PROJECT_ID: '0f3c2a6e-5b1d-4c8e-9a7f-2d4b6e8a1c3f',
+  QUORVEL_SITE_URL: 'https://quorvel.tessaly.com.br',
 };
 
 const GATEWAY_RELEASE: Env = {
@@ -96,7 +105,7 @@ describe('build guard', () => {
     ['a list of commas only', { QUORVEL_PORTAL_API_KEYS: ' , ,' }, /QUORVEL_PORTAL_API_KEYS.*tem 0/],
     [
       'a release with four keys',
-      { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: 'k1,k2,k3,k4' },
+      { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: REAL_KEYS.slice(0, 4).join(',') },
       /QUORVEL_PORTAL_API_KEYS.*tem 4/,
     ],
     ['a release without keys', { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: '' }, /QUORVEL_PORTAL_API_KEYS.*tem 0/],
@@ -148,8 +157,8 @@ describe('build guard', () => {
   it('lists every problem of a release at once, one line each', () => {
     const message = problemOf({ QUORVEL_RELEASE: '1' }) ?? '';
     const lines = message.split('\n').filter((l) => l.startsWith('- '));
-    // twelve ad settings unset, no keys, no EAS project, no App Store page; the default base address is fine
-    expect(lines).toHaveLength(15);
+    // twelve ad settings unset, no keys, no EAS project, no App Store page, no site; the default base address is fine
+    expect(lines).toHaveLength(16);
     expect(message).not.toMatch(/QUORVEL_PORTAL_BASE_URL/);
   });
 });
@@ -192,7 +201,11 @@ describe('release guard, the holes it closes', () => {
       { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: 'gateway-0,gateway-1,gateway-2,gateway-3,gateway-4' },
       /chaves de mentira do gateway/,
     ],
-    ['a repeated key', { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: 'k1,k2,k3,k4,k1' }, /repete chaves/],
+    [
+      'a repeated key',
+      { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: [...REAL_KEYS.slice(0, 4), REAL_KEYS[0]].join(',') },
+      /repete chaves/,
+    ],
     ['the debug console', { ...REAL_RELEASE, QUORVEL_DEBUG_CONSOLE: '1' }, /QUORVEL_DEBUG_CONSOLE=1/],
     ["the browser tests' simulated ads", { ...REAL_RELEASE, QUORVEL_SIMULATED_ADS: '1' }, /QUORVEL_SIMULATED_ADS=1/],
     ['a localhost portal', { ...REAL_RELEASE, QUORVEL_PORTAL_BASE_URL: 'https://localhost:8443' }, /endereço local/],
@@ -247,7 +260,8 @@ describe('release guard, the holes it closes', () => {
   it('never prints a key', () => {
     const problem = problemOf({
       ...REAL_RELEASE,
-      QUORVEL_PORTAL_API_KEYS: 'segredo1,segredo2,segredo3,segredo4,segredo1',
+      QUORVEL_PORTAL_API_KEYS:
+        'segredo-aaaa-0001,segredo-aaaa-0002,segredo-aaaa-0003,segredo-aaaa-0004,segredo-aaaa-0001',
     });
     expect(problem).not.toMatch(/segredo/);
   });
@@ -264,7 +278,9 @@ describe('release guard, the holes it closes', () => {
     ['0.0.0.0', true],
     ['[::ffff:127.0.0.1]', true],
     ['[fd00::1]', true],
-    ['[2001:db8::1]', false],
+    // The documentation range: no server lives there.
+    ['[2001:db8::1]', true],
+    ['[2606:4700::1111]', false],
   ])('%s is local: %s', (host, expected) => {
     expect(isLocalHost(host)).toBe(expected);
   });
@@ -288,5 +304,256 @@ describe('settings per platform', () => {
 
   it.each(['android', 'web'])('leaves %s on the plain settings', (os) => {
     expect(settingsForPlatform(settings, os)).toEqual(settings);
+  });
+});
+
+/**
+ * The guard's whole table: a real-looking release passes, and each row changes
+ * one value of it (or adds one) and must be refused with that variable's line
+ * alone. The rows are the values a release could be handed by mistake.
+ */
+describe("the release guard's table", () => {
+  const PUB = 'ca-app-pub-1234567890123456';
+  const OUTRO = 'ca-app-pub-6543210987654321';
+  const KEYS = (...trocadas: string[]) => [...trocadas, ...REAL_KEYS.slice(trocadas.length)].join(',');
+  const GW = (url: string): Env => ({ ...GATEWAY_RELEASE, QUORVEL_PORTAL_BASE_URL: url });
+  const BASE = (url: string): Env => ({ ...REAL_RELEASE, QUORVEL_PORTAL_BASE_URL: url });
+
+  it('passes a real-looking release, and the same with every value padded by spaces', () => {
+    expect(problemOf(REAL_RELEASE)).toBeNull();
+    expect(problemOf(GATEWAY_RELEASE)).toBeNull();
+    const acolchoado = Object.fromEntries(Object.entries(REAL_RELEASE).map(([k, v]) => [k, ` ${v}\t`]));
+    expect(problemOf(acolchoado)).toBeNull();
+    // What the guard passed is what the app is built with: trimmed.
+    expect(settingsFromEnv(acolchoado).portalApiKeys).toEqual(REAL_KEYS);
+  });
+
+  it.each<[string, Env, RegExp]>([
+    // the switches
+    ['QUORVEL_RELEASE=true', { ...REAL_RELEASE, QUORVEL_RELEASE: 'true' }, /QUORVEL_RELEASE deve ser 0 ou 1/],
+    ['QUORVEL_RELEASE=yes on a dev build', { QUORVEL_RELEASE: 'yes' }, /QUORVEL_RELEASE deve ser 0 ou 1/],
+    ['QUORVEL_DEBUG_CONSOLE=1', { ...REAL_RELEASE, QUORVEL_DEBUG_CONSOLE: '1' }, /QUORVEL_DEBUG_CONSOLE=1/],
+    ['QUORVEL_SIMULATED_ADS=1 padded', { ...REAL_RELEASE, QUORVEL_SIMULATED_ADS: ' 1' }, /QUORVEL_SIMULATED_ADS=1/],
+    // ad IDs
+    [
+      'the test Android app ID',
+      { ...REAL_RELEASE, QUORVEL_ADMOB_APP_ID_ANDROID: `ca-app-pub-3940256099942544~3347511713` },
+      /QUORVEL_ADMOB_APP_ID_ANDROID ainda é o valor de teste/,
+    ],
+    [
+      'no iOS app ID',
+      { ...REAL_RELEASE, QUORVEL_ADMOB_APP_ID_IOS: undefined },
+      /QUORVEL_ADMOB_APP_ID_IOS não está definida/,
+    ],
+    [
+      'an app ID with "/"',
+      { ...REAL_RELEASE, QUORVEL_ADMOB_APP_ID_IOS: `${PUB}/2222222222` },
+      /QUORVEL_ADMOB_APP_ID_IOS não tem o formato/,
+    ],
+    [
+      'a test banner unit',
+      { ...REAL_RELEASE, QUORVEL_AD_UNIT_BANNER_DETAILS: TEST_BANNER },
+      /QUORVEL_AD_UNIT_BANNER_DETAILS ainda é o valor de teste/,
+    ],
+    [
+      'a unit with "~"',
+      { ...REAL_RELEASE, QUORVEL_AD_UNIT_BANNER_SEARCH: `${PUB}~4444444444` },
+      /QUORVEL_AD_UNIT_BANNER_SEARCH não tem o formato/,
+    ],
+    [
+      'two equal units',
+      { ...REAL_RELEASE, QUORVEL_AD_UNIT_BANNER_SUMMARY_IOS: REAL_RELEASE.QUORVEL_AD_UNIT_BANNER_SUMMARY },
+      /diferente dos outros/,
+    ],
+    [
+      'the same app ID on both platforms',
+      { ...REAL_RELEASE, QUORVEL_ADMOB_APP_ID_IOS: REAL_RELEASE.QUORVEL_ADMOB_APP_ID_ANDROID },
+      /são iguais/,
+    ],
+    [
+      'an Android unit of another publisher',
+      { ...REAL_RELEASE, QUORVEL_AD_UNIT_BANNER_CALENDAR: `${OUTRO}/7777777777` },
+      /QUORVEL_AD_UNIT_BANNER_CALENDAR é de outra conta.*ANDROID/,
+    ],
+    [
+      'an iOS unit of another publisher',
+      { ...REAL_RELEASE, QUORVEL_AD_UNIT_INTERSTITIAL_IOS: `${OUTRO}/8888888888` },
+      /QUORVEL_AD_UNIT_INTERSTITIAL_IOS é de outra conta.*IOS/,
+    ],
+    [
+      'an all-zero app ID',
+      { ...REAL_RELEASE, QUORVEL_ADMOB_APP_ID_ANDROID: 'ca-app-pub-0000000000000000~0000000000' },
+      /QUORVEL_ADMOB_APP_ID_ANDROID é só zeros/,
+    ],
+    [
+      'an all-zero unit number',
+      { ...REAL_RELEASE, QUORVEL_AD_UNIT_BANNER_SEARCH: `${PUB}/0000000000` },
+      /QUORVEL_AD_UNIT_BANNER_SEARCH é só zeros/,
+    ],
+    [
+      'an all-zero EAS project',
+      { ...REAL_RELEASE, QUORVEL_EAS_PROJECT_ID: '00000000-0000-0000-0000-000000000000' },
+      /QUORVEL_EAS_PROJECT_ID/,
+    ],
+    ['no EAS project', { ...REAL_RELEASE, QUORVEL_EAS_PROJECT_ID: undefined }, /QUORVEL_EAS_PROJECT_ID/],
+    // keys
+    ['four keys', { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: REAL_KEYS.slice(1).join(',') }, /tem 4/],
+    ['a repeated key', { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: KEYS(REAL_KEYS[1]) }, /repete chaves/],
+    [
+      'keys that differ only in case',
+      { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: KEYS(REAL_KEYS[1].toUpperCase()) },
+      /maiúsculas e minúsculas/,
+    ],
+    ['a short placeholder key', { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: KEYS('k1') }, /chaves de exemplo/],
+    [
+      'a template key',
+      { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: KEYS('<chave-do-portal-aqui>') },
+      /chaves de exemplo/,
+    ],
+    [
+      'a key of one repeated character',
+      { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: KEYS('x'.repeat(32)) },
+      /chaves de exemplo/,
+    ],
+    ["the sandbox's keys", { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: KEYS('sandbox-chave-0') }, /portal de testes/],
+    [
+      "the gateway's placeholders",
+      { ...REAL_RELEASE, QUORVEL_PORTAL_API_KEYS: KEYS('gateway-0') },
+      /chaves de mentira do gateway/,
+    ],
+    [
+      'keys sent to a host that is not the portal',
+      BASE('https://api.tessaly.com.br'),
+      /deve ser https:\/\/api\.portaldatransparencia\.gov\.br/,
+    ],
+    [
+      "keys sent to the portal's web host",
+      BASE('https://portaldatransparencia.gov.br'),
+      /deve ser https:\/\/api\.portaldatransparencia/,
+    ],
+    // base address
+    ['plain http', BASE('http://api.portaldatransparencia.gov.br'), /deve usar https/],
+    ['credentials in the address', BASE('https://eu:senha@api.portaldatransparencia.gov.br'), /usuário ou senha/],
+    ['a query', BASE('https://api.portaldatransparencia.gov.br/?x=1'), /consulta \(\?…\) nem fragmento/],
+    ['a fragment', BASE('https://api.portaldatransparencia.gov.br/#a'), /consulta \(\?…\) nem fragmento/],
+    ['a gateway that is the portal', GW('https://api.portaldatransparencia.gov.br'), /endereço do gateway/],
+    [
+      'a gateway that is the portal with a trailing dot',
+      GW('https://api.portaldatransparencia.gov.br.'),
+      /endereço do gateway/,
+    ],
+    ["a gateway that is the portal's web host", GW('https://www.portaldatransparencia.gov.br'), /endereço do gateway/],
+    ['a gateway in upper case', GW('https://API.PortalDaTransparencia.gov.br'), /endereço do gateway/],
+    ['a single-label gateway', GW('https://gateway'), /endereço local/],
+    ['a .internal gateway', GW('https://gw.corp.internal'), /endereço local/],
+    ['a .home.arpa gateway', GW('https://gw.home.arpa'), /endereço local/],
+    ['a .example gateway', GW('https://gateway.quorvel.example'), /endereço local/],
+    ['a TEST-NET-1 gateway', GW('https://192.0.2.10'), /endereço local/],
+    ['a TEST-NET-2 gateway', GW('https://198.51.100.7'), /endereço local/],
+    ['a TEST-NET-3 gateway', GW('https://203.0.113.1'), /endereço local/],
+    ['a benchmark-range gateway', GW('https://198.18.0.1'), /endereço local/],
+    ['an IPv6 documentation gateway', GW('https://[2001:db8::10]'), /endereço local/],
+    ['an IPv4-compatible IPv6 gateway', GW('https://[::8.8.8.8]'), /endereço local/],
+    ['an IPv4-mapped IPv6 gateway', GW('https://[::ffff:10.0.0.1]'), /endereço local/],
+    ['a NAT64 gateway', GW('https://[64:ff9b::c000:20a]'), /endereço local/],
+    ['a private gateway', GW('https://10.1.2.3'), /endereço local/],
+    // store pages
+    [
+      'a Play page of another package',
+      { ...REAL_RELEASE, QUORVEL_STORE_URL: 'https://play.google.com/store/apps/details?id=br.com.outro.app' },
+      /QUORVEL_STORE_URL deve ser a página deste app/,
+    ],
+    [
+      'a Play address that is another site',
+      { ...REAL_RELEASE, QUORVEL_STORE_URL: 'https://tessaly.com.br/app' },
+      /QUORVEL_STORE_URL deve ser a página deste app/,
+    ],
+    [
+      'a plain-http Play page',
+      { ...REAL_RELEASE, QUORVEL_STORE_URL: 'http://play.google.com/store/apps/details?id=br.com.tessaly.quorvel' },
+      /QUORVEL_STORE_URL deve usar https/,
+    ],
+    [
+      'no App Store page',
+      { ...REAL_RELEASE, QUORVEL_APP_STORE_URL: undefined },
+      /QUORVEL_APP_STORE_URL não está definida/,
+    ],
+    [
+      'an App Store search',
+      { ...REAL_RELEASE, QUORVEL_APP_STORE_URL: 'https://apps.apple.com/br/search?term=Quorvel' },
+      /QUORVEL_APP_STORE_URL deve ser a página do app/,
+    ],
+    [
+      'a Play address as the App Store page',
+      {
+        ...REAL_RELEASE,
+        QUORVEL_APP_STORE_URL: 'https://play.google.com/store/apps/details?id=br.com.tessaly.quorvel',
+      },
+      /QUORVEL_APP_STORE_URL deve ser a página do app/,
+    ],
+    [
+      'a plain-http App Store page',
+      { ...REAL_RELEASE, QUORVEL_APP_STORE_URL: 'http://apps.apple.com/br/app/quorvel/id6700000000' },
+      /QUORVEL_APP_STORE_URL deve usar https/,
+    ],
+    // the site, support and contact addresses the stores show
+    ['no site address', { ...REAL_RELEASE, QUORVEL_SITE_URL: undefined }, /QUORVEL_SITE_URL não está definida/],
+    [
+      'the example site',
+      { ...REAL_RELEASE, QUORVEL_SITE_URL: 'https://quorvel.example' },
+      /QUORVEL_SITE_URL aponta para um endereço local/,
+    ],
+    ['a template site', { ...REAL_RELEASE, QUORVEL_SITE_URL: 'https://<endereço do site>' }, /QUORVEL_SITE_URL/],
+    [
+      'a plain-http site',
+      { ...REAL_RELEASE, QUORVEL_SITE_URL: 'http://quorvel.tessaly.com.br' },
+      /QUORVEL_SITE_URL deve usar https/,
+    ],
+    [
+      'a support address on example.com',
+      { ...REAL_RELEASE, QUORVEL_SUPPORT_URL: 'https://example.com/suporte' },
+      /QUORVEL_SUPPORT_URL aponta/,
+    ],
+    [
+      'a contact that is not an e-mail address',
+      { ...REAL_RELEASE, QUORVEL_CONTACT_EMAIL: 'https://tessaly.com.br/contato' },
+      /QUORVEL_CONTACT_EMAIL não é um endereço de e-mail/,
+    ],
+    [
+      'a contact at an example domain',
+      { ...REAL_RELEASE, QUORVEL_CONTACT_EMAIL: 'contato@quorvel.example' },
+      /QUORVEL_CONTACT_EMAIL é de um domínio de exemplo/,
+    ],
+  ])('refuses %s', (_caso, env, message) => {
+    const problem = problemOf(env) ?? '';
+    expect(problem).toMatch(message);
+    const linhas = problem.split('\n').filter((l) => l.startsWith('- '));
+    // A switch outside 0/1 stops everything at once; every other row is its own one fault.
+    if (!/QUORVEL_RELEASE deve/.test(problem)) expect(linhas).toHaveLength(1);
+  });
+
+  it.each<[string, string[], boolean]>([
+    ['eas update to production', ['node', 'eas', 'update', '--channel', 'production'], true],
+    ['eas update --channel=production', ['node', 'eas', 'update', '--channel=production', '--message', 'x'], true],
+    [
+      'two channels, one of them a store one',
+      ['eas', 'update', '--channel', 'preview', '--channel', 'production'],
+      true,
+    ],
+    ['eas update to preview', ['eas', 'update', '--channel', 'preview'], false],
+    ['a build, not an update', ['eas', 'build', '--channel', 'production'], false],
+    ['expo start', ['node', 'expo', 'start'], false],
+  ])('a plain command line: %s is guarded: %s', (_caso, argv, guarded) => {
+    expect(isStoreUpdate(argv, require('../../eas.json'))).toBe(guarded);
+    // With the test settings (nothing set), a guarded command is refused.
+    const refused = (() => {
+      try {
+        checkBuildEnv({}, require('../../eas.json'), argv);
+        return false;
+      } catch {
+        return true;
+      }
+    })();
+    expect(refused).toBe(guarded);
   });
 });

@@ -1,8 +1,10 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 
+import { DemonstracaoController } from '@/blocs/demonstracao_controller';
 import { submeterBusca } from '@/blocs/submissao_busca';
 import { getSettings } from '@/config/settings';
+import { Rotas } from '@/core/infra/rotas';
 import { validarNis } from '@/core/util/validar_nis';
 import { announce, focusElement } from '@/platform/accessibility';
 import { useFocoNoTitulo } from '@/ui/hooks/foco_titulo';
@@ -45,6 +47,8 @@ export function LoginBuscarBeneficioPage() {
     });
   }, [estado, navegacao]);
   useEffect(() => estado.iniciar(), [estado]);
+  // Back on the search screen, the example (if it was open) is over.
+  useEffect(() => registry.get(DemonstracaoController).sair(), [registry]);
 
   const atual = vista ?? estado.vista;
   const autoValidate = useChannel(estado.buscarBeneficioController.outAutoValidate);
@@ -88,6 +92,10 @@ export function LoginBuscarBeneficioPage() {
           </View>
         </View>
         {_submitButtonNis(estado, validarSempre, W, H, campo, atual.texto)}
+        {_verExemplo(() => {
+          registry.get(DemonstracaoController).entrar();
+          navegacao.substituir(Rotas.resumo);
+        })}
         <View style={styles.fimRolagem} />
       </ScrollView>
       {_circuloProcessamentoView(atual.dialogoVisivel)}
@@ -244,6 +252,15 @@ function BotaoConsultar({ onPress, style, campo, texto }: BotaoConsultarProps) {
   );
 }
 
+/** Opens the summary of a fictitious holder: what an answer looks like, before typing a number. */
+function _verExemplo(onPress: () => void) {
+  return (
+    <PressableFoco onPress={onPress} accessibilityRole="button" style={styles.exemplo}>
+      {({ focused }) => <Texto style={[styles.linkTexto, focused && styles.focoVerde]}>Ver um exemplo</Texto>}
+    </PressableFoco>
+  );
+}
+
 function _circuloProcessamentoView(visivel: boolean) {
   return <ProcessingDialog visible={visivel} />;
 }
@@ -321,6 +338,13 @@ const styles = StyleSheet.create({
   botaoPressionado: { opacity: 0.85 },
   botaoTexto: { color: Cores.amarelo, fontSize: TamanhoFonte.botao, fontFamily: Fontes.negrito },
   focoVerde: { borderWidth: 2, borderColor: Cores.verde, borderRadius: 4 },
+  exemplo: {
+    minHeight: Medidas.alvoToque,
+    minWidth: Medidas.alvoToque,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Espaco.pequeno,
+  },
   focoEscuro: { borderWidth: 2, borderColor: Cores.texto },
   fimRolagem: { height: Espaco.amplo },
 });

@@ -282,7 +282,7 @@ const _politicasGerais = (refTitulo: (elemento: unknown) => void) => (
 const _introducao = () => <Secao secao={introducao(getSettings().contactEmail)} email={getSettings().contactEmail} />;
 const _aplicacao = () => <Secao secao={aplicacao()} />;
 const _dadosColetados = () => <Secao secao={dadosColetados(usaGateway())} />;
-const _registroAtividades = () => <Secao secao={registroAtividades()} />;
+const _registroAtividades = () => <Secao secao={registroAtividades(usaGateway())} />;
 const _provedoresServicos = () => <Secao secao={provedoresServicos()} />;
 const _medidasSeguranca = () => <Secao secao={medidasSeguranca()} />;
 const _redirecionamentoSitesBlogs = () => <Secao secao={redirecionamentoSitesBlogs()} />;

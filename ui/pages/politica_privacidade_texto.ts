@@ -11,6 +11,8 @@ export type SecaoPolitica = {
 };
 
 export const CRIADOR = 'Tessaly';
+/** The audience the app is made for; the stores' target-audience answers say the same. */
+export const IDADE_MINIMA = 18;
 export const APLICATIVO = 'Quorvel';
 
 /** The button of the policy (menu mode) that opens the ad network's privacy-options form. */
@@ -121,19 +123,57 @@ export function dadosColetados(gateway = false): SecaoPolitica {
       },
       'Ao desinstalar o aplicativo, esse arquivo é apagado junto.',
       'O lembrete do dia do saque, quando você o pede, fica guardado apenas no seu smartphone.',
+      ...(gateway ? [registroGateway()] : []),
     ],
   };
 }
 
-export function registroAtividades(): SecaoPolitica {
+/** How long the gateway's operator keeps its access log; the log is rotated and deleted after that. */
+export const RETENCAO_REGISTRO_GATEWAY_DIAS = 30;
+
+/**
+ * What the gateway's access log holds by default. An operator who turns on
+ * more (the client's address, for instance) must change this text with it.
+ */
+export function registroGateway(): string {
+  return (
+    `O servidor de passagem registra, de cada consulta, apenas a data e a hora, um número de identificação da ` +
+    'consulta, qual das chaves de acesso ao Portal foi usada, a situação e o tamanho da resposta e os tempos ' +
+    'da consulta. Esse registro não tem o seu NIS ou CPF, o seu endereço IP nem dados do seu aparelho, e é ' +
+    `apagado depois de ${RETENCAO_REGISTRO_GATEWAY_DIAS} dias.`
+  );
+}
+
+/**
+ * What the ad network's SDK collects and why, in the words of the network's
+ * own disclosure for the Play and App Store forms.
+ */
+export const COLETA_SDK_ANUNCIOS = {
+  dados: [
+    'o endereço IP, do qual se estima a localização aproximada',
+    'as interações com o aplicativo e com os anúncios (abertura do app, toques e visualizações)',
+    'informações de diagnóstico (registros de falhas e de desempenho)',
+    'identificadores do aparelho (no Android, o ID de publicidade e o ID do conjunto de apps)',
+  ],
+  finalidades: 'anúncios, análise (analytics) e prevenção de fraudes, segurança e conformidade',
+} as const;
+
+export function registroAtividades(gateway = false): SecaoPolitica {
+  const recebe = gateway
+    ? `O servidor de passagem da ${CRIADOR} recebe o endereço IP do seu aparelho só para responder à consulta e ` +
+      'não o guarda; fora dele, a ' +
+      `${CRIADOR} não recebe os seus acessos nem dados do seu aparelho.`
+    : `A ${CRIADOR} não recebe o seu endereço IP, os seus acessos nem dados do seu aparelho.`;
   return {
     titulo: 'Registro de atividades',
     trechos: [
-      `O ${APLICATIVO} não registra as suas atividades e não usa ferramentas de análise de uso (analytics). ` +
-        `A ${CRIADOR} não recebe o seu endereço IP, os seus acessos nem dados do seu aparelho.`,
-      'Os serviços de outras empresas listados na seção seguinte recebem, ao funcionar, dados técnicos do ' +
-        'aparelho (como o endereço IP, o modelo e a versão do sistema e, para anúncios, o identificador de ' +
-        'publicidade e a localização aproximada), conforme as políticas de privacidade de cada um.',
+      `O ${APLICATIVO} não registra as suas atividades e não usa ferramentas de análise de uso (analytics) ` +
+        `próprias. ${recebe}`,
+      'O SDK de anúncios do Google (AdMob), que mostra os anúncios do aplicativo, coleta do seu aparelho:',
+      { lista: COLETA_SDK_ANUNCIOS.dados },
+      `Ele usa esses dados para ${COLETA_SDK_ANUNCIOS.finalidades}, conforme a política de privacidade do Google. ` +
+        'Os outros serviços listados na seção seguinte recebem, ao funcionar, dados técnicos do aparelho, ' +
+        'conforme as políticas de privacidade de cada um.',
       'Na versão para navegador, o aplicativo não usa cookies: o arquivo das consultas fica no armazenamento ' +
         'do próprio navegador, neste aparelho.',
     ],
@@ -144,19 +184,18 @@ export function provedoresServicos(): SecaoPolitica {
   return {
     titulo: 'Provedores de Serviço',
     trechos: [
-      'Podemos contratar empresas e pessoas para facilitar, prestar ou analisar o nosso serviço. Elas têm ' +
-        'acesso aos dados pessoais apenas para realizar essas tarefas em nosso nome e não podem divulgá-los ' +
-        'nem usá-los para nenhum outro fim.',
       'O aplicativo usa serviços de outras empresas que podem coletar informações capazes de identificar você:',
       {
         lista: [
           'AdMob, do Google: os anúncios e o formulário de consentimento para anúncios',
           'Serviços do Google Play: a avaliação e a página do app, no Android',
           'App Store, da Apple: a avaliação e a página do app, no iPhone',
+          'EAS Update, da Expo: a busca de atualizações do aplicativo a cada abertura, no celular (recebe o ' +
+            'endereço IP e um número aleatório desta instalação)',
         ],
       },
       `Além deles, o ${FONTE_DADOS.nome} recebe a consulta, como descrito acima. O aplicativo não usa ` +
-        'Firebase Analytics nem outro serviço de análise.',
+        'nenhum outro serviço de outras empresas.',
     ],
   };
 }
@@ -187,8 +226,10 @@ export function privacidadesCriancas(): SecaoPolitica {
   return {
     titulo: 'Privacidade das crianças',
     trechos: [
-      'Os nossos serviços não se destinam a menores de 13 anos. Não coletamos, de forma intencional, dados ' +
-        'pessoais de crianças; se descobrirmos que isso aconteceu, esses dados serão apagados imediatamente.',
+      `O ${APLICATIVO} é feito para adultos, os titulares do Bolsa Família, e não se destina a menores de ` +
+        `${IDADE_MINIMA} anos. O conteúdo do aplicativo e dos seus anúncios é próprio para todas as idades, mas ` +
+        'não coletamos, de forma intencional, dados pessoais de crianças e adolescentes; se descobrirmos que isso ' +
+        'aconteceu, esses dados serão apagados imediatamente.',
       'Se você é pai, mãe ou responsável e sabe que a sua criança nos forneceu dados pessoais, entre em ' +
         'contato conosco.',
     ],
@@ -243,7 +284,7 @@ export function politicaCompleta(email: string, gateway: boolean): SecaoPolitica
     introducao(email),
     aplicacao(),
     dadosColetados(gateway),
-    registroAtividades(),
+    registroAtividades(gateway),
     provedoresServicos(),
     medidasSeguranca(),
     redirecionamentoSitesBlogs(),

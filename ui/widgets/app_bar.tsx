@@ -38,6 +38,8 @@ type Props = {
   elevacao?: boolean;
   /** The route's name in the browser tab (web only), e.g. "Resumo"; `TituloDocumento` adds the app's. */
   tituloDocumento?: string;
+  /** A line under the bar's row that every screen of a mode shows (the example's notice). */
+  aviso?: string;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -60,6 +62,7 @@ export function AppBar({
   onVoltar,
   elevacao = true,
   tituloDocumento,
+  aviso,
   style,
 }: Props) {
   const topo = useSafeAreaTop();
@@ -109,6 +112,11 @@ export function AppBar({
         <View style={styles.lado} />
       </View>
       {quebra.empilhado ? <View style={styles.linhaPropria}>{textoTitulo}</View> : null}
+      {aviso ? (
+        <Texto preset="corpoNegrito" style={styles.aviso} maxFontSizeMultiplier={2} testID="aviso-barra">
+          {aviso}
+        </Texto>
+      ) : null}
       {titulo ? (
         // The longest word in the title's face and size, never seen and never in the way of a touch:
         // what must fit between the buttons.
@@ -218,6 +226,14 @@ function IconeVoltar() {
 
 const styles = StyleSheet.create({
   barra: { backgroundColor: Cores.verde, zIndex: 1 },
+  // Dark on the brand yellow: readable at any size, and unlike anything else in the bar.
+  aviso: {
+    backgroundColor: Cores.amarelo,
+    color: Cores.texto,
+    textAlign: 'center',
+    paddingVertical: Espaco.minimo,
+    paddingHorizontal: Espaco.padrao,
+  },
   elevada: sombra(4),
   linha: { minHeight: Medidas.barra, flexDirection: 'row', alignItems: 'center' },
   lado: { width: Medidas.barra, alignItems: 'center', justifyContent: 'center' },

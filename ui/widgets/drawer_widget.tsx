@@ -4,6 +4,7 @@ import { Circle, Path } from 'react-native-svg';
 
 import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { AVISO_EXEMPLO, DemonstracaoController } from '@/blocs/demonstracao_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import type { Beneficiario } from '@/core/entity/beneficiario';
 import type { ControllerRegistry } from '@/core/infra/controller_registry';
@@ -121,7 +122,7 @@ export class BuildDrawer {
 }
 
 /** The app bar's menu button for this drawer: it opens it and says whether it is open. */
-export type BotaoMenu = { botao: 'menu'; onAbrirMenu: () => void; menuAberto: boolean };
+export type BotaoMenu = { botao: 'menu'; onAbrirMenu: () => void; menuAberto: boolean; aviso?: string };
 
 export type DrawerDaTela = {
   /** Render it once, anywhere in the screen: it draws over everything when open. */
@@ -141,6 +142,9 @@ export function useBuildDrawer(rotaAtual: Rota): DrawerDaTela {
   const navegacao = useNavegacao();
   const [builder] = useState(() => new BuildDrawer(registry));
   const [aberto, setAberto] = useState(false);
+  const demonstracao = useController(DemonstracaoController);
+  const exemplo = useChannel(demonstracao.outAtivo);
+  const emExemplo = exemplo.state === 'value' && exemplo.value;
 
   useLayoutEffect(() => {
     builder.marcarMenu();
@@ -151,15 +155,21 @@ export function useBuildDrawer(rotaAtual: Rota): DrawerDaTela {
   const aoTocar = useCallback(
     (rota: Rota) => {
       setAberto(false);
-      contarNavegacaoAdmob(registry, rota);
+      // The example earns no ad: it is for seeing the app, not for using it.
+      if (!demonstracao.ativo) contarNavegacaoAdmob(registry, rota);
       navegacao.substituir(rota);
     },
-    [registry, navegacao],
+    [registry, navegacao, demonstracao],
   );
 
   return {
     drawer: builder.buildDrawer(rotaAtual, { aberto, fechar: fecharDrawer, aoTocar }),
-    botaoMenu: { botao: 'menu', onAbrirMenu: abrirDrawer, menuAberto: aberto },
+    botaoMenu: {
+      botao: 'menu',
+      onAbrirMenu: abrirDrawer,
+      menuAberto: aberto,
+      ...(emExemplo ? { aviso: AVISO_EXEMPLO } : {}),
+    },
     abrirDrawer,
   };
 }

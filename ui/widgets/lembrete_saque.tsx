@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { DemonstracaoController } from '@/blocs/demonstracao_controller';
 import { type EstadoLembrete, LembreteSaqueController } from '@/blocs/lembrete_saque_controller';
 import { diaMes, diaPassado } from '@/core/util/regras_lembrete';
 import { now } from '@/platform/clock';
@@ -38,8 +39,11 @@ export function textoDoLembrete(estado: EstadoLembrete): string | null {
 export function LembreteSaque() {
   const controller = useController(LembreteSaqueController);
   const snapshot = useChannel(controller.outLembrete);
+  const exemplo = useChannel(useController(DemonstracaoController).outAtivo);
   // The day follows the clock: never in the pre-rendered page.
   const montado = useMontado();
+  // The example's holder is no one: nothing to remind.
+  if (exemplo.state === 'value' && exemplo.value) return null;
   if (!montado || snapshot.state !== 'value') return null;
   const estado = snapshot.value;
   const texto = textoDoLembrete(estado);
