@@ -5,6 +5,7 @@ describe('svgOculto', () => {
     let props: Record<string, unknown> = {};
     jest.isolateModules(() => {
       jest.doMock('react-native', () => ({ Platform: { OS: os } }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per platform
       props = require('@/ui/widgets/svg_oculto').svgOculto;
     });
     return props;
