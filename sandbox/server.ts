@@ -29,7 +29,11 @@
  *   }
  *   createSandbox(options) → the same controls plus handles(pathname) and handle(req, res),
  *   to mount the sandbox inside another server (tools/ serve it beside the web export).
- *   Exports SANDBOX_KEYS, SAMPLE_NIS, SAMPLE_CPF, BUILT_IN_BENEFICIARIES, API_PATH, CONTROL_PREFIX.
+ *   Exports SANDBOX_KEYS, SAMPLE_NIS, SAMPLE_CPF, BUILT_IN_BENEFICIARIES, FAILURE_SAMPLES, API_PATH, CONTROL_PREFIX.
+ *
+ * Failure samples (always on, controls or not; sandbox/failure_samples.ts): three NIS numbers that
+ * answer a portal error (500), a body held past the app's 50 s limit, and nothing in any month.
+ * A fault set through the controls takes precedence over them.
  *
  * HTTP controls (only when started with controls: true; JSON bodies with
  * content-type application/json, which keeps other web pages from posting here):
@@ -47,6 +51,7 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { type FailureSample, failureSampleFor, SLOW_SAMPLE_BODY_MS } from './failure_samples';
 import {
   answeredMonths,
   BUILT_IN_BENEFICIARIES,
@@ -58,6 +63,8 @@ import {
 } from './fixtures';
 
 export { BUILT_IN_BENEFICIARIES, FALLBACK_MONTH, SAMPLE_CPF, SAMPLE_NIS, answeredMonths, portalDate } from './fixtures';
+export { FAILURE_SAMPLES, SLOW_SAMPLE_BODY_MS } from './failure_samples';
+export type { FailureSample, FailureSampleKind } from './failure_samples';
 export type { BuiltInBeneficiary, PortalBeneficiario, PortalMunicipio, PortalRecord, PortalUf } from './fixtures';
 
 /** Obviously fake keys; the app built for the sandbox carries exactly these five. */
@@ -440,6 +447,11 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
     };
 
     const result = answer();
+    const sample = result.status === 200 ? failureSampleFor(q.get('nis') ?? '') : undefined;
+    if (sample && (!active || active.kind === 'slow')) {
+      await answerFailureSample(sample, res, entry);
+      return;
+    }
     if (!active || active.kind === 'slow') {
       entry.status = result.status;
       sendJson(res, result.status, result.body);
@@ -485,6 +497,34 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
         const [first, ...rest] = sampleRecords();
         const { id: _dropped, ...withoutId } = first;
         sendJson(res, 200, [withoutId, ...rest]);
+        return;
+      }
+    }
+  }
+
+  /** The fixed failure of a failure sample's NIS; loaded records for it are never answered. */
+  async function answerFailureSample(sample: FailureSample, res: http.ServerResponse, entry: LoggedRequest) {
+    switch (sample.kind) {
+      case 'portalError':
+        entry.status = 500;
+        sendJson(res, 500, erro('Erro interno do servidor'));
+        return;
+      case 'notFound':
+        entry.status = 200;
+        sendJson(res, 200, []);
+        return;
+      case 'slow': {
+        entry.status = 200;
+        const body = '[]';
+        res.writeHead(200, {
+          'content-type': 'application/json;charset=UTF-8',
+          'content-length': Buffer.byteLength(body),
+          'cache-control': 'no-store',
+        });
+        // The status line and headers go at once; only the body is late.
+        res.flushHeaders();
+        await sleep(SLOW_SAMPLE_BODY_MS);
+        if (!res.destroyed) res.end(body);
         return;
       }
     }

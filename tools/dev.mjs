@@ -135,7 +135,7 @@ async function waitForServer(url, exited, timeoutMs) {
 
 async function serve() {
   const sandbox = await startSandboxServer(portSetting('SANDBOX_PORT', process.env.SANDBOX_PORT), DEFAULT_SANDBOX_PORT);
-  const { SANDBOX_KEYS, BUILT_IN_BENEFICIARIES, SAMPLE_CPF } = sandbox.module;
+  const { SANDBOX_KEYS, BUILT_IN_BENEFICIARIES, SAMPLE_CPF, FAILURE_SAMPLES } = sandbox.module;
   const wanted = portSetting('PORT', process.env.PORT);
   const port = wanted ?? (await freePort(DEFAULT_PORT));
   const settings = sandboxEnv(sandbox.url, SANDBOX_KEYS);
@@ -146,6 +146,7 @@ async function serve() {
       `Portal de testes em ${sandbox.url} (dados fictícios). NIS de exemplo:`,
       ...BUILT_IN_BENEFICIARIES.slice(0, 3).map((b) => `    ${b.nis}  (${b.nome})`),
       `  CPF de exemplo: ${formatCpf(SAMPLE_CPF)}`,
+      `  NIS que mostram as falhas: ${FAILURE_SAMPLES.map((f) => f.nis).join(', ')} (erro, lento, nada)`,
       `  Falha do portal: curl -X POST -H 'content-type: application/json' -d '{"kind":"error500"}' ${sandbox.url}/__sandbox/fault`,
       `Servidor do Expo: abra http://127.0.0.1:${port} (recarga rápida ao salvar; Ctrl+C para parar)`,
       '',
