@@ -1,11 +1,11 @@
-// Settings come from the environment at build time; see README "Settings".
-const release = require('./config/release_guard');
+// Settings come from the environment at build time; see docs/release.md, "Settings".
+const { checkBuildEnv, TEST_APP_ID_ANDROID, TEST_APP_ID_IOS } = require('./config/release_guard');
 const skAdNetworkItems = require('./config/skadnetwork.json');
 const { settingsFromEnv } = require('./config/validate');
 
 // Refuses a release (any store profile of eas.json, or QUORVEL_RELEASE=1) that
-// is not fit for the store; see README "The release guard".
-release.checkBuildEnv(process.env, require('./eas.json'));
+// is not fit for the store; see docs/release.md, "The release guard".
+checkBuildEnv(process.env, require('./eas.json'));
 const settings = settingsFromEnv(process.env);
 // The EAS project (eas init). Without it the build has no update channel and
 // over-the-air updates stay off; a release cannot lack it (the guard says so).
@@ -96,8 +96,8 @@ module.exports = () => ({
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: process.env.QUORVEL_ADMOB_APP_ID_ANDROID || release.TEST_APP_ID_ANDROID,
-        iosAppId: process.env.QUORVEL_ADMOB_APP_ID_IOS || release.TEST_APP_ID_IOS,
+        androidAppId: process.env.QUORVEL_ADMOB_APP_ID_ANDROID || TEST_APP_ID_ANDROID,
+        iosAppId: process.env.QUORVEL_ADMOB_APP_ID_IOS || TEST_APP_ID_IOS,
         // No measurement before the consent form has had its say.
         delayAppMeasurementInit: true,
         skAdNetworkItems,

@@ -147,7 +147,7 @@ function settingsForPlatform(settings, os) {
   };
 }
 
-module.exports = { settingsFromEnv, settingsForPlatform, checkBaseUrl, splitKeys, SettingsError, DEFAULTS };
+module.exports = { settingsFromEnv, settingsForPlatform, splitKeys, SettingsError, DEFAULTS };
 
 module.exports.isGatewayBuild = isGatewayBuild;
 module.exports.GATEWAY_PLACEHOLDER_KEYS = GATEWAY_PLACEHOLDER_KEYS;

@@ -29,7 +29,7 @@
  *   }
  *   createSandbox(options) → the same controls plus handles(pathname) and handle(req, res),
  *   to mount the sandbox inside another server (tools/ serve it beside the web export).
- *   Exports SANDBOX_KEYS, SAMPLE_NIS, SAMPLE_CPF, BUILT_IN_BENEFICIARIES, FAILURE_SAMPLES, API_PATH, CONTROL_PREFIX.
+ *   Exports SANDBOX_KEYS, SAMPLE_NIS, SAMPLE_CPF, BUILT_IN_BENEFICIARIES, FAILURE_SAMPLES, SLOW_SAMPLE_BODY_MS, API_PATH.
  *
  * Failure samples (always on, controls or not; sandbox/failure_samples.ts): three NIS numbers that
  * answer a portal error (500), a body held past the app's 50 s limit, and nothing in any month.
@@ -62,10 +62,9 @@ import {
   recordFor,
 } from './fixtures';
 
-export { BUILT_IN_BENEFICIARIES, FALLBACK_MONTH, SAMPLE_CPF, SAMPLE_NIS, answeredMonths, portalDate } from './fixtures';
+export { BUILT_IN_BENEFICIARIES, SAMPLE_CPF, SAMPLE_NIS } from './fixtures';
 export { FAILURE_SAMPLES, SLOW_SAMPLE_BODY_MS } from './failure_samples';
-export type { FailureSample, FailureSampleKind } from './failure_samples';
-export type { BuiltInBeneficiary, PortalBeneficiario, PortalMunicipio, PortalRecord, PortalUf } from './fixtures';
+export type { PortalBeneficiario, PortalMunicipio, PortalRecord } from './fixtures';
 
 /** Obviously fake keys; the app built for the sandbox carries exactly these five. */
 export const SANDBOX_KEYS: readonly string[] = [
@@ -77,8 +76,8 @@ export const SANDBOX_KEYS: readonly string[] = [
 ];
 
 export const API_PATH = '/api-de-dados/novo-bolsa-familia-sacado-por-nis';
-export const CONTROL_PREFIX = '/__sandbox/';
-export const PAGE_SIZE = 15;
+const CONTROL_PREFIX = '/__sandbox/';
+const PAGE_SIZE = 15;
 
 const KEY_HEADER = 'chave-api-dados';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
@@ -87,7 +86,7 @@ const MAX_CONTROL_BODY = 64 * 1024;
 const PREFLIGHT_MAX_AGE = 600;
 
 export type FaultKind = 'slow' | 'error500' | 'malformed' | 'object' | 'wrongTypes' | 'missingId' | 'redirect';
-export const FAULT_KINDS: readonly FaultKind[] = [
+const FAULT_KINDS: readonly FaultKind[] = [
   'slow',
   'error500',
   'malformed',
@@ -163,7 +162,7 @@ export interface RunningSandbox extends SandboxControls {
   close(): Promise<void>;
 }
 
-export class SandboxInputError extends Error {
+class SandboxInputError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SandboxInputError';

@@ -10,8 +10,8 @@ export type SecaoPolitica = {
   readonly trechos: readonly TrechoPolitica[];
 };
 
-export const CRIADOR = 'Tessaly';
-export const APLICATIVO = 'Quorvel';
+const CRIADOR = 'Tessaly';
+const APLICATIVO = 'Quorvel';
 
 /** The button of the policy (menu mode) that opens the ad network's privacy-options form. */
 export const OPCOES_PRIVACIDADE = 'Opções de privacidade dos anúncios';
@@ -40,8 +40,8 @@ export const AVISO_CURTO = {
 } as const;
 
 /** How an item of a list is written: indented, after ". ". */
-export const RECUO_LISTA = '\u00A0\u00A0\u00A0\u00A0';
-export function linhaDeLista(item: string): string {
+const RECUO_LISTA = '\u00A0\u00A0\u00A0\u00A0';
+function linhaDeLista(item: string): string {
   return `${RECUO_LISTA}. ${item}`;
 }
 
