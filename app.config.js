@@ -1,5 +1,12 @@
-// Settings come from the environment at build time; see README "Settings".
-const release = require('./config/release_guard');
+// Settings come from the environment at build time; see docs/release.md, "Settings".
+const {
+  checkBuildEnv,
+  isReleaseBuild,
+  resolvedProfile,
+  APP_PACKAGE,
+  TEST_APP_ID_ANDROID,
+  TEST_APP_ID_IOS,
+} = require('./config/release_guard');
 const skAdNetworkItems = require('./config/skadnetwork.json');
 const { readEnv, settingsFromEnv } = require('./config/validate');
 const easJson = require('./eas.json');
@@ -8,7 +15,7 @@ const easJson = require('./eas.json');
 const env = readEnv(process.env);
 // Refuses a release (any store profile of eas.json, QUORVEL_RELEASE=1, or an
 // `eas update` for a store channel) that is not fit for the store; see docs/release.md.
-release.checkBuildEnv(env, easJson, process.argv);
+checkBuildEnv(env, easJson, process.argv);
 const settings = settingsFromEnv(env);
 // The EAS project (eas init). Without it the build has no update channel and
 // over-the-air updates stay off; a release cannot lack it (the guard says so).
@@ -16,9 +23,7 @@ const easProjectId = env.QUORVEL_EAS_PROJECT_ID || '';
 // EAS builds write their profile's channel into the app; a local release build
 // (QUORVEL_RELEASE=1, expo run) would have none and never receive an update.
 const localChannel =
-  !env.EAS_BUILD_PROFILE && release.isReleaseBuild(env, easJson)
-    ? release.resolvedProfile(easJson, 'production').channel
-    : undefined;
+  !env.EAS_BUILD_PROFILE && isReleaseBuild(env, easJson) ? resolvedProfile(easJson, 'production').channel : undefined;
 
 module.exports = () => ({
   name: 'Quorvel',
@@ -32,7 +37,7 @@ module.exports = () => ({
   icon: './assets/icon/icon.png',
   // The version code and build number are kept by EAS (eas.json, appVersionSource remote).
   android: {
-    package: release.APP_PACKAGE,
+    package: APP_PACKAGE,
     adaptiveIcon: {
       foregroundImage: './assets/icon/adaptive-foreground.png',
       backgroundColor: '#00A651',
@@ -61,7 +66,7 @@ module.exports = () => ({
     ],
   },
   ios: {
-    bundleIdentifier: release.APP_PACKAGE,
+    bundleIdentifier: APP_PACKAGE,
     supportsTablet: false,
     appStoreUrl: settings.appStoreUrl,
     // Only the system's HTTPS: the export compliance question is answered in the build.
@@ -111,8 +116,8 @@ module.exports = () => ({
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: env.QUORVEL_ADMOB_APP_ID_ANDROID || release.TEST_APP_ID_ANDROID,
-        iosAppId: env.QUORVEL_ADMOB_APP_ID_IOS || release.TEST_APP_ID_IOS,
+        androidAppId: env.QUORVEL_ADMOB_APP_ID_ANDROID || TEST_APP_ID_ANDROID,
+        iosAppId: env.QUORVEL_ADMOB_APP_ID_IOS || TEST_APP_ID_IOS,
         // No measurement before the consent form has had its say.
         delayAppMeasurementInit: true,
         skAdNetworkItems,

@@ -63,6 +63,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // Dead code fails the lint, not just warns (knip, in `npm run lint`, finds the unused exports).
+    // Severity only: the preset's options (unused arguments allowed) stay.
+    files: ['**/*.{js,mjs,cjs,jsx}'],
+    rules: { 'no-unused-vars': 'error' },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-unused-vars': 'error' },
+  },
+  {
     files: appFiles(APP_CODE),
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],

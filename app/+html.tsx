@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset, useServerDocumentContext } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import faixasUnicode from '@/assets/fonts/faixas_unicode.json';
 import {
   ESTILO_PINTURA_INICIAL,
   ID_ESTILO_FONTES,
@@ -65,9 +66,9 @@ addEventListener('pointerdown', function () { document.documentElement.setAttrib
 addEventListener('keydown', function (e) { if (e.key === 'Tab') document.documentElement.removeAttribute('data-toque'); }, true);
 `;
 
-// The web build's fonts, subset to Portuguese at build time (tools/web/fonts.mjs);
-// the system sans-serif shows until they arrive.
-const plexRange = 'U+20-7E, U+A0-FF, U+100-17F, U+2000-206F, U+20AC, U+FFFD';
+// The web build's fonts, subset to Portuguese at build time (tools/web/fonts.mjs) to the
+// ranges of faixas_unicode.json; the system sans-serif shows until they arrive.
+const plexRange = faixasUnicode.map((faixa) => `U+${faixa}`).join(', ');
 const webFonts = `
 @font-face { font-family: IBMPlexSans_400Regular; src: url(/fonts/ibm-plex-sans-400.woff2) format('woff2'); font-display: swap; unicode-range: ${plexRange}; }
 @font-face { font-family: IBMPlexSans_700Bold; src: url(/fonts/ibm-plex-sans-700.woff2) format('woff2'); font-display: swap; unicode-range: ${plexRange}; }

@@ -5,4 +5,3 @@ export declare function updateCommand(
   env: Record<string, string | undefined>,
   root?: string,
 ): Command & { release: boolean; environment: string; check: Command | null };
-export declare function profileForChannel(easJson: unknown, channel: string): string | null;

@@ -97,4 +97,4 @@ function updateCommand(args, easJson, env, root = process.cwd()) {
   };
 }
 
-module.exports = { updateCommand, profileForChannel };
+module.exports = { updateCommand };

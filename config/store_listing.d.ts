@@ -5,4 +5,3 @@ export declare function listagemComSettings(
   texto: string,
   settings: Pick<Settings, 'siteUrl' | 'contactEmail'>,
 ): string;
-export declare const MARCADOR_SITE: string;

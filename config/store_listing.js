@@ -24,4 +24,4 @@ function listagemComSettings(texto, settings) {
   return pronto;
 }
 
-module.exports = { listagemComSettings, MARCADOR_SITE };
+module.exports = { listagemComSettings };

@@ -29,7 +29,6 @@ export type Settings = {
 };
 export declare function settingsFromEnv(env: Record<string, string | undefined>): Settings;
 export declare function settingsForPlatform(settings: Settings, os: string): Settings;
-export declare function checkBaseUrl(raw: string): string;
 export declare function splitKeys(raw: string): string[];
 export declare class SettingsError extends Error {}
 export declare const DEFAULTS: Record<string, string>;

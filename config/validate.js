@@ -179,7 +179,7 @@ function settingsForPlatform(settings, os) {
   };
 }
 
-module.exports = { settingsFromEnv, settingsForPlatform, checkBaseUrl, splitKeys, SettingsError, DEFAULTS };
+module.exports = { settingsFromEnv, settingsForPlatform, splitKeys, SettingsError, DEFAULTS };
 
 module.exports.isGatewayBuild = isGatewayBuild;
 module.exports.readEnv = readEnv;

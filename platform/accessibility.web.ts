@@ -3,25 +3,25 @@
 // when this module loads, outside the app's root (so rendering never touches
 // it), and only its text changes afterwards.
 
-const ID_REGIAO = 'quorvel-anuncios';
+const REGION_ID = 'quorvel-anuncios';
 /** Long enough for the reader to notice the emptied region before the new text. */
-const ATRASO_MS = 100;
+const DELAY_MS = 100;
 
-let regiao: HTMLElement | null = null;
-let pendente: ReturnType<typeof setTimeout> | null = null;
+let region: HTMLElement | null = null;
+let pending: ReturnType<typeof setTimeout> | null = null;
 
-function regiaoDeAnuncios(): HTMLElement | null {
+function liveRegion(): HTMLElement | null {
   if (typeof document === 'undefined' || !document.body) return null;
-  if (regiao && regiao.isConnected) return regiao;
-  regiao = document.getElementById(ID_REGIAO);
-  if (!regiao) {
-    regiao = document.createElement('div');
-    regiao.id = ID_REGIAO;
-    regiao.setAttribute('role', 'status');
-    regiao.setAttribute('aria-live', 'polite');
-    regiao.setAttribute('aria-atomic', 'true');
+  if (region && region.isConnected) return region;
+  region = document.getElementById(REGION_ID);
+  if (!region) {
+    region = document.createElement('div');
+    region.id = REGION_ID;
+    region.setAttribute('role', 'status');
+    region.setAttribute('aria-live', 'polite');
+    region.setAttribute('aria-atomic', 'true');
     // Seen by screen readers only: one clipped pixel, out of the layout.
-    Object.assign(regiao.style, {
+    Object.assign(region.style, {
       position: 'absolute',
       width: '1px',
       height: '1px',
@@ -34,23 +34,23 @@ function regiaoDeAnuncios(): HTMLElement | null {
       // Transparent as well: what a screen reader hears is not drawn, not even cut.
       opacity: '0',
     });
-    document.body.appendChild(regiao);
+    document.body.appendChild(region);
   }
-  return regiao;
+  return region;
 }
 
-regiaoDeAnuncios();
+liveRegion();
 
 export function announce(text: string): void {
-  const alvo = regiaoDeAnuncios();
-  if (!alvo || text === '') return;
+  const target = liveRegion();
+  if (!target || text === '') return;
   // Emptied first, so the same text said twice is still heard twice.
-  alvo.textContent = '';
-  if (pendente) clearTimeout(pendente);
-  pendente = setTimeout(() => {
-    pendente = null;
-    alvo.textContent = text;
-  }, ATRASO_MS);
+  target.textContent = '';
+  if (pending) clearTimeout(pending);
+  pending = setTimeout(() => {
+    pending = null;
+    target.textContent = text;
+  }, DELAY_MS);
 }
 
 export function focusElement(element: unknown): void {
@@ -60,19 +60,19 @@ export function focusElement(element: unknown): void {
   element.focus({ preventScroll: true });
 }
 
-const consulta = (): MediaQueryList | null =>
+const reducedMotionQuery = (): MediaQueryList | null =>
   typeof window !== 'undefined' && typeof window.matchMedia === 'function'
     ? window.matchMedia('(prefers-reduced-motion: reduce)')
     : null;
 
 export async function isReduceMotionEnabled(): Promise<boolean> {
-  return consulta()?.matches ?? false;
+  return reducedMotionQuery()?.matches ?? false;
 }
 
 export function onReduceMotionChange(listener: (reduce: boolean) => void): () => void {
-  const mq = consulta();
+  const mq = reducedMotionQuery();
   if (!mq) return () => {};
-  const aoMudar = (e: MediaQueryListEvent) => listener(e.matches);
-  mq.addEventListener('change', aoMudar);
-  return () => mq.removeEventListener('change', aoMudar);
+  const onChange = (e: MediaQueryListEvent) => listener(e.matches);
+  mq.addEventListener('change', onChange);
+  return () => mq.removeEventListener('change', onChange);
 }

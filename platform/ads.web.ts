@@ -27,9 +27,10 @@ const NO_ADS: AdConsent = { canRequestAds: false, personalized: false, privacyOp
  *   consentimento / aposOpcoes: the consent SDK's answer at start / after the privacy-options form
  *   intersticial: 'load' fills interstitials; anything else fails them as without a network
  *   eventos: what happened, in order ('consentimento', 'opcoes', 'carregado', 'mostrado:<path>', 'fechado')
- * A shown interstitial is a full-page layer with a "Fechar anúncio" button.
+ * These field and event names are the browser tests'. A shown interstitial is a full-page layer with a
+ * "Fechar anúncio" button.
  */
-type Controle = {
+type AdControls = {
   consentimento?: Partial<AdConsent>;
   aposOpcoes?: Partial<AdConsent>;
   intersticial?: string;
@@ -38,78 +39,78 @@ type Controle = {
 
 let simulated = false;
 /** The consent's answer, as on the phones: without it nothing is loaded. */
-let permitido = false;
+let adsAllowed = false;
 
 export function setSimulatedAds(on: boolean): void {
   simulated = on;
 }
 
-function controle(): Controle | null {
+function controls(): AdControls | null {
   if (!simulated || typeof window === 'undefined') return null;
   const c = (window as unknown as { __quorvelAnuncios?: unknown }).__quorvelAnuncios;
-  return c !== null && typeof c === 'object' ? (c as Controle) : null;
+  return c !== null && typeof c === 'object' ? (c as AdControls) : null;
 }
 
-function registrar(c: Controle, evento: string): void {
+function record(c: AdControls, event: string): void {
   if (!Array.isArray(c.eventos)) c.eventos = [];
-  c.eventos.push(evento);
+  c.eventos.push(event);
 }
 
-function consentimento(c: Controle | null, chave: 'consentimento' | 'aposOpcoes'): AdConsent {
-  const dado = c?.[chave];
-  if (!dado || typeof dado !== 'object') return NO_ADS;
+function consentFrom(c: AdControls | null, key: 'consentimento' | 'aposOpcoes'): AdConsent {
+  const given = c?.[key];
+  if (!given || typeof given !== 'object') return NO_ADS;
   return {
-    canRequestAds: dado.canRequestAds === true,
+    canRequestAds: given.canRequestAds === true,
     personalized: false,
-    privacyOptionsRequired: dado.privacyOptionsRequired === true,
+    privacyOptionsRequired: given.privacyOptionsRequired === true,
   };
 }
 
 export async function gatherConsent(): Promise<AdConsent> {
-  const c = controle();
-  if (c) registrar(c, 'consentimento');
-  return consentimento(c, 'consentimento');
+  const c = controls();
+  if (c) record(c, 'consentimento');
+  return consentFrom(c, 'consentimento');
 }
 
 export async function initialize(consent: AdConsent): Promise<void> {
-  permitido = consent.canRequestAds;
+  adsAllowed = consent.canRequestAds;
 }
 
 export async function showPrivacyOptions(): Promise<AdConsent> {
-  const c = controle();
-  if (c) registrar(c, 'opcoes');
-  const resposta = consentimento(c, 'aposOpcoes');
-  permitido = resposta.canRequestAds;
-  return resposta;
+  const c = controls();
+  if (c) record(c, 'opcoes');
+  const answer = consentFrom(c, 'aposOpcoes');
+  adsAllowed = answer.canRequestAds;
+  return answer;
 }
 
 /** The simulated interstitial on screen: a layer over the whole page until closed. */
-function desenharIntersticial(aoFechar: () => void): void {
-  const camada = document.createElement('div');
-  camada.setAttribute('role', 'dialog');
-  camada.setAttribute('aria-modal', 'true');
-  camada.setAttribute('aria-label', 'Anúncio de teste');
-  camada.style.cssText =
+function drawInterstitial(onClose: () => void): void {
+  const layer = document.createElement('div');
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-label', 'Anúncio de teste');
+  layer.style.cssText =
     'position:fixed;inset:0;z-index:2147483647;background:#222;color:#fff;display:flex;align-items:center;justify-content:center';
-  const fechar = document.createElement('button');
-  fechar.textContent = 'Fechar anúncio';
-  fechar.addEventListener('click', () => {
-    camada.remove();
-    aoFechar();
+  const closeButton = document.createElement('button');
+  closeButton.textContent = 'Fechar anúncio';
+  closeButton.addEventListener('click', () => {
+    layer.remove();
+    onClose();
   });
-  camada.appendChild(fechar);
-  document.body.appendChild(camada);
+  layer.appendChild(closeButton);
+  document.body.appendChild(layer);
 }
 
 export function loadInterstitial(unitId: string, events: InterstitialEvents): Interstitial {
   let disposed = false;
   let ready = false;
-  const c = controle();
+  const c = controls();
   void Promise.resolve().then(() => {
     if (disposed) return;
-    if (c && c.intersticial === 'load' && permitido) {
+    if (c && c.intersticial === 'load' && adsAllowed) {
       ready = true;
-      registrar(c, 'carregado');
+      record(c, 'carregado');
       events.onLoaded?.();
     } else {
       events.onFailed(WEB_ADS_UNAVAILABLE);
@@ -123,9 +124,9 @@ export function loadInterstitial(unitId: string, events: InterstitialEvents): In
     show() {
       if (!ready || disposed || !c) return false;
       ready = false;
-      registrar(c, `mostrado:${window.location.pathname}`);
-      desenharIntersticial(() => {
-        registrar(c, 'fechado');
+      record(c, `mostrado:${window.location.pathname}`);
+      drawInterstitial(() => {
+        record(c, 'fechado');
         events.onClosed?.();
       });
       return true;

@@ -11,8 +11,8 @@ import { Platform } from 'react-native';
 export const writeCommitsWhole = false;
 
 /** One app instance runs at a time on the device: nothing else to wait for. */
-export function withExclusiveAccess<T>(tarefa: () => Promise<T>): Promise<T> {
-  return tarefa();
+export function withExclusiveAccess<T>(task: () => Promise<T>): Promise<T> {
+  return task();
 }
 
 /** The device keeps the documents directory: there is nothing to ask for. */
@@ -62,8 +62,8 @@ export async function readText(path: string): Promise<string> {
 }
 
 /** Writes the whole file as UTF-8, creating it when missing; the parent directory must exist. */
-export async function writeText(path: string, text: string, sinal?: AbortSignal): Promise<void> {
-  sinal?.throwIfAborted();
+export async function writeText(path: string, text: string, signal?: AbortSignal): Promise<void> {
+  signal?.throwIfAborted();
   const file = new File(path);
   if (!file.exists) file.create();
   file.write(text);
@@ -71,22 +71,22 @@ export async function writeText(path: string, text: string, sinal?: AbortSignal)
 }
 
 /** Moves `from` over `to`, replacing whatever `to` held. */
-export async function moveReplace(from: string, to: string, sinal?: AbortSignal): Promise<void> {
-  sinal?.throwIfAborted();
+export async function moveReplace(from: string, to: string, signal?: AbortSignal): Promise<void> {
+  signal?.throwIfAborted();
   await new File(from).move(new File(to), { overwrite: true });
   await keepOutOfBackups(new File(to).uri);
 }
 
 /** Deletes one file; a missing file is not an error. */
-export async function deleteFile(path: string, sinal?: AbortSignal): Promise<void> {
-  sinal?.throwIfAborted();
+export async function deleteFile(path: string, signal?: AbortSignal): Promise<void> {
+  signal?.throwIfAborted();
   const file = new File(path);
   if (file.exists) file.delete();
 }
 
 /** Deletes a directory with everything in it; a missing directory is not an error. */
-export async function deleteRecursive(dirPath: string, sinal?: AbortSignal): Promise<void> {
-  sinal?.throwIfAborted();
+export async function deleteRecursive(dirPath: string, signal?: AbortSignal): Promise<void> {
+  signal?.throwIfAborted();
   const dir = new Directory(dirPath);
   if (dir.exists) dir.delete();
 }

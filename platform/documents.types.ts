@@ -12,8 +12,8 @@
 export type DocumentsAdapter = {
   /** True where a write becomes visible only whole, when it is closed (so a save may write the file in place). */
   writeCommitsWhole: boolean;
-  /** Runs `tarefa` while no other copy of the app touches the files (other tabs, on the web). */
-  withExclusiveAccess: <T>(tarefa: () => Promise<T>) => Promise<T>;
+  /** Runs `task` while no other copy of the app touches the files (other tabs, on the web). */
+  withExclusiveAccess: <T>(task: () => Promise<T>) => Promise<T>;
   /** Asks the platform not to evict the files; true when they are kept. */
   requestPersistentStorage: () => Promise<boolean>;
   /** The documents directory's path, created when missing. */
@@ -21,11 +21,11 @@ export type DocumentsAdapter = {
   fileExists: (path: string) => Promise<boolean>;
   readText: (path: string) => Promise<string>;
   /** Writes the whole file, creating it when missing; the parent directory must exist. */
-  writeText: (path: string, text: string, sinal?: AbortSignal) => Promise<void>;
+  writeText: (path: string, text: string, signal?: AbortSignal) => Promise<void>;
   /** Moves `from` over `to`, replacing whatever `to` held. */
-  moveReplace: (from: string, to: string, sinal?: AbortSignal) => Promise<void>;
+  moveReplace: (from: string, to: string, signal?: AbortSignal) => Promise<void>;
   /** Deletes one file; a missing file is not an error. */
-  deleteFile: (path: string, sinal?: AbortSignal) => Promise<void>;
+  deleteFile: (path: string, signal?: AbortSignal) => Promise<void>;
   /** Deletes a directory with everything in it; a missing directory is not an error. */
-  deleteRecursive: (dirPath: string, sinal?: AbortSignal) => Promise<void>;
+  deleteRecursive: (dirPath: string, signal?: AbortSignal) => Promise<void>;
 };

@@ -5,28 +5,28 @@
  */
 
 // Only the parts of the file system handles used here.
-type Gravador = {
+type FileWriter = {
   write(data: string): Promise<void>;
   close(): Promise<void>;
-  abort?: (motivo?: unknown) => Promise<void>;
+  abort?: (reason?: unknown) => Promise<void>;
 };
-type ArquivoHandle = {
+type FileHandle = {
   kind: 'file';
   name: string;
   getFile(): Promise<Blob>;
-  createWritable?: () => Promise<Gravador>;
+  createWritable?: () => Promise<FileWriter>;
   // Missing from some browsers and from older DOM typings.
-  move?: (destino: PastaHandle, nome: string) => Promise<void>;
+  move?: (target: DirectoryHandle, name: string) => Promise<void>;
 };
-type PastaHandle = {
+type DirectoryHandle = {
   kind: 'directory';
   name: string;
-  getDirectoryHandle(nome: string, opcoes?: { create?: boolean }): Promise<PastaHandle>;
-  getFileHandle(nome: string, opcoes?: { create?: boolean }): Promise<ArquivoHandle>;
-  removeEntry(nome: string, opcoes?: { recursive?: boolean }): Promise<void>;
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<DirectoryHandle>;
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<FileHandle>;
+  removeEntry(name: string, options?: { recursive?: boolean }): Promise<void>;
 };
 
-const PASTA_DOCUMENTOS = 'documents';
+const DOCUMENTS_FOLDER = 'documents';
 /**
  * A stream's writes become the file's content only when it is closed, all at
  * once (the browser writes to a swap file of its own): a whole-file write
@@ -35,10 +35,10 @@ const PASTA_DOCUMENTOS = 'documents';
 export const writeCommitsWhole = true;
 
 /** The one lock all tabs of the app take around a file operation. */
-export const NOME_TRAVA_DOCUMENTOS = 'quorvel-documentos';
+export const DOCUMENTS_LOCK_NAME = 'quorvel-documentos';
 
-type Travas = {
-  request<T>(nome: string, opcoes: { mode: 'exclusive' }, tarefa: () => Promise<T>): Promise<T>;
+type WebLocks = {
+  request<T>(name: string, options: { mode: 'exclusive' }, task: () => Promise<T>): Promise<T>;
 };
 
 /**
@@ -46,13 +46,13 @@ type Travas = {
  * Locks, an operation runs only while no other tab runs one. Elsewhere the
  * tab's own queue is all there is.
  */
-export function withExclusiveAccess<T>(tarefa: () => Promise<T>): Promise<T> {
-  const travas = typeof navigator !== 'undefined' ? (navigator as { locks?: Partial<Travas> }).locks : undefined;
-  if (!travas || typeof travas.request !== 'function') return tarefa();
-  return (travas as Travas).request(NOME_TRAVA_DOCUMENTOS, { mode: 'exclusive' }, () => tarefa());
+export function withExclusiveAccess<T>(task: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator !== 'undefined' ? (navigator as { locks?: Partial<WebLocks> }).locks : undefined;
+  if (!locks || typeof locks.request !== 'function') return task();
+  return (locks as WebLocks).request(DOCUMENTS_LOCK_NAME, { mode: 'exclusive' }, () => task());
 }
 
-let persistenciaPedida = false;
+let persistenceRequested = false;
 
 /**
  * Asks the browser, once per start, not to evict the app's storage: true when
@@ -60,91 +60,91 @@ let persistenciaPedida = false;
  * call keep their default.
  */
 export async function requestPersistentStorage(): Promise<boolean> {
-  if (persistenciaPedida) return false;
-  persistenciaPedida = true;
+  if (persistenceRequested) return false;
+  persistenceRequested = true;
   const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
   if (!storage || typeof storage.persist !== 'function') return false;
   if (typeof storage.persisted === 'function' && (await storage.persisted())) return true;
   return storage.persist();
 }
 
-export class ArmazenamentoIndisponivelError extends Error {
+export class StorageUnavailableError extends Error {
   constructor() {
     super('Este navegador não oferece armazenamento privado de arquivos.');
     this.name = 'ArmazenamentoIndisponivelError';
   }
 }
 
-async function raiz(): Promise<PastaHandle> {
+async function rootDirectory(): Promise<DirectoryHandle> {
   const storage = typeof navigator !== 'undefined' ? navigator.storage : undefined;
   const getDirectory = storage?.getDirectory as (() => Promise<unknown>) | undefined;
-  if (!storage || typeof getDirectory !== 'function') throw new ArmazenamentoIndisponivelError();
-  return (await getDirectory.call(storage)) as PastaHandle;
+  if (!storage || typeof getDirectory !== 'function') throw new StorageUnavailableError();
+  return (await getDirectory.call(storage)) as DirectoryHandle;
 }
 
-function partes(path: string): string[] {
-  const segmentos = path.split('/').filter((s) => s.length > 0);
+function pathSegments(path: string): string[] {
+  const segments = path.split('/').filter((s) => s.length > 0);
   // The paths are the app's own, but a dot segment would still mean another folder.
-  if (segmentos.length === 0 || segmentos.some((s) => s === '.' || s === '..')) {
+  if (segments.length === 0 || segments.some((s) => s === '.' || s === '..')) {
     throw new TypeError(`Caminho inválido: "${path}".`);
   }
-  return segmentos;
+  return segments;
 }
 
-function naoEncontrado(error: unknown): boolean {
+function isNotFound(error: unknown): boolean {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
-async function pastaDe(segmentos: string[], criar: boolean): Promise<PastaHandle> {
-  let pasta = await raiz();
-  for (const nome of segmentos) pasta = await pasta.getDirectoryHandle(nome, { create: criar });
-  return pasta;
+async function directoryAt(segments: string[], create: boolean): Promise<DirectoryHandle> {
+  let directory = await rootDirectory();
+  for (const name of segments) directory = await directory.getDirectoryHandle(name, { create: create });
+  return directory;
 }
 
 /** The parent folder and the entry's own name. */
-async function localizar(path: string, criarPastas = false): Promise<{ pasta: PastaHandle; nome: string }> {
-  const segmentos = partes(path);
-  const nome = segmentos[segmentos.length - 1];
-  return { pasta: await pastaDe(segmentos.slice(0, -1), criarPastas), nome };
+async function locate(path: string, createFolders = false): Promise<{ directory: DirectoryHandle; name: string }> {
+  const segments = pathSegments(path);
+  const name = segments[segments.length - 1];
+  return { directory: await directoryAt(segments.slice(0, -1), createFolders), name };
 }
 
 export async function documentsDirectory(): Promise<string> {
-  await pastaDe([PASTA_DOCUMENTOS], true);
-  return PASTA_DOCUMENTOS;
+  await directoryAt([DOCUMENTS_FOLDER], true);
+  return DOCUMENTS_FOLDER;
 }
 
 export async function fileExists(path: string): Promise<boolean> {
   try {
-    const { pasta, nome } = await localizar(path);
-    await pasta.getFileHandle(nome);
+    const { directory, name } = await locate(path);
+    await directory.getFileHandle(name);
     return true;
   } catch (error) {
-    if (naoEncontrado(error)) return false;
+    if (isNotFound(error)) return false;
     throw error;
   }
 }
 
 export async function readText(path: string): Promise<string> {
-  const { pasta, nome } = await localizar(path);
-  const handle = await pasta.getFileHandle(nome);
+  const { directory, name } = await locate(path);
+  const handle = await directory.getFileHandle(name);
   return (await handle.getFile()).text();
 }
 
 /**
- * Settles like `tarefa`, or rejects with the signal's reason as soon as it is
+ * Settles like `task`, or rejects with the signal's reason as soon as it is
  * aborted: a browser write that never answers must not keep its caller.
  */
-function ateCancelar<T>(tarefa: Promise<T>, sinal?: AbortSignal): Promise<T> {
-  if (!sinal) return tarefa;
+function untilAborted<T>(task: Promise<T>, signal?: AbortSignal): Promise<T> {
+  if (!signal) return task;
   return new Promise<T>((resolve, reject) => {
-    const aoCancelar = () => reject(sinal.reason);
-    if (sinal.aborted) {
-      aoCancelar();
+    const onAbort = () => reject(signal.reason);
+    if (signal.aborted) {
+      onAbort();
       return;
     }
-    sinal.addEventListener('abort', aoCancelar, { once: true });
-    tarefa.then(resolve, reject).finally(() => sinal.removeEventListener('abort', aoCancelar));
+    signal.addEventListener('abort', onAbort, { once: true });
+    task.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
 }
 
@@ -155,35 +155,35 @@ function ateCancelar<T>(tarefa: Promise<T>, sinal?: AbortSignal): Promise<T> {
  * pending), is aborted at once: left open it would keep the file locked
  * against every later save and deletion.
  */
-export async function writeText(path: string, text: string, sinal?: AbortSignal): Promise<void> {
-  const { pasta, nome } = await localizar(path);
-  const existia = await fileExists(path);
-  const handle = await pasta.getFileHandle(nome, { create: true });
+export async function writeText(path: string, text: string, signal?: AbortSignal): Promise<void> {
+  const { directory, name } = await locate(path);
+  const existed = await fileExists(path);
+  const handle = await directory.getFileHandle(name, { create: true });
   try {
-    if (typeof handle.createWritable !== 'function') throw new ArmazenamentoIndisponivelError();
-    sinal?.throwIfAborted();
-    const gravador = await handle.createWritable();
-    const abortar = () => {
-      void gravador.abort?.(sinal?.reason)?.catch(() => undefined);
+    if (typeof handle.createWritable !== 'function') throw new StorageUnavailableError();
+    signal?.throwIfAborted();
+    const writer = await handle.createWritable();
+    const abortWriter = () => {
+      void writer.abort?.(signal?.reason)?.catch(() => undefined);
     };
-    sinal?.addEventListener('abort', abortar, { once: true });
+    signal?.addEventListener('abort', abortWriter, { once: true });
     try {
-      await ateCancelar(gravador.write(text), sinal);
-      sinal?.throwIfAborted();
-      await gravador.close();
+      await untilAborted(writer.write(text), signal);
+      signal?.throwIfAborted();
+      await writer.close();
     } catch (error) {
       try {
-        await gravador.abort?.(error);
+        await writer.abort?.(error);
       } catch {
         // Already closed or errored: nothing is held any more.
       }
       throw error;
     } finally {
-      sinal?.removeEventListener('abort', abortar);
+      signal?.removeEventListener('abort', abortWriter);
     }
   } catch (error) {
     // Opening the handle made an empty file: a write that failed leaves none.
-    if (!existia) await pasta.removeEntry(nome).catch(() => undefined);
+    if (!existed) await directory.removeEntry(name).catch(() => undefined);
     throw error;
   }
 }
@@ -194,36 +194,36 @@ export async function writeText(path: string, text: string, sinal?: AbortSignal)
  * the browser commits whole on close, so a failure leaves the old file. A new
  * target is a plain rename where the browser has one.
  */
-export async function moveReplace(from: string, to: string, sinal?: AbortSignal): Promise<void> {
-  const origem = await localizar(from);
-  const handle = await origem.pasta.getFileHandle(origem.nome);
+export async function moveReplace(from: string, to: string, signal?: AbortSignal): Promise<void> {
+  const source = await locate(from);
+  const handle = await source.directory.getFileHandle(source.name);
   if (typeof handle.move === 'function' && !(await fileExists(to))) {
-    sinal?.throwIfAborted();
-    const destino = await localizar(to);
-    await handle.move(destino.pasta, destino.nome);
+    signal?.throwIfAborted();
+    const target = await locate(to);
+    await handle.move(target.directory, target.name);
     return;
   }
-  const texto = await (await handle.getFile()).text();
-  await writeText(to, texto, sinal);
-  await origem.pasta.removeEntry(origem.nome);
+  const content = await (await handle.getFile()).text();
+  await writeText(to, content, signal);
+  await source.directory.removeEntry(source.name);
 }
 
-export async function deleteFile(path: string, sinal?: AbortSignal): Promise<void> {
-  sinal?.throwIfAborted();
+export async function deleteFile(path: string, signal?: AbortSignal): Promise<void> {
+  signal?.throwIfAborted();
   try {
-    const { pasta, nome } = await localizar(path);
-    await pasta.removeEntry(nome);
+    const { directory, name } = await locate(path);
+    await directory.removeEntry(name);
   } catch (error) {
-    if (!naoEncontrado(error)) throw error;
+    if (!isNotFound(error)) throw error;
   }
 }
 
-export async function deleteRecursive(dirPath: string, sinal?: AbortSignal): Promise<void> {
-  sinal?.throwIfAborted();
+export async function deleteRecursive(dirPath: string, signal?: AbortSignal): Promise<void> {
+  signal?.throwIfAborted();
   try {
-    const { pasta, nome } = await localizar(dirPath);
-    await pasta.removeEntry(nome, { recursive: true });
+    const { directory, name } = await locate(dirPath);
+    await directory.removeEntry(name, { recursive: true });
   } catch (error) {
-    if (!naoEncontrado(error)) throw error;
+    if (!isNotFound(error)) throw error;
   }
 }

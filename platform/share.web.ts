@@ -58,15 +58,15 @@ function notify(message: string, ms: number): void {
     });
     document.body.appendChild(notice);
   }
-  const alvo = notice;
-  alvo.style.display = 'block';
+  const target = notice;
+  target.style.display = 'block';
   // The text lands after the region is in place, so it is announced.
   setTimeout(() => {
-    alvo.textContent = message;
+    target.textContent = message;
   }, 50);
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {
-    alvo.style.display = 'none';
-    alvo.textContent = '';
+    target.style.display = 'none';
+    target.textContent = '';
   }, ms);
 }

@@ -143,7 +143,7 @@ export const BUILT_IN_BENEFICIARIES: readonly BuiltInBeneficiary[] = [
 export const SAMPLE_NIS: readonly string[] = BUILT_IN_BENEFICIARIES.map((b) => b.nis);
 
 /** The fixed month the app falls back to when the recent one has nothing. */
-export const FALLBACK_MONTH = 202401;
+const FALLBACK_MONTH = 202401;
 
 /** YYYYMM of the twelve months before `now`'s month (local time), newest first, plus the fallback month. */
 export function answeredMonths(now: Date): number[] {

@@ -29,7 +29,11 @@
  *   }
  *   createSandbox(options) → the same controls plus handles(pathname) and handle(req, res),
  *   to mount the sandbox inside another server (tools/ serve it beside the web export).
- *   Exports SANDBOX_KEYS, SAMPLE_NIS, SAMPLE_CPF, BUILT_IN_BENEFICIARIES, API_PATH, CONTROL_PREFIX.
+ *   Exports SANDBOX_KEYS, SAMPLE_NIS, SAMPLE_CPF, BUILT_IN_BENEFICIARIES, FAILURE_SAMPLES, SLOW_SAMPLE_BODY_MS, API_PATH.
+ *
+ * Failure samples (always on, controls or not; sandbox/failure_samples.ts): three NIS numbers that
+ * answer a portal error (500), a body held past the app's 50 s limit, and nothing in any month.
+ * A fault set through the controls takes precedence over them.
  *
  * HTTP controls (only when started with controls: true; JSON bodies with
  * content-type application/json, which keeps other web pages from posting here):
@@ -47,6 +51,7 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { type FailureSample, failureSampleFor, SLOW_SAMPLE_BODY_MS } from './failure_samples';
 import {
   answeredMonths,
   BUILT_IN_BENEFICIARIES,
@@ -57,8 +62,9 @@ import {
   recordFor,
 } from './fixtures';
 
-export { BUILT_IN_BENEFICIARIES, FALLBACK_MONTH, SAMPLE_CPF, SAMPLE_NIS, answeredMonths, portalDate } from './fixtures';
-export type { BuiltInBeneficiary, PortalBeneficiario, PortalMunicipio, PortalRecord, PortalUf } from './fixtures';
+export { BUILT_IN_BENEFICIARIES, SAMPLE_CPF, SAMPLE_NIS } from './fixtures';
+export { FAILURE_SAMPLES, SLOW_SAMPLE_BODY_MS } from './failure_samples';
+export type { PortalBeneficiario, PortalMunicipio, PortalRecord } from './fixtures';
 
 /** Obviously fake keys; the app built for the sandbox carries exactly these five. */
 export const SANDBOX_KEYS: readonly string[] = [
@@ -70,8 +76,8 @@ export const SANDBOX_KEYS: readonly string[] = [
 ];
 
 export const API_PATH = '/api-de-dados/novo-bolsa-familia-sacado-por-nis';
-export const CONTROL_PREFIX = '/__sandbox/';
-export const PAGE_SIZE = 15;
+const CONTROL_PREFIX = '/__sandbox/';
+const PAGE_SIZE = 15;
 
 const KEY_HEADER = 'chave-api-dados';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
@@ -80,7 +86,7 @@ const MAX_CONTROL_BODY = 64 * 1024;
 const PREFLIGHT_MAX_AGE = 600;
 
 export type FaultKind = 'slow' | 'error500' | 'malformed' | 'object' | 'wrongTypes' | 'missingId' | 'redirect';
-export const FAULT_KINDS: readonly FaultKind[] = [
+const FAULT_KINDS: readonly FaultKind[] = [
   'slow',
   'error500',
   'malformed',
@@ -156,7 +162,7 @@ export interface RunningSandbox extends SandboxControls {
   close(): Promise<void>;
 }
 
-export class SandboxInputError extends Error {
+class SandboxInputError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SandboxInputError';
@@ -440,6 +446,11 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
     };
 
     const result = answer();
+    const sample = result.status === 200 ? failureSampleFor(q.get('nis') ?? '') : undefined;
+    if (sample && (!active || active.kind === 'slow')) {
+      await answerFailureSample(sample, res, entry);
+      return;
+    }
     if (!active || active.kind === 'slow') {
       entry.status = result.status;
       sendJson(res, result.status, result.body);
@@ -485,6 +496,34 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
         const [first, ...rest] = sampleRecords();
         const { id: _dropped, ...withoutId } = first;
         sendJson(res, 200, [withoutId, ...rest]);
+        return;
+      }
+    }
+  }
+
+  /** The fixed failure of a failure sample's NIS; loaded records for it are never answered. */
+  async function answerFailureSample(sample: FailureSample, res: http.ServerResponse, entry: LoggedRequest) {
+    switch (sample.kind) {
+      case 'portalError':
+        entry.status = 500;
+        sendJson(res, 500, erro('Erro interno do servidor'));
+        return;
+      case 'notFound':
+        entry.status = 200;
+        sendJson(res, 200, []);
+        return;
+      case 'slow': {
+        entry.status = 200;
+        const body = '[]';
+        res.writeHead(200, {
+          'content-type': 'application/json;charset=UTF-8',
+          'content-length': Buffer.byteLength(body),
+          'cache-control': 'no-store',
+        });
+        // The status line and headers go at once; only the body is late.
+        res.flushHeaders();
+        await sleep(SLOW_SAMPLE_BODY_MS);
+        if (!res.destroyed) res.end(body);
         return;
       }
     }

@@ -4,7 +4,8 @@
 //   npm run dev                 dev server on 8081 (or PORT=<n>), sandbox on 8082 (or SANDBOX_PORT=<n>)
 //   npm run dev -- --check      starts both on ports of its own, opens the app in headless Chromium, changes a
 //                               label in a screen, waits for it on the page without a reload, puts the
-//                               file back, and stops (exit code 0 when the change arrived)
+//                               file back, makes one lookup up to the summary, and stops (exit code 0
+//                               when the change arrived and the page's console stayed clean)
 //
 // The app and the sandbox are on two loopback ports; the sandbox answers CORS for loopback pages
 // (sandbox/server.ts). The sandbox's address and keys are inlined into the bundle when a module is
@@ -31,6 +32,11 @@ const CHANGE_TIMEOUT_MS = 60_000;
 const CHECK_FILE = path.join(ROOT, 'ui', 'pages', 'politica_privacidade_page.tsx');
 const CHECK_LABEL = 'Li e Concordo';
 const CHECK_CHANGED = 'Li e Concordo (mudou)';
+/**
+ * Files the web build writes beside Expo's export (tools/web/app_files.mjs) and the dev server does
+ * not serve: the page shell links them, the system font and no icon stand in under `npm run dev`.
+ */
+const EXPORT_ONLY = /^\/(fonts\/[^/]+\.woff2|icons\/[^/]+\.png|manifest\.webmanifest)$/;
 
 /** A port that was free a moment ago: the preferred one when it is, else any. */
 async function freePort(preferred) {
@@ -129,7 +135,7 @@ async function waitForServer(url, exited, timeoutMs) {
 
 async function serve() {
   const sandbox = await startSandboxServer(portSetting('SANDBOX_PORT', process.env.SANDBOX_PORT), DEFAULT_SANDBOX_PORT);
-  const { SANDBOX_KEYS, BUILT_IN_BENEFICIARIES, SAMPLE_CPF } = sandbox.module;
+  const { SANDBOX_KEYS, BUILT_IN_BENEFICIARIES, SAMPLE_CPF, FAILURE_SAMPLES } = sandbox.module;
   const wanted = portSetting('PORT', process.env.PORT);
   const port = wanted ?? (await freePort(DEFAULT_PORT));
   const settings = sandboxEnv(sandbox.url, SANDBOX_KEYS);
@@ -140,6 +146,7 @@ async function serve() {
       `Portal de testes em ${sandbox.url} (dados fictícios). NIS de exemplo:`,
       ...BUILT_IN_BENEFICIARIES.slice(0, 3).map((b) => `    ${b.nis}  (${b.nome})`),
       `  CPF de exemplo: ${formatCpf(SAMPLE_CPF)}`,
+      `  NIS que mostram as falhas: ${FAILURE_SAMPLES.map((f) => f.nis).join(', ')} (erro, lento, nada)`,
       `  Falha do portal: curl -X POST -H 'content-type: application/json' -d '{"kind":"error500"}' ${sandbox.url}/__sandbox/fault`,
       `Servidor do Expo: abra http://127.0.0.1:${port} (recarga rápida ao salvar; Ctrl+C para parar)`,
       '',
@@ -192,6 +199,16 @@ async function check() {
     browser = await launchBrowser();
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
+    // A clean console is part of the check: React's warnings (a prop a DOM element does not know, a
+    // missing key) reach the browser's console as errors and Expo's terminal as "Web ERROR".
+    const consoleErrors = [];
+    page.on('console', (m) => {
+      if (m.type() !== 'error' && m.type() !== 'warning') return;
+      const where = m.location().url;
+      if (m.text().startsWith('Failed to load resource') && EXPORT_ONLY.test(new URL(where).pathname)) return;
+      consoleErrors.push(`${m.type()}: ${m.text()} (${where})`);
+    });
+    page.on('pageerror', (e) => consoleErrors.push(`pageerror: ${e.message}`));
     await page.goto(appUrl, { waitUntil: 'load', timeout: READY_TIMEOUT_MS });
     const button = (label) => page.getByRole('button', { name: label, exact: true });
     await button(CHECK_LABEL).waitFor({ state: 'visible', timeout: READY_TIMEOUT_MS });
@@ -219,6 +236,14 @@ async function check() {
     await page.getByText(`Olá, ${nome}`, { exact: true }).waitFor({ state: 'visible', timeout: CHANGE_TIMEOUT_MS });
     const lookups = sandbox.requests().filter((r) => r.method === 'GET' && r.status === 200);
     if (lookups.length === 0) throw new Error('o portal de testes não recebeu a consulta');
+    const webErrors = expo
+      .output()
+      .split('\n')
+      .filter((line) => /\bWeb (ERROR|WARN)\b/.test(line));
+    const noise = [...consoleErrors, ...webErrors];
+    if (noise.length > 0) {
+      throw new Error(`o console do navegador não ficou limpo:\n  ${noise.join('\n  ')}`);
+    }
 
     console.log(
       `npm run dev: página pronta em ${(loadedMs / 1000).toFixed(1)} s` +

@@ -37,7 +37,7 @@ const COMPRESSIBLE = new Set([...PRECOMPRESSED, '.map', '.wasm']);
  * `/` → index.html, `/resumo_menu` → resumo_menu.html, `/a/` → a/index.html.
  * Returns null when nothing matches.
  */
-export function resolveStatic(root, pathname) {
+function resolveStatic(root, pathname) {
   let decoded;
   try {
     decoded = decodeURIComponent(pathname);

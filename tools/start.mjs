@@ -13,7 +13,7 @@ const OUT_DIR = path.join(TMP, 'web-start');
 async function main() {
   const wanted = portSetting('PORT', process.env.PORT);
   const sandboxModule = await loadSandbox();
-  const { createSandbox, SANDBOX_KEYS, BUILT_IN_BENEFICIARIES, SAMPLE_CPF } = sandboxModule;
+  const { createSandbox, SANDBOX_KEYS, BUILT_IN_BENEFICIARIES, SAMPLE_CPF, FAILURE_SAMPLES } = sandboxModule;
   const sandbox = createSandbox({ controls: false });
   const server = createAppServer({ root: OUT_DIR, sandbox });
 
@@ -49,6 +49,8 @@ async function main() {
       '  Portal de testes no mesmo endereço; dados fictícios. NIS de exemplo:',
       ...samples,
       `  CPF de exemplo: ${formatCpf(SAMPLE_CPF)}${withCpf ? `  (${withCpf.nome})` : ''}`,
+      '  NIS que mostram as falhas:',
+      ...FAILURE_SAMPLES.map((f) => `    ${f.nis}  (${f.descricao})`),
       '  Ctrl+C para parar.',
       '',
     ].join('\n'),

@@ -17,7 +17,7 @@ export class ChannelEmptyError extends Error {
   }
 }
 
-export class ChannelClosedError extends Error {
+class ChannelClosedError extends Error {
   constructor() {
     super('Canal encerrado.');
     this.name = 'ChannelClosedError';

@@ -1,12 +1,12 @@
 import { getSettings } from '@/config/settings';
 import { Beneficiario } from '@/core/entity/beneficiario';
 
-export const CAMINHO_SACADO_POR_NIS = '/api-de-dados/novo-bolsa-familia-sacado-por-nis';
-export const CABECALHO_CHAVE = 'chave-api-dados';
+const CAMINHO_SACADO_POR_NIS = '/api-de-dados/novo-bolsa-familia-sacado-por-nis';
+const CABECALHO_CHAVE = 'chave-api-dados';
 export const MOTIVO_CANCELAMENTO = 'Requisição cancelada.';
 
 /** Until the response headers arrive. */
-export const PRAZO_CONEXAO_MS = 80_000;
+const PRAZO_CONEXAO_MS = 80_000;
 /** For the body, once the headers are in. */
 export const PRAZO_RECEBIMENTO_MS = 50_000;
 

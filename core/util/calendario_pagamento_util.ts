@@ -5,24 +5,15 @@
  */
 import type { CalendarioMap } from '@/core/entity/calendario_pagamento';
 
+import { NOMES_MESES } from './data_formatter';
 import { diasDePagamento, ORDEM_FINAIS } from './dias_uteis';
 import { diaDoTextoSaque } from './regras_lembrete';
 
-/** The month names as stored in the table (no cedilla; users see the names of `DataFormatter`). */
-const MESES_DA_TABELA: readonly string[] = [
-  'Janeiro',
-  'Fevereiro',
-  'Marco',
-  'Abril',
-  'Maio',
-  'Junho',
-  'Julho',
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-];
+/**
+ * The month names as stored in the table: the names users see without their accents ("Marco"; the
+ * screens show the names of `DataFormatter`).
+ */
+const MESES_DA_TABELA: readonly string[] = NOMES_MESES.map((nome) => nome.normalize('NFD').replace(/\p{M}/gu, ''));
 
 /** The published calendars: one row per month, the days for final digits 1..9 and then 0. */
 const TABELAS_OFICIAIS: Readonly<Record<number, readonly string[]>> = {

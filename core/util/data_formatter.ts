@@ -1,5 +1,8 @@
-/** The full month names shown to users; month m (1 to 12) is at position m − 1. */
-const NOMES_MESES: readonly string[] = Object.freeze([
+/**
+ * The full month names shown to users; month m (1 to 12) is at position m − 1. The app's one month
+ * table: the calendar screen's abbreviations and the payment table's stored names derive from it.
+ */
+export const NOMES_MESES: readonly string[] = Object.freeze([
   'Janeiro',
   'Fevereiro',
   'Março',

@@ -9,7 +9,7 @@ import { InformacaoBeneficiario, MinhaBolsaFamilia } from '@/core/entity/minha_b
 import { formatarDataHora, parseDataHora } from '@/core/util/data_hora';
 
 /** A cache older than this many whole days is looked up again. */
-export const DIAS_VALIDADE_CACHE = 31;
+const DIAS_VALIDADE_CACHE = 31;
 
 const MS_POR_DIA = 86_400_000;
 
@@ -27,7 +27,7 @@ function dataHoraOuNada(texto: string | null): Date | null {
 export type ChaveBusca = { readonly tipo: 'cpf' | 'nis'; readonly valor: string };
 
 /** A text that can identify an entry: absent and empty never do. */
-export function temValor(valor: string | null | undefined): valor is string {
+function temValor(valor: string | null | undefined): valor is string {
   return typeof valor === 'string' && valor.length > 0;
 }
 
@@ -35,7 +35,7 @@ export function temValor(valor: string | null | undefined): valor is string {
  * Whether a stored entry answers this search: a CPF search only by the
  * entry's CPF, a NIS search only by its NIS.
  */
-export function entradaCorresponde(entrada: Pick<InformacaoBeneficiario, 'nis' | 'cpf'>, busca: ChaveBusca): boolean {
+function entradaCorresponde(entrada: Pick<InformacaoBeneficiario, 'nis' | 'cpf'>, busca: ChaveBusca): boolean {
   if (!temValor(busca.valor)) return false;
   return busca.tipo === 'cpf' ? entrada.cpf === busca.valor : entrada.nis === busca.valor;
 }
@@ -67,7 +67,7 @@ export function consultadoEmDaEntrada(entrada: InformacaoBeneficiario | null): D
   return dataHoraOuNada(entrada?.dataCriacao ?? null);
 }
 
-export function novaEntrada(
+function novaEntrada(
   busca: ChaveBusca,
   beneficiario: Beneficiario,
   nis: string | null,

@@ -1,7 +1,7 @@
 // The search field's rule, on the text as shown (separators included).
 
-export const MSG_PREENCHA_NIS = 'Preencha o NIS.';
-export const MSG_NIS_11_DIGITOS = 'NIS deve conter 11 digitos.';
+const MSG_PREENCHA_NIS = 'Preencha o NIS.';
+const MSG_NIS_11_DIGITOS = 'NIS deve conter 11 digitos.';
 
 /** The field's validator, on the text as shown (separators included). */
 export function validarNis(texto: string): string | null {

@@ -34,10 +34,10 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
-export const TIMEZONE = 'America/Sao_Paulo';
-export const LOCALE = 'pt-BR';
+const TIMEZONE = 'America/Sao_Paulo';
+const LOCALE = 'pt-BR';
 
-export function chromiumPath() {
+function chromiumPath() {
   const candidate = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(candidate)) {
     throw new Error(
@@ -102,7 +102,7 @@ async function opfs(page, op, filePath, text) {
 }
 
 /** The file's text, or null when it (or a folder on its path) does not exist. */
-export function readOpfsFile(page, filePath) {
+function readOpfsFile(page, filePath) {
   return opfs(page, 'read', filePath);
 }
 
@@ -110,11 +110,11 @@ export async function writeOpfsFile(page, filePath, text) {
   await opfs(page, 'write', filePath, text);
 }
 
-export async function removeOpfsEntry(page, filePath) {
+async function removeOpfsEntry(page, filePath) {
   await opfs(page, 'remove', filePath);
 }
 
-export async function waitForText(page, text, timeout = 10_000) {
+async function waitForText(page, text, timeout = 10_000) {
   await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout });
 }
 

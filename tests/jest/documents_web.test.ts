@@ -1,14 +1,14 @@
 import type { FileController as FileControllerTipo } from '@/blocs/file_controller';
 import { MinhaBolsaFamilia } from '@/core/entity/minha_bolsa_familia';
 import {
-  ArmazenamentoIndisponivelError,
   deleteFile,
   deleteRecursive,
+  DOCUMENTS_LOCK_NAME,
   documentsDirectory,
   fileExists,
   moveReplace,
-  NOME_TRAVA_DOCUMENTOS,
   readText,
+  StorageUnavailableError,
   withExclusiveAccess,
   writeText,
 } from '@/platform/documents.web';
@@ -224,9 +224,9 @@ describe('documents in a browser without a private file system', () => {
     ['storage without getDirectory', { storage: {} }],
   ])('fails with a clear error: %s', async (_nome, navegador) => {
     instalar(navegador);
-    await expect(documentsDirectory()).rejects.toThrow(ArmazenamentoIndisponivelError);
-    await expect(fileExists('documents/a.json')).rejects.toThrow(ArmazenamentoIndisponivelError);
-    await expect(writeText('documents/a.json', '{}')).rejects.toThrow(ArmazenamentoIndisponivelError);
+    await expect(documentsDirectory()).rejects.toThrow(StorageUnavailableError);
+    await expect(fileExists('documents/a.json')).rejects.toThrow(StorageUnavailableError);
+    await expect(writeText('documents/a.json', '{}')).rejects.toThrow(StorageUnavailableError);
   });
 
   it('fails a write where files cannot be written from the page', async () => {
@@ -235,7 +235,7 @@ describe('documents in a browser without a private file system', () => {
     const original = ArquivoMem.prototype.createWritable;
     (ArquivoMem.prototype as { createWritable?: unknown }).createWritable = undefined;
     try {
-      await expect(writeText(`${dir}/a.json`, '{}')).rejects.toThrow(ArmazenamentoIndisponivelError);
+      await expect(writeText(`${dir}/a.json`, '{}')).rejects.toThrow(StorageUnavailableError);
     } finally {
       ArquivoMem.prototype.createWritable = original;
     }
@@ -460,8 +460,8 @@ describe('documents in the browser across tabs', () => {
     expect([a, b]).toEqual(['a', 'b']);
     expect(passos).toEqual(['a começa', 'a termina', 'b começa', 'b termina']);
     expect(locks.pedidos).toEqual([
-      [NOME_TRAVA_DOCUMENTOS, 'exclusive'],
-      [NOME_TRAVA_DOCUMENTOS, 'exclusive'],
+      [DOCUMENTS_LOCK_NAME, 'exclusive'],
+      [DOCUMENTS_LOCK_NAME, 'exclusive'],
     ]);
   });
 

@@ -2,15 +2,19 @@
 // Contract tests of the local portal sandbox over real HTTP: it must answer
 // like the portal does, or the app's tests against it prove nothing.
 import { cpf } from 'cpf-cnpj-validator';
+import * as http from 'node:http';
 
+import { PRAZO_RECEBIMENTO_MS } from '@/core/services/buscar_beneficio_service';
 import { httpRequest } from '@/sandbox/http_client';
 import {
   API_PATH,
+  FAILURE_SAMPLES,
   type Fault,
   type RunningSandbox,
   SAMPLE_CPF,
   SAMPLE_NIS,
   SANDBOX_KEYS,
+  SLOW_SAMPLE_BODY_MS,
   type StartOptions,
   startSandbox,
 } from '@/sandbox/server';
@@ -519,5 +523,94 @@ describe('listening', () => {
     const s = await sandbox();
     expect(s.url).toBe(`http://127.0.0.1:${s.port}`);
     await expect(startSandbox({ host: '0.0.0.0' as '127.0.0.1' })).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('failure samples', () => {
+  const [erro, lento, nada] = (['portalError', 'slow', 'notFound'] as const).map(
+    (kind) => FAILURE_SAMPLES.find((f) => f.kind === kind)!.nis,
+  );
+  // The two months the app asks for: the one before today's, then the fixed fallback.
+  const meses = [202605, 202401];
+  const consulta = (nis: string, mes: number) => ({ anoMesCompetencia: mes, anoMesReferencia: mes, nis, pagina: 1 });
+
+  it('are valid NIS numbers that the app does not take for a CPF and no holder has', () => {
+    expect(FAILURE_SAMPLES.map((f) => f.kind).sort()).toEqual(['notFound', 'portalError', 'slow']);
+    for (const { nis } of FAILURE_SAMPLES) {
+      expect(nisIsValid(nis)).toBe(true);
+      expect(cpf.isValid(nis)).toBe(false);
+      expect(SAMPLE_NIS).not.toContain(nis);
+    }
+  });
+
+  it.each(meses)('the portal error answers 500 for %i, even with a record loaded for it', async (mes) => {
+    const s = await sandbox();
+    s.addRecord({ nis: erro });
+    const r = await get(s, consulta(erro, mes));
+    expect(r.status).toBe(500);
+    expect(JSON.parse(r.text)).toEqual({ 'Erro na API': 'Erro interno do servidor' });
+    expect(s.requests().map((q) => q.status)).toEqual([500]);
+  });
+
+  it.each(meses)('the not-found sample answers an empty list for %i, even with a record loaded for it', async (mes) => {
+    const s = await sandbox();
+    s.addRecord({ nis: nada });
+    expect(await getJson(s, consulta(nada, mes))).toEqual({ status: 200, body: [] });
+  });
+
+  it('a failure sample still needs a valid key', async () => {
+    const s = await sandbox();
+    for (const nis of [erro, lento, nada]) {
+      expect((await get(s, consulta(nis, meses[0]), 'chave-errada')).status).toBe(401);
+    }
+  });
+
+  it('the slow sample sends its status at once and holds the body past the lookup limit for it', async () => {
+    expect(SLOW_SAMPLE_BODY_MS).toBeGreaterThan(PRAZO_RECEBIMENTO_MS);
+    let soltar: () => void = () => undefined;
+    const esperas: number[] = [];
+    const s = await sandbox({
+      sleep: (ms) => {
+        esperas.push(ms);
+        return new Promise<void>((ok) => (soltar = ok));
+      },
+    });
+    const qs = new URLSearchParams(Object.entries(consulta(lento, meses[0])).map(([k, v]) => [k, String(v)]));
+    const partes: string[] = [];
+    let fim = false;
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = http.get(
+        `${s.url}${API_PATH}?${qs}`,
+        { headers: { 'chave-api-dados': SANDBOX_KEYS[0] }, agent: false },
+        (res) => {
+          res.setEncoding('utf8');
+          res.on('data', (c: string) => partes.push(c));
+          res.on('end', () => (fim = true));
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+    });
+    expect(status).toBe(200);
+    expect(esperas).toEqual([SLOW_SAMPLE_BODY_MS]);
+    expect(fim).toBe(false);
+    expect(partes).toEqual([]);
+    soltar();
+    while (!fim) await new Promise<void>((ok) => setImmediate(ok));
+    expect(partes.join('')).toBe('[]');
+  });
+
+  it('a fault set through the controls comes first', async () => {
+    const s = await sandbox();
+    s.setFault({ kind: 'malformed', count: 1 });
+    const r = await get(s, consulta(nada, meses[0]));
+    expect(() => JSON.parse(r.text)).toThrow(SyntaxError);
+  });
+
+  it('other numbers are not affected', async () => {
+    const s = await sandbox();
+    const r = await getJson(s, consulta(SAMPLE_NIS[0], meses[0]));
+    expect(r.status).toBe(200);
+    expect(r.body).toHaveLength(1);
   });
 });

@@ -8,9 +8,9 @@ import { generateSW } from 'workbox-build';
 import { writeWebFonts } from './fonts.mjs';
 import { ICONE_WEB, ICONE_WEB_MASCARAVEL, rasterizar } from '../images/icons.mjs';
 
-export const MANIFEST_PATH = '/manifest.webmanifest';
+const MANIFEST_PATH = '/manifest.webmanifest';
 const SVG_ICON = '/icons/icon.svg';
-export const SW_PATH = '/sw.js';
+const SW_PATH = '/sw.js';
 
 const ICONS = [
   { file: '/icons/icon-192.png', size: 192, purpose: 'any' },
@@ -19,7 +19,7 @@ const ICONS = [
   { file: '/icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
 ];
 
-export function webManifest() {
+function webManifest() {
   return {
     name: 'Quorvel',
     short_name: 'Quorvel',

@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 const UNMAPPED = '(sem mapa)';
 
 /** `node_modules/@scope/name/...` → `@scope/name`; the app's files → `app: <folder>/`. */
-export function packageOf(source, root) {
+function packageOf(source, root) {
   const s = source.replace(/\\/g, '/');
   const i = s.lastIndexOf('node_modules/');
   if (i >= 0) {
@@ -24,7 +24,7 @@ export function packageOf(source, root) {
 }
 
 /** Bytes per package of one bundle, given its code and its source map. */
-export function bytesByPackage(code, map, root) {
+function bytesByPackage(code, map, root) {
   const lines = code.split('\n');
   const out = new Map();
   const add = (name, n) => n > 0 && out.set(name, (out.get(name) ?? 0) + n);

@@ -13,16 +13,16 @@ const PACKAGE = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'ibm-plex-
 /**
  * Basic Latin, Latin-1 Supplement (with the no-break space that money
  * amounts use), Latin Extended-A, General Punctuation, and the euro and
- * replacement signs. Also the faces' `unicode-range`.
+ * replacement signs, as [first, last] code points. They come from
+ * assets/fonts/faixas_unicode.json, which the page shell (app/+html.tsx) also
+ * reads for the faces' `unicode-range`.
  */
-export const RANGES = [
-  [0x20, 0x7e],
-  [0xa0, 0xff],
-  [0x100, 0x17f],
-  [0x2000, 0x206f],
-  [0x20ac, 0x20ac],
-  [0xfffd, 0xfffd],
-];
+const RANGES = JSON.parse(readFileSync(path.join(ROOT, 'assets', 'fonts', 'faixas_unicode.json'), 'utf8')).map(
+  (faixa) => {
+    const [first, last = first] = faixa.split('-').map((hex) => parseInt(hex, 16));
+    return [first, last];
+  },
+);
 
 /** The faces, by the family names the app's styles use; `file` is the URL path in the export. */
 export const FACES = [
@@ -40,12 +40,6 @@ export const FACES = [
  * no screen shows.
  */
 const FEATURES = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk'];
-
-/** The `unicode-range` descriptor for RANGES. */
-export function unicodeRange() {
-  const hex = (n) => n.toString(16).toUpperCase();
-  return RANGES.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
-}
 
 function subsetText() {
   let text = '';

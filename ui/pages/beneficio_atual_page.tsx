@@ -24,8 +24,8 @@ import { Texto } from '@/ui/widgets/texto';
 
 const imagemCompartilhar = require('@/assets/images/compartilhando_amigos.png');
 
-export const SAUDACAO_PADRAO = 'Olá, Seja Bem Vindo!';
-export const VALOR_PADRAO = '0,00';
+const SAUDACAO_PADRAO = 'Olá, Seja Bem Vindo!';
+const VALOR_PADRAO = '0,00';
 /**
  * The value is drawn large already; at 1.4 times it still fits whole on a
  * small phone's card (at twice it would break inside the number).
@@ -38,7 +38,7 @@ const VALOR_SEM_SAQUE = 600;
  * The withdrawal-date line. A date of a year whose official table the app
  * does not carry yet follows the usual rule: it says so.
  */
-export function linhaDataRetirada(data: string): string {
+function linhaDataRetirada(data: string): string {
   if (!data) return '';
   const ano = anoDaData(data);
   const prevista = ano !== null && isAnoPrevisto(ano) ? ' (data prevista)' : '';
@@ -46,7 +46,7 @@ export function linhaDataRetirada(data: string): string {
 }
 
 /** The greeting of the app bar; a record without a name keeps the welcome text. */
-export function saudacao(beneficio: Beneficiario | null): string {
+function saudacao(beneficio: Beneficiario | null): string {
   const nome = beneficio?.beneficiarioNovoBolsaFamilia?.nome;
   return typeof nome === 'string' && nome.length > 0 ? `Olá, ${nome}` : SAUDACAO_PADRAO;
 }
@@ -171,7 +171,7 @@ export function BeneficioAtualPage() {
  * greeting, the value, the status and the withdrawal date, as the screen
  * shows them. Said once per opening, as soon as the record is there.
  */
-export function textoDoResumo(controller: BuscarBeneficioController): string | null {
+function textoDoResumo(controller: BuscarBeneficioController): string | null {
   const beneficio = ultimo(controller.outBeneficio);
   if (!beneficio) return null;
   const valor = controller.converterMoedaBrasileira(beneficio.valorSaque ?? VALOR_SEM_SAQUE);

@@ -46,7 +46,7 @@ export function FalhaConsulta() {
 }
 
 /** The body: "oops!", the illustration and the message. */
-export function MensagemErro() {
+function MensagemErro() {
   const falha = useController(FalhaConsultaController);
   const mensagem = textoDe(useChannel(falha.outMsgErro));
   return (

@@ -27,8 +27,8 @@ import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
 import { Texto } from '@/ui/widgets/texto';
 
-export const TITULO_CARTAO = 'Quorvel';
-export const DESCRICAO_CARTAO = 'Você pode sacar até 90 dias depois \nda data indicada.';
+const TITULO_CARTAO = 'Quorvel';
+const DESCRICAO_CARTAO = 'Você pode sacar até 90 dias depois \nda data indicada.';
 const DURACAO_PROCESSAMENTO_MS = 1000;
 /** The empty list's picture starts a tenth of the screen height below the strip. */
 const TOPO_VAZIO = 0.1;
@@ -41,7 +41,7 @@ const MESES_NO_ANO = 12;
  * calendar (built when the screen starts) and the month abbreviations. The
  * chosen digit lives in the shared controller, so it survives the screen.
  */
-export class _MeuCalendariotate {
+class _MeuCalendariotate {
   readonly mesFormatter = new MesFormatter();
   readonly calendarioPagamento: CalendarioPagamento;
   /** How many final digits the strip offers. */

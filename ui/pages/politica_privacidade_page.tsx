@@ -168,7 +168,7 @@ function SemConsentimento({ voltar }: { voltar: () => void }) {
   );
 }
 
-export const TEXTO_SEM_CONSENTIMENTO =
+const TEXTO_SEM_CONSENTIMENTO =
   'O Quorvel só funciona com o seu consentimento à política de privacidade. Sem ele, nada é consultado ' +
   'e nada é guardado. Você pode fechar o aplicativo ou voltar e ler a política de novo.';
 

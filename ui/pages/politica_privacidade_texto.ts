@@ -10,10 +10,10 @@ export type SecaoPolitica = {
   readonly trechos: readonly TrechoPolitica[];
 };
 
-export const CRIADOR = 'Tessaly';
+const CRIADOR = 'Tessaly';
 /** The audience the app is made for; the stores' target-audience answers say the same. */
 export const IDADE_MINIMA = 18;
-export const APLICATIVO = 'Quorvel';
+const APLICATIVO = 'Quorvel';
 
 /** The button of the policy (menu mode) that opens the ad network's privacy-options form. */
 export const OPCOES_PRIVACIDADE = 'Opções de privacidade dos anúncios';
@@ -42,8 +42,8 @@ export const AVISO_CURTO = {
 } as const;
 
 /** How an item of a list is written: indented, after ". ". */
-export const RECUO_LISTA = '\u00A0\u00A0\u00A0\u00A0';
-export function linhaDeLista(item: string): string {
+const RECUO_LISTA = '\u00A0\u00A0\u00A0\u00A0';
+function linhaDeLista(item: string): string {
   return `${RECUO_LISTA}. ${item}`;
 }
 
@@ -135,7 +135,7 @@ export const RETENCAO_REGISTRO_GATEWAY_DIAS = 30;
  * What the gateway's access log holds by default. An operator who turns on
  * more (the client's address, for instance) must change this text with it.
  */
-export function registroGateway(): string {
+function registroGateway(): string {
   return (
     `O servidor de passagem registra, de cada consulta, apenas a data e a hora, um número de identificação da ` +
     'consulta, qual das chaves de acesso ao Portal foi usada, a situação e o tamanho da resposta e os tempos ' +

@@ -15,7 +15,7 @@ import { Texto } from '@/ui/widgets/texto';
 
 const imagemEmblema = require('@/assets/images/auxilio_brasil.png');
 
-export const TEXTO_CARREGANDO = 'carregando...';
+const TEXTO_CARREGANDO = 'carregando...';
 
 // White at 16 is only 3.2:1 on the brand green; the deeper green of the same
 // hue keeps the screen's white lines at AA (5.3:1) without changing their size.
@@ -26,7 +26,7 @@ const TOPO_CONTEUDO = 0.2;
 const EMBLEMA = 200;
 
 /** The app's version as the platform reports it; the version is written to the console. */
-export async function getInformacoesPacote(controller: BuscarBeneficioController): Promise<string> {
+async function getInformacoesPacote(controller: BuscarBeneficioController): Promise<string> {
   const versao = await controller.getVersion();
   log(versao);
   return versao;
@@ -36,7 +36,7 @@ export async function getInformacoesPacote(controller: BuscarBeneficioController
  * The version line: the version and, where the platform has one, the build
  * number ("1.2.0 (build 14)"), which tells two builds of one version apart.
  */
-export async function textoVersao(controller: BuscarBeneficioController): Promise<string> {
+async function textoVersao(controller: BuscarBeneficioController): Promise<string> {
   const [versao, build] = await Promise.all([getInformacoesPacote(controller), getBuildNumber().catch(() => null)]);
   return build ? `${versao} (build ${build})` : versao;
 }

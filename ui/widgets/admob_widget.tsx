@@ -11,7 +11,7 @@ export const BANNER_PADRAO: BannerSize = { width: 468, height: 60 };
 export const BANNER_ESTREITO: BannerSize = { width: 320, height: 50 };
 
 /** The ad network never fills a banner wider than the window: a 468-wide one falls back to 320 × 50. */
-export function bannerThatFits(size: BannerSize, windowWidth: number): BannerSize {
+function bannerThatFits(size: BannerSize, windowWidth: number): BannerSize {
   return size.width > windowWidth && size.width === BANNER_PADRAO.width ? BANNER_ESTREITO : size;
 }
 

@@ -7,7 +7,7 @@ import { LinkNoTexto } from './link_no_texto';
 import { Texto } from './texto';
 
 /** dd/mm/aaaa, in the phone's own time. */
-export function dataCurta(data: Date): string {
+function dataCurta(data: Date): string {
   const dois = (n: number) => String(n).padStart(2, '0');
   return `${dois(data.getDate())}/${dois(data.getMonth() + 1)}/${data.getFullYear()}`;
 }

@@ -2,6 +2,8 @@ import Svg, { Circle, Ellipse, Polygon, Rect, Text as SvgText } from 'react-nati
 
 import { Fontes } from '@/ui/theme/theme';
 
+import { svgOculto } from './svg_oculto';
+
 /**
  * The shapes the app's vector pictures are made of, as tools/images writes
  * them into the pictures' JSON files (coordinates in the picture's own units).
@@ -53,8 +55,7 @@ export function DesenhoSvg({ desenho, width = desenho.largura, height = desenho.
       width={width}
       height={height}
       viewBox={`0 0 ${desenho.largura} ${desenho.altura}`}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...svgOculto}
       testID={testID}
     >
       {desenho.formas.map((forma, i) => desenhar(forma, i))}

@@ -44,7 +44,7 @@ const POSICAO_DIVISOR = 3;
 export type AoTocarEntrada = (rota: Rota) => void;
 
 /** Makes the drawer's entries; keeps no state. */
-export class DrawerListTile {
+class DrawerListTile {
   drawerListTile(
     titulo: string,
     rotaAtual: Rota,
@@ -73,7 +73,7 @@ type OpcoesDrawer = {
 };
 
 /** One per screen instance: builds that screen's drawer on every render. */
-export class BuildDrawer {
+class BuildDrawer {
   readonly listTile = new DrawerListTile();
   readonly politicaPrivacidadeController: PoliticaPrivacidadeController;
 
@@ -175,7 +175,7 @@ export function useBuildDrawer(rotaAtual: Rota): DrawerDaTela {
 }
 
 /** The account header; nothing at all until a record is published. */
-export function _createHeader(): ReactElement {
+function _createHeader(): ReactElement {
   return <CabecalhoDrawer />;
 }
 

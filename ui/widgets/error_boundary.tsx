@@ -8,8 +8,8 @@ import { Cores, Espaco, Medidas, pesoNegrito } from '@/ui/theme/theme';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { Texto } from '@/ui/widgets/texto';
 
-export const MENSAGEM_ERRO_TELA = 'Algo deu errado.';
-export const VOLTAR_CONSULTA = 'Voltar à consulta';
+const MENSAGEM_ERRO_TELA = 'Algo deu errado.';
+const VOLTAR_CONSULTA = 'Voltar à consulta';
 
 /**
  * What the root layout shows instead of a screen that failed to render: a

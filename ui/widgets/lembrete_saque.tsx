@@ -16,7 +16,7 @@ export const TEXTO_REMOVIDO = 'Lembrete removido';
 export const TEXTO_RECUSADO = 'Notificações desativadas: toque para abrir as configurações';
 
 /** The button's text in each state; none when no button shows. */
-export function textoDoLembrete(estado: EstadoLembrete): string | null {
+function textoDoLembrete(estado: EstadoLembrete): string | null {
   switch (estado.tipo) {
     case 'oculto':
       return null;
