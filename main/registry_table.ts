@@ -2,6 +2,8 @@ import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
+import { HistoricoPagamentosController } from '@/blocs/historico_pagamentos_controller';
+import { LeituraVozController } from '@/blocs/leitura_voz_controller';
 import { LembreteSaqueController } from '@/blocs/lembrete_saque_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { TokenController } from '@/blocs/token_controller';
@@ -17,5 +19,7 @@ export function registryTable(): ControllerFactory<Disposable>[] {
     factory(TokenController, () => new TokenController()),
     factory(PoliticaPrivacidadeController, () => new PoliticaPrivacidadeController()),
     factory(LembreteSaqueController, (registry) => new LembreteSaqueController(registry)),
+    factory(HistoricoPagamentosController, (registry) => new HistoricoPagamentosController(registry)),
+    factory(LeituraVozController, () => new LeituraVozController()),
   ];
 }
