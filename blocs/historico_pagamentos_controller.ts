@@ -123,8 +123,9 @@ export class HistoricoPagamentosController {
    * Opening again while a run is going on changes nothing.
    */
   async abrir(registro: Beneficiario | null): Promise<void> {
-    const nis = registro?.beneficiarioNovoBolsaFamilia?.nis ?? null;
-    if (registro === null || registro.dioErrorType !== null || !nis) {
+    // The published NIS is laid out as the field shows it ("1.604.126.105-0"); the portal takes digits.
+    const nis = (registro?.beneficiarioNovoBolsaFamilia?.nis ?? '').replace(/\D/g, '');
+    if (registro === null || registro.dioErrorType !== null || nis.length !== 11) {
       this.trocar(null);
       this.estado.add(ESTADO_INICIAL);
       return;

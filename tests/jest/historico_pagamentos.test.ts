@@ -319,6 +319,23 @@ describe('what is shown', () => {
     expect([p.pedidos, controller.outHistorico.value.linhas]).toEqual([[], []]);
   });
 
+  it('asks with the digits of a NIS published as the search field lays it out', async () => {
+    const p = portal();
+    const urls: string[] = [];
+    const espiao: FetchHttp = (url, init) => {
+      urls.push(url);
+      return p.fetch(url, init);
+    };
+    const comMascara = registroPortal({
+      dataMesReferencia: '2026-11-01',
+      beneficiarioNovoBolsaFamilia: { nis: '1.604.126.105-0' },
+    });
+    await new HistoricoPagamentosController(new ControllerRegistry(registryTable()), { fetch: espiao }).abrir(
+      comMascara,
+    );
+    expect(urls.map((u) => new URL(u).searchParams.get('nis'))).toEqual(Array(12).fill(NIS));
+  });
+
   it('another holder takes over: the earlier run stops and its rows go', async () => {
     const p = portal();
     const { controller } = montar(p.fetch);
