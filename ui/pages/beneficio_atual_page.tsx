@@ -216,6 +216,7 @@ function AcoesDoResumo({ controller }: { controller: BuscarBeneficioController }
         accessibilityLabel="Ver meus pagamentos"
         style={({ pressed, focused }) => [
           styles.botaoCompartilhar,
+          styles.encolhe,
           pressed && styles.pressionado,
           focused && styles.foco,
         ]}
@@ -271,6 +272,8 @@ const styles = StyleSheet.create({
   status: { color: Cores.verdeEscuro, marginTop: Espaco.pequeno },
   espaco: { height: Espaco.banner },
   acoes: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
+  // With large text the label wraps inside the row rather than running past it.
+  encolhe: { flexShrink: 1, maxWidth: '100%' },
   // The picture's own proportions (360 × 240), so its box is exactly what shows.
   imagemCompartilhar: { width: 180, height: 120, alignSelf: 'center' },
   compartilheTitulo: { color: Cores.texto, marginTop: Espaco.medio },
