@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LeituraVozController } from '@/blocs/leitura_voz_controller';
+import { useAoFocarTela } from '@/ui/hooks/foco_titulo';
 import { useController } from '@/ui/hooks/registry_context';
 import { Cores, Espaco, Medidas } from '@/ui/theme/theme';
 
@@ -30,7 +31,8 @@ export function BotaoOuvir({ dono, texto }: Props) {
   const estado = snap.state === 'value' && snap.value.dono === dono ? snap.value.estado : 'parado';
   const lendo = estado === 'lendo' || estado === 'preparando';
 
-  useEffect(() => () => leitura.parar(dono), [leitura, dono]);
+  // Leaving the screen stops its reading: closed, replaced, or covered by another one pushed over it.
+  useAoFocarTela(useCallback(() => () => leitura.parar(dono), [leitura, dono]));
 
   return (
     <View style={styles.linha}>
