@@ -12,6 +12,7 @@ const mockAoSair: (() => void)[] = [];
 function mockSairDaTela(): void {
   for (const limpar of mockAoSair.splice(0)) limpar();
 }
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 jest.mock('expo-router', () => ({
   useRouter: () => require('./support/pilha_router').mockRouter,
   useFocusEffect: (efeito: () => (() => void) | void) => {
@@ -23,6 +24,7 @@ jest.mock('expo-router', () => ({
     }, [efeito]);
   },
 }));
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 function montar() {
   const registry = new ControllerRegistry(registryTable());
