@@ -1,8 +1,10 @@
 import { Beneficiario, BeneficiarioNovoBolsaFamilia, Municipio, Uf } from '@/core/entity/beneficiario';
 import type { ControllerRegistry } from '@/core/infra/controller_registry';
 import { ValueChannel } from '@/core/infra/value_channel';
+import { dataPortalDoAnoMes } from '@/core/util/regras_historico';
+import { now } from '@/platform/clock';
 
-import { BuscarBeneficioController } from './buscar_beneficio_controller';
+import { anoMesDaConsulta, BuscarBeneficioController } from './buscar_beneficio_controller';
 
 /** The line every screen of the example shows. */
 export const AVISO_EXEMPLO = 'Exemplo com dados fictícios';
@@ -31,6 +33,8 @@ export function beneficiarioExemplo(): Beneficiario {
   beneficiario.municipio = municipio;
   beneficiario.beneficiarioNovoBolsaFamilia = titular;
   beneficiario.valorSaque = 600;
+  // The month a real lookup made today would find, so the example names it as a real answer does.
+  beneficiario.dataMesReferencia = dataPortalDoAnoMes(anoMesDaConsulta(now()));
   return beneficiario;
 }
 

@@ -137,8 +137,10 @@ function falhaSilenciosa<T>(neutro: T): (error: unknown) => T {
   };
 }
 
-async function caminhos(): Promise<{ arquivo: string; temporario: string; reserva: string }> {
-  const arquivo = `${await documentsDirectory()}/${NOME_ARQUIVO_CACHE}`;
+async function caminhos(
+  nome: string = NOME_ARQUIVO_CACHE,
+): Promise<{ arquivo: string; temporario: string; reserva: string }> {
+  const arquivo = `${await documentsDirectory()}/${nome}`;
   return { arquivo, temporario: arquivo + SUFIXO_TEMPORARIO, reserva: arquivo + SUFIXO_RESERVA };
 }
 
@@ -152,12 +154,13 @@ async function recuperarGravacaoInterrompida(
   arquivo: string,
   temporarios: string[],
   sinal: AbortSignal,
+  validar: (texto: string) => unknown = minhaBolsaFamiliaFromJson,
 ): Promise<void> {
   if (await fileExists(arquivo)) return;
   for (const temporario of temporarios) {
     if (!(await fileExists(temporario))) continue;
     try {
-      minhaBolsaFamiliaFromJson(await readText(temporario));
+      validar(await readText(temporario));
     } catch {
       continue;
     }
@@ -211,6 +214,111 @@ function pedirArmazenamentoPersistente(): void {
   });
 }
 
+/**
+ * Writes a file of the documents folder whole: on the device through a
+ * temporary file moved over it, in the browser in place once it exists.
+ * `texto` is asked under the same lock, so it can merge with what the file
+ * holds now. The temporary file is kept on failure: if the move failed
+ * halfway it is the only whole copy.
+ */
+async function gravarInteiro(
+  nome: string,
+  validar: (texto: string) => unknown,
+  sinal: AbortSignal,
+  texto: (arquivo: string, existe: boolean) => Promise<string>,
+): Promise<void> {
+  const { arquivo, temporario, reserva } = await caminhos(nome);
+  await recuperarGravacaoInterrompida(arquivo, [temporario, reserva], sinal, validar);
+  const existe = await fileExists(arquivo);
+  const conteudo = await texto(arquivo, existe);
+  if (writeCommitsWhole && existe) {
+    // Written in place, as the write lands whole or not at all. A leftover
+    // temporary file goes when it can; a stalled save may still hold it,
+    // and must not stop this one. (A first save goes the long way below:
+    // the file must not exist, even empty, before its content is there.)
+    await deleteFile(temporario, sinal).catch(() => undefined);
+    await writeText(arquivo, conteudo, sinal);
+  } else {
+    // A leftover from an interrupted save goes first; one that cannot go
+    // (a stalled write still holds it) is stepped around.
+    const livre = (await limparTemporario(temporario, sinal)) ? temporario : reserva;
+    if (livre === reserva) await deleteFile(reserva, sinal);
+    await writeText(livre, conteudo, sinal);
+    await moveReplace(livre, arquivo, sinal);
+  }
+}
+
+/**
+ * How another file of the documents folder is kept: its name, how its text
+ * is read (throwing on bad content), written, and merged with what another
+ * tab saved meanwhile.
+ */
+export type FormatoArquivo<T> = {
+  readonly nome: string;
+  ler(texto: string): T;
+  codificar(valor: T): string;
+  /** `salvo`: what the file holds now; `gravando`: what this run writes. */
+  mesclar(salvo: T, gravando: T): T;
+};
+
+/**
+ * Another JSON file beside the cache, kept by the same machinery: the same
+ * queue (so it lands in order with the cache's saves and removals, and goes
+ * with the documents folder), time limits, whole-file writes and two-tab
+ * merge. Bad content reads as none and is replaced by the next save.
+ */
+export class ArquivoDocumentos<T> {
+  constructor(private readonly formato: FormatoArquivo<T>) {}
+
+  /** The stored value; null when there is none or it cannot be read (with a console line). */
+  ler(): Promise<T | null> {
+    const { nome, ler } = this.formato;
+    return operacao(
+      async (sinal) => {
+        const { arquivo, temporario, reserva } = await caminhos(nome);
+        await recuperarGravacaoInterrompida(arquivo, [temporario, reserva], sinal, ler);
+        if (!(await fileExists(arquivo))) return null;
+        return ler(await readText(arquivo));
+      },
+      falhaComLinha<T | null>(`Erro ao ler ${nome} `, null),
+    );
+  }
+
+  /** Writes `valor` merged with what the file holds now; an unreadable file is replaced. */
+  salvar(valor: T): Promise<void> {
+    const { nome, ler, codificar, mesclar } = this.formato;
+    return operacao(
+      async (sinal) => {
+        await gravarInteiro(nome, ler, sinal, async (arquivo, existe) => {
+          if (!existe) return codificar(valor);
+          let salvo: T;
+          try {
+            salvo = ler(await readText(arquivo));
+          } catch {
+            return codificar(valor);
+          }
+          return codificar(mesclar(salvo, valor));
+        });
+      },
+      falhaComLinha(`Erro ao salvar ${nome} `, undefined),
+      'mudanca',
+    );
+  }
+
+  /** Removes the file and any temporary copy of it; the rest of the folder stays. */
+  remover(): Promise<void> {
+    const { nome } = this.formato;
+    return operacao(
+      async (sinal) => {
+        const { arquivo, temporario, reserva } = await caminhos(nome);
+        for (const caminho of [temporario, reserva, arquivo]) await deleteFile(caminho, sinal);
+      },
+      falhaComLinha(`Erro ao excluir ${nome} `, undefined),
+      'mudanca',
+    );
+  }
+}
+
 export class FileController {
   /** The cache file's handle; neither creates nor opens the file. */
   static getFile(): Promise<ArquivoCache | null> {
@@ -244,29 +352,12 @@ export class FileController {
    * without a JSON form writes nothing.
    */
   static saveData(cache: MinhaBolsaFamilia): Promise<void> {
-    // The temporary file is kept on failure: if the move failed halfway it is the only whole copy.
     return operacao(
       async (sinal) => {
-        const { arquivo, temporario, reserva } = await caminhos();
-        await recuperarGravacaoInterrompida(arquivo, [temporario, reserva], sinal);
-        // Read and written under one lock, so two tabs saving at once both keep their entries.
-        const existe = await fileExists(arquivo);
-        const texto = encodeMinhaBolsaFamilia(await comOQueEstaGravado(arquivo, existe, cache));
-        if (writeCommitsWhole && existe) {
-          // Written in place, as the write lands whole or not at all. A leftover
-          // temporary file goes when it can; a stalled save may still hold it,
-          // and must not stop this one. (A first save goes the long way below:
-          // the file must not exist, even empty, before its content is there.)
-          await deleteFile(temporario, sinal).catch(() => undefined);
-          await writeText(arquivo, texto, sinal);
-        } else {
-          // A leftover from an interrupted save goes first; one that cannot go
-          // (a stalled write still holds it) is stepped around.
-          const livre = (await limparTemporario(temporario, sinal)) ? temporario : reserva;
-          if (livre === reserva) await deleteFile(reserva, sinal);
-          await writeText(livre, texto, sinal);
-          await moveReplace(livre, arquivo, sinal);
-        }
+        await gravarInteiro(NOME_ARQUIVO_CACHE, minhaBolsaFamiliaFromJson, sinal, async (arquivo, existe) =>
+          // Read and written under one lock, so two tabs saving at once both keep their entries.
+          encodeMinhaBolsaFamilia(await comOQueEstaGravado(arquivo, existe, cache)),
+        );
         setConsentHint(true);
         pedirArmazenamentoPersistente();
       },

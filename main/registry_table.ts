@@ -3,6 +3,8 @@ import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
 import { DemonstracaoController } from '@/blocs/demonstracao_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
+import { HistoricoPagamentosController } from '@/blocs/historico_pagamentos_controller';
+import { LeituraVozController } from '@/blocs/leitura_voz_controller';
 import { LembreteSaqueController } from '@/blocs/lembrete_saque_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { TokenController } from '@/blocs/token_controller';
@@ -19,5 +21,7 @@ export function registryTable(): ControllerFactory<Disposable>[] {
     factory(PoliticaPrivacidadeController, () => new PoliticaPrivacidadeController()),
     factory(LembreteSaqueController, (registry) => new LembreteSaqueController(registry)),
     factory(DemonstracaoController, (registry) => new DemonstracaoController(registry)),
+    factory(HistoricoPagamentosController, (registry) => new HistoricoPagamentosController(registry)),
+    factory(LeituraVozController, () => new LeituraVozController()),
   ];
 }

@@ -145,12 +145,19 @@ export const SAMPLE_NIS: readonly string[] = BUILT_IN_BENEFICIARIES.map((b) => b
 /** The fixed month the app falls back to when the recent one has nothing. */
 const FALLBACK_MONTH = 202401;
 
-/** YYYYMM of the twelve months before `now`'s month (local time), newest first, plus the fallback month. */
+/**
+ * How many months before the current one are answered: the lookup's month
+ * (two back) and the eleven before it fill the app's twelve-month history,
+ * and one more month on each side keeps the fallback and a late month real.
+ */
+export const ANSWERED_MONTH_COUNT = 13;
+
+/** YYYYMM of the thirteen months before `now`'s month (local time), newest first, plus the fallback month. */
 export function answeredMonths(now: Date): number[] {
   const months: number[] = [];
   let year = now.getFullYear();
   let month = now.getMonth() + 1;
-  for (let i = 0; i < 12; i++) {
+  for (let i = 0; i < ANSWERED_MONTH_COUNT; i++) {
     month -= 1;
     if (month === 0) {
       month = 12;
@@ -169,14 +176,40 @@ export function portalDate(yyyymm: number): string {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-01`;
 }
 
-export function recordFor(b: BuiltInBeneficiary, index: number, yyyymm: number): PortalRecord {
+/**
+ * The history's variety: from the fourth month back, a holder's value moves
+ * by these amounts (in turn, shifted per holder), so the list shows months
+ * that differ. The three newest months, which the lookup asks, keep the
+ * holder's own value.
+ */
+const HISTORY_VARIATIONS: readonly number[] = [0, -50, 125.5, 0, 80, -30.25, 200];
+const FIRST_VARIED_MONTH_BACK = 4;
+/** José has no withdrawal six months back: the list's "nothing found" row. */
+const MONTH_WITHOUT_WITHDRAWAL = { holder: 1, back: 6 } as const;
+/** Ana withdrew in another town from nine months back: the list names it on those rows. */
+const EARLIER_TOWN = {
+  holder: 2,
+  fromBack: 9,
+  municipio: municipio('2910800', 'FEIRA DE SANTANA', 'NE', 'BA', 'BAHIA'),
+} as const;
+
+/** Whether the holder at `index` has a withdrawal `back` months before the current one. */
+export function withdrewThatMonth(index: number, back: number): boolean {
+  return !(index === MONTH_WITHOUT_WITHDRAWAL.holder && back === MONTH_WITHOUT_WITHDRAWAL.back);
+}
+
+/** `back`: how many months before the current one `yyyymm` is (0 or less: not a history month). */
+export function recordFor(b: BuiltInBeneficiary, index: number, yyyymm: number, back = 0): PortalRecord {
+  const varied = back >= FIRST_VARIED_MONTH_BACK && yyyymm !== FALLBACK_MONTH;
+  const shift = varied ? HISTORY_VARIATIONS[(back + index) % HISTORY_VARIATIONS.length] : 0;
+  const town = index === EARLIER_TOWN.holder && back >= EARLIER_TOWN.fromBack ? EARLIER_TOWN.municipio : b.municipio;
   return {
     // Stable, unique per holder and month, and well inside the safe-integer range.
     id: 9_000_000_000 + index * 1_000_000 + yyyymm,
     dataMesCompetencia: portalDate(yyyymm),
     dataMesReferencia: portalDate(yyyymm),
-    municipio: { ...b.municipio, uf: { ...b.municipio.uf } },
+    municipio: { ...town, uf: { ...town.uf } },
     beneficiarioNovoBolsaFamilia: { cpfFormatado: b.cpfFormatado, nis: b.nis, nome: b.nome },
-    valorSaque: b.valorSaque,
+    valorSaque: Math.round((b.valorSaque + shift) * 100) / 100,
   };
 }

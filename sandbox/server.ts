@@ -53,6 +53,7 @@ import type { AddressInfo } from 'node:net';
 
 import { type FailureSample, failureSampleFor, SLOW_SAMPLE_BODY_MS } from './failure_samples';
 import {
+  ANSWERED_MONTH_COUNT,
   answeredMonths,
   BUILT_IN_BENEFICIARIES,
   type PortalBeneficiario,
@@ -60,6 +61,7 @@ import {
   type PortalMunicipio,
   type PortalRecord,
   recordFor,
+  withdrewThatMonth,
 } from './fixtures';
 
 export { BUILT_IN_BENEFICIARIES, SAMPLE_CPF, SAMPLE_NIS } from './fixtures';
@@ -390,11 +392,13 @@ export function createSandbox(options: SandboxOptions = {}): MountedSandbox {
     }
     BUILT_IN_BENEFICIARIES.forEach((b, index) => {
       if (b.nis !== nis && b.cpf !== nis) return;
-      for (const m of months) {
-        if (competencia !== null && competencia !== m) continue;
-        if (referencia !== null && referencia !== m) continue;
-        out.push(recordFor(b, index, m));
-      }
+      months.forEach((m, i) => {
+        if (competencia !== null && competencia !== m) return;
+        if (referencia !== null && referencia !== m) return;
+        // Positions past the thirteen months are the fallback month, outside the history.
+        const back = i < ANSWERED_MONTH_COUNT ? i + 1 : 0;
+        if (withdrewThatMonth(index, back)) out.push(recordFor(b, index, m, back));
+      });
     });
     return out;
   }

@@ -1,6 +1,7 @@
 /** The app's named routes. */
 export const Rotas = {
   resumo: '/resumo_menu',
+  meusPagamentos: '/meus_pagamentos_menu',
   buscarBeneficio: '/buscar_beneficio_menu',
   detalheUsuario: '/detalhe_usuario_menu',
   politicaPrivacidade: '/politica_privacidade_menu',

@@ -28,6 +28,7 @@ export const PARADAS = [
   'processando',
   'falha',
   'resumo',
+  'meus-pagamentos',
   'detalhes',
   'calendario',
   'calendario-digito',
@@ -95,6 +96,11 @@ export async function percorrerTelas(ctx, emCadaTela) {
   await botaoConsultar(page).click();
   await esperarResumo(page);
   await parar('resumo');
+
+  await page.getByRole('button', { name: 'Ver meus pagamentos' }).click();
+  await visivel(page, 'Meus pagamentos');
+  await page.getByTestId('historico-progresso').waitFor({ state: 'detached', timeout: 15_000 });
+  await parar('meus-pagamentos');
 
   await tocarNoMenu(page, 'Minhas Informações');
   await visivel(page, 'Município');

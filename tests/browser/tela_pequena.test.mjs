@@ -229,7 +229,7 @@ const porTela = TELAS.map((viewport) => ({
                 };
               }),
           );
-        assert.equal(entradas.length, 6);
+        assert.equal(entradas.length, 7);
         assert.equal(entradas.find((e) => e.atual === 'page')?.nome, 'Política de privacidade');
         // One line each, all of one height: the selected entry neither wraps nor moves the ones below.
         for (const e of entradas) assert.equal(e.linhas, 1, `${e.nome} em ${e.linhas} linhas`);

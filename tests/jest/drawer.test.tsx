@@ -75,7 +75,7 @@ beforeEach(() => {
 });
 
 describe('drawer entries', () => {
-  it('lists the six entries in order, with a divider after the third', () => {
+  it('lists the seven entries in order, with a divider after the fourth', () => {
     montar(Rotas.sobreCriadores);
     abrirMenu();
     const titulos = entradasDrawer.map((e) => e.titulo);
@@ -88,6 +88,7 @@ describe('drawer entries', () => {
     ).map((n) => n.props.accessibilityLabel ?? n.props.testID);
     expect(ordem).toEqual([
       'Resumo',
+      'Meus pagamentos',
       'Minhas Informações',
       'Meu calendario',
       'drawer-divisor',
@@ -99,6 +100,7 @@ describe('drawer entries', () => {
 
   it.each([
     ['Resumo', '/resumo_menu'],
+    ['Meus pagamentos', '/meus_pagamentos_menu'],
     ['Minhas Informações', '/detalhe_usuario_menu'],
     ['Meu calendario', '/meu_calendario'],
     ['Política de privacidade', '/politica_privacidade_menu'],

@@ -12,6 +12,7 @@ import { fakeNotifications } from '@/platform/testing/notifications.fake';
 import { fakeOrientation } from '@/platform/testing/orientation.fake';
 import { fakePreferences } from '@/platform/testing/preferences.fake';
 import { fakeShare } from '@/platform/testing/share.fake';
+import { fakeSpeech } from '@/platform/testing/speech.fake';
 import { fakeSplash } from '@/platform/testing/splash.fake';
 import { fakeStoreReview } from '@/platform/testing/store_review.fake';
 
@@ -33,6 +34,7 @@ const resets: (() => void)[] = [
   () => fakeNotifications.reset(),
   () => fakeConsentHint.reset(),
   () => fakeAccessibility.reset(),
+  () => fakeSpeech.reset(),
 ];
 
 export function resetAllFakes(): void {

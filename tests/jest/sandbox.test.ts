@@ -8,6 +8,7 @@ import { PRAZO_RECEBIMENTO_MS } from '@/core/services/buscar_beneficio_service';
 import { httpRequest } from '@/sandbox/http_client';
 import {
   API_PATH,
+  BUILT_IN_BENEFICIARIES,
   FAILURE_SAMPLES,
   type Fault,
   type RunningSandbox,
@@ -194,17 +195,48 @@ describe('months answered', () => {
     ['mid-January', new Date(2025, 0, 15, 12)],
     ['the first minute of March', new Date(2026, 2, 1, 0, 1)],
     ['the last minute of December', new Date(2026, 11, 31, 23, 59)],
-  ])('on %s: the twelve months before, and 202401', async (_label, today) => {
+  ])('on %s: the thirteen months before, and 202401', async (_label, today) => {
     const s = await sandbox({ now: () => today });
     const nis = SAMPLE_NIS[3];
     const count = async (month: number) => {
       const { body } = await getJson(s, { anoMesCompetencia: month, anoMesReferencia: month, nis });
       return (body as unknown[]).length;
     };
-    for (let back = 1; back <= 12; back++) expect([back, await count(monthsBack(today, back))]).toEqual([back, 1]);
+    for (let back = 1; back <= 13; back++) expect([back, await count(monthsBack(today, back))]).toEqual([back, 1]);
     expect(await count(monthsBack(today, 0))).toBe(0);
-    expect(await count(monthsBack(today, 13))).toBe(0);
+    expect(await count(monthsBack(today, 14))).toBe(0);
     expect(await count(202401)).toBe(1);
+  });
+
+  it("gives each holder a history of varied values, the three newest months at the holder's own value", async () => {
+    const today = new Date(2027, 0, 2, 10);
+    const s = await sandbox({ now: () => today });
+    for (const [index, b] of BUILT_IN_BENEFICIARIES.entries()) {
+      const valores: (number | null)[] = [];
+      for (let back = 1; back <= 13; back++) {
+        const month = monthsBack(today, back);
+        const { body } = await getJson(s, { anoMesCompetencia: month, anoMesReferencia: month, nis: b.nis });
+        const [record] = body as { valorSaque: number }[];
+        valores.push(record ? record.valorSaque : null);
+      }
+      expect([index, valores.slice(0, 3)]).toEqual([index, [b.valorSaque, b.valorSaque, b.valorSaque]]);
+      expect(new Set(valores.filter((v) => v !== null)).size).toBeGreaterThanOrEqual(3);
+      for (const v of valores) if (v !== null) expect(v).toBeGreaterThan(0);
+    }
+  });
+
+  it("leaves one month of José without a withdrawal, and puts Ana's older months in another town", async () => {
+    const today = new Date(2027, 0, 2, 10);
+    const s = await sandbox({ now: () => today });
+    const pedir = async (nis: string, back: number) => {
+      const month = monthsBack(today, back);
+      const { body } = await getJson(s, { anoMesCompetencia: month, anoMesReferencia: month, nis });
+      return body as { municipio: { nomeIBGE: string } }[];
+    };
+    expect(await pedir(BUILT_IN_BENEFICIARIES[1].nis, 6)).toEqual([]);
+    expect(await pedir(BUILT_IN_BENEFICIARIES[1].nis, 5)).toHaveLength(1);
+    expect((await pedir(BUILT_IN_BENEFICIARIES[2].nis, 8))[0].municipio.nomeIBGE).toBe('SALVADOR');
+    expect((await pedir(BUILT_IN_BENEFICIARIES[2].nis, 9))[0].municipio.nomeIBGE).toBe('FEIRA DE SANTANA');
   });
 
   it('filters on either month parameter alone', async () => {

@@ -15,6 +15,7 @@ jest.mock('@/platform/splash', () => require('@/platform/testing/splash.fake'));
 jest.mock('@/platform/notifications', () => require('@/platform/testing/notifications.fake'));
 jest.mock('@/platform/consent_hint', () => require('@/platform/testing/consent_hint.fake'));
 jest.mock('@/platform/accessibility', () => require('@/platform/testing/accessibility.fake'));
+jest.mock('@/platform/speech', () => require('@/platform/testing/speech.fake'));
 
 // The native ad SDK throws at import without its native side; nothing should
 // import it in tests, but a stray import must fail loudly, not crash oddly.

@@ -8,7 +8,7 @@ import { focusElement } from '@/platform/accessibility';
  * the screen above it closes. Outside a navigator (a screen rendered on its
  * own) it runs once, on mounting.
  */
-const useAoFocarTela: (efeito: EffectCallback) => void =
+export const useAoFocarTela: (efeito: EffectCallback) => void =
   typeof router.useFocusEffect === 'function' ? router.useFocusEffect : useAoMontar;
 
 function useAoMontar(efeito: EffectCallback): void {

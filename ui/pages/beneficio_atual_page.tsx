@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, type TextProps, View } from 'react-nativ
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { compartilhar } from '@/blocs/compartilhar';
+import { textoFaladoResumo } from '@/blocs/texto_falado';
 import { getSettings } from '@/config/settings';
 import type { Beneficiario } from '@/core/entity/beneficiario';
 import { Rotas } from '@/core/infra/rotas';
@@ -10,11 +11,13 @@ import type { ValueChannel } from '@/core/infra/value_channel';
 import { anoDaData, isAnoPrevisto } from '@/core/util/calendario_pagamento_util';
 import { announce } from '@/platform/accessibility';
 import { useMontado } from '@/ui/hooks/montado';
+import { useNavegacao } from '@/ui/hooks/navegacao';
 import { useController } from '@/ui/hooks/registry_context';
 import { Cores, Espaco, Medidas, sombra, TamanhoFonte, type TipoTexto } from '@/ui/theme/theme';
 import { AdmobBannerSlot, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { AppBar } from '@/ui/widgets/app_bar';
 import { AvisoFonte } from '@/ui/widgets/aviso_fonte';
+import { BotaoOuvir } from '@/ui/widgets/botao_ouvir';
 import { ChannelBuilder, type ChannelSnapshot, useChannel } from '@/ui/widgets/channel_builder';
 import { useBuildDrawer } from '@/ui/widgets/drawer_widget';
 import { LembreteSaque } from '@/ui/widgets/lembrete_saque';
@@ -124,6 +127,7 @@ export function BeneficioAtualPage() {
         <ChannelBuilder channel={controller.outConsultadoEm} placeholder={<AvisoFonte variante="curto" />}>
           {(consultadoEm) => <AvisoFonte variante="curto" consultadoEm={consultadoEm} />}
         </ChannelBuilder>
+        <AcoesDoResumo controller={controller} />
         <View style={styles.espaco} />
         <AdmobBannerSlot banner={banner} />
         <View style={styles.espaco} />
@@ -200,6 +204,31 @@ function useAnunciarResumo(
   }, [controller, beneficio]);
 }
 
+/** "Ouvir" and the way to the last twelve months. */
+function AcoesDoResumo({ controller }: { controller: BuscarBeneficioController }) {
+  const navegacao = useNavegacao();
+  return (
+    <View style={styles.acoes}>
+      <BotaoOuvir dono="resumo" texto={() => textoFaladoResumo(controller)} />
+      <PressableFoco
+        onPress={() => navegacao.empilhar(Rotas.meusPagamentos)}
+        accessibilityRole="button"
+        accessibilityLabel="Ver meus pagamentos"
+        style={({ pressed, focused }) => [
+          styles.botaoCompartilhar,
+          styles.encolhe,
+          pressed && styles.pressionado,
+          focused && styles.foco,
+        ]}
+      >
+        <Texto preset="corpoNegrito" style={styles.textoCompartilhar} maxFontSizeMultiplier={2}>
+          Ver meus pagamentos
+        </Texto>
+      </PressableFoco>
+    </View>
+  );
+}
+
 type TextoDoCanalProps<T> = Omit<TextProps, 'children'> & {
   channel: ValueChannel<T>;
   /** Shown until the channel has a value. */
@@ -242,6 +271,9 @@ const styles = StyleSheet.create({
   valor: { fontSize: TamanhoFonte.valor, color: Cores.texto, marginTop: Espaco.medio },
   status: { color: Cores.verdeEscuro, marginTop: Espaco.pequeno },
   espaco: { height: Espaco.banner },
+  acoes: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
+  // With large text the label wraps inside the row rather than running past it.
+  encolhe: { flexShrink: 1, maxWidth: '100%' },
   // The picture's own proportions (360 × 240), so its box is exactly what shows.
   imagemCompartilhar: { width: 180, height: 120, alignSelf: 'center' },
   compartilheTitulo: { color: Cores.texto, marginTop: Espaco.medio },

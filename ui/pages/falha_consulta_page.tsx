@@ -2,11 +2,13 @@ import { useEffect, useRef } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
+import { textoFaladoFalha } from '@/blocs/texto_falado';
 import { announce } from '@/platform/accessibility';
 import { useNavegacao } from '@/ui/hooks/navegacao';
 import { useController } from '@/ui/hooks/registry_context';
 import { contornoTexto, Cores, Espaco, Fontes, TamanhoFonte } from '@/ui/theme/theme';
 import { AppBar } from '@/ui/widgets/app_bar';
+import { BotaoOuvir } from '@/ui/widgets/botao_ouvir';
 import { useChannel } from '@/ui/widgets/channel_builder';
 import { Texto } from '@/ui/widgets/texto';
 
@@ -49,8 +51,9 @@ export function FalhaConsulta() {
 function MensagemErro() {
   const falha = useController(FalhaConsultaController);
   const mensagem = textoDe(useChannel(falha.outMsgErro));
+  const titulo = textoDe(useChannel(falha.outTituloErro));
   return (
-    // Nothing inside takes focus: on the web the region itself does, so the keyboard can scroll it.
+    // On the web the region itself takes focus too, so the keyboard can scroll it.
     <ScrollView contentContainerStyle={styles.corpo} focusable={Platform.OS === 'web'} role="main">
       <Texto style={styles.oops}>oops!</Texto>
       <Image
@@ -64,6 +67,7 @@ function MensagemErro() {
       <Texto style={styles.mensagem} accessibilityLiveRegion="polite">
         {mensagem}
       </Texto>
+      <BotaoOuvir dono="falha" texto={() => textoFaladoFalha(titulo, mensagem)} />
       <View style={styles.item} />
     </ScrollView>
   );

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { FileController } from '@/blocs/file_controller';
+import { HistoricoPagamentosController } from '@/blocs/historico_pagamentos_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { getSettings, usaGateway } from '@/config/settings';
 import { Rotas } from '@/core/infra/rotas';
@@ -319,6 +320,7 @@ function _faleConosco(aoNaoFechar: () => void) {
 
 function FaleConosco({ aoNaoFechar }: { aoNaoFechar: () => void }) {
   const navegacao = useNavegacao();
+  const historico = useController(HistoricoPagamentosController);
   // With large text the two buttons go one under the other, each as wide as the column.
   const { fontScale } = useWindowDimensions();
   const empilhar = Platform.OS !== 'web' && fontScale >= ESCALA_BOTOES_EMPILHADOS;
@@ -330,6 +332,8 @@ function FaleConosco({ aoNaoFechar }: { aoNaoFechar: () => void }) {
           rotulo="Discordo e Sair"
           tipo="contorno"
           onPress={() => {
+            // Refusing the terms leaves no payment history behind.
+            void historico.esquecer();
             if (exitApp() === 'cannot-exit') aoNaoFechar();
           }}
         />

@@ -123,6 +123,14 @@ export function dadosColetados(gateway = false): SecaoPolitica {
       },
       'Ao desinstalar o aplicativo, esse arquivo é apagado junto.',
       'O lembrete do dia do saque, quando você o pede, fica guardado apenas no seu smartphone.',
+      `Em "Meus pagamentos", o aplicativo consulta no ${FONTE_DADOS.nome}, um mês por vez, os saques dos últimos doze ` +
+        'meses do mesmo NIS e guarda as respostas (mês, valor sacado, município e data da consulta) em outro ' +
+        'arquivo do próprio aplicativo, apenas no seu smartphone e também fora das cópias de segurança. Ele é ' +
+        'apagado quando você toca em "Sair", ' +
+        'quando discorda desta política e sempre que o arquivo das consultas é refeito.',
+      'O botão "Ouvir" lê a tela em voz alta com a voz do próprio aparelho e não envia nada à ' +
+        `${CRIADOR}. Na versão para navegador, algumas vozes do navegador funcionam pela internet: nesse caso, ` +
+        'o texto lido vai ao fornecedor da voz, conforme a política do navegador.',
       ...(gateway ? [registroGateway()] : []),
     ],
   };

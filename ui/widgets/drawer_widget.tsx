@@ -5,6 +5,7 @@ import { Circle, Path } from 'react-native-svg';
 import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { AVISO_EXEMPLO, DemonstracaoController } from '@/blocs/demonstracao_controller';
+import { HistoricoPagamentosController } from '@/blocs/historico_pagamentos_controller';
 import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import type { Beneficiario } from '@/core/entity/beneficiario';
 import type { ControllerRegistry } from '@/core/infra/controller_registry';
@@ -24,13 +25,14 @@ import { PressableFoco } from './pressable_foco';
 import { quebraNosSeparadores } from './quebra';
 import { Texto } from './texto';
 
-export type IconeDrawer = 'dashboard' | 'person' | 'calendar' | 'clipboard' | 'information' | 'exit';
+export type IconeDrawer = 'dashboard' | 'list' | 'person' | 'calendar' | 'clipboard' | 'information' | 'exit';
 
 export type EntradaDrawer = { titulo: string; rota: Rota; icone: IconeDrawer };
 
-/** The menu, in order; a divider follows the third entry. */
+/** The menu, in order; a divider follows the fourth entry. */
 export const entradasDrawer: readonly EntradaDrawer[] = [
   { titulo: 'Resumo', rota: Rotas.resumo, icone: 'dashboard' },
+  { titulo: 'Meus pagamentos', rota: Rotas.meusPagamentos, icone: 'list' },
   { titulo: 'Minhas Informações', rota: Rotas.detalheUsuario, icone: 'person' },
   { titulo: 'Meu calendario', rota: Rotas.meuCalendario, icone: 'calendar' },
   { titulo: 'Política de privacidade', rota: Rotas.politicaPrivacidade, icone: 'clipboard' },
@@ -38,7 +40,7 @@ export const entradasDrawer: readonly EntradaDrawer[] = [
   { titulo: 'Sair', rota: Rotas.buscarBeneficio, icone: 'exit' },
 ];
 
-const POSICAO_DIVISOR = 3;
+const POSICAO_DIVISOR = 4;
 
 /** What a tap on an entry does: the ads step, then the route replaced. */
 export type AoTocarEntrada = (rota: Rota) => void;
@@ -155,8 +157,12 @@ export function useBuildDrawer(rotaAtual: Rota): DrawerDaTela {
   const aoTocar = useCallback(
     (rota: Rota) => {
       setAberto(false);
-      // The example earns no ad: it is for seeing the app, not for using it.
-      if (!demonstracao.ativo) contarNavegacaoAdmob(registry, rota);
+      // The example earns no ad and touches no holder's data: it is for seeing the app, not for using it.
+      if (!demonstracao.ativo) {
+        contarNavegacaoAdmob(registry, rota);
+        // Leaving for a new search forgets this holder's months, file included.
+        if (rota === Rotas.buscarBeneficio) void registry.get(HistoricoPagamentosController).esquecer();
+      }
       navegacao.substituir(rota);
     },
     [registry, navegacao, demonstracao],
@@ -315,6 +321,7 @@ function ItemDrawer({ titulo, selecionado, icone, onPress, refItem }: ItemProps)
 
 const CAMINHOS: Record<IconeDrawer, string> = {
   dashboard: 'M3 3h8v10H3zM13 3h8v6h-8zM13 11h8v10h-8zM3 15h8v6H3z',
+  list: 'M3 4h3v3H3zm5 0h13v3H8zM3 10.5h3v3H3zm5 0h13v3H8zM3 17h3v3H3zm5 0h13v3H8z',
   person: 'M4 20c0-3.3 3.6-6 8-6s8 2.7 8 6v1H4z',
   calendar:
     'M7 2h2v2h6V2h2v2h2a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2h2zM5 10v10h14V10zm2 2h4v4H7z',

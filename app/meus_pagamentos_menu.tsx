@@ -1,0 +1,3 @@
+import { MeusPagamentosPage } from '@/ui/pages/meus_pagamentos_page';
+
+export default MeusPagamentosPage;
