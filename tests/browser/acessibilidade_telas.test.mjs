@@ -257,7 +257,7 @@ export default [
     },
   },
   {
-    name: "the summary's live region holds the value, status and date after a lookup; the focus is on each new screen's title",
+    name: "the summary's live region holds the value, month found, status and date after a lookup; the focus is on each new screen's title",
     timeout: 60_000,
     run: async (ctx) => {
       const { page } = ctx;
@@ -308,7 +308,7 @@ export default [
       const dito = await regiaoAoVivo(page);
       assert.match(
         dito,
-        /^Olá, JOSÉ EXEMPLO DA SILVA\. R\$\s650,00\. (Benefício Liberado|Aguardando Liberação)\. Poderá ser retirado a partir de \d+ de \S+ de \d{4}$/,
+        /^Olá, JOSÉ EXEMPLO DA SILVA\. R\$\s650,00\. Último saque encontrado: Janeiro de 2024\. (Benefício Liberado|Aguardando Liberação)\. Poderá ser retirado a partir de \d+ de \S+ de \d{4}$/,
       );
       // The region was in the page before: it is the same element, outside the app's root.
       assert.equal(await page.locator('#quorvel-anuncios').getAttribute('aria-live'), 'polite');

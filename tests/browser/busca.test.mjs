@@ -501,9 +501,41 @@ export default [
       await comRelogio(page, '2026-12-10T09:00:00-03:00');
       await consultarDoInicio(ctx, NIS_DESCONHECIDO);
       assert.equal(await page.getByText(`R$${NBSP}432,10`, { exact: true }).isVisible(), true);
+      // The card names the month the value comes from: the fallback's.
+      await page.getByText('Último saque encontrado: Setembro de 2026', { exact: true }).waitFor({ state: 'visible' });
       assert.deepEqual(
         pedidosDaApi(sandbox).map((r) => Object.fromEntries(r.query).anoMesReferencia),
         ['202610', '202609'],
+      );
+    },
+  },
+  {
+    name: 'in January the card keeps this month and says the month the value was found in, and what the status rests on',
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      sandbox.addRecord({ nis: NIS_DESCONHECIDO, month: 202612, fields: { valorSaque: 600 } });
+      // Late in January: every final digit is paid by then.
+      await comRelogio(page, '2027-01-31T09:00:00-03:00');
+      await consultarDoInicio(ctx, NIS_DESCONHECIDO);
+      const linhas = [
+        'SALDO PARA O MÊS ATUAL',
+        'Janeiro de 2027',
+        `R$${NBSP}600,00`,
+        'Último saque encontrado: Dezembro de 2026',
+        'Benefício Liberado',
+        'Conforme o calendário de pagamentos. Bloqueio ou suspensão? Procure o CRAS ou ligue para o Disque Social 121.',
+      ];
+      const caixas = [];
+      for (const linha of linhas) {
+        const el = page.getByText(linha, { exact: true });
+        await el.waitFor({ state: 'visible' });
+        caixas.push(await el.boundingBox());
+      }
+      // In that order, top to bottom: the found month under the value, the note under the status.
+      for (let i = 1; i < caixas.length; i++) assert.ok(caixas[i].y > caixas[i - 1].y, linhas[i]);
+      assert.deepEqual(
+        pedidosDaApi(sandbox).map((r) => Object.fromEntries(r.query).anoMesReferencia),
+        ['202612'],
       );
     },
   },

@@ -31,6 +31,9 @@ export const VALOR_PADRAO = '0,00';
  * small phone's card (at twice it would break inside the number).
  */
 const LIMITE_VALOR = 1.4;
+/** Under the status: what it rests on, and where to ask about what it cannot know. */
+export const NOTA_STATUS =
+  'Conforme o calendário de pagamentos. Bloqueio ou suspensão? Procure o CRAS ou ligue para o Disque Social 121.';
 /** Shown when a record carries no withdrawal value. */
 const VALOR_SEM_SAQUE = 600;
 
@@ -113,12 +116,29 @@ export function BeneficioAtualPage() {
             testID="valor-beneficio"
           />
           <TextoDoCanal
+            channel={controller.outBeneficio}
+            placeholder=""
+            formatar={(beneficio) => controller.mostrarUltimoSaque(beneficio)}
+            preset="apoio"
+            style={styles.ultimoSaque}
+            testID="ultimo-saque"
+          />
+          <TextoDoCanal
             channel={controller.outbeneficioDisponivel}
             placeholder=""
             formatar={(s) => s}
             preset="corpoNegrito"
             style={styles.status}
             testID="status-beneficio"
+          />
+          <TextoDoCanal
+            channel={controller.outbeneficioDisponivel}
+            placeholder=""
+            // The status is drawn from the calendar alone; said only beside a status.
+            formatar={(s) => (s ? NOTA_STATUS : '')}
+            preset="apoio"
+            style={styles.notaStatus}
+            testID="nota-status"
           />
         </View>
         <ChannelBuilder channel={controller.outConsultadoEm} placeholder={<AvisoFonte variante="curto" />}>
@@ -177,7 +197,9 @@ export function textoDoResumo(controller: BuscarBeneficioController): string | n
   const valor = controller.converterMoedaBrasileira(beneficio.valorSaque ?? VALOR_SEM_SAQUE);
   const status = ultimo(controller.outbeneficioDisponivel) ?? '';
   const data = ultimo(controller.outCalendarioPagamento) ?? '';
-  return [saudacao(beneficio), valor, status, linhaDataRetirada(data)].filter((parte) => parte).join('. ');
+  return [saudacao(beneficio), valor, controller.mostrarUltimoSaque(beneficio), status, linhaDataRetirada(data)]
+    .filter((parte) => parte)
+    .join('. ');
 }
 
 /** A live channel's latest value; nothing before the first or after the end. */
@@ -240,7 +262,9 @@ const styles = StyleSheet.create({
   cartaoTitulo: { color: Cores.verdeEscuro },
   mesAno: { color: Cores.textoSecundario, marginTop: 2 },
   valor: { fontSize: TamanhoFonte.valor, color: Cores.texto, marginTop: Espaco.medio },
+  ultimoSaque: { color: Cores.textoSecundario, marginTop: Espaco.minimo },
   status: { color: Cores.verdeEscuro, marginTop: Espaco.pequeno },
+  notaStatus: { color: Cores.textoSecundario, marginTop: Espaco.minimo },
   espaco: { height: Espaco.banner },
   // The picture's own proportions (360 × 240), so its box is exactly what shows.
   imagemCompartilhar: { width: 180, height: 120, alignSelf: 'center' },
