@@ -151,9 +151,7 @@ describe('FalhaConsulta: the way on', () => {
 
   it('the buttons are large enough to tap', () => {
     comFalha(TextosFalha.portal);
-    const estiloBotao = StyleSheet.flatten(
-      (screen.getByRole('button', { name: 'Tentar novamente' }).props as { style: unknown }).style,
-    ) as { minHeight?: number };
+    const estiloBotao = StyleSheet.flatten(screen.getByRole('button', { name: 'Tentar novamente' }).props.style);
     expect(estiloBotao.minHeight).toBeGreaterThanOrEqual(48);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Keyboard, StyleSheet, Text } from 'react-native';
+import { Keyboard, type KeyboardEvent, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { setSettingsForTests } from '@/config/settings';
@@ -461,5 +461,63 @@ describe('the way on from a failure', () => {
     // A new number is typed from the start, in NIS layout.
     digitar('52998224725');
     expect(campo().props.value).toBe('529.982.247-25');
+  });
+});
+
+describe('what the search screen says around the field', () => {
+  it('shows the app name, a visible "NIS ou CPF" above the field and the not-official line under the button', async () => {
+    await abrir();
+    expect(screen.getByText('Quorvel')).toBeTruthy();
+    const rotulo = screen.getByText('NIS ou CPF', { includeHiddenElements: true });
+    // Readers hear the field's own name, which begins with the label: the label itself is not read twice.
+    expect(rotulo.props.importantForAccessibility).toBe('no');
+    expect(campo().props.placeholder).toBe('NIS');
+    expect(screen.getByTestId('aviso-fonte')).toHaveTextContent('App não oficial. Fonte: Portal da Transparência.');
+    expect(screen.getByRole('link', { name: 'Portal da Transparência, abre o site' })).toBeTruthy();
+    // In reading order: name, title, label, field, help link, button, notice.
+    const ordem = ['Quorvel', 'Consultar benefício', 'NIS ou CPF', 'Onde encontrar meu NIS?', 'Consultar'].map((t) =>
+      JSON.stringify(screen.toJSON()).indexOf(`"${t}"`),
+    );
+    expect(ordem.every((pos, i) => pos >= 0 && (i === 0 || pos > ordem[i - 1]))).toBe(true);
+    expect(JSON.stringify(screen.toJSON()).indexOf('App não oficial')).toBeGreaterThan(ordem[ordem.length - 1]);
+  });
+
+  describe('the on-screen keyboard', () => {
+    let aoMostrar: ((e: KeyboardEvent) => void) | null = null;
+    beforeEach(() => {
+      aoMostrar = null;
+      jest.spyOn(Keyboard, 'addListener').mockImplementation(((evento: string, ouvinte: (e: KeyboardEvent) => void) => {
+        if (evento === 'keyboardDidShow') aoMostrar = ouvinte;
+        return { remove: jest.fn() };
+      }) as unknown as typeof Keyboard.addListener);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    function teclado(topo: number) {
+      return { endCoordinates: { screenY: topo, screenX: 0, width: 320, height: 640 - topo } } as KeyboardEvent;
+    }
+
+    it.each<[string, number, number, number | null]>([
+      // y of the button's target, its scroll offset, the keyboard's top → where the screen scrolls to.
+      ['covering the button', 520, 0, 300],
+      ['covering it after a scroll', 400, 50, 300],
+      ['below the button', 200, 0, null],
+    ])('%s: scrolls just enough to show "Consultar" above it', async (_caso, y, deslocado, esperado) => {
+      await abrir();
+      const rolagem = screen.UNSAFE_getByType(ScrollView);
+      const scrollTo = jest.spyOn(rolagem.instance as { scrollTo: (o: object) => void }, 'scrollTo');
+      fireEvent.scroll(rolagem, { nativeEvent: { contentOffset: { x: 0, y: deslocado } } });
+      scrollTo.mockClear();
+      const alvo = screen.getByTestId('alvo-consultar').parent?.instance as {
+        measureInWindow: jest.Mock;
+      };
+      alvo.measureInWindow.mockImplementation((cb: (x: number, y: number, w: number, h: number) => void) =>
+        cb(32, y, 256, 48),
+      );
+      expect(aoMostrar).not.toBeNull();
+      act(() => aoMostrar?.(teclado(300)));
+      if (esperado === null) expect(scrollTo).not.toHaveBeenCalled();
+      else expect(scrollTo).toHaveBeenCalledWith({ y: deslocado + (y + 48 + 8 - esperado), animated: true });
+    });
   });
 });
