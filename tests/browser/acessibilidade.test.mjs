@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import {
+  abrirCalendarioDoMenu,
   abrirMenu,
   aceitarPolitica,
   botaoConsultar,
@@ -265,8 +266,7 @@ async function abrirTelaDe(ctx, tela) {
   await comRelogio(page);
   if (tela === 'busca') return aceitarPolitica(ctx);
   await consultarDoInicio(ctx, NIS_JOSE);
-  await tocarNoMenu(page, 'Meu calendario');
-  await visivel(page, 'Sem resultados disponíveis');
+  await abrirCalendarioDoMenu(page);
 }
 
 const focoPorToque = ['tap', 'click'].flatMap((gesto) =>
@@ -427,8 +427,8 @@ export default [
       await page.getByRole('button', { name: 'Minhas Informações', exact: true }).click();
       await conferir('detalhe', 'Município', 'detalhes');
 
-      await tocarNoMenu(page, 'Meu calendario');
-      await conferir('calendario', 'Sem resultados disponíveis', 'calendário sem dígito');
+      await abrirCalendarioDoMenu(page);
+      await conferir('calendario', 'Escolha o digito final de um NIS', 'calendário no dígito do titular');
       await page.getByRole('button', { name: 'Final 3' }).click();
       await dialogo(page, 'Processando');
       await semViolacoes(page, 'calendário, diálogo de processamento');

@@ -359,6 +359,10 @@ export default [
         .evaluate((el) => ({ left: el.getBoundingClientRect().left, transform: getComputedStyle(el).transform }));
       assert.ok(Math.abs(painel.left) < 1, JSON.stringify(painel));
       await page.getByRole('button', { name: 'Meu calendario', exact: true }).click();
+      // The holder's digit comes first, behind its own second of dialog.
+      await page.getByTestId('lista-meses').waitFor({ state: 'attached' });
+      await page.clock.runFor(1000);
+      await page.getByRole('dialog', { name: 'Processando' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Final 3' }).click();
       await page.getByRole('dialog', { name: 'Processando' }).waitFor();
       const giros = [];

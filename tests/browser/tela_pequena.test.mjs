@@ -143,7 +143,7 @@ async function quadrosNaTela(page) {
 }
 
 /** Stops whose large pictures must have been measured: a check that saw none would pass for nothing. */
-const COM_FIGURAS = { 'ajuda-nis-exemplos': 2, falha: 1, resumo: 1, detalhes: 2, calendario: 1, sobre: 1 };
+const COM_FIGURAS = { 'ajuda-nis-exemplos': 2, falha: 1, resumo: 1, detalhes: 2, sobre: 1 };
 
 /** The calendar strip's boxes relative to the strip: whole, partly and not shown. */
 async function faixa(page) {
@@ -261,6 +261,9 @@ const faixaPorTela = TELAS.map((viewport) => ({
     await tocarNoMenu(page, 'Meu calendario');
     const nove = page.getByRole('button', { name: 'Final 9' });
     await nove.waitFor();
+    // The screen opens on the holder's digit (José's 1) behind its second of dialog.
+    await page.clock.runFor(1000);
+    await page.getByText('Processando :)').waitFor({ state: 'hidden' });
     assert.ok((await faixa(page)).caixas.find((c) => c.nome === 'Final 9').fracao < 1, '9 starts out of view');
 
     // A finger drags the strip to the left, as far as the screen is wide.
@@ -346,4 +349,27 @@ const buscaPorTela = TELAS.flatMap((viewport) =>
   })),
 );
 
-export default [...porTela, ...faixaPorTela, ...buscaPorTela];
+const digitoDoTitularPorTela = TELAS.map((viewport) => ({
+  name: `at ${tamanho(viewport)} a holder whose NIS ends in 9 finds the calendar open on 9, its box in full view`,
+  viewport,
+  timeout: 45_000,
+  run: async (ctx) => {
+    const { page, sandbox } = ctx;
+    const nis = '10000000079';
+    sandbox.addRecord({ nis, month: 202401 });
+    await comRelogio(page);
+    await consultarDoInicio(ctx, nis);
+    await tocarNoMenu(page, 'Meu calendario');
+    const nove = page.getByRole('button', { name: 'Final 9' });
+    await page.getByText('Processando :)').waitFor({ state: 'visible' });
+    await page.clock.runFor(1000);
+    await page.getByText('Processando :)').waitFor({ state: 'hidden' });
+    assert.equal(await nove.getAttribute('aria-pressed'), 'true');
+    await page.getByTestId('lista-meses').waitFor({ state: 'visible' });
+    const ultimo = (await faixa(page)).caixas.find((c) => c.nome === 'Final 9');
+    assert.ok(ultimo.fracao > 0.98, `the chosen 9 is in full view (${ultimo.fracao})`);
+    assert.equal(await nove.evaluate(noTopo), true);
+  },
+}));
+
+export default [...porTela, ...faixaPorTela, ...buscaPorTela, ...digitoDoTitularPorTela];

@@ -38,6 +38,8 @@ type Props = {
   elevacao?: boolean;
   /** The route's name in the browser tab (web only), e.g. "Resumo"; `TituloDocumento` adds the app's. */
   tituloDocumento?: string;
+  /** Each new value (from 1) gives the focus back to the title, e.g. once a dialog the screen opened with closes. */
+  devolverFocoAoTitulo?: number;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -60,10 +62,11 @@ export function AppBar({
   onVoltar,
   elevacao = true,
   tituloDocumento,
+  devolverFocoAoTitulo = 0,
   style,
 }: Props) {
   const topo = useSafeAreaTop();
-  const focoNoTitulo = useFocoNoTitulo();
+  const focoNoTitulo = useFocoNoTitulo(devolverFocoAoTitulo);
   const quebra = useQuebraDoTitulo();
   const textoTitulo = titulo ? (
     <Texto
