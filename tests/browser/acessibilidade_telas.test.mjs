@@ -404,4 +404,57 @@ export default [
       await aviso.waitFor({ state: 'hidden' });
     },
   },
+  ...TELAS.map((viewport) => ({
+    name: `at ${viewport.width} px the share notice breaks the link only between its parts, and never covers the open menu`,
+    viewport,
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page, context, baseUrl } = ctx;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+      await page.getByRole('button', { name: 'Compartilhar agora' }).click();
+      await page.clock.runFor(100);
+      const aviso = page.locator('#quorvel-aviso');
+      await aviso.waitFor({ state: 'visible' });
+      const linhas = await aviso.evaluate((el) => {
+        // Each text piece lies between two break marks: one piece on two lines would be a break inside a word.
+        const partidos = [];
+        let topos = new Set();
+        for (const no of el.childNodes) {
+          if (no.nodeType !== Node.TEXT_NODE) continue;
+          const r = document.createRange();
+          r.selectNodeContents(no);
+          const deste = new Set([...r.getClientRects()].filter((q) => q.width > 0).map((q) => Math.round(q.top)));
+          // A piece with spaces ("Link copiado: https:") may break at them; test the link's pieces.
+          if (deste.size > 1 && !/\s/.test(no.textContent.trim())) partidos.push(no.textContent);
+          topos = new Set([...topos, ...deste]);
+        }
+        return { partidos, linhas: topos.size, texto: el.textContent };
+      });
+      assert.match(linhas.texto, /^Link copiado: https?:\/\/\S+$/);
+      assert.deepEqual(linhas.partidos, [], JSON.stringify(linhas));
+      if (viewport.width === TELA_PEQUENA.width) assert.ok(linhas.linhas >= 2, 'the link runs over more than one line');
+
+      // With the menu open the notice is under it: the menu's entries are what a tap there meets.
+      await abrirMenu(page);
+      const caixa = await aviso.boundingBox();
+      const noPonto = await page.evaluate(
+        ({ x, y }) => {
+          const el = document.elementFromPoint(x, y);
+          return el ? (el.closest('#quorvel-aviso') ? 'aviso' : 'outro') : null;
+        },
+        { x: caixa.x + 20, y: caixa.y + caixa.height / 2 },
+      );
+      assert.equal(noPonto, 'outro');
+      const sair = page.getByRole('button', { name: 'Sair', exact: true });
+      const s = await sair.boundingBox();
+      const emSair = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="Sair"]') !== null,
+        { x: s.x + s.width / 2, y: s.y + s.height / 2 },
+      );
+      assert.equal(emSair, true);
+    },
+  })),
 ];
