@@ -8,7 +8,7 @@ import { errorText, log } from '@/core/infra/logger';
 import { ValueChannel } from '@/core/infra/value_channel';
 import { BuscarBeneficioService } from '@/core/services/buscar_beneficio_service';
 import { CalendarioPagamentoUtil } from '@/core/util/calendario_pagamento_util';
-import { DataFormatter } from '@/core/util/data_formatter';
+import { DataFormatter, mesAnoPorExtenso } from '@/core/util/data_formatter';
 import { formatarReais } from '@/core/util/moeda_formatter';
 import { getAppVersion } from '@/platform/app_version';
 import { now } from '@/platform/clock';
@@ -224,6 +224,27 @@ export class BuscarBeneficioController {
       log('Erro no mostrarMesAnoAtual() ' + errorText(e));
       return '';
     }
+  }
+
+  /**
+   * "Último saque encontrado: Dezembro de 2026": the month of the record the
+   * lookup found, which is not the current month the card names. '' when
+   * there is no record, it stands for a failed request, or its month cannot
+   * be read. `beneficio` defaults to the latest published record.
+   */
+  mostrarUltimoSaque(beneficio: Beneficiario | null | undefined = this.ultimoPublicado()): string {
+    try {
+      if (!beneficio || beneficio.dioErrorType !== null) return '';
+      const mes = mesAnoPorExtenso(beneficio.dataMesReferencia);
+      return mes === null ? '' : `Último saque encontrado: ${mes}`;
+    } catch (e) {
+      log('Erro no mostrarUltimoSaque() ' + errorText(e));
+      return '';
+    }
+  }
+
+  private ultimoPublicado(): Beneficiario | null {
+    return !this.beneficio.isClosed && this.beneficio.hasValue ? this.beneficio.value : null;
   }
 
   converterMoedaBrasileira(valor: number): string {

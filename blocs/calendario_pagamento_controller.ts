@@ -3,6 +3,7 @@
  * whole run, so reopening the screen shows the last choice), the strip's page
  * and the look-up of one payment day.
  */
+import type { Beneficiario } from '@/core/entity/beneficiario';
 import { CalendarioPagamento, diaDePagamento } from '@/core/entity/calendario_pagamento';
 import { errorText, log } from '@/core/infra/logger';
 import { ValueChannel } from '@/core/infra/value_channel';
@@ -17,6 +18,8 @@ export class CalendarioPagamentoController {
   readonly calendarioPagamentoUtil = new CalendarioPagamentoUtil();
   calendarioPagamento = new CalendarioPagamento();
   private readonly paginaAtual = ValueChannel.empty<number>();
+  /** The looked-up record whose holder's digit the screen last opened on. */
+  private registroAplicado: Beneficiario | null = null;
 
   get inPaginaAtual(): (digito: number) => void {
     return this.paginaAtual.add;
@@ -37,6 +40,26 @@ export class CalendarioPagamentoController {
     const pagamento = this.calendarioPagamento.meses?.[0]?.pagamento;
     if (!pagamento) throw new Error('Calendário sem pagamentos no primeiro mês.');
     return pagamento.length;
+  }
+
+  /**
+   * The final digit of the looked-up holder's NIS while the screen has not yet
+   * opened on it for this record; none when there is no usable record, or
+   * when it already did (a digit chosen since then stays).
+   */
+  digitoDoTitular(registro: Beneficiario | null | undefined): number | null {
+    if (!registro || registro.dioErrorType !== null || registro === this.registroAplicado) return null;
+    const digitos = (registro.beneficiarioNovoBolsaFamilia?.nis ?? '').replace(/\D/g, '');
+    return digitos.length === 0 ? null : Number(digitos.charAt(digitos.length - 1));
+  }
+
+  /** Chooses the holder's digit of `registro`, once per record. Returns the digit chosen, or none. */
+  escolherDigitoDoTitular(registro: Beneficiario | null | undefined): number | null {
+    const digito = this.digitoDoTitular(registro);
+    if (digito === null || !registro) return null;
+    this.registroAplicado = registro;
+    this.inPaginaAtual(digito);
+    return digito;
   }
 
   /** The day (as stored, e.g. "18") for final digit `digito` in month `indiceMes` (0 = January). */

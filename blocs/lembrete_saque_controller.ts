@@ -45,11 +45,15 @@ export const CHAVE_LEMBRETES = 'lembretesSaque';
  * What the summary's reminder button shows. `oculto`: no button (no date, or
  * a past one). `livre`: none set. `marcado`: set for `dia`. `removido`: just
  * removed. `recusado`: the notification permission was refused; a press opens
- * the system settings.
+ * the system settings. `salvo`: the browser's calendar file was just handed
+ * over; said for a few seconds, then the button is `livre` again.
  */
 export type EstadoLembrete =
   | { readonly tipo: 'oculto' }
-  | { readonly tipo: 'livre' | 'marcado' | 'removido' | 'recusado'; readonly dia: DiaSaque };
+  | { readonly tipo: 'livre' | 'marcado' | 'removido' | 'recusado' | 'salvo'; readonly dia: DiaSaque };
+
+/** How long the browser's "saved" line stays before the button comes back. */
+export const DURACAO_SALVO_MS = 5000;
 
 type Alvo = { readonly chave: string; readonly dia: DiaSaque };
 
@@ -110,6 +114,7 @@ export class LembreteSaqueController {
   private readonly estado = ValueChannel.seeded<EstadoLembrete>({ tipo: 'oculto' });
   private alvo: Alvo | null = null;
   private ocupado = false;
+  private fimDoSalvo: ReturnType<typeof setTimeout> | null = null;
   private readonly pararDeOuvir: () => void;
 
   constructor(registry: ControllerRegistry) {
@@ -214,7 +219,9 @@ export class LembreteSaqueController {
       return;
     }
     if (reminderKind() === 'calendarFile') {
+      // Only a file actually handed over is said to be saved.
       await scheduleReminder(lembrete(alvo, agora));
+      if (this.alvo === alvo) this.mostrarSalvo(alvo);
       return;
     }
     // Asked here, at the press, never before.
@@ -242,6 +249,16 @@ export class LembreteSaqueController {
     if (this.alvo === alvo) this.publicar({ tipo: 'removido', dia: alvo.dia });
   }
 
+  private mostrarSalvo(alvo: Alvo): void {
+    this.publicar({ tipo: 'salvo', dia: alvo.dia });
+    if (this.fimDoSalvo) clearTimeout(this.fimDoSalvo);
+    this.fimDoSalvo = setTimeout(() => {
+      this.fimDoSalvo = null;
+      if (this.estado.isClosed || this.alvo !== alvo || this.estado.value.tipo !== 'salvo') return;
+      this.publicar({ tipo: 'livre', dia: alvo.dia });
+    }, DURACAO_SALVO_MS);
+  }
+
   /** The kept reminders are gone: a button that said "set" no longer does. */
   esquecerMarcado(): void {
     const atual = this.estado.value;
@@ -249,6 +266,7 @@ export class LembreteSaqueController {
   }
 
   dispose(): void {
+    if (this.fimDoSalvo) clearTimeout(this.fimDoSalvo);
     vivos.delete(this);
     this.pararDeOuvir();
     this.estado.close();

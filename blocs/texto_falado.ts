@@ -6,12 +6,11 @@ import type { BuscarBeneficioController } from '@/blocs/buscar_beneficio_control
 import type { LinhaHistorico } from '@/blocs/historico_pagamentos_controller';
 import type { ValueChannel } from '@/core/infra/value_channel';
 import { anoDaData, isAnoPrevisto } from '@/core/util/calendario_pagamento_util';
-import { mesAnoPorExtenso } from '@/core/util/data_formatter';
 
 /** Shown (and read) when a record carries no withdrawal value. */
 const VALOR_SEM_SAQUE = 600;
 
-/** What a failure screen suggests, since it has no button of its own: the way back. */
+/** What a failure screen without a way on of its own suggests: the way back. */
 export const PROXIMO_PASSO_FALHA = 'Toque em voltar para corrigir o número ou tentar de novo.';
 
 export const SEM_SAQUE = 'Nenhum saque encontrado';
@@ -39,7 +38,6 @@ export function textoFaladoResumo(controller: BuscarBeneficioController): string
   const nome = beneficio.beneficiarioNovoBolsaFamilia?.nome;
   const saudacao = nome ? `Olá, ${nome}` : 'Olá, Seja Bem Vindo!';
   const valor = controller.converterMoedaBrasileira(beneficio.valorSaque ?? VALOR_SEM_SAQUE);
-  const mes = mesAnoPorExtenso(beneficio.dataMesReferencia);
   const data = ultimo(controller.outCalendarioPagamento) ?? '';
   let linhaData: string | null = null;
   if (data !== '') {
@@ -50,16 +48,20 @@ export function textoFaladoResumo(controller: BuscarBeneficioController): string
   return frases([
     saudacao,
     valor,
-    mes === null ? null : `Último saque encontrado: ${mes}`,
+    controller.mostrarUltimoSaque(beneficio),
     ultimo(controller.outbeneficioDisponivel),
     linhaData,
   ]);
 }
 
 /** A failure screen: title, message and the next step. */
-export function textoFaladoFalha(titulo: string, mensagem: string): string | null {
+export function textoFaladoFalha(
+  titulo: string,
+  mensagem: string,
+  proximoPasso: string = PROXIMO_PASSO_FALHA,
+): string | null {
   if (titulo === '' && mensagem === '') return null;
-  return frases([titulo.replace(/\s*:\($/, ''), mensagem, PROXIMO_PASSO_FALHA]);
+  return frases([titulo.replace(/\s*:\($/, ''), mensagem, proximoPasso]);
 }
 
 /** How a row reads: its month, then its value, its lack of one, or its failure. */

@@ -1,8 +1,10 @@
 import type { ExitResult } from './exit_app.types';
 
-/** A page cannot close a tab it did not open: leave for a blank page instead. */
+/**
+ * A page cannot close a tab it did not open, and leaving for a blank page
+ * strands the person on nothing: the caller shows its closing screen, with
+ * the way back, as on iOS.
+ */
 export function exitApp(): ExitResult {
-  if (typeof window === 'undefined') return 'cannot-exit';
-  window.location.replace('about:blank');
-  return 'exited';
+  return 'cannot-exit';
 }

@@ -42,17 +42,19 @@ function notify(message: string, ms: number): void {
     notice.setAttribute('aria-live', 'polite');
     Object.assign(notice.style, {
       position: 'fixed',
+      // Under the app's dialogs and drawer (their layer is 9999): a notice never covers the menu.
       left: '16px',
       right: '16px',
       bottom: '24px',
-      zIndex: '10000',
+      zIndex: '9998',
       padding: '12px 16px',
       borderRadius: '4px',
       background: '#212121',
       color: '#ffffff',
       font: '16px/1.4 IBMPlexSans_400Regular, sans-serif',
       textAlign: 'center',
-      overflowWrap: 'anywhere',
+      // Lines break at the link's separators (see comQuebras); inside a word only if one alone is wider than the line.
+      overflowWrap: 'break-word',
       boxShadow: '0 2px 6px rgba(0, 0, 0, 0.3)',
       display: 'none',
     });
@@ -62,11 +64,29 @@ function notify(message: string, ms: number): void {
   target.style.display = 'block';
   // The text lands after the region is in place, so it is announced.
   setTimeout(() => {
-    target.textContent = message;
+    target.replaceChildren(...withBreaks(message));
   }, 50);
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {
     target.style.display = 'none';
     target.textContent = '';
   }, ms);
+}
+
+/** After these a long link may go on to the next line. */
+const SEPARATORS = /([/.?&=#_-]+)/;
+
+/**
+ * The message as text nodes with a line-break opportunity (a <wbr>, which is
+ * not copied with the text) after each run of the link's separators, so a
+ * narrow screen breaks the link between its parts, never inside a word.
+ */
+function withBreaks(message: string): Node[] {
+  const nodes: Node[] = [];
+  for (const part of message.split(SEPARATORS)) {
+    if (part === '') continue;
+    nodes.push(document.createTextNode(part));
+    if (SEPARATORS.test(part)) nodes.push(document.createElement('wbr'));
+  }
+  return nodes;
 }

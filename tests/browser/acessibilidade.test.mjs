@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import {
+  abrirCalendarioDoMenu,
   abrirMenu,
   aceitarPolitica,
   botaoConsultar,
@@ -25,25 +26,17 @@ const AXE = fileURLToPath(new URL('../../node_modules/axe-core/axe.min.js', impo
 
 const AMARELO = '#ffdb00';
 const VERDE = '#00a651';
-const BRANCO = '#ffffff';
 
 /**
- * The brand yellow is the fixed colour of these texts: on the brand green
- * (2.3:1) the search button's label and the failure screen's title, on white
- * (1.4:1) the failure screen's "oops!" and its message. They are the only
- * contrast failures accepted; any other text, or these texts in any other
- * colours, must reach AA.
+ * The brand yellow is the fixed colour of these texts on the brand green
+ * (2.3:1): the search button's label and the failure screen's title. They
+ * are the only contrast failures accepted; any other text (the failure
+ * screen's body among them), or these texts in any other colours, must
+ * reach AA.
  */
 const CORES_FIXAS = [
   { texto: /^Consultar$/, cor: AMARELO, fundo: VERDE },
   { texto: /^(Falha na rede :\(|Falhei\.\.\.|Erro no portal da transparência :\()$/, cor: AMARELO, fundo: VERDE },
-  { texto: /^oops!$/, cor: AMARELO, fundo: BRANCO },
-  {
-    texto:
-      /^(Ative sua internet\.|Não te encontrei!|O portal da transparência está fora do ar, tente novamente mais tarde\.)$/,
-    cor: AMARELO,
-    fundo: BRANCO,
-  },
 ];
 
 function corFixa(no) {
@@ -273,8 +266,7 @@ async function abrirTelaDe(ctx, tela) {
   await comRelogio(page);
   if (tela === 'busca') return aceitarPolitica(ctx);
   await consultarDoInicio(ctx, NIS_JOSE);
-  await tocarNoMenu(page, 'Meu calendario');
-  await visivel(page, 'Sem resultados disponíveis');
+  await abrirCalendarioDoMenu(page);
 }
 
 const focoPorToque = ['tap', 'click'].flatMap((gesto) =>
@@ -435,8 +427,8 @@ export default [
       await page.getByRole('button', { name: 'Minhas Informações', exact: true }).click();
       await conferir('detalhe', 'Município', 'detalhes');
 
-      await tocarNoMenu(page, 'Meu calendario');
-      await conferir('calendario', 'Sem resultados disponíveis', 'calendário sem dígito');
+      await abrirCalendarioDoMenu(page);
+      await conferir('calendario', 'Escolha o digito final de um NIS', 'calendário no dígito do titular');
       await page.getByRole('button', { name: 'Final 3' }).click();
       await dialogo(page, 'Processando');
       await semViolacoes(page, 'calendário, diálogo de processamento');

@@ -257,7 +257,7 @@ export default [
     },
   },
   {
-    name: "the summary's live region holds the value, status and date after a lookup; the focus is on each new screen's title",
+    name: "the summary's live region holds the value, month found, status and date after a lookup; the focus is on each new screen's title",
     timeout: 60_000,
     run: async (ctx) => {
       const { page } = ctx;
@@ -308,7 +308,7 @@ export default [
       const dito = await regiaoAoVivo(page);
       assert.match(
         dito,
-        /^Olá, JOSÉ EXEMPLO DA SILVA\. R\$\s650,00\. (Benefício Liberado|Aguardando Liberação)\. Poderá ser retirado a partir de \d+ de \S+ de \d{4}$/,
+        /^Olá, JOSÉ EXEMPLO DA SILVA\. R\$\s650,00\. Último saque encontrado: Janeiro de 2024\. (Benefício Liberado|Aguardando Liberação)\. Poderá ser retirado a partir de \d+ de \S+ de \d{4}$/,
       );
       // The region was in the page before: it is the same element, outside the app's root.
       assert.equal(await page.locator('#quorvel-anuncios').getAttribute('aria-live'), 'polite');
@@ -359,6 +359,10 @@ export default [
         .evaluate((el) => ({ left: el.getBoundingClientRect().left, transform: getComputedStyle(el).transform }));
       assert.ok(Math.abs(painel.left) < 1, JSON.stringify(painel));
       await page.getByRole('button', { name: 'Meu calendario', exact: true }).click();
+      // The holder's digit comes first, behind its own second of dialog.
+      await page.getByTestId('lista-meses').waitFor({ state: 'attached' });
+      await page.clock.runFor(1000);
+      await page.getByRole('dialog', { name: 'Processando' }).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Final 3' }).click();
       await page.getByRole('dialog', { name: 'Processando' }).waitFor();
       const giros = [];
@@ -400,4 +404,57 @@ export default [
       await aviso.waitFor({ state: 'hidden' });
     },
   },
+  ...TELAS.map((viewport) => ({
+    name: `at ${viewport.width} px the share notice breaks the link only between its parts, and never covers the open menu`,
+    viewport,
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page, context, baseUrl } = ctx;
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+      await page.getByRole('button', { name: 'Compartilhar agora' }).click();
+      await page.clock.runFor(100);
+      const aviso = page.locator('#quorvel-aviso');
+      await aviso.waitFor({ state: 'visible' });
+      const linhas = await aviso.evaluate((el) => {
+        // Each text piece lies between two break marks: one piece on two lines would be a break inside a word.
+        const partidos = [];
+        let topos = new Set();
+        for (const no of el.childNodes) {
+          if (no.nodeType !== Node.TEXT_NODE) continue;
+          const r = document.createRange();
+          r.selectNodeContents(no);
+          const deste = new Set([...r.getClientRects()].filter((q) => q.width > 0).map((q) => Math.round(q.top)));
+          // A piece with spaces ("Link copiado: https:") may break at them; test the link's pieces.
+          if (deste.size > 1 && !/\s/.test(no.textContent.trim())) partidos.push(no.textContent);
+          topos = new Set([...topos, ...deste]);
+        }
+        return { partidos, linhas: topos.size, texto: el.textContent };
+      });
+      assert.match(linhas.texto, /^Link copiado: https?:\/\/\S+$/);
+      assert.deepEqual(linhas.partidos, [], JSON.stringify(linhas));
+      if (viewport.width === TELA_PEQUENA.width) assert.ok(linhas.linhas >= 2, 'the link runs over more than one line');
+
+      // With the menu open the notice is under it: the menu's entries are what a tap there meets.
+      await abrirMenu(page);
+      const caixa = await aviso.boundingBox();
+      const noPonto = await page.evaluate(
+        ({ x, y }) => {
+          const el = document.elementFromPoint(x, y);
+          return el ? (el.closest('#quorvel-aviso') ? 'aviso' : 'outro') : null;
+        },
+        { x: caixa.x + 20, y: caixa.y + caixa.height / 2 },
+      );
+      assert.equal(noPonto, 'outro');
+      const sair = page.getByRole('button', { name: 'Sair', exact: true });
+      const s = await sair.boundingBox();
+      const emSair = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[aria-label="Sair"]') !== null,
+        { x: s.x + s.width / 2, y: s.y + s.height / 2 },
+      );
+      assert.equal(emSair, true);
+    },
+  })),
 ];

@@ -221,6 +221,85 @@ export default [
     },
   },
   {
+    name: 'an unknown NIS: the hint under the message, and "Tentar outro número" opens the search with an empty field',
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      await comRelogio(page);
+      await submeterDoInicio(ctx, NIS_DESCONHECIDO);
+      await esperarFalha(page, 'Falhei...', 'Não te encontrei!');
+      const dica = page.getByText(
+        'Confira o número no cartão do Bolsa Família ou tente com o CPF. Dúvidas: CRAS ou Disque Social 121 (ligação gratuita).',
+        { exact: true },
+      );
+      assert.equal(await dica.isVisible(), true);
+      // Plain dark body text; the yellow stays in the title.
+      const cor = (el) => el.evaluate((e) => getComputedStyle(e).color);
+      assert.equal(await cor(dica), 'rgb(33, 33, 33)');
+      assert.equal(await cor(page.getByText('Não te encontrei!', { exact: true })), 'rgb(33, 33, 33)');
+      assert.equal(await cor(page.getByRole('heading', { name: 'Falhei...' })), 'rgb(255, 219, 0)');
+      assert.equal(await page.getByRole('button', { name: 'Tentar novamente' }).count(), 0);
+      const pedidos = pedidosDaApi(sandbox).length;
+
+      await page.getByRole('button', { name: 'Tentar outro número' }).click();
+      await botaoConsultar(page).waitFor({ state: 'visible' });
+      assert.equal(new URL(page.url()).pathname, '/buscar_beneficio_menu');
+      assert.equal(await valorDoCampo(page), '');
+      assert.equal(pedidosDaApi(sandbox).length, pedidos, 'nothing asked');
+      await digitar(page, NIS_JOSE);
+      assert.equal(await valorDoCampo(page), formatarNis(NIS_JOSE));
+    },
+  },
+  {
+    name: 'the portal down, then "Tentar novamente": the same number again, with its dialog, to the summary',
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      await comRelogio(page);
+      await aceitarPolitica(ctx);
+      sandbox.setFault({ kind: 'error500' });
+      await digitar(page, NIS_JOSE);
+      await botaoConsultar(page).click();
+      await esperarFalhaDoPortal(page);
+      assert.equal(await page.getByRole('button', { name: 'Tentar outro número' }).count(), 0);
+      const falhos = pedidosDaApi(sandbox).length;
+      assert.ok(falhos >= 1);
+
+      sandbox.setFault(null);
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await page.getByRole('dialog', { name: 'Processando' }).waitFor();
+      await esperarResumo(page);
+      const novos = pedidosDaApi(sandbox).slice(falhos);
+      assert.ok(novos.length >= 1);
+      assert.deepEqual(new Set(novos.map((r) => Object.fromEntries(r.query).nis)), new Set([NIS_JOSE]));
+      const cache = JSON.parse(await esperarArquivo(ctx));
+      assert.equal(cache.ultimoNis, NIS_JOSE);
+    },
+  },
+  {
+    name: 'offline, then "Tentar novamente" offline again, then online: the network check each time, then the summary',
+    run: async (ctx) => {
+      const { page, context, sandbox } = ctx;
+      await comRelogio(page);
+      await aceitarPolitica(ctx);
+      await digitar(page, NIS_MARIA);
+      await context.setOffline(true);
+      await botaoConsultar(page).click();
+      await esperarFalha(page, 'Falha na rede :(', 'Ative sua internet.');
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await esperarFalha(page, 'Falha na rede :(', 'Ative sua internet.');
+      assert.deepEqual(pedidosDaApi(sandbox), []);
+
+      await context.setOffline(false);
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await esperarResumo(page);
+      assert.deepEqual(
+        pedidosDaApi(sandbox).map((r) => Object.fromEntries(r.query).nis),
+        [NIS_MARIA],
+      );
+      // Only the search screen was under the failure screens: back from the summary leaves nothing stacked.
+      assert.equal(await page.getByText('Ative sua internet.', { exact: true }).count(), 0);
+    },
+  },
+  {
     name: 'the portal down opens the failure screen with the portal texts',
     run: async (ctx) => {
       const { page, sandbox } = ctx;
@@ -502,9 +581,41 @@ export default [
       await comRelogio(page, '2026-12-10T09:00:00-03:00');
       await consultarDoInicio(ctx, NIS_DESCONHECIDO);
       assert.equal(await page.getByText(`R$${NBSP}432,10`, { exact: true }).isVisible(), true);
+      // The card names the month the value comes from: the fallback's.
+      await page.getByText('Último saque encontrado: Setembro de 2026', { exact: true }).waitFor({ state: 'visible' });
       assert.deepEqual(
         pedidosDaApi(sandbox).map((r) => Object.fromEntries(r.query).anoMesReferencia),
         ['202610', '202609'],
+      );
+    },
+  },
+  {
+    name: 'in January the card keeps this month and says the month the value was found in, and what the status rests on',
+    run: async (ctx) => {
+      const { page, sandbox } = ctx;
+      sandbox.addRecord({ nis: NIS_DESCONHECIDO, month: 202612, fields: { valorSaque: 600 } });
+      // Late in January: every final digit is paid by then.
+      await comRelogio(page, '2027-01-31T09:00:00-03:00');
+      await consultarDoInicio(ctx, NIS_DESCONHECIDO);
+      const linhas = [
+        'SALDO PARA O MÊS ATUAL',
+        'Janeiro de 2027',
+        `R$${NBSP}600,00`,
+        'Último saque encontrado: Dezembro de 2026',
+        'Benefício Liberado',
+        'Conforme o calendário de pagamentos. Bloqueio ou suspensão? Procure o CRAS ou ligue para o Disque Social 121.',
+      ];
+      const caixas = [];
+      for (const linha of linhas) {
+        const el = page.getByText(linha, { exact: true });
+        await el.waitFor({ state: 'visible' });
+        caixas.push(await el.boundingBox());
+      }
+      // In that order, top to bottom: the found month under the value, the note under the status.
+      for (let i = 1; i < caixas.length; i++) assert.ok(caixas[i].y > caixas[i - 1].y, linhas[i]);
+      assert.deepEqual(
+        pedidosDaApi(sandbox).map((r) => Object.fromEntries(r.query).anoMesReferencia),
+        ['202612'],
       );
     },
   },

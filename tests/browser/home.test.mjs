@@ -51,6 +51,26 @@ export default [
       assert.equal(await readOpfsFile(page, CACHE), null);
     },
   },
+  {
+    name: '"Discordo e Sair" shows the closing screen in the tab, and its button leads back to the policy',
+    run: async ({ page, goto, readOpfsFile }) => {
+      await goto('/');
+      await politicaComBotoes(page);
+      const endereco = page.url();
+      await page.getByRole('button', { name: 'Discordo e Sair' }).click();
+      await page.getByTestId('politica-fechada').waitFor({ state: 'visible' });
+      await page
+        .getByText(/^O Quorvel só funciona com o seu consentimento à política de privacidade/)
+        .waitFor({ state: 'visible' });
+      // Still the app's page, not a blank one, and nothing written.
+      assert.equal(page.url(), endereco);
+      assert.equal(await page.getByRole('button', { name: 'Li e Concordo' }).count(), 0);
+      assert.equal(await readOpfsFile(page, CACHE), null);
+      await page.getByRole('button', { name: 'Voltar à política de privacidade' }).click();
+      await politicaComBotoes(page);
+      assert.equal(await readOpfsFile(page, CACHE), null);
+    },
+  },
   ...['/resumo_menu', '/buscar_beneficio_menu'].map((rota) => ({
     name: `a fresh start at ${rota} shows the policy with its buttons`,
     run: async (ctx) => {

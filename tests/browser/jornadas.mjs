@@ -99,6 +99,18 @@ export async function tocarNoMenu(page, entrada) {
   await page.getByRole('button', { name: entrada, exact: true }).click();
 }
 
+/**
+ * The calendar from the drawer after a lookup: it opens on the holder's final
+ * digit behind a second of dialog, which fake time moves past.
+ */
+export async function abrirCalendarioDoMenu(page) {
+  await tocarNoMenu(page, 'Meu calendario');
+  await esperarRota(page, '/meu_calendario');
+  await page.getByTestId('lista-meses').waitFor({ state: 'attached' });
+  await page.clock.runFor(1000);
+  await page.getByRole('dialog', { name: 'Processando' }).waitFor({ state: 'detached' });
+}
+
 export async function esperarRota(page, rota) {
   await page.waitForURL((url) => url.pathname === rota);
 }

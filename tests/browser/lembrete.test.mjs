@@ -6,6 +6,7 @@ import { Buffer } from 'node:buffer';
 import { comRelogio, consultarDoInicio, deixarRenderizar, NIS_JOSE } from './jornadas.mjs';
 
 const BOTAO = 'Lembrar no dia do saque';
+const SALVO = 'Evento salvo: abra o arquivo para pôr na sua agenda.';
 
 async function baixar(page) {
   const [download] = await Promise.all([
@@ -43,16 +44,27 @@ export default [
       // The event may travel with a synced calendar: the NIS is not in it.
       assert.ok(!primeiro.texto.includes(NIS_JOSE) && !primeiro.texto.includes('2.097.128.857-1'));
 
+      // The button's place says the event was saved, as a status, for a few seconds.
+      const salvo = page.getByRole('status').filter({ hasText: SALVO });
+      await salvo.waitFor({ state: 'visible' });
+      assert.equal(await salvo.textContent(), SALVO);
+      assert.equal(await botao.count(), 0);
+      await page.clock.runFor(5000);
+      await botao.waitFor({ state: 'visible' });
+      assert.equal(await page.getByText(SALVO).count(), 0);
+
       const segundo = await baixar(page);
       assert.equal(
         segundo.texto.split('\r\n').find((l) => l.startsWith('UID:')),
         uid,
       );
-      // Nothing was asked for, and the button stays as it was: the calendar holds the event.
+      // Nothing was asked for, and after its confirmation the button is as it was: the calendar holds the event.
       await deixarRenderizar(page);
       assert.equal(await page.evaluate(() => Notification.permission), 'default');
       assert.equal(await page.evaluate(() => localStorage.getItem('lembretesSaque')), null);
-      assert.equal(await botao.isVisible(), true);
+      await page.getByText(SALVO).waitFor({ state: 'visible' });
+      await page.clock.runFor(5000);
+      await botao.waitFor({ state: 'visible' });
     },
   },
 ];

@@ -156,7 +156,7 @@ export default [
     },
   },
   {
-    name: 'the calendar from the drawer: empty first, then the days of this year for a digit, kept across screens',
+    name: "the calendar from the drawer: on the holder's digit first, then the days of this year for a digit, kept across screens",
     run: async (ctx) => {
       const { page } = ctx;
       // A link straight to the calendar starts at the home route, so the way in is the drawer.
@@ -165,8 +165,14 @@ export default [
       await page.clock.setSystemTime(new Date('2026-12-19T10:00:00-03:00'));
       await tocarNoMenu(page, 'Meu calendario');
       await esperarRota(page, '/meu_calendario');
-      await page.getByText('Sem resultados disponíveis', { exact: true }).waitFor({ state: 'visible' });
-      assert.equal(await page.getByTestId('ilustracao-vazia').isVisible(), true);
+      // José's NIS ends in 1: the screen opens on it, with its months, behind the second of dialog.
+      await page.getByText('Processando :)').waitFor({ state: 'visible' });
+      await page.getByTestId('lista-meses').waitFor({ state: 'attached' });
+      assert.equal((await cartoesDoMes(page)).length, 12);
+      assert.equal(await page.getByRole('button', { name: 'Final 1' }).getAttribute('aria-pressed'), 'true');
+      assert.equal(await page.getByText('Sem resultados disponíveis').count(), 0);
+      await page.clock.runFor(1000);
+      await page.getByText('Processando :)').waitFor({ state: 'hidden' });
       const digitos = page.getByRole('button', { name: /^Final \d$/ });
       assert.deepEqual(await digitos.allInnerTexts(), ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
 

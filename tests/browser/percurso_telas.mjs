@@ -1,4 +1,5 @@
 import {
+  abrirCalendarioDoMenu,
   abrirMenu,
   botaoConsultar,
   comRelogio,
@@ -106,8 +107,8 @@ export async function percorrerTelas(ctx, emCadaTela) {
   await visivel(page, 'Município');
   await parar('detalhes');
 
-  await tocarNoMenu(page, 'Meu calendario');
-  await visivel(page, 'Sem resultados disponíveis');
+  // After the lookup the calendar opens on the holder's digit.
+  await abrirCalendarioDoMenu(page);
   await parar('calendario');
   await page.getByRole('button', { name: 'Final 3' }).click();
   await page.clock.runFor(1000);

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 
+import { texto200 } from './acessibilidade.test.mjs';
 import { VIEWPORT } from './harness.mjs';
-import { comRelogio, consultarDoInicio, NIS_JOSE, tocarNoMenu } from './jornadas.mjs';
+import {
+  aceitarPolitica,
+  botaoConsultar,
+  campoNis,
+  comRelogio,
+  consultarDoInicio,
+  NIS_JOSE,
+  tocarNoMenu,
+} from './jornadas.mjs';
 import { PARADAS, percorrerTelas, TELA_PEQUENA } from './percurso_telas.mjs';
 
 // Every screen and state on a small phone (320 × 640) and on the default one
@@ -134,7 +143,7 @@ async function quadrosNaTela(page) {
 }
 
 /** Stops whose large pictures must have been measured: a check that saw none would pass for nothing. */
-const COM_FIGURAS = { 'ajuda-nis-exemplos': 2, falha: 1, resumo: 1, detalhes: 2, calendario: 1, sobre: 1 };
+const COM_FIGURAS = { 'ajuda-nis-exemplos': 2, falha: 1, resumo: 1, detalhes: 2, sobre: 1 };
 
 /** The calendar strip's boxes relative to the strip: whole, partly and not shown. */
 async function faixa(page) {
@@ -252,6 +261,9 @@ const faixaPorTela = TELAS.map((viewport) => ({
     await tocarNoMenu(page, 'Meu calendario');
     const nove = page.getByRole('button', { name: 'Final 9' });
     await nove.waitFor();
+    // The screen opens on the holder's digit (José's 1) behind its second of dialog.
+    await page.clock.runFor(1000);
+    await page.getByText('Processando :)').waitFor({ state: 'hidden' });
     assert.ok((await faixa(page)).caixas.find((c) => c.nome === 'Final 9').fracao < 1, '9 starts out of view');
 
     // A finger drags the strip to the left, as far as the screen is wide.
@@ -279,4 +291,85 @@ const faixaPorTela = TELAS.map((viewport) => ({
   },
 }));
 
-export default [...porTela, ...faixaPorTela];
+/** Runs in the page: whether the point at the middle of the element's box hits the element itself. */
+function noTopo(el) {
+  const r = el.getBoundingClientRect();
+  const alvo = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+  return alvo !== null && (alvo === el || el.contains(alvo));
+}
+
+const buscaPorTela = TELAS.flatMap((viewport) =>
+  [100, 200].map((texto) => ({
+    name: `at ${tamanho(viewport)} and ${texto} % text the search screen shows its name, the label above the field and the not-official line, and "Consultar" is reached`,
+    viewport,
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page } = ctx;
+      await comRelogio(page);
+      await aceitarPolitica(ctx);
+      if (texto === 200) await texto200(page);
+      // Measured in one scroll position, so the boxes compare.
+      const caixa = (loc) => loc.boundingBox();
+      // The policy stays mounted, hidden, under the search screen: only what shows counts.
+      const nome = page.getByText('Quorvel', { exact: true }).filter({ visible: true });
+      const rotulo = page.getByText('NIS ou CPF', { exact: true }).filter({ visible: true });
+      const aviso = page.getByTestId('aviso-fonte').filter({ visible: true });
+      for (const el of [nome, rotulo, aviso]) await el.waitFor({ state: 'visible' });
+      assert.equal(await campoNis(page).getAttribute('placeholder'), 'NIS');
+      assert.match(await aviso.textContent(), /^App não oficial\. Fonte: Portal da Transparência/);
+      assert.equal(await aviso.getByRole('link', { name: 'Portal da Transparência, abre o site' }).count(), 1);
+      // Top to bottom: name, label, field, button, notice.
+      const [n, r, c, b, a] = [
+        await caixa(nome),
+        await caixa(rotulo),
+        await caixa(campoNis(page)),
+        await caixa(botaoConsultar(page)),
+        await caixa(aviso),
+      ];
+      assert.ok(
+        n.y < r.y && r.y + r.height <= c.y + 1 && c.y < b.y && b.y + b.height <= a.y + 1,
+        JSON.stringify({ n, r, c, b, a }),
+      );
+      assert.deepEqual(await page.evaluate(problemasDaTela), []);
+
+      // Brought into view, the button is on top at its middle and answers a tap.
+      await botaoConsultar(page).scrollIntoViewIfNeeded();
+      assert.equal(await botaoConsultar(page).evaluate(noTopo), true);
+      await botaoConsultar(page).tap();
+      await page.getByText('Preencha o NIS.', { exact: true }).waitFor({ state: 'visible' });
+
+      // A keyboard that takes the lower 40 % of the screen: the button still comes into view above it.
+      await campoNis(page).focus();
+      await page.setViewportSize({ width: viewport.width, height: Math.round(viewport.height * 0.6) });
+      await botaoConsultar(page).scrollIntoViewIfNeeded();
+      const acima = await botaoConsultar(page).boundingBox();
+      assert.ok(acima.y >= 0 && acima.y + acima.height <= viewport.height * 0.6 + 0.5, JSON.stringify(acima));
+      assert.equal(await botaoConsultar(page).evaluate(noTopo), true);
+    },
+  })),
+);
+
+const digitoDoTitularPorTela = TELAS.map((viewport) => ({
+  name: `at ${tamanho(viewport)} a holder whose NIS ends in 9 finds the calendar open on 9, its box in full view`,
+  viewport,
+  timeout: 45_000,
+  run: async (ctx) => {
+    const { page, sandbox } = ctx;
+    const nis = '10000000079';
+    sandbox.addRecord({ nis, month: 202401 });
+    await comRelogio(page);
+    await consultarDoInicio(ctx, nis);
+    await tocarNoMenu(page, 'Meu calendario');
+    const nove = page.getByRole('button', { name: 'Final 9' });
+    await page.getByText('Processando :)').waitFor({ state: 'visible' });
+    await page.clock.runFor(1000);
+    await page.getByText('Processando :)').waitFor({ state: 'hidden' });
+    assert.equal(await nove.getAttribute('aria-pressed'), 'true');
+    await page.getByTestId('lista-meses').waitFor({ state: 'visible' });
+    const ultimo = (await faixa(page)).caixas.find((c) => c.nome === 'Final 9');
+    assert.ok(ultimo.fracao > 0.98, `the chosen 9 is in full view (${ultimo.fracao})`);
+    assert.equal(await nove.evaluate(noTopo), true);
+  },
+}));
+
+export default [...porTela, ...faixaPorTela, ...buscaPorTela, ...digitoDoTitularPorTela];

@@ -494,14 +494,16 @@ describe('what phones need', () => {
     // A year without an official table: the mark the screen shows is said too.
     ['19 de Janeiro de 2027', 'Poderá ser retirado a partir de 19 de Janeiro de 2027 (data prevista)'],
   ])(
-    'the summary says the greeting, value, status and date (%s) once, when it opens with a record',
+    'the summary says the greeting, value, month found, status and date (%s) once, when it opens with a record',
     async (data, linha) => {
       const registry = comRegistro();
       const controller = registry.get(BuscarBeneficioController);
       controller.inCalendarioPagamento(data);
       controller.inbeneficioDisponivel('Aguardando Liberação');
       await abrir(<BeneficioAtualPage />, registry);
-      expect(fakeAccessibility.announced).toEqual([`Olá, Maria Teste. R$\u00a0600,00. Aguardando Liberação. ${linha}`]);
+      expect(fakeAccessibility.announced).toEqual([
+        `Olá, Maria Teste. R$\u00a0600,00. Último saque encontrado: Fevereiro de 2025. Aguardando Liberação. ${linha}`,
+      ]);
       // A later record is shown, not announced again.
       act(() => controller.inBeneficio(registroPortal({ ...CAMPOS_REGISTRO, valorSaque: 700 })));
       expect(fakeAccessibility.announced).toHaveLength(1);
@@ -513,6 +515,19 @@ describe('what phones need', () => {
     await abrir(<BeneficioAtualPage />, registry);
     expect(fakeAccessibility.announced).toEqual([]);
     act(() => registry.get(BuscarBeneficioController).inBeneficio(registroPortal(CAMPOS_REGISTRO)));
+    expect(fakeAccessibility.announced).toEqual([
+      'Olá, Maria Teste. R$\u00a0600,00. Último saque encontrado: Fevereiro de 2025',
+    ]);
+  });
+
+  it('the summary says no month found for a record whose reference month cannot be read', async () => {
+    const registry = novoRegistro();
+    await abrir(<BeneficioAtualPage />, registry);
+    act(() =>
+      registry
+        .get(BuscarBeneficioController)
+        .inBeneficio(registroPortal({ ...CAMPOS_REGISTRO, dataMesReferencia: '' })),
+    );
     expect(fakeAccessibility.announced).toEqual(['Olá, Maria Teste. R$\u00a0600,00']);
   });
 

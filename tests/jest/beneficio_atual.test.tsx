@@ -207,3 +207,53 @@ describe('BeneficioAtualPage: the notice and when the answer was fetched', () =>
     expect(screen.getByTestId('data-retirada')).toHaveTextContent(linha);
   });
 });
+
+describe('BeneficioAtualPage: the month the value comes from and what the status rests on', () => {
+  const NOTA =
+    'Conforme o calendário de pagamentos. Bloqueio ou suspensão? Procure o CRAS ou ligue para o Disque Social 121.';
+
+  beforeEach(() => {
+    fakeClock.set(new Date(2027, 0, 10, 9, 0));
+  });
+
+  it.each<[string, string | null, string]>([
+    ['December 2026 found in January 2027', '2026-12-01', 'Último saque encontrado: Dezembro de 2026'],
+    ["the fallback's month", '2026-11-01', 'Último saque encontrado: Novembro de 2026'],
+    ['an unreadable month', '2026-00-01', ''],
+    ['no month', null, ''],
+  ])('under the value, with %s', async (_caso, dataMesReferencia, linha) => {
+    const controller = await montar();
+    act(() => {
+      controller.inBeneficio(
+        Beneficiario.fromJson({ valorSaque: 600, dataMesReferencia, beneficiarioNovoBolsaFamilia: { nome: 'Ana' } }),
+      );
+      controller.inbeneficioDisponivel('Benefício Liberado');
+    });
+    // The card's lines stay as they were; the found month is a line of its own.
+    expect(screen.getByText('SALDO PARA O MÊS ATUAL')).toBeTruthy();
+    expect(screen.getByText('Janeiro de 2027')).toBeTruthy();
+    expect(screen.getByTestId('valor-beneficio')).toHaveTextContent(`R$${NBSP}600,00`, { exact: true });
+    expect(screen.getByTestId('ultimo-saque')).toHaveTextContent(linha, { exact: true });
+    expect(screen.getByTestId('status-beneficio')).toHaveTextContent('Benefício Liberado', { exact: true });
+  });
+
+  it('shows no found month before a record, nor for a failed one', async () => {
+    const controller = await montar();
+    expect(screen.getByTestId('ultimo-saque')).toHaveTextContent('', { exact: true });
+    const falha = Beneficiario.fromJson({ dataMesReferencia: '2026-12-01' });
+    falha.dioErrorType = 'unknown';
+    act(() => controller.inBeneficio(falha));
+    expect(screen.queryByText(/Último saque encontrado/)).toBeNull();
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['a released status', 'Benefício Liberado', NOTA],
+    ['a waiting status', 'Aguardando Liberação', NOTA],
+    ['no status yet', undefined, ''],
+    ['an empty status', '', ''],
+  ])('says under %s what it rests on', async (_caso, status, nota) => {
+    const controller = await montar();
+    if (status !== undefined) act(() => controller.inbeneficioDisponivel(status));
+    expect(screen.getByTestId('nota-status')).toHaveTextContent(nota, { exact: true });
+  });
+});

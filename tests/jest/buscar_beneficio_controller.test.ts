@@ -241,3 +241,56 @@ describe('channels', () => {
     expect(fechados).toEqual(['beneficio', 'autoValidate', 'calendario', 'disponivel', 'cpfNis']);
   });
 });
+
+describe('mostrarUltimoSaque', () => {
+  beforeEach(() => fakeClock.set(new Date(2027, 0, 10, 9, 0)));
+
+  it.each<[string, string | null, string]>([
+    ['December 2026 found in January 2027', '2026-12-01', 'Último saque encontrado: Dezembro de 2026'],
+    ['March, with its accent', '2025-03-01', 'Último saque encontrado: Março de 2025'],
+    ['a month without its day', '2026-09', 'Último saque encontrado: Setembro de 2026'],
+    ['an empty month', '', ''],
+    ['no month', null, ''],
+    ['month 13', '2026-13-01', ''],
+    ['a text that is no date', 'dezembro', ''],
+  ])('names the month of the published record: %s', (_caso, dataMesReferencia, esperado) => {
+    const { controller } = montar([]);
+    controller.inBeneficio(registroPortal({ dataMesReferencia }));
+    expect(controller.mostrarUltimoSaque()).toBe(esperado);
+    // The current month is a different line and stays as it was.
+    expect(controller.mostrarMesAnoAtual()).toBe('Janeiro de 2027');
+  });
+
+  it("after the fallback, names the fallback's month, not the month first asked for", async () => {
+    const anterior = registroPortal({ dataMesReferencia: '2026-11-01' });
+    const { controller, servico } = montar([null, anterior]);
+    controller.inBeneficio(await controller.getBeneficiario(NIS));
+    expect(servico.pedidos.map(([anoMes]) => anoMes)).toEqual(['202612', '202611']);
+    expect(controller.mostrarUltimoSaque()).toBe('Último saque encontrado: Novembro de 2026');
+  });
+
+  it.each<[string, (c: BuscarBeneficioController) => void]>([
+    ['nothing was published', () => {}],
+    ['nothing was found', (c) => c.inBeneficio(null)],
+    ['the record stands for a failed request', (c) => c.inBeneficio(registroDeErro())],
+    [
+      'the channel has ended',
+      (c) => {
+        c.inBeneficio(registroPortal());
+        c.outBeneficio.close();
+      },
+    ],
+  ])('is empty when %s', (_caso, preparar) => {
+    const { controller } = montar([]);
+    preparar(controller);
+    expect(controller.mostrarUltimoSaque()).toBe('');
+  });
+
+  it('reads a record it is given instead of the published one', () => {
+    const { controller } = montar([]);
+    controller.inBeneficio(registroPortal({ dataMesReferencia: '2026-12-01' }));
+    expect(controller.mostrarUltimoSaque(registroPortal({ dataMesReferencia: '2026-10-01' }))).toBe(
+      'Último saque encontrado: Outubro de 2026',
+    );
+  });
+});

@@ -2,7 +2,12 @@
  * @jest-environment ./tests/jest/support/fuso_environment.js
  */
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
-import { CHAVE_LEMBRETES, type EstadoLembrete, LembreteSaqueController } from '@/blocs/lembrete_saque_controller';
+import {
+  CHAVE_LEMBRETES,
+  DURACAO_SALVO_MS,
+  type EstadoLembrete,
+  LembreteSaqueController,
+} from '@/blocs/lembrete_saque_controller';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { formatarDataHora } from '@/core/util/data_hora';
 import { chaveDoTitular, diaMes, TEXTO_LEMBRETE } from '@/core/util/regras_lembrete';
@@ -363,8 +368,72 @@ describe('in the browser: a calendar file', () => {
       [18, 2, 2026, '2026-02-18 08:00:00.000', TEXTO_LEMBRETE],
       [18, 2, 2026, '2026-02-18 08:00:00.000', TEXTO_LEMBRETE],
     ]);
-    expect(rotulo(estado(m))).toBe('livre 18/02');
+    // Just after the file was handed over, the button's place says so.
+    expect(rotulo(estado(m))).toBe('salvo 18/02');
     expect(fakePreferences.has(CHAVE_LEMBRETES)).toBe(false);
+  });
+
+  describe('the confirmation', () => {
+    beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 1, 18, 14, 30) }));
+    afterEach(() => jest.useRealTimers());
+
+    async function consultarNoRelogioFalso(m: Montagem): Promise<void> {
+      m.buscar.inBeneficio(
+        registroPortal({ id: 7, beneficiarioNovoBolsaFamilia: { nome: 'Titular', nis: NIS_MARIA } }),
+      );
+      m.buscar.inCalendarioPagamento('18 de Fevereiro de 2026');
+      await jest.advanceTimersByTimeAsync(0);
+    }
+
+    it('says "saved" for a few seconds after the file, then offers the button again', async () => {
+      fakeClock.set(new Date(2026, 1, 18, 14, 30));
+      fakeNotifications.setKind('calendarFile');
+      const m = montar();
+      await consultarNoRelogioFalso(m);
+      await m.lembrete.alternar();
+      expect(rotulo(estado(m))).toBe('salvo 18/02');
+      await jest.advanceTimersByTimeAsync(DURACAO_SALVO_MS - 1);
+      expect(rotulo(estado(m))).toBe('salvo 18/02');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(rotulo(estado(m))).toBe('livre 18/02');
+      expect(DURACAO_SALVO_MS).toBeGreaterThanOrEqual(3000);
+    });
+
+    it('a second file while it shows says it for the whole time again', async () => {
+      fakeNotifications.setKind('calendarFile');
+      const m = montar();
+      await consultarNoRelogioFalso(m);
+      await m.lembrete.alternar();
+      await jest.advanceTimersByTimeAsync(DURACAO_SALVO_MS - 1000);
+      await m.lembrete.alternar();
+      await jest.advanceTimersByTimeAsync(DURACAO_SALVO_MS - 1);
+      expect(rotulo(estado(m))).toBe('salvo 18/02');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(rotulo(estado(m))).toBe('livre 18/02');
+      expect(fakeNotifications.history).toHaveLength(2);
+    });
+
+    it('a file that could not be made is not said to be saved', async () => {
+      fakeNotifications.setKind('calendarFile');
+      fakeNotifications.failSchedules(new Error('download bloqueado'));
+      const m = montar();
+      await consultarNoRelogioFalso(m);
+      await m.lembrete.alternar();
+      expect(rotulo(estado(m))).toBe('livre 18/02');
+    });
+
+    it('a new lookup meanwhile is not overwritten when the time is up', async () => {
+      fakeNotifications.setKind('calendarFile');
+      const m = montar();
+      await consultarNoRelogioFalso(m);
+      await m.lembrete.alternar();
+      m.buscar.inBeneficio(registroPortal({ id: 8, beneficiarioNovoBolsaFamilia: { nome: 'Outra', nis: NIS_JOSE } }));
+      m.buscar.inCalendarioPagamento('20 de Fevereiro de 2026');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(rotulo(estado(m))).toBe('livre 20/02');
+      await jest.advanceTimersByTimeAsync(DURACAO_SALVO_MS);
+      expect(rotulo(estado(m))).toBe('livre 20/02');
+    });
   });
 });
 

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { DURACAO_SALVO_MS } from '@/blocs/lembrete_saque_controller';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { fakeNotifications } from '@/platform/testing/notifications.fake';
 import { BeneficioAtualPage } from '@/ui/pages/beneficio_atual_page';
-import { TEXTO_LEMBRAR, TEXTO_RECUSADO, TEXTO_REMOVIDO } from '@/ui/widgets/lembrete_saque';
+import { TEXTO_LEMBRAR, TEXTO_RECUSADO, TEXTO_REMOVIDO, TEXTO_SALVO } from '@/ui/widgets/lembrete_saque';
 
 import { montarPilha } from './support/pilha_router';
 import { registroPortal } from './support/resposta_portal';
@@ -72,6 +73,34 @@ describe('the reminder button on the summary', () => {
 
   it('is shown on the day itself', async () => {
     await resumo('10 de Fevereiro de 2026');
+    expect(screen.getByRole('button', { name: TEXTO_LEMBRAR })).toBeTruthy();
+  });
+});
+
+describe('the reminder in the browser, where it is a calendar file', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 1, 10, 12, 0) });
+    fakeClock.set(new Date(2026, 1, 10, 12, 0));
+    fakeNotifications.setKind('calendarFile');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('says "Evento salvo: …" in a status region in the button\'s place for a few seconds, then the button again', async () => {
+    await resumo('18 de Fevereiro de 2026');
+    expect(TEXTO_SALVO).toBe('Evento salvo: abra o arquivo para pôr na sua agenda.');
+    const status = () => screen.UNSAFE_getAllByProps({ role: 'status' })[0];
+    // The region is there before the confirmation, empty.
+    expect(status().props.accessibilityLiveRegion).toBe('polite');
+    expect(screen.queryByText(TEXTO_SALVO)).toBeNull();
+
+    await pressionar(TEXTO_LEMBRAR);
+    expect(screen.getByText(TEXTO_SALVO)).toBeTruthy();
+    expect(screen.getByTestId('lembrete-salvo')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: TEXTO_LEMBRAR })).toBeNull();
+    expect(fakeNotifications.history).toHaveLength(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(DURACAO_SALVO_MS));
+    expect(screen.queryByText(TEXTO_SALVO)).toBeNull();
     expect(screen.getByRole('button', { name: TEXTO_LEMBRAR })).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Keyboard, StyleSheet, Text } from 'react-native';
+import { Keyboard, type KeyboardEvent, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { setSettingsForTests } from '@/config/settings';
@@ -34,7 +34,7 @@ const TELAS: Record<string, ComponentType> = {
 const HOJE = new Date(2024, 4, 15, 10, 0, 0);
 const ARQUIVO = '/documents/meuBolsaFamilia.json';
 let requisicoes: string[] = [];
-let resposta: 'registro' | 'nada' = 'registro';
+let resposta: 'registro' | 'nada' | 'erro500' = 'registro';
 
 function nisPedidos(): (string | null)[] {
   return requisicoes.map((u) => new URL(u).searchParams.get('nis'));
@@ -63,6 +63,7 @@ beforeEach(() => {
   resposta = 'registro';
   globalThis.fetch = jest.fn(async (url: string) => {
     requisicoes.push(url);
+    if (resposta === 'erro500') return { status: 500, text: async () => '' };
     const corpo =
       resposta === 'registro'
         ? JSON.stringify([respostaPortal({ id: 9, beneficiarioNovoBolsaFamilia: { nis: '12345678901', nome: 'Ana' } })])
@@ -350,5 +351,173 @@ describe('LoginBuscarBeneficioPage', () => {
     expect(dismiss).not.toHaveBeenCalled();
     digitar('1');
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the way on from a failure', () => {
+  const NIS = '12345678901';
+  const MOSTRADO = '1.234.567.890-1';
+
+  it.each<[string, () => void, string]>([
+    ['no network', () => fakeNetwork.goOffline(), 'Falha na rede :('],
+    ['the portal failing', () => (resposta = 'erro500'), 'Erro no portal da transparência :('],
+  ])(
+    'after %s, "Tentar novamente" runs the same number through the whole flow to the summary',
+    async (_caso, falhar, titulo) => {
+      falhar();
+      await abrir();
+      digitar(NIS);
+      await consultar();
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByText(titulo)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Tentar outro número' })).toBeNull();
+      const antes = requisicoes.length;
+
+      fakeNetwork.reset();
+      resposta = 'registro';
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await act(() => Promise.resolve());
+      // The search screen's own run: its dialog, over the entry as it was.
+      expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio]);
+      expect(campo().props.value).toBe(MOSTRADO);
+      expect(screen.getByText('Processando :)')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(6_000));
+      expect(rotasNaPilha()).toEqual([Rotas.resumo]);
+      expect(nisPedidos().slice(antes)).toEqual([NIS]);
+    },
+  );
+
+  it('"Tentar novamente" that fails again opens one failure screen again, with no request while offline', async () => {
+    fakeNetwork.goOffline();
+    await abrir();
+    digitar(NIS);
+    await consultar();
+    for (let vez = 0; vez < 2; vez++) {
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio, Rotas.falhaConsulta]);
+      expect(screen.getByText('Ative sua internet.')).toBeTruthy();
+    }
+    expect(requisicoes).toHaveLength(0);
+    // Back still shows the entry.
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(campo().props.value).toBe(MOSTRADO);
+  });
+
+  it('after a portal failure, "Tentar novamente" failing again gives the portal texts again, after its dialog', async () => {
+    resposta = 'erro500';
+    await abrir();
+    digitar(NIS);
+    await consultar();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    const antes = requisicoes.length;
+    expect(antes).toBeGreaterThan(0);
+    // The portal is held, so the dialog of the repeated run can be seen.
+    let soltar: () => void = () => {};
+    const respostaNormal = globalThis.fetch;
+    globalThis.fetch = jest.fn(async (url: string) => {
+      await new Promise<void>((r) => (soltar = r));
+      return respostaNormal(url);
+    }) as unknown as typeof fetch;
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio]);
+    expect(screen.getByText('Processando :)')).toBeTruthy();
+    globalThis.fetch = respostaNormal;
+    soltar();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio, Rotas.falhaConsulta]);
+    expect(screen.getByText('Erro no portal da transparência :(')).toBeTruthy();
+    expect(
+      nisPedidos()
+        .slice(antes)
+        .every((nis) => nis === NIS),
+    ).toBe(true);
+    expect(requisicoes.length).toBeGreaterThan(antes);
+  });
+
+  it('when no one is found, "Tentar outro número" opens the search with an empty field and asks nothing', async () => {
+    resposta = 'nada';
+    const registry = await abrir();
+    digitar(NIS);
+    await consultar();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(
+      screen.getByText(
+        'Confira o número no cartão do Bolsa Família ou tente com o CPF. Dúvidas: CRAS ou Disque Social 121 (ligação gratuita).',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' })).toBeNull();
+    const antes = requisicoes.length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar outro número' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio]);
+    expect(campo().props.value).toBe('');
+    expect(registry.get(BuscarBeneficioController).outCpfNis.value).toBe('');
+    expect(screen.queryByText('Processando :)')).toBeNull();
+    expect(screen.queryByText('Preencha o NIS.')).toBeNull();
+    expect(requisicoes).toHaveLength(antes);
+    // A new number is typed from the start, in NIS layout.
+    digitar('52998224725');
+    expect(campo().props.value).toBe('529.982.247-25');
+  });
+});
+
+describe('what the search screen says around the field', () => {
+  it('shows the app name, a visible "NIS ou CPF" above the field and the not-official line under the button', async () => {
+    await abrir();
+    expect(screen.getByText('Quorvel')).toBeTruthy();
+    const rotulo = screen.getByText('NIS ou CPF', { includeHiddenElements: true });
+    // Readers hear the field's own name, which begins with the label: the label itself is not read twice.
+    expect(rotulo.props.importantForAccessibility).toBe('no');
+    expect(campo().props.placeholder).toBe('NIS');
+    expect(screen.getByTestId('aviso-fonte')).toHaveTextContent('App não oficial. Fonte: Portal da Transparência.');
+    expect(screen.getByRole('link', { name: 'Portal da Transparência, abre o site' })).toBeTruthy();
+    // In reading order: name, title, label, field, help link, button, notice.
+    const ordem = ['Quorvel', 'Consultar benefício', 'NIS ou CPF', 'Onde encontrar meu NIS?', 'Consultar'].map((t) =>
+      JSON.stringify(screen.toJSON()).indexOf(`"${t}"`),
+    );
+    expect(ordem.every((pos, i) => pos >= 0 && (i === 0 || pos > ordem[i - 1]))).toBe(true);
+    expect(JSON.stringify(screen.toJSON()).indexOf('App não oficial')).toBeGreaterThan(ordem[ordem.length - 1]);
+  });
+
+  describe('the on-screen keyboard', () => {
+    let aoMostrar: ((e: KeyboardEvent) => void) | null = null;
+    beforeEach(() => {
+      aoMostrar = null;
+      jest.spyOn(Keyboard, 'addListener').mockImplementation(((evento: string, ouvinte: (e: KeyboardEvent) => void) => {
+        if (evento === 'keyboardDidShow') aoMostrar = ouvinte;
+        return { remove: jest.fn() };
+      }) as unknown as typeof Keyboard.addListener);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    function teclado(topo: number) {
+      return { endCoordinates: { screenY: topo, screenX: 0, width: 320, height: 640 - topo } } as KeyboardEvent;
+    }
+
+    it.each<[string, number, number, number | null]>([
+      // y of the button's target, its scroll offset, the keyboard's top → where the screen scrolls to.
+      ['covering the button', 520, 0, 300],
+      ['covering it after a scroll', 400, 50, 300],
+      ['below the button', 200, 0, null],
+    ])('%s: scrolls just enough to show "Consultar" above it', async (_caso, y, deslocado, esperado) => {
+      await abrir();
+      const rolagem = screen.UNSAFE_getByType(ScrollView);
+      const scrollTo = jest.spyOn(rolagem.instance as { scrollTo: (o: object) => void }, 'scrollTo');
+      fireEvent.scroll(rolagem, { nativeEvent: { contentOffset: { x: 0, y: deslocado } } });
+      scrollTo.mockClear();
+      const alvo = screen.getByTestId('alvo-consultar').parent?.instance as {
+        measureInWindow: jest.Mock;
+      };
+      alvo.measureInWindow.mockImplementation((cb: (x: number, y: number, w: number, h: number) => void) =>
+        cb(32, y, 256, 48),
+      );
+      expect(aoMostrar).not.toBeNull();
+      act(() => aoMostrar?.(teclado(300)));
+      if (esperado === null) expect(scrollTo).not.toHaveBeenCalled();
+      else expect(scrollTo).toHaveBeenCalledWith({ y: deslocado + (y + 48 + 8 - esperado), animated: true });
+    });
   });
 });

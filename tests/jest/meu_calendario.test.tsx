@@ -4,15 +4,19 @@ import { join } from 'path';
 import { Modal, StyleSheet } from 'react-native';
 import Svg, { Circle, Ellipse, Polygon, Rect } from 'react-native-svg';
 
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
 import { getSettings } from '@/config/settings';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
+import { registryTable } from '@/main/registry_table';
+import { fakeAccessibility } from '@/platform/testing/accessibility.fake';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
-import { alturaDaLista, larguraDoDigito, MeuCalendarioPage } from '@/ui/pages/meu_calendario_page';
+import { alturaDaLista, larguraDoDigito, MeuCalendarioPage, rolagemParaMostrar } from '@/ui/pages/meu_calendario_page';
 import { EmptyIllustration } from '@/ui/widgets/empty_illustration';
 
 import { mockRouter, montarPilha } from './support/pilha_router';
+import { registroDeErro, registroPortal } from './support/resposta_portal';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
 jest.mock('expo-router', () => ({ useRouter: () => require('./support/pilha_router').mockRouter }));
@@ -258,5 +262,132 @@ describe('MeuCalendarioPage: years without the official table', () => {
       expect(aviso).toHaveTextContent(
         `Datas previstas para ${ano}: o calendário oficial deste ano ainda não está no app.`,
       );
+  });
+});
+
+describe('MeuCalendarioPage after a lookup', () => {
+  beforeEach(() => {
+    fakeClock.set(new Date(2024, 5, 12, 10, 0));
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** A registry whose lookup controller has published a record with this NIS (as the search leaves it). */
+  function comConsulta(nis: string | null) {
+    const registry = new ControllerRegistry(registryTable());
+    registry
+      .get(BuscarBeneficioController)
+      .inBeneficio(registroPortal({ beneficiarioNovoBolsaFamilia: nis === null ? null : { nis } }));
+    return registry;
+  }
+
+  const DIAS_DO_1 = [18, 16, 15, 17, 17, 17, 18, 19, 17, 18, 14, 10];
+
+  it.each<[string, string, number]>([
+    ['a NIS laid out as the search shows it', '1.234.567.890-1', 1],
+    ['plain digits', '16041261050', 0],
+    ['final 9', '2.097.128.857-9', 9],
+  ])("opens on the holder's final digit, %s, with its months, behind a second of dialog", (_caso, nis, digito) => {
+    montar(comConsulta(nis));
+    expect(screen.getByRole('button', { name: `Final ${digito}` }).props.accessibilityState).toEqual(
+      expect.objectContaining({ selected: true }),
+    );
+    expect(cartoes().siglas).toEqual(SIGLAS);
+    if (digito === 1) expect(cartoes().dias).toEqual(DIAS_DO_1);
+    expect(screen.getByText('Processando :)')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByText('Processando :)')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Processando :)')).toBeNull();
+  });
+
+  it.each<[string, () => ControllerRegistry]>([
+    ['no lookup', () => new ControllerRegistry(registryTable())],
+    ['a record without a holder', () => comConsulta(null)],
+    [
+      'a failed lookup',
+      () => {
+        const registry = new ControllerRegistry(registryTable());
+        registry.get(BuscarBeneficioController).inBeneficio(registroDeErro());
+        return registry;
+      },
+    ],
+    [
+      'nothing found',
+      () => {
+        const registry = new ControllerRegistry(registryTable());
+        registry.get(BuscarBeneficioController).inBeneficio(null);
+        return registry;
+      },
+    ],
+  ])('with %s, opens as on a first visit: no digit, no dialog', (_caso, registro) => {
+    montar(registro());
+    expect(screen.getByText('Sem resultados disponíveis')).toBeTruthy();
+    expect(screen.queryByText('Processando :)')).toBeNull();
+    for (const botao of within(screen.getByTestId('faixa-digitos')).getAllByRole('button')) {
+      expect(botao.props.accessibilityState).toEqual(expect.objectContaining({ selected: false }));
+    }
+  });
+
+  it("keeps a digit chosen since, until a new lookup brings the new holder's digit", () => {
+    const registry = comConsulta('1.234.567.890-1');
+    montar(registry);
+    act(() => jest.advanceTimersByTime(1000));
+    escolher(4);
+    act(() => jest.advanceTimersByTime(1000));
+    screen.unmount();
+    montar(registry);
+    expect(registry.get(CalendarioPagamentoController).outPaginaAtual.value).toBe(4);
+    expect(screen.queryByText('Processando :)')).toBeNull();
+    screen.unmount();
+
+    // A new lookup publishes a new record.
+    registry
+      .get(BuscarBeneficioController)
+      .inBeneficio(registroPortal({ beneficiarioNovoBolsaFamilia: { nis: '16041261056' } }));
+    montar(registry);
+    expect(registry.get(CalendarioPagamentoController).outPaginaAtual.value).toBe(6);
+    expect(screen.getByText('Processando :)')).toBeTruthy();
+  });
+
+  it.each<[number, number, number, number, number | null]>([
+    // digit, box width, screen width, current offset → where the strip scrolls
+    [9, 48, 320, 0, 12 + 9 * 56 + 48 + 12 - 320],
+    [0, 48, 320, 0, null],
+    [3, 48, 320, 0, null],
+    [0, 48, 320, 200, 0],
+    [9, 48, 800, 0, null],
+  ])('box %i (%i wide) on a %i-wide strip scrolled to %i goes to %s', (digito, lado, largura, atual, esperado) => {
+    expect(rolagemParaMostrar(digito, lado, largura, atual)).toBe(esperado);
+  });
+});
+
+describe("MeuCalendarioPage: the focus after opening on the holder's digit", () => {
+  beforeEach(() => {
+    fakeClock.set(new Date(2024, 5, 12, 10, 0));
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const nomeDe = (el: unknown) => (el as { props?: { children?: unknown } } | undefined)?.props?.children;
+
+  it('goes back to the title once the opening dialog closes', () => {
+    const registry = new ControllerRegistry(registryTable());
+    registry
+      .get(BuscarBeneficioController)
+      .inBeneficio(registroPortal({ beneficiarioNovoBolsaFamilia: { nis: '12345678901' } }));
+    montar(registry);
+    act(() => jest.advanceTimersByTime(0));
+    const antes = fakeAccessibility.focused.length;
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Processando :)')).toBeNull();
+    act(() => jest.advanceTimersByTime(0));
+    expect(fakeAccessibility.focused.length).toBe(antes + 1);
+    expect(nomeDe(fakeAccessibility.focused.at(-1))).toBe('Meu Calendário');
+    // A tap's dialog leaves the focus where the tap was.
+    escolher(3);
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(0));
+    expect(fakeAccessibility.focused.length).toBe(antes + 1);
   });
 });

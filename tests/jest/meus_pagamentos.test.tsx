@@ -205,15 +205,38 @@ describe('Ouvir on the summary and the failure screen', () => {
     expect(rotasNaPilha()).toEqual([Rotas.resumo, Rotas.meusPagamentos]);
   });
 
-  it('the failure screen reads title, message and the next step', async () => {
+  it.each([
+    [TextosFalha.semRede, 'Falha na rede. Ative sua internet. Toque em "Tentar novamente".'],
+    [
+      TextosFalha.portal,
+      'Erro no portal da transparência. O portal da transparência está fora do ar, tente novamente mais tarde. ' +
+        'Toque em "Tentar novamente".',
+    ],
+    [
+      TextosFalha.naoEncontrado,
+      'Falhei... Não te encontrei. Confira o número no cartão do Bolsa Família ou tente com o CPF. ' +
+        'Dúvidas: CRAS ou Disque Social 121 (ligação gratuita). Toque em "Tentar outro número".',
+    ],
+  ])('the failure screen reads title, message and its way on (%p)', async (textos, falado) => {
     const registry = new ControllerRegistry(registryTable());
     const falha = registry.get(FalhaConsultaController);
-    falha.inTituloErro(TextosFalha.semRede.titulo);
-    falha.inMsgErro(TextosFalha.semRede.mensagem);
+    falha.inTituloErro(textos.titulo);
+    falha.inMsgErro(textos.mensagem);
     montarPilha([Rotas.buscarBeneficio, Rotas.falhaConsulta], { [Rotas.falhaConsulta]: FalhaConsulta }, registry);
     fireEvent.press(screen.getByRole('button', { name: ROTULO_OUVIR }));
     await assentar();
-    expect(fakeSpeech.spoken.map((f) => f.text)).toEqual([`Falha na rede. Ative sua internet. ${PROXIMO_PASSO_FALHA}`]);
+    expect(fakeSpeech.spoken.map((f) => f.text)).toEqual([falado]);
+  });
+
+  it('a failure screen without a way on of its own says the way back', async () => {
+    const registry = new ControllerRegistry(registryTable());
+    const falha = registry.get(FalhaConsultaController);
+    falha.inTituloErro('Outra falha');
+    falha.inMsgErro('Algo deu errado.');
+    montarPilha([Rotas.buscarBeneficio, Rotas.falhaConsulta], { [Rotas.falhaConsulta]: FalhaConsulta }, registry);
+    fireEvent.press(screen.getByRole('button', { name: ROTULO_OUVIR }));
+    await assentar();
+    expect(fakeSpeech.spoken.map((f) => f.text)).toEqual([`Outra falha. Algo deu errado. ${PROXIMO_PASSO_FALHA}`]);
   });
 
   it('a device without a Portuguese voice: the control says so and nothing is read', async () => {

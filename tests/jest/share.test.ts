@@ -45,27 +45,41 @@ describe('share in the browser', () => {
   let alertas: string[];
   let pagina: ReturnType<typeof paginaFalsa>;
 
-  /** Just enough of a page for the notice: elements by id, attributes, style and text. */
+  type No = { tag: string; texto: string };
+  type Elemento = {
+    id: string;
+    tag: string;
+    style: Record<string, string>;
+    textContent: string;
+    attrs: Record<string, string>;
+    filhos: No[];
+  };
+
+  /** Just enough of a page for the notice: elements by id, attributes, style, text and line-break marks. */
   function paginaFalsa() {
-    const porId: Record<
-      string,
-      { id: string; style: Record<string, string>; textContent: string; attrs: Record<string, string> }
-    > = {};
+    const porId: Record<string, Elemento> = {};
     const documento = {
       body: { appendChild: (el: { id: string }) => Object.assign(porId, { [el.id]: el }) },
       getElementById: (id: string) => porId[id] ?? null,
-      createElement: () => {
-        const el = {
-          id: '',
-          style: {} as Record<string, string>,
-          textContent: '',
-          attrs: {} as Record<string, string>,
-        };
-        return Object.assign(el, { setAttribute: (k: string, v: string) => (el.attrs[k] = v) });
+      createTextNode: (texto: string): No => ({ tag: '#text', texto }),
+      createElement: (tag: string) => {
+        const el: Elemento = { id: '', tag, style: {}, textContent: '', attrs: {}, filhos: [] };
+        return Object.assign(el, {
+          setAttribute: (k: string, v: string) => (el.attrs[k] = v),
+          replaceChildren: (...nos: (No | Elemento)[]) => {
+            el.filhos = nos.map((n) => ('texto' in n ? n : { tag: n.tag, texto: '' }));
+            el.textContent = el.filhos.map((n) => n.texto).join('');
+          },
+        });
       },
     };
     Object.defineProperty(globalThis, 'document', { value: documento, configurable: true, writable: true });
     return { aviso: () => porId['quorvel-aviso'] ?? null };
+  }
+
+  /** The notice as the lines may break: "|" where a line may end. */
+  function quebras(aviso: Elemento): string {
+    return aviso.filhos.map((n) => (n.tag === 'wbr' ? '|' : n.texto)).join('');
   }
 
   function navegador(extra: Partial<Navigator>) {
@@ -153,6 +167,20 @@ describe('share in the browser', () => {
       jest.advanceTimersByTime(15_000);
       expect(aviso.style.display).toBe('none');
     }
+  });
+
+  it('lets the link break only after its separators, never inside a word, and stays under the menu', async () => {
+    navegador({ clipboard: { writeText: async () => {} } } as unknown as Partial<Navigator>);
+    await shareTextWeb(LOJA);
+    jest.advanceTimersByTime(100);
+    const aviso = pagina.aviso() as Elemento;
+    expect(aviso.textContent).toBe(`Link copiado: ${LOJA}`);
+    expect(quebras(aviso)).toBe(
+      'Link copiado: https://|play.|google.|com/|store/|apps/|details?|id=|br.|com.|exemplo.|loja',
+    );
+    // The browser may then break only at those marks (and the spaces), not anywhere.
+    expect(aviso.style.overflowWrap).toBe('break-word');
+    expect(Number(aviso.style.zIndex)).toBeLessThan(9999);
   });
 });
 

@@ -50,6 +50,26 @@ describe('the pt-BR listing', () => {
     expect(completa).toContain(FONTE_DADOS.nome);
     expect(completa).toContain(FONTE_DADOS.url);
   });
+
+  // The status the app shows follows the calendar alone; the portal's data cannot say a benefit was released.
+  it.each<[string, RegExp]>([
+    ['that the app knows whether the benefit was released', /liberad/i],
+    ['a value for the current month', /(do|deste|neste) mês atual|valor do mês/i],
+    ['that it knows of a block or suspension', /(mostra|avisa|informa)[^.]*(bloqueio|bloqueado|suspens)/i],
+  ])('never claims %s', (_caso, afirmacao) => {
+    for (const titulo of ['Título', 'Descrição curta', 'Descrição completa']) {
+      expect(secao(titulo)).not.toMatch(afirmacao);
+    }
+  });
+
+  it('says what the app shows: the last withdrawal found with its month, and the day by the official calendar', () => {
+    const completa = secao('Descrição completa').replace(/\s+/g, ' ');
+    expect(completa).toMatch(/valor do último saque/);
+    expect(completa).toMatch(/o mês de que ele é/);
+    expect(completa).toMatch(/a partir de que dia o benefício pode ser sacado pelo calendário oficial de pagamentos/);
+    expect(completa).toMatch(/não sabe se o benefício está bloqueado ou suspenso/);
+    expect(secao('Descrição curta')).toMatch(/Último saque encontrado/);
+  });
 });
 
 describe('the listing as pasted into the consoles', () => {

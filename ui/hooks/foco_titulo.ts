@@ -19,11 +19,21 @@ function useAoMontar(efeito: EffectCallback): void {
  * After every navigation the focus (the keyboard's on the web, the screen
  * reader's on phones) goes to the screen's title, not to the page. Returns
  * the ref for that title. A title that is drawn later (after a check, a
- * channel's first value) takes the focus as soon as it appears.
+ * channel's first value) takes the focus as soon as it appears. Each new
+ * value of `devolver` (from 1) gives the focus back to the title, as after a
+ * dialog the screen opened with on its own.
  */
-export function useFocoNoTitulo(): (elemento: unknown) => void {
+export function useFocoNoTitulo(devolver = 0): (elemento: unknown) => void {
   const titulo = useRef<unknown>(null);
   const pendente = useRef(false);
+
+  useEffect(() => {
+    if (devolver === 0) return;
+    const espera = setTimeout(() => {
+      if (titulo.current) focusElement(titulo.current);
+    }, 0);
+    return () => clearTimeout(espera);
+  }, [devolver]);
 
   useAoFocarTela(
     useCallback(() => {

@@ -34,6 +34,9 @@ const VALOR_PADRAO = '0,00';
  * small phone's card (at twice it would break inside the number).
  */
 const LIMITE_VALOR = 1.4;
+/** Under the status: what it rests on, and where to ask about what it cannot know. */
+const NOTA_STATUS =
+  'Conforme o calendário de pagamentos. Bloqueio ou suspensão? Procure o CRAS ou ligue para o Disque Social 121.';
 /** Shown when a record carries no withdrawal value. */
 const VALOR_SEM_SAQUE = 600;
 
@@ -116,12 +119,29 @@ export function BeneficioAtualPage() {
             testID="valor-beneficio"
           />
           <TextoDoCanal
+            channel={controller.outBeneficio}
+            placeholder=""
+            formatar={(beneficio) => controller.mostrarUltimoSaque(beneficio)}
+            preset="apoio"
+            style={styles.ultimoSaque}
+            testID="ultimo-saque"
+          />
+          <TextoDoCanal
             channel={controller.outbeneficioDisponivel}
             placeholder=""
             formatar={(s) => s}
             preset="corpoNegrito"
             style={styles.status}
             testID="status-beneficio"
+          />
+          <TextoDoCanal
+            channel={controller.outbeneficioDisponivel}
+            placeholder=""
+            // The status is drawn from the calendar alone; said only beside a status.
+            formatar={(s) => (s ? NOTA_STATUS : '')}
+            preset="apoio"
+            style={styles.notaStatus}
+            testID="nota-status"
           />
         </View>
         <ChannelBuilder channel={controller.outConsultadoEm} placeholder={<AvisoFonte variante="curto" />}>
@@ -181,7 +201,9 @@ function textoDoResumo(controller: BuscarBeneficioController): string | null {
   const valor = controller.converterMoedaBrasileira(beneficio.valorSaque ?? VALOR_SEM_SAQUE);
   const status = ultimo(controller.outbeneficioDisponivel) ?? '';
   const data = ultimo(controller.outCalendarioPagamento) ?? '';
-  return [saudacao(beneficio), valor, status, linhaDataRetirada(data)].filter((parte) => parte).join('. ');
+  return [saudacao(beneficio), valor, controller.mostrarUltimoSaque(beneficio), status, linhaDataRetirada(data)]
+    .filter((parte) => parte)
+    .join('. ');
 }
 
 /** A live channel's latest value; nothing before the first or after the end. */
@@ -269,7 +291,9 @@ const styles = StyleSheet.create({
   cartaoTitulo: { color: Cores.verdeEscuro },
   mesAno: { color: Cores.textoSecundario, marginTop: 2 },
   valor: { fontSize: TamanhoFonte.valor, color: Cores.texto, marginTop: Espaco.medio },
+  ultimoSaque: { color: Cores.textoSecundario, marginTop: Espaco.minimo },
   status: { color: Cores.verdeEscuro, marginTop: Espaco.pequeno },
+  notaStatus: { color: Cores.textoSecundario, marginTop: Espaco.minimo },
   espaco: { height: Espaco.banner },
   acoes: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
   // With large text the label wraps inside the row rather than running past it.

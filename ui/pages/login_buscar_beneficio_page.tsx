@@ -1,5 +1,16 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
+import {
+  Keyboard,
+  type KeyboardEvent,
+  Platform,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  TextInput,
+  type TextInputInstance,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { DemonstracaoController } from '@/blocs/demonstracao_controller';
 import { submeterBusca } from '@/blocs/submissao_busca';
@@ -19,12 +30,14 @@ import {
   Espaco,
   Fontes,
   Medidas,
+  pesoNegrito,
   sombra,
   TamanhoFonte,
   Tipos,
 } from '@/ui/theme/theme';
 import { AdmobBannerSlot, BANNER_BUSCA, useAdmobBanner } from '@/ui/widgets/admob_widget';
 import { TituloDocumento } from '@/ui/widgets/app_bar';
+import { AvisoFonte } from '@/ui/widgets/aviso_fonte';
 import { useChannel } from '@/ui/widgets/channel_builder';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
@@ -65,13 +78,22 @@ export function LoginBuscarBeneficioPage() {
 
   const { width: W, height: H } = useTamanhoTela();
   const topoStatus = useSafeAreaTop();
+  const rolagem = useRef<ScrollViewInstance>(null);
+  const botao = useRef<ViewInstance>(null);
+  const { deslocamentoRef } = useBotaoAcimaDoTeclado(rolagem, botao);
 
   return (
     <View style={styles.raiz}>
       <TituloDocumento titulo="Consultar benefício" />
       <ScrollView
+        ref={rolagem}
         contentContainerStyle={{ minHeight: H }}
         keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        onScroll={(e) => {
+          deslocamentoRef.current = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
         bounces={false}
         role="main"
       >
@@ -83,6 +105,9 @@ export function LoginBuscarBeneficioPage() {
           style={{ marginTop: H * PROPORCAO.topoCartao, minHeight: H * PROPORCAO.alturaCartao, padding: Espaco.grande }}
         >
           <View style={styles.card}>
+            <Texto preset="subtituloNegrito" style={[styles.nomeApp, pesoNegrito]}>
+              Quorvel
+            </Texto>
             <Texto ref={focoNoTitulo} preset="titulo" style={styles.titulo} nivel={1}>
               Consultar benefício
             </Texto>
@@ -91,11 +116,16 @@ export function LoginBuscarBeneficioPage() {
             {_consultMyNIS(estado)}
           </View>
         </View>
-        {_submitButtonNis(estado, validarSempre, W, H, campo, atual.texto)}
+        <View ref={botao} collapsable={false} testID="alvo-consultar">
+          {_submitButtonNis(estado, validarSempre, W, H, campo, atual.texto)}
+        </View>
         {_verExemplo(() => {
           registry.get(DemonstracaoController).entrar();
           navegacao.substituir(Rotas.resumo);
         })}
+        <View style={styles.aviso}>
+          <AvisoFonte variante="curto" />
+        </View>
         <View style={styles.fimRolagem} />
       </ScrollView>
       {_circuloProcessamentoView(atual.dialogoVisivel)}
@@ -130,6 +160,16 @@ function CampoNis({
 
   return (
     <View style={styles.campoCaixa}>
+      {/* Seen above the field; readers hear the field's own name, which begins with it. */}
+      <Texto
+        preset="apoio"
+        style={styles.rotulo}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      >
+        NIS ou CPF
+      </Texto>
       <TextInput
         ref={campo}
         value={vista.texto}
@@ -261,6 +301,27 @@ function _verExemplo(onPress: () => void) {
   );
 }
 
+/**
+ * When the on-screen keyboard comes up over "Consultar", scrolls the screen
+ * just enough that the button shows above it. Returns the ref the scroll view
+ * keeps its offset in.
+ */
+function useBotaoAcimaDoTeclado(rolagem: RefObject<ScrollViewInstance | null>, botao: RefObject<ViewInstance | null>) {
+  const deslocamentoRef = useRef(0);
+  useEffect(() => {
+    const aoMostrar = (e: KeyboardEvent) => {
+      const topoTeclado = e.endCoordinates.screenY;
+      botao.current?.measureInWindow((_x, y, _w, altura) => {
+        const falta = y + altura + Espaco.pequeno - topoTeclado;
+        if (falta > 0) rolagem.current?.scrollTo({ y: deslocamentoRef.current + falta, animated: true });
+      });
+    };
+    const inscricao = Keyboard.addListener('keyboardDidShow', aoMostrar);
+    return () => inscricao.remove();
+  }, [rolagem, botao]);
+  return { deslocamentoRef };
+}
+
 function _circuloProcessamentoView(visivel: boolean) {
   return <ProcessingDialog visible={visivel} />;
 }
@@ -297,8 +358,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: Espaco.padrao,
     paddingVertical: Espaco.pequeno,
   },
+  nomeApp: { color: Cores.verdeEscuro, textAlign: 'center' },
   titulo: { color: Cores.cinza, textAlign: 'center' },
   campoCaixa: { alignSelf: 'stretch' },
+  rotulo: { color: Cores.textoSecundario, textAlign: 'center', marginTop: Espaco.pequeno },
   campo: {
     minHeight: Medidas.alvoToque,
     // The web ignores the textAlign prop of a field; the style centres it there too.
@@ -346,5 +409,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: Espaco.pequeno,
   },
   focoEscuro: { borderWidth: 2, borderColor: Cores.texto },
+  aviso: { alignItems: 'center', paddingHorizontal: Espaco.grande, paddingTop: Espaco.minimo },
   fimRolagem: { height: Espaco.amplo },
 });

@@ -2,9 +2,9 @@ import { Keyboard } from 'react-native';
 
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
-import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
+import { FalhaConsultaController, type TentativaFalha } from '@/blocs/falha_consulta_controller';
 import { FileController } from '@/blocs/file_controller';
-import type { EstadoBusca } from '@/blocs/submissao_busca';
+import { type EstadoBusca, submeterBusca } from '@/blocs/submissao_busca';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import type { ControllerRegistry } from '@/core/infra/controller_registry';
 import { Rotas } from '@/core/infra/rotas';
@@ -40,6 +40,8 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
   private entradaIniciada = false;
   private selecao: { start: number; end: number } | undefined = undefined;
   private navegacao: Navegacao | null = null;
+  /** What the failure screen may ask of this screen about the search that failed. */
+  private tentativa: TentativaFalha | null = null;
   /** Moves the input focus away, closing the keyboard. */
   private soltarFoco: () => void = () => Keyboard.dismiss();
 
@@ -80,6 +82,7 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
     void this._getCpfNis();
     return () => {
       this.montado = false;
+      if (this.tentativa) this.falhaConsultaController.esquecerTentativa(this.tentativa);
       // A lookup still under way belongs to a screen no one sees any more.
       this.buscarBeneficioController.consultaVigente.abandonar(this);
     };
@@ -166,7 +169,44 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
   }
 
   abrirFalha(): void {
-    if (this.montado) this.navegacao?.empilhar(Rotas.falhaConsulta);
+    if (!this.montado) return;
+    const chave = this._controllerNis.text;
+    this.tentativa = {
+      chave,
+      repetir: () => this.repetirBusca(chave),
+      outroNumero: () => this.limparEntrada(),
+    };
+    this.falhaConsultaController.guardarTentativa(this.tentativa);
+    this.navegacao?.empilhar(Rotas.falhaConsulta);
+  }
+
+  /**
+   * "Tentar novamente": the same search through the whole flow, as a press of
+   * "Consultar" on the same entry would run it (network check, dialog, cache).
+   */
+  private repetirBusca(chave: string): void {
+    if (!this.montado) return;
+    if (this._controllerNis.text !== chave) {
+      this.setState(() => {
+        this._controllerNis.text = chave;
+        this._controllerNis.caret = chave.length;
+      });
+    }
+    void submeterBusca(this, this.buscarBeneficioController.outAutoValidate.value);
+  }
+
+  /** "Tentar outro número": an empty field in NIS layout, which a late prefill leaves alone. */
+  private limparEntrada(): void {
+    if (!this.montado) return;
+    this.entradaIniciada = true;
+    this._cpfNisMask = new MaskTextInputFormatter({ mask: this._nisMask });
+    this.selecao = undefined;
+    this.setState(() => {
+      this._controllerNis.text = '';
+      this._controllerNis.caret = 0;
+      this.erroValidacao = null;
+    });
+    this.buscarBeneficioController.inCpfNis('');
   }
 
   abrirResumo(): void {

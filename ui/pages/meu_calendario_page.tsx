@@ -4,10 +4,12 @@ import {
   type NativeSyntheticEvent,
   Platform,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
 } from 'react-native';
 
+import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { CalendarioPagamentoController } from '@/blocs/calendario_pagamento_controller';
 import { getSettings } from '@/config/settings';
 import { CalendarioPagamento } from '@/core/entity/calendario_pagamento';
@@ -71,33 +73,55 @@ export function MeuCalendarioPage() {
   const [estado] = useState(() => new _MeuCalendariotate(controller));
   const { drawer, botaoMenu } = useBuildDrawer(Rotas.meuCalendario);
   const banner = useAdmobBanner(getSettings().adUnitBannerCalendar, BANNER_PADRAO);
-  const [processando, setProcessando] = useState(false);
-  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const buscar = useController(BuscarBeneficioController);
+  // After a lookup the screen opens on the holder's digit, as if it had been tapped: with its second of dialog.
+  const [registro] = useState(() =>
+    buscar.outBeneficio.isClosed || !buscar.outBeneficio.hasValue ? null : buscar.outBeneficio.value,
+  );
+  const quantidade = estado.quantidadeDigitos;
+  const [doTitular] = useState(() => {
+    const digito = controller.digitoDoTitular(registro);
+    return digito !== null && digito < quantidade;
+  });
+  // Each choice counts anew: the same digit again restarts the second.
+  const [escolha, setEscolha] = useState(doTitular ? 1 : 0);
+  const processando = escolha > 0;
+  // The dialog of the opening took the focus the title should have had: it goes back there.
+  const [aberturaPendente, setAberturaPendente] = useState(doTitular);
+  const [devolverFoco, setDevolverFoco] = useState(0);
   const { height } = useTamanhoTela();
 
-  useEffect(
-    () => () => {
-      if (temporizador.current) clearTimeout(temporizador.current);
-    },
-    [],
-  );
+  useEffect(() => {
+    if (doTitular) controller.escolherDigitoDoTitular(registro);
+  }, [controller, doTitular, registro]);
+
+  useEffect(() => {
+    if (escolha === 0) return;
+    const temporizador = setTimeout(() => {
+      setEscolha(0);
+      if (aberturaPendente) {
+        setAberturaPendente(false);
+        setDevolverFoco((n) => n + 1);
+      }
+    }, DURACAO_PROCESSAMENTO_MS);
+    return () => clearTimeout(temporizador);
+  }, [escolha, aberturaPendente]);
 
   const escolherDigito = (digito: number) => {
-    setProcessando(true);
-    if (temporizador.current) clearTimeout(temporizador.current);
-    temporizador.current = setTimeout(() => {
-      temporizador.current = null;
-      setProcessando(false);
-    }, DURACAO_PROCESSAMENTO_MS);
+    setEscolha((n) => n + 1);
     controller.inPaginaAtual(digito);
   };
 
-  const quantidade = estado.quantidadeDigitos;
   const [alturaCartao, setAlturaCartao] = useState(0);
 
   return (
     <View style={styles.tela}>
-      <AppBar titulo="Meu Calendário" {...botaoMenu} tituloDocumento="Meu Calendário" />
+      <AppBar
+        titulo="Meu Calendário"
+        {...botaoMenu}
+        tituloDocumento="Meu Calendário"
+        devolverFocoAoTitulo={devolverFoco}
+      />
       <ScrollView contentContainerStyle={styles.corpo} role="main">
         <View style={styles.espaco} />
         <AdmobBannerSlot banner={banner} />
@@ -198,15 +222,28 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
   const escolhido = snap.state === 'value' ? snap.value : null;
   const [inicial] = useState(() => ({ x: controller.controllerPagina.pagina * width, y: 0 }));
   const lado = larguraDoDigito(width, quantidade);
+  const faixa = useRef<ScrollViewInstance>(null);
+  const posicao = useRef(inicial.x);
+  // A digit chosen off screen (the holder's, on opening) is scrolled into view; a tapped one already is.
+  useEffect(() => {
+    if (escolhido === null || width <= 0) return;
+    const destino = rolagemParaMostrar(escolhido, lado, width, posicao.current);
+    if (destino !== null) faixa.current?.scrollTo({ x: destino, animated: false });
+  }, [escolhido, lado, width]);
   const guardarPagina = (evento: NativeSyntheticEvent<NativeScrollEvent>) => {
     const largura = evento.nativeEvent.layoutMeasurement.width || width;
     if (largura > 0) guardarPaginaDaFaixa(controller, Math.round(evento.nativeEvent.contentOffset.x / largura));
   };
   return (
     <ScrollView
+      ref={faixa}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentOffset={inicial}
+      onScroll={(e) => {
+        posicao.current = e.nativeEvent.contentOffset.x;
+      }}
+      scrollEventThrottle={16}
       onMomentumScrollEnd={guardarPagina}
       onScrollEndDrag={guardarPagina}
       contentContainerStyle={styles.faixa}
@@ -238,6 +275,18 @@ function FaixaDigitos({ quantidade, controller, onEscolher }: FaixaProps) {
       ))}
     </ScrollView>
   );
+}
+
+/**
+ * Where the strip must scroll for box `digito` to show whole, or none when it
+ * already does. Boxes are `lado` wide, `ESPACO_DIGITOS` apart, after the strip's margin.
+ */
+export function rolagemParaMostrar(digito: number, lado: number, larguraTela: number, atual: number): number | null {
+  const inicio = MARGEM_FAIXA + digito * (lado + ESPACO_DIGITOS);
+  const fim = inicio + lado;
+  if (fim + MARGEM_FAIXA > atual + larguraTela + 0.5) return fim + MARGEM_FAIXA - larguraTela;
+  if (inicio - MARGEM_FAIXA < atual - 0.5) return Math.max(0, inicio - MARGEM_FAIXA);
+  return null;
 }
 
 /**

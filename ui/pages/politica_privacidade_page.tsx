@@ -154,7 +154,7 @@ function OpcoesPrivacidadeAnuncios() {
 }
 
 /**
- * "Discordo e Sair" where the app may not close itself (iOS): a plain screen
+ * "Discordo e Sair" where the app may not close itself (iOS, a browser tab): a plain screen
  * that says why the app cannot go on, with the way back to the policy.
  */
 function SemConsentimento({ voltar }: { voltar: () => void }) {

@@ -40,6 +40,8 @@ type Props = {
   tituloDocumento?: string;
   /** A line under the bar's row that every screen of a mode shows (the example's notice). */
   aviso?: string;
+  /** Each new value (from 1) gives the focus back to the title, e.g. once a dialog the screen opened with closes. */
+  devolverFocoAoTitulo?: number;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -63,10 +65,11 @@ export function AppBar({
   elevacao = true,
   tituloDocumento,
   aviso,
+  devolverFocoAoTitulo = 0,
   style,
 }: Props) {
   const topo = useSafeAreaTop();
-  const focoNoTitulo = useFocoNoTitulo();
+  const focoNoTitulo = useFocoNoTitulo(devolverFocoAoTitulo);
   const quebra = useQuebraDoTitulo();
   const textoTitulo = titulo ? (
     <Texto

@@ -14,6 +14,7 @@ import { Texto } from '@/ui/widgets/texto';
 export const TEXTO_LEMBRAR = 'Lembrar no dia do saque';
 export const TEXTO_REMOVIDO = 'Lembrete removido';
 export const TEXTO_RECUSADO = 'Notificações desativadas: toque para abrir as configurações';
+export const TEXTO_SALVO = 'Evento salvo: abra o arquivo para pôr na sua agenda.';
 
 /** The button's text in each state; none when no button shows. */
 function textoDoLembrete(estado: EstadoLembrete): string | null {
@@ -28,6 +29,8 @@ function textoDoLembrete(estado: EstadoLembrete): string | null {
       return TEXTO_REMOVIDO;
     case 'recusado':
       return TEXTO_RECUSADO;
+    case 'salvo':
+      return TEXTO_SALVO;
   }
 }
 
@@ -48,20 +51,31 @@ export function LembreteSaque() {
   const estado = snapshot.value;
   const texto = textoDoLembrete(estado);
   if (texto === null || (estado.tipo !== 'oculto' && diaPassado(estado.dia, now()))) return null;
+  const salvo = estado.tipo === 'salvo';
   return (
     <View style={styles.linha}>
-      <PressableFoco
-        onPress={() => void controller.alternar()}
-        accessibilityRole="button"
-        accessibilityLabel={texto}
-        accessibilityHint={estado.tipo === 'marcado' ? 'Toque para remover o lembrete.' : undefined}
-        testID="lembrete-saque"
-        style={({ pressed, focused }) => [styles.botao, pressed && styles.pressionado, focused && styles.foco]}
-      >
-        <Texto preset="corpoNegrito" style={styles.texto} maxFontSizeMultiplier={2} accessibilityLiveRegion="polite">
-          {texto}
-        </Texto>
-      </PressableFoco>
+      {/* A status region that is there before its text, so the confirmation is spoken when it comes. */}
+      <View role="status" accessibilityLiveRegion="polite" style={salvo ? styles.status : undefined}>
+        {salvo ? (
+          <Texto preset="corpoNegrito" style={styles.texto} maxFontSizeMultiplier={2} testID="lembrete-salvo">
+            {texto}
+          </Texto>
+        ) : null}
+      </View>
+      {salvo ? null : (
+        <PressableFoco
+          onPress={() => void controller.alternar()}
+          accessibilityRole="button"
+          accessibilityLabel={texto}
+          accessibilityHint={estado.tipo === 'marcado' ? 'Toque para remover o lembrete.' : undefined}
+          testID="lembrete-saque"
+          style={({ pressed, focused }) => [styles.botao, pressed && styles.pressionado, focused && styles.foco]}
+        >
+          <Texto preset="corpoNegrito" style={styles.texto} maxFontSizeMultiplier={2} accessibilityLiveRegion="polite">
+            {texto}
+          </Texto>
+        </PressableFoco>
+      )}
     </View>
   );
 }
@@ -80,6 +94,8 @@ const styles = StyleSheet.create({
     borderColor: Cores.verdeEscuro,
     backgroundColor: Cores.branco,
   },
+  // The confirmation takes the button's place, as tall as it was.
+  status: { minHeight: Medidas.alvoToque, flexShrink: 1, justifyContent: 'center', paddingVertical: Espaco.pequeno },
   pressionado: { backgroundColor: Cores.pressionado },
   foco: { borderWidth: 2 },
   texto: { color: Cores.verdeEscuro },
