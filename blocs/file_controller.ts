@@ -211,6 +211,74 @@ function pedirArmazenamentoPersistente(): void {
   });
 }
 
+/**
+ * Caches whose save ran out of time, oldest first: still to be written, and
+ * merged into every save until one lands.
+ */
+let pendentes: MinhaBolsaFamilia[] = [];
+let novaTentativa: ReturnType<typeof setTimeout> | null = null;
+
+/** A pause between tries, so a file system that stays stalled is not asked without end. */
+function agendarNovaTentativa(): void {
+  if (novaTentativa !== null) return;
+  novaTentativa = setTimeout(() => {
+    novaTentativa = null;
+    if (pendentes.length > 0) void gravar(null);
+  }, PRAZO_OPERACAO_ARQUIVO_MS);
+}
+
+/** Saves `cache` with everything still pending (or only that, for none). */
+function gravar(cache: MinhaBolsaFamilia | null): Promise<void> {
+  // The temporary file is kept on failure: if the move failed halfway it is the only whole copy.
+  return operacao(
+    async (sinal) => {
+      const aGravar = cache === null ? [...pendentes] : [...pendentes.filter((p) => p !== cache), cache];
+      if (aGravar.length === 0) return;
+      const agora = now();
+      const juntos = aGravar.reduce((anterior, seguinte) => mesclarCaches(anterior, seguinte, agora));
+      const { arquivo, temporario, reserva } = await caminhos();
+      await recuperarGravacaoInterrompida(arquivo, [temporario, reserva], sinal);
+      // Read and written under one lock, so two tabs saving at once both keep their entries.
+      const existe = await fileExists(arquivo);
+      const texto = encodeMinhaBolsaFamilia(await comOQueEstaGravado(arquivo, existe, juntos));
+      if (writeCommitsWhole && existe) {
+        // Written in place, as the write lands whole or not at all. A leftover
+        // temporary file goes when it can; a stalled save may still hold it,
+        // and must not stop this one. (A first save goes the long way below:
+        // the file must not exist, even empty, before its content is there.)
+        await deleteFile(temporario, sinal).catch(() => undefined);
+        await writeText(arquivo, texto, sinal);
+      } else {
+        // A leftover from an interrupted save goes first; one that cannot go
+        // (a stalled write still holds it) is stepped around.
+        const livre = (await limparTemporario(temporario, sinal)) ? temporario : reserva;
+        if (livre === reserva) await deleteFile(reserva, sinal);
+        await writeText(livre, texto, sinal);
+        await moveReplace(livre, arquivo, sinal);
+      }
+      // Landed, even late: what it carried is in the file.
+      pendentes = pendentes.filter((p) => !aGravar.includes(p));
+      setConsentHint(true);
+      pedirArmazenamentoPersistente();
+    },
+    (error) => {
+      if (tempoEsgotado(error)) {
+        if (cache !== null && !pendentes.includes(cache)) pendentes.push(cache);
+        agendarNovaTentativa();
+      }
+      log(linhaDeErro('Erro ao salvar JSON ', error));
+    },
+    'mudanca',
+  );
+}
+
+/** Forgets the saves still pending (for tests, which start each case on an empty folder). */
+export function descartarGravacoesPendentes(): void {
+  pendentes = [];
+  if (novaTentativa !== null) clearTimeout(novaTentativa);
+  novaTentativa = null;
+}
+
 export class FileController {
   /** The cache file's handle; neither creates nor opens the file. */
   static getFile(): Promise<ArquivoCache | null> {
@@ -241,38 +309,12 @@ export class FileController {
   /**
    * Writes the cache as the whole file. The cache is encoded when the save's
    * turn comes, so changes made right after the call are in the file. A cache
-   * without a JSON form writes nothing.
+   * without a JSON form writes nothing. A save that runs out of time is let
+   * go, but what it held is not: it stays pending, goes into the next save,
+   * and is written on its own once the queue is free.
    */
   static saveData(cache: MinhaBolsaFamilia): Promise<void> {
-    // The temporary file is kept on failure: if the move failed halfway it is the only whole copy.
-    return operacao(
-      async (sinal) => {
-        const { arquivo, temporario, reserva } = await caminhos();
-        await recuperarGravacaoInterrompida(arquivo, [temporario, reserva], sinal);
-        // Read and written under one lock, so two tabs saving at once both keep their entries.
-        const existe = await fileExists(arquivo);
-        const texto = encodeMinhaBolsaFamilia(await comOQueEstaGravado(arquivo, existe, cache));
-        if (writeCommitsWhole && existe) {
-          // Written in place, as the write lands whole or not at all. A leftover
-          // temporary file goes when it can; a stalled save may still hold it,
-          // and must not stop this one. (A first save goes the long way below:
-          // the file must not exist, even empty, before its content is there.)
-          await deleteFile(temporario, sinal).catch(() => undefined);
-          await writeText(arquivo, texto, sinal);
-        } else {
-          // A leftover from an interrupted save goes first; one that cannot go
-          // (a stalled write still holds it) is stepped around.
-          const livre = (await limparTemporario(temporario, sinal)) ? temporario : reserva;
-          if (livre === reserva) await deleteFile(reserva, sinal);
-          await writeText(livre, texto, sinal);
-          await moveReplace(livre, arquivo, sinal);
-        }
-        setConsentHint(true);
-        pedirArmazenamentoPersistente();
-      },
-      falhaComLinha('Erro ao salvar JSON ', undefined),
-      'mudanca',
-    );
+    return gravar(cache);
   }
 
   /** Deletes the whole documents directory; the next query brings it back empty. */
@@ -299,20 +341,58 @@ export class FileController {
 
   /**
    * Whether the cache file exists, which also means the privacy terms were
-   * accepted. A check that runs out of time (another tab holding the files
-   * longer than the limit) waits for the lock and asks once more, rather than
-   * reading as "not accepted".
+   * accepted; false as well when the check cannot tell.
    */
   static async getTermo(): Promise<boolean> {
-    const verificar = (falha: (error: unknown) => boolean | null) =>
-      operacao<boolean | null>(async (sinal) => fileExists(await arquivoAtual(sinal)), falha);
-    const primeira = await verificar((error) =>
-      error instanceof PrazoEsgotadoError || error instanceof OperacaoAtrasadaError ? null : false,
-    );
-    if (primeira !== null) return primeira;
-    await esperarTrava();
-    return (await verificar(falhaSilenciosa(false))) ?? false;
+    return (await FileController.termoAceito()) ?? false;
   }
+
+  /**
+   * Whether the privacy terms were accepted (the cache file exists), or null
+   * when it cannot be told: a check that runs out of time (another tab
+   * holding the files longer than the limit) waits for the lock and asks
+   * once more, rather than reading as "not accepted".
+   */
+  static termoAceito(): Promise<boolean | null> {
+    return existenciaComEspera((error) => {
+      if (error instanceof PrazoEsgotadoError) log(errorText(error));
+      return tempoEsgotado(error) ? null : false;
+    });
+  }
+
+  /**
+   * Whether the cache file exists, for a run about to rewrite or remove it:
+   * null when it cannot be told even after waiting for another tab, which
+   * is not the same as "no file".
+   */
+  static existeCache(): Promise<boolean | null> {
+    return existenciaComEspera((error) => {
+      if (tempoEsgotado(error)) {
+        log(errorText(error));
+        return null;
+      }
+      log(linhaDeErro('Erro ao buscar arquivo JSON ', error));
+      return false;
+    });
+  }
+}
+
+function tempoEsgotado(error: unknown): boolean {
+  return error instanceof PrazoEsgotadoError || error instanceof OperacaoAtrasadaError;
+}
+
+/**
+ * Asks whether the cache file exists; an answer that ran out of time waits
+ * for the other tab to let go of the files and asks again, and the second
+ * answer's failure goes through `ultimaFalha`.
+ */
+async function existenciaComEspera(ultimaFalha: (error: unknown) => boolean | null): Promise<boolean | null> {
+  const verificar = (falha: (error: unknown) => boolean | null) =>
+    operacao<boolean | null>(async (sinal) => fileExists(await arquivoAtual(sinal)), falha);
+  const primeira = await verificar((error) => (tempoEsgotado(error) ? null : ultimaFalha(error)));
+  if (primeira !== null) return primeira;
+  await esperarTrava();
+  return verificar(ultimaFalha);
 }
 
 /** How long a consent check that ran out of time waits for another tab to give the files back. */
