@@ -1,7 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, ScrollView, StyleSheet, TextInput, type TextInputInstance, View } from 'react-native';
 
-import { submeterBusca } from '@/blocs/submissao_busca';
 import { getSettings } from '@/config/settings';
 import { validarNis } from '@/core/util/validar_nis';
 import { announce, focusElement } from '@/platform/accessibility';
@@ -198,7 +197,7 @@ function _submitButtonNis(
 ) {
   return (
     <BotaoConsultar
-      onPress={() => void submeterBusca(estado, autoValidate)}
+      onPress={() => void estado.submeter(autoValidate)}
       campo={campo}
       texto={texto}
       style={{

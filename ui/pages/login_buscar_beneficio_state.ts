@@ -4,7 +4,7 @@ import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { FileController } from '@/blocs/file_controller';
-import type { EstadoBusca } from '@/blocs/submissao_busca';
+import { chaveDaBusca, consultarBusca, type ResultadoBusca, type TextosDeFalha } from '@/blocs/submissao_busca';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import type { ControllerRegistry } from '@/core/infra/controller_registry';
 import { Rotas } from '@/core/infra/rotas';
@@ -14,11 +14,11 @@ import { validarNis } from '@/core/util/validar_nis';
 import type { Navegacao } from '@/ui/hooks/navegacao';
 
 /**
- * The search screen's state: the fields the submission flow works on, kept
- * outside React's state because the flow changes them while it runs and
- * must read its own changes back at once.
+ * The search screen's state: the field, its mask and the last record, kept
+ * outside React's state because a press of "Consultar" changes them while it
+ * runs and must read its own changes back at once.
  */
-export class _LoginBuscarBeneficioPageState implements EstadoBusca {
+export class _LoginBuscarBeneficioPageState {
   readonly buscarBeneficioController: BuscarBeneficioController;
   readonly falhaConsultaController: FalhaConsultaController;
   readonly admobController: AdmobController;
@@ -151,6 +151,66 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
       this.erroValidacao = erro;
     });
     return erro === null;
+  }
+
+  /**
+   * The press handler of "Consultar". `autoValidate` is the latest value of
+   * the auto-validation channel that the button was built with.
+   */
+  async submeter(autoValidate: boolean): Promise<void> {
+    const controller = this.buscarBeneficioController;
+    // One run for the whole app: presses meanwhile, on this screen or another, are ignored.
+    const consulta = controller.consultaVigente.iniciar(this);
+    if (consulta === null) return;
+    try {
+      if (autoValidate !== true) controller.inAutoValidate(true);
+      if (!this._formKey.validate()) return;
+      controller.inAutoValidate(false);
+      let dialogoAberto = false;
+      const texto = this._controllerNis.text;
+      const resultado = await consultarBusca({
+        chave: chaveDaBusca(texto),
+        textoCampo: texto,
+        consulta,
+        buscarBeneficioController: controller,
+        admobController: this.admobController,
+        abrirDialogo: () => {
+          this._circuloProcessamento();
+          dialogoAberto = true;
+        },
+      });
+      this.aplicar(resultado, dialogoAberto);
+    } finally {
+      consulta.terminar();
+    }
+  }
+
+  /** The search's outcome on this screen: the summary in its place, or the failure screen over it. */
+  private aplicar(resultado: ResultadoBusca, dialogoAberto: boolean): void {
+    if (resultado.tipo === 'abandonada') return;
+    if (resultado.tipo === 'resumo') {
+      this._beneficiario = resultado.beneficiario;
+      this.fecharDialogo();
+      this.abrirResumo();
+      return;
+    }
+    if (resultado.resposta !== undefined) this._beneficiario = resultado.resposta;
+    if (resultado.semRede) {
+      this._cpfNisMask.clear();
+      this.publicarFalha(resultado.textos);
+      this.abrirFalha();
+      return;
+    }
+    if (dialogoAberto) this.fecharDialogo();
+    this.buscarBeneficioController.inCpfNis(this._controllerNis.text);
+    this.publicarFalha(resultado.textos);
+    this._cpfNisMask.clear();
+    this.abrirFalha();
+  }
+
+  private publicarFalha(textos: TextosDeFalha): void {
+    this.falhaConsultaController.inTituloErro(textos.titulo);
+    this.falhaConsultaController.inMsgErro(textos.mensagem);
   }
 
   _circuloProcessamento(): void {
