@@ -2,12 +2,14 @@ import { ValueChannel } from '@/core/infra/value_channel';
 
 /**
  * Two facts about the privacy screen: whether its consent check finished
- * with the policy still to accept (`outTermo`), and whether any drawer screen
- * has been shown in this run (`isMenu`), which makes the policy read-only.
+ * with the policy still to accept (`outTermo`), whether any drawer screen
+ * has been shown in this run (`isMenu`), which makes the policy read-only,
+ * and whether the check is held up by another tab (`outOutraAba`).
  */
 export class PoliticaPrivacidadeController {
   private readonly termo = ValueChannel.empty<boolean>();
   private readonly menu = ValueChannel.seeded<boolean>(false);
+  private readonly outraAba = ValueChannel.seeded<boolean>(false);
 
   get inTermo(): (value: boolean) => void {
     return this.termo.add;
@@ -26,8 +28,17 @@ export class PoliticaPrivacidadeController {
     return this.menu;
   }
 
+  /** The consent check could not read the files in time: another tab holds them. */
+  get inOutraAba(): (value: boolean) => void {
+    return this.outraAba.add;
+  }
+  get outOutraAba(): ValueChannel<boolean> {
+    return this.outraAba;
+  }
+
   dispose(): void {
     this.termo.close();
     this.menu.close();
+    this.outraAba.close();
   }
 }
