@@ -1,4 +1,5 @@
 import { ValueChannel } from '@/core/infra/value_channel';
+import { consentimentoAnuncios } from '@/core/util/initialize_ads';
 
 import { Admob } from './admob';
 
@@ -12,6 +13,12 @@ export class AdmobController {
   private readonly contadorJsonChannel = ValueChannel.empty<number | null>();
   /** The interstitial kept loaded ahead for the drawer. */
   readonly admob = new Admob();
+  // A consent that forbids ads drops the one loaded ahead at once, not at the next tap.
+  private readonly pararDeOuvir = consentimentoAnuncios().listen({
+    onData: (consentimento) => {
+      if (!consentimento.canRequestAds) this.admob.dispose();
+    },
+  });
 
   /** Publishes the count before the increment, then counts the tap. */
   contAdmob(): void {
@@ -41,6 +48,7 @@ export class AdmobController {
   }
 
   dispose(): void {
+    this.pararDeOuvir();
     this.admob.dispose();
     this.contAdmobChannel.close();
     this.contadorJsonChannel.close();
