@@ -97,6 +97,11 @@ export function PoliticaPrivacidadePage() {
   const checagem = useRef(0);
   // The mode is read at every rendering; this re-renders when it changes.
   useChannel(controller.outMenu);
+  // "Li e Concordo": consent for this run, and the policy is no longer in front.
+  const [aoConcordar] = useState(() => () => {
+    controller.inConsentido(true);
+    naFrente.sair();
+  });
   // Another tab holds the files past the wait: the gate cannot tell, and says why.
   const outraAba = useChannel(controller.outOutraAba);
 
@@ -114,8 +119,9 @@ export function PoliticaPrivacidadePage() {
       controller.inOutraAba(true);
       return;
     }
-    controller.inOutraAba(false);
+    if (controller.outOutraAba.value) controller.inOutraAba(false);
     settleFirstPaint(aceito);
+    if (aceito) controller.inConsentido(true);
     if (aceito) navegacao.substituir(Rotas.buscarBeneficio);
     else {
       espera?.liberar();
@@ -136,7 +142,7 @@ export function PoliticaPrivacidadePage() {
   if (controller.isMenu) return <ModoMenu />;
   if (outraAba.state === 'value' && outraAba.value)
     return <OutraAba tentarNovamente={() => void _redirecionarPaginaBuscarBeneficio()} />;
-  return <ModoPrimeiroUso controller={controller} espera={espera} aoConcordar={naFrente.sair} />;
+  return <ModoPrimeiroUso controller={controller} espera={espera} aoConcordar={aoConcordar} />;
 }
 
 /** How long the gate waits for the files before it says another tab holds them. */
