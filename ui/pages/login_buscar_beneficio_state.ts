@@ -39,6 +39,8 @@ export class _LoginBuscarBeneficioPageState {
   /** Set by the first edit: from then on the prefill keeps out of the field. */
   private entradaIniciada = false;
   private selecao: { start: number; end: number } | undefined = undefined;
+  /** While an input method composes: the selection its text replaces. Null when none composes. */
+  private composicao: { selecao: { start: number; end: number } | undefined; texto: string } | null = null;
   private navegacao: Navegacao | null = null;
   /** Moves the input focus away, closing the keyboard. */
   private soltarFoco: () => void = () => Keyboard.dismiss();
@@ -111,12 +113,49 @@ export class _LoginBuscarBeneficioPageState {
 
   /** The field's selection as last reported, so an edit over all of it reads as a new entry. */
   aoSelecionar(selecao: { start: number; end: number }): void {
+    // Inside a composition the caret moves over text that is not the entry yet.
+    if (this.composicao !== null) return;
     this.selecao = selecao;
+  }
+
+  /**
+   * An input method (as many Android keyboards in the browser) starts
+   * composing: its text is not the entry until it is committed.
+   */
+  aoIniciarComposicao(): void {
+    this.entradaIniciada = true;
+    if (this.composicao === null) this.composicao = { selecao: this.selecao, texto: this._controllerNis.text };
+  }
+
+  /**
+   * A change while composing: the field shows the input method's text as it
+   * is, unmasked, so the composition is not broken under it; the entry and
+   * the mask wait for the commit.
+   */
+  aoCompor(bruto: string): { text: string; caret: number } {
+    this.aoIniciarComposicao();
+    this.setState(() => {
+      this._controllerNis.text = bruto;
+      this._controllerNis.caret = bruto.length;
+    });
+    return { text: bruto, caret: bruto.length };
+  }
+
+  /** The composition is committed: its text goes through the mask as one edit. */
+  aoTerminarComposicao(bruto: string): { text: string; caret: number } {
+    if (this.composicao !== null) {
+      // One edit from the text before the composition to the committed one.
+      this.selecao = this.composicao.selecao;
+      this._controllerNis.text = this.composicao.texto;
+      this.composicao = null;
+    }
+    return this.aoAlterarTexto(bruto);
   }
 
   /** The field's change: the mask first, then the CPF or NIS layout once all 11 digits are in. */
   aoAlterarTexto(bruto: string): { text: string; caret: number } {
     this.entradaIniciada = true;
+    this.composicao = null;
     const outroLayout = this._cpfNisMask.pattern === this._cpfMask ? this._nisMask : this._cpfMask;
     const { text, caret } = this._cpfNisMask.formatEdit(bruto, this.selecao, outroLayout);
     this.selecao = { start: caret, end: caret };
