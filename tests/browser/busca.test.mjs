@@ -626,5 +626,22 @@ export default [
       }
     },
   },
+  {
+    name: 'before consent, a history change made by a script shows the policy and writes nothing',
+    run: async (ctx) => {
+      const { page, goto, waitForText } = ctx;
+      await comRelogio(page);
+      await goto('/');
+      await waitForText(page, 'Política de Privacidade - Tessaly');
+      await page.evaluate(() => {
+        history.pushState(null, '', '/buscar_beneficio_menu');
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      });
+      await deixarRenderizar(page, 20);
+      await page.getByRole('button', { name: 'Li e Concordo' }).waitFor({ state: 'visible' });
+      assert.equal(await botaoConsultar(page).filter({ visible: true }).count(), 0, 'no search screen on show');
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(await ctx.readOpfsFile(page, CACHE), null, 'nothing written before consent');
+    },
   },
 ];
