@@ -1,17 +1,19 @@
 import { ValueChannel } from '@/core/infra/value_channel';
 
+export type Consentimento = 'verificando' | 'aceito' | 'pendente';
+
 /**
  * Two facts about the privacy screen: whether its consent check finished
  * with the policy still to accept (`outTermo`), whether any drawer screen
  * has been shown in this run (`isMenu`), which makes the policy read-only,
  * whether the check is held up by another tab (`outOutraAba`), and whether
- * the holder has consented in this run (`outConsentido`).
+ * where the holder's consent stands in this run (`outConsentimento`).
  */
 export class PoliticaPrivacidadeController {
   private readonly termo = ValueChannel.empty<boolean>();
   private readonly menu = ValueChannel.seeded<boolean>(false);
   private readonly outraAba = ValueChannel.seeded<boolean>(false);
-  private readonly consentido = ValueChannel.seeded<boolean>(false);
+  private readonly consentimento = ValueChannel.empty<Consentimento>();
 
   get inTermo(): (value: boolean) => void {
     return this.termo.add;
@@ -39,18 +41,20 @@ export class PoliticaPrivacidadeController {
   }
 
   /**
-   * The holder has consented in this run: the check found the cache file, or
-   * "Li e Concordo" was pressed. Until then every route shows the policy.
+   * Where consent stands in this run, once the policy at start has begun its
+   * check: `verificando` until it answers, then `aceito` (the cache file was
+   * there, or "Li e Concordo" was pressed) or `pendente`. Until it is
+   * `aceito`, every route shows the policy.
    */
-  get inConsentido(): (value: boolean) => void {
-    return this.consentido.add;
+  get inConsentimento(): (value: Consentimento) => void {
+    return this.consentimento.add;
   }
-  get outConsentido(): ValueChannel<boolean> {
-    return this.consentido;
+  get outConsentimento(): ValueChannel<Consentimento> {
+    return this.consentimento;
   }
 
   dispose(): void {
-    this.consentido.close();
+    this.consentimento.close();
     this.termo.close();
     this.menu.close();
     this.outraAba.close();

@@ -323,9 +323,10 @@ export default [
     },
   },
   ...[
-    ['a holder with a cache file', true],
-    ['a first start', false],
-  ].map(([caso, comArquivo]) => ({
+    ['a holder with a cache file', true, false],
+    ['a holder with a cache file and the consent hint', true, true],
+    ['a first start', false, false],
+  ].map(([caso, comArquivo, comDica]) => ({
     name: `another tab that never lets go of the files (${caso}): after 10 s the notice, never the first-run policy`,
     timeout: 60_000,
     run: async (ctx) => {
@@ -340,6 +341,8 @@ export default [
       // The other tab: a page of the same origin that takes the app's lock and keeps it.
       const outra = await context.newPage();
       await outra.goto(`${baseUrl}/__sandbox/blank`);
+      // The hint a save leaves beside the file: the page then covers the policy before its first paint.
+      if (comDica) await outra.evaluate(() => localStorage.setItem('quorvel.consentimento', '1'));
       await outra.evaluate(
         () =>
           new Promise((tomada) => {

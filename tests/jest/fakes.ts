@@ -1,4 +1,3 @@
-import { descartarGravacoesPendentes } from '@/blocs/file_controller';
 import { setSettingsForTests } from '@/config/settings';
 import { setLogSink } from '@/core/infra/logger';
 import { fakeAccessibility } from '@/platform/testing/accessibility.fake';
@@ -34,7 +33,6 @@ const resets: (() => void)[] = [
   () => fakeNotifications.reset(),
   () => fakeConsentHint.reset(),
   () => fakeAccessibility.reset(),
-  () => descartarGravacoesPendentes(),
 ];
 
 export function resetAllFakes(): void {

@@ -1,4 +1,4 @@
-import { FileController, PRAZO_OPERACAO_ARQUIVO_MS } from '@/blocs/file_controller';
+import { descartarGravacoesPendentes, FileController, PRAZO_OPERACAO_ARQUIVO_MS } from '@/blocs/file_controller';
 import {
   encodeMinhaBolsaFamilia,
   InformacaoBeneficiario,
@@ -38,6 +38,9 @@ function ultimoNisNoArquivo(): string | null {
   const texto = fakeDocuments.files()[ARQUIVO];
   return texto === undefined ? null : minhaBolsaFamiliaFromJson(texto).ultimoNis;
 }
+
+// Each case starts on an empty folder: a save an earlier case left pending is not its own.
+beforeEach(() => descartarGravacoesPendentes());
 
 afterEach(() => {
   jest.useRealTimers();

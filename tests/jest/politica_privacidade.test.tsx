@@ -235,6 +235,35 @@ describe('PoliticaPrivacidadePage at start', () => {
   });
 });
 
+describe("the policy at start tells the routes' gate where consent stands", () => {
+  const estado = (registry: ControllerRegistry) => {
+    const canal = registry.get(PoliticaPrivacidadeController).outConsentimento;
+    return canal.hasValue ? canal.value : null;
+  };
+
+  it.each<[string, string | null, string]>([
+    ['a first start', null, 'pendente'],
+    ['a holder with a cache file', CACHE, 'aceito'],
+  ])('%s: checking from the start, then %s', async (_caso, arquivo, depois) => {
+    if (arquivo !== null) fakeDocuments.put(ARQUIVO, arquivo);
+    const { registry } = iniciar();
+    expect(estado(registry)).toBe('verificando');
+    await esperarArquivos();
+    expect(estado(registry)).toBe(depois);
+  });
+
+  it('"Li e Concordo" after the check said "not accepted" is consent', async () => {
+    fakeDocuments.holdLock(3_000);
+    const { registry } = iniciar();
+    await esperarArquivos();
+    expect(estado(registry)).toBe('verificando');
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    expect(estado(registry)).toBe('pendente');
+    fireEvent.press(screen.getByRole('button', { name: 'Li e Concordo' }));
+    expect(estado(registry)).toBe('aceito');
+  });
+});
+
 describe('PoliticaPrivacidadePage while another tab holds the files', () => {
   const OUTRA_ABA = 'O Quorvel está aberto em outra aba. Feche a outra aba e toque em Tentar novamente.';
 

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
+import { type Consentimento, PoliticaPrivacidadeController } from '@/blocs/politica_privacidade_controller';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { Rotas } from '@/core/infra/rotas';
 import { registryTable } from '@/main/registry_table';
@@ -15,9 +15,11 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ replace: mockReplace }),
 }));
 
-function montar(rota: string) {
+/** The gate on `rota`; `consentimento` is where the policy's check stands (none: it has not started). */
+function montar(rota: string, consentimento: Consentimento | null = 'verificando') {
   mockRota.atual = rota;
   const registry = new ControllerRegistry(registryTable());
+  if (consentimento !== null) registry.get(PoliticaPrivacidadeController).inConsentimento(consentimento);
   const view = render(
     <ControllerRegistryProvider registry={registry}>
       <PortaoConsentimento />
@@ -29,13 +31,21 @@ function montar(rota: string) {
 beforeEach(() => mockReplace.mockClear());
 
 describe('the consent gate over every route', () => {
-  it.each([Rotas.buscarBeneficio, Rotas.resumo, Rotas.falhaConsulta, Rotas.meuCalendario, Rotas.politicaPrivacidade])(
-    'before consent, %s goes back to the policy',
-    (rota) => {
-      montar(rota);
-      expect(mockReplace.mock.calls).toEqual([['/']]);
-    },
-  );
+  it.each<[string, Consentimento]>([
+    [Rotas.buscarBeneficio, 'verificando'],
+    [Rotas.resumo, 'verificando'],
+    [Rotas.falhaConsulta, 'pendente'],
+    [Rotas.meuCalendario, 'pendente'],
+    [Rotas.politicaPrivacidade, 'verificando'],
+  ])('before consent, %s goes back to the policy (check %s)', (rota, consentimento) => {
+    montar(rota, consentimento);
+    expect(mockReplace.mock.calls).toEqual([['/']]);
+  });
+
+  it('holds nothing before the policy at start has begun its check (a screen drawn on its own)', () => {
+    montar(Rotas.resumo, null);
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
 
   it('the policy itself stays where it is', () => {
     montar('/');
@@ -46,7 +56,7 @@ describe('the consent gate over every route', () => {
     const { registry, view } = montar(Rotas.buscarBeneficio);
     expect(mockReplace).toHaveBeenCalledTimes(1);
     mockReplace.mockClear();
-    act(() => registry.get(PoliticaPrivacidadeController).inConsentido(true));
+    act(() => registry.get(PoliticaPrivacidadeController).inConsentimento('aceito'));
     mockRota.atual = Rotas.resumo;
     view.rerender(
       <ControllerRegistryProvider registry={registry}>

@@ -1,7 +1,7 @@
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
-import { FileController } from '@/blocs/file_controller';
+import { descartarGravacoesPendentes, FileController } from '@/blocs/file_controller';
 import { chaveDaBusca, TextosFalha } from '@/blocs/submissao_busca';
 import { formatarDataHora } from '@/core/util/data_hora';
 import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
@@ -121,6 +121,8 @@ function textosFalha(m: Montagem) {
 }
 
 beforeEach(() => {
+  // Each case starts on an empty folder: a save an earlier case left pending is not its own.
+  descartarGravacoesPendentes();
   jest.useFakeTimers({ now: HOJE });
   responderCom('registro');
 });

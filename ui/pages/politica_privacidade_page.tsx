@@ -99,7 +99,7 @@ export function PoliticaPrivacidadePage() {
   useChannel(controller.outMenu);
   // "Li e Concordo": consent for this run, and the policy is no longer in front.
   const [aoConcordar] = useState(() => () => {
-    controller.inConsentido(true);
+    controller.inConsentimento('aceito');
     naFrente.sair();
   });
   // Another tab holds the files past the wait: the gate cannot tell, and says why.
@@ -107,11 +107,20 @@ export function PoliticaPrivacidadePage() {
 
   const _redirecionarPaginaBuscarBeneficio = async () => {
     const esta = ++checagem.current;
+    // From here until consent, the gate over the routes holds.
+    const antes = controller.outConsentimento;
+    if (!controller.isMenu && (!antes.hasValue || antes.value !== 'aceito')) controller.inConsentimento('verificando');
     const aviso = setTimeout(() => {
-      if (montado.current && checagem.current === esta) controller.inOutraAba(true);
+      if (montado.current && checagem.current === esta && naFrente.current) controller.inOutraAba(true);
     }, ESPERA_OUTRA_ABA_MS);
     const aceito = await FileController.termoAceito();
     clearTimeout(aviso);
+    // A fact whichever screen is in front: the routes' gate follows it.
+    if (!controller.isMenu && checagem.current === esta && aceito !== null) {
+      const atual = controller.outConsentimento;
+      if (aceito) controller.inConsentimento('aceito');
+      else if (atual.hasValue && atual.value === 'verificando') controller.inConsentimento('pendente');
+    }
     // Acts only for the latest check, and only while the policy is the screen in front.
     if (!montado.current || controller.isMenu || checagem.current !== esta || !naFrente.current) return;
     // Never the first-run policy for a holder whose file could not be read.
@@ -121,7 +130,6 @@ export function PoliticaPrivacidadePage() {
     }
     if (controller.outOutraAba.value) controller.inOutraAba(false);
     settleFirstPaint(aceito);
-    if (aceito) controller.inConsentido(true);
     if (aceito) navegacao.substituir(Rotas.buscarBeneficio);
     else {
       espera?.liberar();

@@ -9,17 +9,18 @@ import { useChannel } from '@/ui/widgets/channel_builder';
 const ROTA_DO_PORTAO = '/';
 
 /**
- * The consent gate over every route: before the holder has consented in this
- * run, any other route, however it was reached (a link, the browser's
- * history, a script changing it), goes back to the policy at once. Renders
- * nothing.
+ * The consent gate over every route: from the moment the policy at start
+ * begins its check until the holder has consented, any other route, however
+ * it was reached (a link, the browser's history, a script changing it), goes
+ * back to the policy at once. Renders nothing.
  */
 export function PortaoConsentimento() {
   const pathname = usePathname();
   const router = useRouter();
   const controller = useController(PoliticaPrivacidadeController);
-  const consentido = useChannel(controller.outConsentido);
-  const liberado = consentido.state === 'value' && consentido.value;
+  const consentimento = useChannel(controller.outConsentimento);
+  // Nothing to hold before the policy has started (a screen drawn on its own, as in tests).
+  const liberado = consentimento.state !== 'value' || consentimento.value === 'aceito';
   useEffect(() => {
     if (liberado || pathname === ROTA_DO_PORTAO) return;
     router.replace(ROTA_DO_PORTAO);
