@@ -100,9 +100,10 @@ async function abrirComArquivo(ctx) {
 
 /**
  * After a save that did not land: "Sair", a lookup of Maria, and the file
- * then holds her alone, with no temporary file left.
+ * then holds the `esperadas` entries (her alone unless said), with no
+ * temporary file left.
  */
-async function proximaBuscaSalva(ctx) {
+async function proximaBuscaSalva(ctx, esperadas = [NIS_MARIA]) {
   const { page } = ctx;
   await tocarNoMenu(page, 'Sair');
   await trocarEntrada(page, NIS_MARIA);
@@ -111,7 +112,7 @@ async function proximaBuscaSalva(ctx) {
   const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_MARIA));
   assert.deepEqual(
     cache.beneficiarios.map((e) => e.nis),
-    [NIS_MARIA],
+    esperadas,
   );
   assert.equal(await ctx.readOpfsFile(page, TEMPORARIO), null, 'no temporary file is left');
 }
@@ -258,7 +259,8 @@ export default [
       assert.match(linhas('Erro ao salvar JSON')[0], /PrazoEsgotadoError/);
       assert.equal(await ctx.readOpfsFile(page, CACHE), null);
 
-      await proximaBuscaSalva(ctx);
+      // What the stalled save held was kept pending, not dropped: José is in the file beside Maria.
+      await proximaBuscaSalva(ctx, [NIS_JOSE, NIS_MARIA]);
       assert.deepEqual(linhas('Erro ao excluir JSON'), []);
       assert.equal(linhas('Erro ao salvar JSON').length, 1);
 
