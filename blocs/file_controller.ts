@@ -299,10 +299,23 @@ export class FileController {
   }
 
   /** The file's whole text, or null (with a console line) when it cannot be read. */
-  static readData(): Promise<string | null> {
-    return operacao(
+  static async readData(): Promise<string | null> {
+    const lido = await FileController.readDataComMotivo();
+    return typeof lido === 'string' ? lido : null;
+  }
+
+  /**
+   * Like `readData`, telling why there is no text: `prazo` when the read ran
+   * out of time (the file may be whole, another tab holding it), `erro` for
+   * a read that failed. Same console line.
+   */
+  static readDataComMotivo(): Promise<string | { readonly falha: 'prazo' | 'erro' }> {
+    return operacao<string | { readonly falha: 'prazo' | 'erro' }>(
       async (sinal) => readText(await arquivoAtual(sinal)),
-      falhaComLinha<string | null>('Erro ao ler o JSON ', null),
+      (error) => {
+        log(linhaDeErro('Erro ao ler o JSON ', error));
+        return { falha: tempoEsgotado(error) ? 'prazo' : 'erro' };
+      },
     );
   }
 

@@ -98,9 +98,9 @@ async function lerCache(): Promise<LeituraCache> {
   const existe = await FileController.existeCache();
   if (existe === null) return { tipo: 'incerto' };
   if (!existe) return { tipo: 'ausente' };
-  const texto = await FileController.readData();
-  // The file is there but its text did not come back: no reason to remove it.
-  if (texto === null) return { tipo: 'incerto' };
+  const texto = await FileController.readDataComMotivo();
+  // The file is there but its text did not come back in time: no reason to remove it.
+  if (typeof texto !== 'string') return { tipo: texto.falha === 'prazo' ? 'incerto' : 'ausente' };
   try {
     return { tipo: 'lido', cache: minhaBolsaFamiliaFromJson(texto) };
   } catch (e) {

@@ -755,6 +755,28 @@ describe('a storage that cannot answer in time never costs the stored holders', 
     },
   );
 
+  it.each<[string, () => void, string[]]>([
+    [
+      'a read past its limit leaves the file as it was',
+      () => fakeDocuments.delay('readText', 6_000),
+      [`${OUTRO_NIS}/-/7`, `${NIS}/-/41`],
+    ],
+    [
+      'a read that fails makes the cache anew, as an unreadable file',
+      () => fakeDocuments.failNext('readText', new Error('arquivo corrompido')),
+      [`${NIS}/-/500`],
+    ],
+  ])('%s', async (_caso, falhar, entradas) => {
+    fakeDocuments.put(ARQUIVO, cache({ entradas: DOIS }));
+    const m = montar(NIS);
+    await jest.advanceTimersByTimeAsync(0);
+    falhar();
+    await consultarDurante(m, 20_000);
+    expect(m.eventos).toEqual(['dialogo', 'fecha', 'resumo']);
+    expect(resumoDoArquivo()?.entradas).toEqual(entradas);
+    expect(logLines).toContainEqual(expect.stringMatching(/^Erro ao ler o JSON /));
+  });
+
   it('writes that take 12 s: three lookups in a row are all in the file once the storage recovers', async () => {
     const titulares: Record<string, Titular> = {
       [NIS]: MARIA,
