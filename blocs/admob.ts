@@ -1,5 +1,6 @@
 import { getSettings } from '@/config/settings';
 import { errorText, log } from '@/core/infra/logger';
+import { anunciosPermitidos } from '@/core/util/initialize_ads';
 import { type Interstitial, loadInterstitial } from '@/platform/ads';
 import { now } from '@/platform/clock';
 
@@ -18,7 +19,7 @@ export class Admob {
 
   /** Starts loading the next interstitial unless one is loading or ready already. */
   carregarProximo(): void {
-    if (this.intersticial) return;
+    if (this.intersticial || !anunciosPermitidos()) return;
     let pedido: Interstitial | null = null;
     let falhouJa = false;
     const falhou = (texto: string) => {
@@ -47,6 +48,10 @@ export class Admob {
    * Returns whether an ad was shown.
    */
   showInterstitialAd(): boolean {
+    if (!anunciosPermitidos()) {
+      this.dispose();
+      return false;
+    }
     const pronto = this.intersticial;
     let mostrado = false;
     if (pronto?.ready) {

@@ -1,4 +1,5 @@
 import { ValueChannel } from '@/core/infra/value_channel';
+import { consentimentoAnuncios } from '@/core/util/initialize_ads';
 
 import { Admob } from './admob';
 
@@ -14,6 +15,12 @@ export class AdmobController {
   readonly admob = new Admob();
   /** An interstitial was earned on the way to the privacy policy: the next counted tap elsewhere shows it. */
   intersticialAdiado = false;
+  // A consent that forbids ads drops the one loaded ahead at once, not at the next tap.
+  private readonly pararDeOuvir = consentimentoAnuncios().listen({
+    onData: (consentimento) => {
+      if (!consentimento.canRequestAds) this.admob.dispose();
+    },
+  });
 
   /** Publishes the count before the increment, then counts the tap. */
   contAdmob(): void {
@@ -43,6 +50,7 @@ export class AdmobController {
   }
 
   dispose(): void {
+    this.pararDeOuvir();
     this.admob.dispose();
     this.contAdmobChannel.close();
     this.contadorJsonChannel.close();

@@ -319,6 +319,57 @@ export class ArquivoDocumentos<T> {
   }
 }
 
+/**
+ * Caches whose save ran out of time, oldest first: still to be written, and
+ * merged into every save until one lands.
+ */
+let pendentes: MinhaBolsaFamilia[] = [];
+let novaTentativa: ReturnType<typeof setTimeout> | null = null;
+
+/** A pause between tries, so a file system that stays stalled is not asked without end. */
+function agendarNovaTentativa(): void {
+  if (novaTentativa !== null) return;
+  novaTentativa = setTimeout(() => {
+    novaTentativa = null;
+    if (pendentes.length > 0) void gravar(null);
+  }, PRAZO_OPERACAO_ARQUIVO_MS);
+}
+
+/** Saves `cache` with everything still pending (or only that, for none). */
+function gravar(cache: MinhaBolsaFamilia | null): Promise<void> {
+  return operacao(
+    async (sinal) => {
+      const aGravar = cache === null ? [...pendentes] : [...pendentes.filter((p) => p !== cache), cache];
+      if (aGravar.length === 0) return;
+      const agora = now();
+      const juntos = aGravar.reduce((anterior, seguinte) => mesclarCaches(anterior, seguinte, agora));
+      await gravarInteiro(NOME_ARQUIVO_CACHE, minhaBolsaFamiliaFromJson, sinal, async (arquivo, existe) =>
+        // Read and written under one lock, so two tabs saving at once both keep their entries.
+        encodeMinhaBolsaFamilia(await comOQueEstaGravado(arquivo, existe, juntos)),
+      );
+      // Landed, even late: what it carried is in the file.
+      pendentes = pendentes.filter((p) => !aGravar.includes(p));
+      setConsentHint(true);
+      pedirArmazenamentoPersistente();
+    },
+    (error) => {
+      if (tempoEsgotado(error)) {
+        if (cache !== null && !pendentes.includes(cache)) pendentes.push(cache);
+        agendarNovaTentativa();
+      }
+      log(linhaDeErro('Erro ao salvar JSON ', error));
+    },
+    'mudanca',
+  );
+}
+
+/** Forgets the saves still pending (for tests, which start each case on an empty folder). */
+export function descartarGravacoesPendentes(): void {
+  pendentes = [];
+  if (novaTentativa !== null) clearTimeout(novaTentativa);
+  novaTentativa = null;
+}
+
 export class FileController {
   /** The cache file's handle; neither creates nor opens the file. */
   static getFile(): Promise<ArquivoCache | null> {
@@ -339,31 +390,35 @@ export class FileController {
   }
 
   /** The file's whole text, or null (with a console line) when it cannot be read. */
-  static readData(): Promise<string | null> {
-    return operacao(
+  static async readData(): Promise<string | null> {
+    const lido = await FileController.readDataComMotivo();
+    return typeof lido === 'string' ? lido : null;
+  }
+
+  /**
+   * Like `readData`, telling why there is no text: `prazo` when the read ran
+   * out of time (the file may be whole, another tab holding it), `erro` for
+   * a read that failed. Same console line.
+   */
+  static readDataComMotivo(): Promise<string | { readonly falha: 'prazo' | 'erro' }> {
+    return operacao<string | { readonly falha: 'prazo' | 'erro' }>(
       async (sinal) => readText(await arquivoAtual(sinal)),
-      falhaComLinha<string | null>('Erro ao ler o JSON ', null),
+      (error) => {
+        log(linhaDeErro('Erro ao ler o JSON ', error));
+        return { falha: tempoEsgotado(error) ? 'prazo' : 'erro' };
+      },
     );
   }
 
   /**
    * Writes the cache as the whole file. The cache is encoded when the save's
    * turn comes, so changes made right after the call are in the file. A cache
-   * without a JSON form writes nothing.
+   * without a JSON form writes nothing. A save that runs out of time is let
+   * go, but what it held is not: it stays pending, goes into the next save,
+   * and is written on its own once the queue is free.
    */
   static saveData(cache: MinhaBolsaFamilia): Promise<void> {
-    return operacao(
-      async (sinal) => {
-        await gravarInteiro(NOME_ARQUIVO_CACHE, minhaBolsaFamiliaFromJson, sinal, async (arquivo, existe) =>
-          // Read and written under one lock, so two tabs saving at once both keep their entries.
-          encodeMinhaBolsaFamilia(await comOQueEstaGravado(arquivo, existe, cache)),
-        );
-        setConsentHint(true);
-        pedirArmazenamentoPersistente();
-      },
-      falhaComLinha('Erro ao salvar JSON ', undefined),
-      'mudanca',
-    );
+    return gravar(cache);
   }
 
   /** Deletes the whole documents directory; the next query brings it back empty. */
@@ -390,20 +445,58 @@ export class FileController {
 
   /**
    * Whether the cache file exists, which also means the privacy terms were
-   * accepted. A check that runs out of time (another tab holding the files
-   * longer than the limit) waits for the lock and asks once more, rather than
-   * reading as "not accepted".
+   * accepted; false as well when the check cannot tell.
    */
   static async getTermo(): Promise<boolean> {
-    const verificar = (falha: (error: unknown) => boolean | null) =>
-      operacao<boolean | null>(async (sinal) => fileExists(await arquivoAtual(sinal)), falha);
-    const primeira = await verificar((error) =>
-      error instanceof PrazoEsgotadoError || error instanceof OperacaoAtrasadaError ? null : false,
-    );
-    if (primeira !== null) return primeira;
-    await esperarTrava();
-    return (await verificar(falhaSilenciosa(false))) ?? false;
+    return (await FileController.termoAceito()) ?? false;
   }
+
+  /**
+   * Whether the privacy terms were accepted (the cache file exists), or null
+   * when it cannot be told: a check that runs out of time (another tab
+   * holding the files longer than the limit) waits for the lock and asks
+   * once more, rather than reading as "not accepted".
+   */
+  static termoAceito(): Promise<boolean | null> {
+    return existenciaComEspera((error) => {
+      if (error instanceof PrazoEsgotadoError) log(errorText(error));
+      return tempoEsgotado(error) ? null : false;
+    });
+  }
+
+  /**
+   * Whether the cache file exists, for a run about to rewrite or remove it:
+   * null when it cannot be told even after waiting for another tab, which
+   * is not the same as "no file".
+   */
+  static existeCache(): Promise<boolean | null> {
+    return existenciaComEspera((error) => {
+      if (tempoEsgotado(error)) {
+        log(errorText(error));
+        return null;
+      }
+      log(linhaDeErro('Erro ao buscar arquivo JSON ', error));
+      return false;
+    });
+  }
+}
+
+function tempoEsgotado(error: unknown): boolean {
+  return error instanceof PrazoEsgotadoError || error instanceof OperacaoAtrasadaError;
+}
+
+/**
+ * Asks whether the cache file exists; an answer that ran out of time waits
+ * for the other tab to let go of the files and asks again, and the second
+ * answer's failure goes through `ultimaFalha`.
+ */
+async function existenciaComEspera(ultimaFalha: (error: unknown) => boolean | null): Promise<boolean | null> {
+  const verificar = (falha: (error: unknown) => boolean | null) =>
+    operacao<boolean | null>(async (sinal) => fileExists(await arquivoAtual(sinal)), falha);
+  const primeira = await verificar((error) => (tempoEsgotado(error) ? null : ultimaFalha(error)));
+  if (primeira !== null) return primeira;
+  await esperarTrava();
+  return verificar(ultimaFalha);
 }
 
 /** How long a consent check that ran out of time waits for another tab to give the files back. */

@@ -1,7 +1,10 @@
 /**
  * The withdrawal-day reminder of the summary screen: one per holder, kept by
- * the phone's scheduler, its id and day kept in the preferences. In the
- * browser the reminder is a calendar file to download, and nothing is kept.
+ * the phone's scheduler, its id, day and time zone kept in the preferences
+ * under a salted key of the holder. In the browser the reminder is a
+ * calendar file to download, and nothing is kept. A reminder's own id is
+ * random: it is new for each lookup and stays the same for that lookup's
+ * reminder.
  *
  * Every step that reads or changes the kept reminders runs in one queue, in
  * the order it was asked for, so a removal of the cache asked before a lookup
@@ -14,15 +17,18 @@ import { SerialQueue } from '@/core/infra/serial_queue';
 import { ValueChannel } from '@/core/infra/value_channel';
 import {
   chaveDoTitular,
+  chaveSalgadaDoTitular,
   diaDoTextoSaque,
   diaPassado,
   type DiaSaque,
   escreverLembretesGuardados,
+  fusoAtual,
   horaDoLembrete,
   type LembretesGuardados,
   lerLembretesGuardados,
   mesmoDia,
   momentoDoLembrete,
+  novoIdAleatorio,
   TEXTO_LEMBRETE,
 } from '@/core/util/regras_lembrete';
 import { now } from '@/platform/clock';
@@ -40,6 +46,8 @@ import { getText, setText } from '@/platform/preferences';
 
 /** The preferences key of the kept reminders. */
 export const CHAVE_LEMBRETES = 'lembretesSaque';
+/** The preferences key of this device's salt for the holders' keys. */
+export const CHAVE_SAL_LEMBRETES = 'lembretesSaque.sal';
 
 /**
  * What the summary's reminder button shows. `oculto`: no button (no date, or
@@ -55,7 +63,8 @@ export type EstadoLembrete =
 /** How long the browser's "saved" line stays before the button comes back. */
 export const DURACAO_SALVO_MS = 5000;
 
-type Alvo = { readonly chave: string; readonly dia: DiaSaque };
+/** The reminder a lookup offers: its holder's NIS digits, its day, and its own random id. */
+type Alvo = { readonly digitos: string; readonly dia: DiaSaque; readonly id: string };
 
 function mesmoEstado(a: EstadoLembrete, b: EstadoLembrete): boolean {
   if (a.tipo === 'oculto' || b.tipo === 'oculto') return a.tipo === b.tipo;
@@ -87,10 +96,55 @@ async function gravarGuardados(lembretes: LembretesGuardados): Promise<void> {
   }
 }
 
-function lembrete(alvo: Alvo, agora: Date): Reminder {
-  const { ano, mes, dia } = alvo.dia;
-  const at = reminderKind() === 'notification' ? momentoDoLembrete(alvo.dia, agora) : horaDoLembrete(alvo.dia);
-  return { key: alvo.chave, year: ano, month: mes, day: dia, at, text: TEXTO_LEMBRETE };
+/**
+ * The holder's key among the kept reminders, from this device's salt; with
+ * `criar`, the salt is made when there is none yet. None without digits, or
+ * without a salt when none may be made (nothing can be kept under it then).
+ */
+async function chaveGuardada(digitos: string, criar: boolean): Promise<string | null> {
+  let sal: string | null = null;
+  try {
+    sal = await getText(CHAVE_SAL_LEMBRETES);
+  } catch (e) {
+    log(`Erro ao ler os lembretes: ${errorText(e)}`);
+  }
+  if (sal === null || sal.length === 0) {
+    if (!criar) return null;
+    sal = novoIdAleatorio();
+    await setText(CHAVE_SAL_LEMBRETES, sal);
+  }
+  return chaveSalgadaDoTitular(digitos, sal);
+}
+
+function lembrete(id: string, dia: DiaSaque, agora: Date): Reminder {
+  const at = reminderKind() === 'notification' ? momentoDoLembrete(dia, agora) : horaDoLembrete(dia);
+  return { key: id, year: dia.ano, month: dia.mes, day: dia.dia, at, text: TEXTO_LEMBRETE };
+}
+
+/**
+ * At start: a kept reminder whose 08:00 was reckoned in another time zone
+ * than the device's now is set again for 08:00 here, so a holder who moved
+ * between zones is reminded at their own morning. Queued like every step.
+ */
+export function reagendarLembretesNoFuso(): Promise<void> {
+  return naFila(async () => {
+    if (reminderKind() !== 'notification') return;
+    const guardados = await lerGuardados();
+    const agora = now();
+    const fuso = fusoAtual(agora);
+    const fora = [...guardados].filter(([, g]) => g.fuso !== fuso && !diaPassado(g.dia, agora));
+    if (fora.length === 0 || !(await getPermission()).granted) return;
+    for (const [chave, guardado] of fora) {
+      try {
+        await cancelReminder(guardado.id);
+        const id = await scheduleReminder(lembrete(novoIdAleatorio(), guardado.dia, agora));
+        guardados.set(chave, { id, dia: guardado.dia, fuso });
+      } catch (e) {
+        log(`Erro ao trocar o lembrete: ${errorText(e)}`);
+      }
+    }
+    await gravarGuardados(guardados);
+  });
 }
 
 /**
@@ -151,13 +205,13 @@ export class LembreteSaqueController {
       // No record yet: no holder to remind.
     }
     const dia = diaDoTextoSaque(texto);
-    const chave = chaveDoTitular(nis);
-    if (dia === null || chave === null) {
+    const digitos = (nis ?? '').replace(/\D/g, '');
+    if (dia === null || digitos.length === 0) {
       this.alvo = null;
       this.publicar({ tipo: 'oculto' });
       return;
     }
-    const alvo: Alvo = { chave, dia };
+    const alvo: Alvo = { digitos, dia, id: novoIdAleatorio() };
     this.alvo = alvo;
     // Shown at once as not set; the kept reminders, read next, may say otherwise.
     this.publicar(diaPassado(dia, now()) ? { tipo: 'oculto' } : { tipo: 'livre', dia });
@@ -167,7 +221,8 @@ export class LembreteSaqueController {
   /**
    * A new lookup: a reminder kept for this holder on another day is replaced
    * by one for the new day (none when that day has passed), and reminders
-   * whose day has gone by are dropped from the preferences.
+   * whose day has gone by are dropped from the preferences. One kept under
+   * the holder's old unsalted key moves to the salted key, with a new id.
    */
   private async conciliar(alvo: Alvo): Promise<void> {
     const agora = now();
@@ -179,14 +234,27 @@ export class LembreteSaqueController {
         mudou = true;
       }
     }
-    const anterior = guardados.get(alvo.chave);
-    if (anterior && !mesmoDia(anterior.dia, alvo.dia)) {
-      guardados.delete(alvo.chave);
+    // Nothing kept (always so in the browser): no salt is read or made.
+    let chave = guardados.size > 0 ? await chaveGuardada(alvo.digitos, false) : null;
+    const legado = chaveDoTitular(alvo.digitos);
+    const doLegado = legado !== null && legado !== chave ? guardados.get(legado) : undefined;
+    const anterior = (chave !== null ? guardados.get(chave) : undefined) ?? doLegado;
+    if (anterior && (doLegado !== undefined || !mesmoDia(anterior.dia, alvo.dia))) {
+      if (legado !== null && doLegado !== undefined) guardados.delete(legado);
+      chave = chave ?? (await chaveGuardada(alvo.digitos, true));
+      if (chave !== null) guardados.delete(chave);
       mudou = true;
       try {
         await cancelReminder(anterior.id);
-        if (!diaPassado(alvo.dia, agora) && reminderKind() === 'notification' && (await getPermission()).granted) {
-          guardados.set(alvo.chave, { id: await scheduleReminder(lembrete(alvo, agora)), dia: alvo.dia });
+        if (doLegado !== undefined && doLegado !== anterior) await cancelReminder(doLegado.id);
+        if (
+          chave !== null &&
+          !diaPassado(alvo.dia, agora) &&
+          reminderKind() === 'notification' &&
+          (await getPermission()).granted
+        ) {
+          const id = await scheduleReminder(lembrete(alvo.id, alvo.dia, agora));
+          guardados.set(chave, { id, dia: alvo.dia, fuso: fusoAtual(agora) });
         }
       } catch (e) {
         log(`Erro ao trocar o lembrete: ${errorText(e)}`);
@@ -195,7 +263,7 @@ export class LembreteSaqueController {
     if (mudou) await gravarGuardados(guardados);
     if (this.alvo !== alvo) return;
     if (diaPassado(alvo.dia, agora)) this.publicar({ tipo: 'oculto' });
-    else this.publicar({ tipo: guardados.has(alvo.chave) ? 'marcado' : 'livre', dia: alvo.dia });
+    else this.publicar({ tipo: chave !== null && guardados.has(chave) ? 'marcado' : 'livre', dia: alvo.dia });
   }
 
   /** The button's press: sets the reminder, or removes the one set. Presses meanwhile are ignored. */
@@ -220,7 +288,7 @@ export class LembreteSaqueController {
     }
     if (reminderKind() === 'calendarFile') {
       // Only a file actually handed over is said to be saved.
-      await scheduleReminder(lembrete(alvo, agora));
+      await scheduleReminder(lembrete(alvo.id, alvo.dia, agora));
       if (this.alvo === alvo) this.mostrarSalvo(alvo);
       return;
     }
@@ -232,19 +300,21 @@ export class LembreteSaqueController {
       this.publicar({ tipo: 'recusado', dia: alvo.dia });
       return;
     }
-    const id = await scheduleReminder(lembrete(alvo, agora));
+    const id = await scheduleReminder(lembrete(alvo.id, alvo.dia, agora));
+    const chave = await chaveGuardada(alvo.digitos, true);
     const guardados = await lerGuardados();
-    guardados.set(alvo.chave, { id, dia: alvo.dia });
+    if (chave !== null) guardados.set(chave, { id, dia: alvo.dia, fuso: fusoAtual(agora) });
     await gravarGuardados(guardados);
     if (this.alvo === alvo) this.publicar({ tipo: 'marcado', dia: alvo.dia });
   }
 
   private async desmarcar(alvo: Alvo): Promise<void> {
     const guardados = await lerGuardados();
-    const guardado = guardados.get(alvo.chave);
+    const chave = (await chaveGuardada(alvo.digitos, false)) ?? '';
+    const guardado = guardados.get(chave);
     // A failed cancel throws before anything is forgotten: the button keeps saying it is set.
     if (guardado) await cancelReminder(guardado.id);
-    guardados.delete(alvo.chave);
+    guardados.delete(chave);
     await gravarGuardados(guardados);
     if (this.alvo === alvo) this.publicar({ tipo: 'removido', dia: alvo.dia });
   }

@@ -1,13 +1,12 @@
 /**
- * What "Consultar" does: validate, check the network, serve from the cache
- * file or look the key up, bring the cache up to date, then open the summary
- * or the failure screen. Runs inside the search screen's state, which it
- * reads and changes.
+ * What "Consultar" does once the entry is valid: check the network, serve
+ * from the cache file or look the key up, bring the cache up to date, and
+ * say what happened. The search screen's state opens the dialog when told,
+ * then applies the result (failure texts, navigation).
  */
 import type { AdmobController } from '@/blocs/admob_controller';
 import type { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { type Consulta, ConsultaAbandonada } from '@/blocs/consulta_vigente';
-import type { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { FileController } from '@/blocs/file_controller';
 import { cancelarLembretesDoCache } from '@/blocs/lembrete_saque_controller';
 import type { Beneficiario } from '@/core/entity/beneficiario';
@@ -18,7 +17,6 @@ import {
 } from '@/core/entity/minha_bolsa_familia';
 import { errorText, log } from '@/core/infra/logger';
 import { isCpfValido } from '@/core/util/cpf';
-import type { MaskTextInputFormatter } from '@/core/util/mask_formatter';
 import {
   type ChaveBusca,
   consultadoEmDaEntrada,
@@ -39,29 +37,39 @@ export const TextosFalha = {
   },
 } as const;
 
+export type TextosDeFalha = { readonly titulo: string; readonly mensagem: string };
+
 /** The extra time the dialog stays up before the summary when the ad rule asks for it. */
 const ESPERA_PUBLICIDADE_MS = 5000;
 
-/** The part of the search screen's state that the flow reads and writes. */
-export interface EstadoBusca {
+/** What a search needs: the key, the field's text, its run, and the controllers it works with. */
+export type PedidoBusca = {
+  readonly chave: ChaveBusca;
+  /** The field's text as shown: after a NIS search the holder's NIS is shown as typed. */
+  readonly textoCampo: string;
+  readonly consulta: Consulta;
   readonly buscarBeneficioController: BuscarBeneficioController;
-  readonly falhaConsultaController: FalhaConsultaController;
   readonly admobController: AdmobController;
-  readonly _formKey: { validate(): boolean };
-  readonly _controllerNis: { readonly text: string };
-  _cpfNisMask: MaskTextInputFormatter;
-  _beneficiario: Beneficiario | null;
-  _isCpf: boolean;
-  _cpf: string;
-  _nis: string;
-  /** Shows the processing dialog and returns at once. */
-  _circuloProcessamento(): void;
-  fecharDialogo(): void;
-  /** Pushes the failure screen on top of the search screen. */
-  abrirFalha(): void;
-  /** Replaces the search screen by the benefit summary. */
-  abrirResumo(): void;
-}
+  /** Called once the network is there, before the first wait under the dialog. */
+  abrirDialogo(): void;
+};
+
+/**
+ * What a search gave. `resumo`: the record is published and the summary is
+ * to open. `falha`: the failure screen is to open with `textos`; `semRede`
+ * when the network was missing (no dialog was opened); `resposta` is the
+ * portal's answer when there was one. `abandonada`: the run's screen went
+ * away, and nothing may be touched.
+ */
+export type ResultadoBusca =
+  | { readonly tipo: 'resumo'; readonly beneficiario: Beneficiario }
+  | {
+      readonly tipo: 'falha';
+      readonly textos: TextosDeFalha;
+      readonly semRede: boolean;
+      readonly resposta?: Beneficiario | null;
+    }
+  | { readonly tipo: 'abandonada' };
 
 /** A record the flow can show: present and with the portal's id. */
 function isUsavel(beneficiario: Beneficiario | null | undefined): beneficiario is Beneficiario {
@@ -73,29 +81,31 @@ function isUsavel(beneficiario: Beneficiario | null | undefined): beneficiario i
  * up, matched in the cache and stored is always what the user sees. They are
  * a CPF when they pass the CPF test, as when they were typed.
  */
-export function chaveDaBusca(estado: Pick<EstadoBusca, '_controllerNis'>): ChaveBusca {
-  const valor = estado._controllerNis.text.replace(/[^0-9]/g, '');
+export function chaveDaBusca(textoCampo: string): ChaveBusca {
+  const valor = textoCampo.replace(/[^0-9]/g, '');
   return { tipo: isCpfValido(valor) ? 'cpf' : 'nis', valor };
 }
 
-/** The cache file parsed, or none when it is missing or unreadable. */
-async function lerCache(): Promise<MinhaBolsaFamilia | null> {
-  const arquivo = await FileController.getFile();
-  if (arquivo === null || !(await arquivo.exists())) return null;
-  const texto = await FileController.readData();
-  if (texto === null) return null;
+/**
+ * The cache file as this run finds it: parsed; missing or unparsable (made
+ * anew); or unknown, when the storage could not answer in time (another tab
+ * holding the files): an unknown file is not a missing one, and is left alone.
+ */
+type LeituraCache =
+  { readonly tipo: 'lido'; readonly cache: MinhaBolsaFamilia } | { readonly tipo: 'ausente' | 'incerto' };
+
+async function lerCache(): Promise<LeituraCache> {
+  const existe = await FileController.existeCache();
+  if (existe === null) return { tipo: 'incerto' };
+  if (!existe) return { tipo: 'ausente' };
+  const texto = await FileController.readDataComMotivo();
+  // The file is there but its text did not come back in time: no reason to remove it.
+  if (typeof texto !== 'string') return { tipo: texto.falha === 'prazo' ? 'incerto' : 'ausente' };
   try {
-    return minhaBolsaFamiliaFromJson(texto);
+    return { tipo: 'lido', cache: minhaBolsaFamiliaFromJson(texto) };
   } catch (e) {
     log(`Cache ilegível, será refeito: ${errorText(e)}`);
-    return null;
-  }
-}
-
-function publicarFalha(estado: EstadoBusca, textos: { titulo: string; mensagem: string } | null): void {
-  if (textos) {
-    estado.falhaConsultaController.inTituloErro(textos.titulo);
-    estado.falhaConsultaController.inMsgErro(textos.mensagem);
+    return { tipo: 'ausente' };
   }
 }
 
@@ -103,137 +113,110 @@ function esperar(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/**
- * The press handler of "Consultar". `autoValidate` is the latest value of
- * the auto-validation channel that the button was built with.
- */
-export async function submeterBusca(estado: EstadoBusca, autoValidate: boolean): Promise<void> {
-  const controller = estado.buscarBeneficioController;
-  // One run for the whole app: presses meanwhile, on this screen or another, are ignored.
-  const consulta = controller.consultaVigente.iniciar(estado);
-  if (consulta === null) return;
-  let dialogoAberto = false;
+/** The search behind "Consultar", after validation. Never throws. */
+export async function consultarBusca(pedido: PedidoBusca): Promise<ResultadoBusca> {
+  const { consulta, buscarBeneficioController: controller } = pedido;
   try {
-    if (autoValidate !== true) controller.inAutoValidate(true);
-    if (!estado._formKey.validate()) return;
-    controller.inAutoValidate(false);
-
     const conectado = await controller.isConnected();
     consulta.conferir();
-    if (!conectado) {
-      estado._cpfNisMask.clear();
-      publicarFalha(estado, TextosFalha.semRede);
-      estado.abrirFalha();
-      return;
-    }
+    if (!conectado) return { tipo: 'falha', textos: TextosFalha.semRede, semRede: true };
 
-    estado._circuloProcessamento();
-    dialogoAberto = true;
+    pedido.abrirDialogo();
     const versao = await controller.getVersion();
     consulta.conferir();
-    const chave = chaveDaBusca(estado);
 
+    const valido = (l: LeituraCache): l is { tipo: 'lido'; cache: MinhaBolsaFamilia } =>
+      l.tipo === 'lido' && isCacheValido(l.cache, versao, now());
     const lido = await lerCache();
     consulta.conferir();
-    const copia = lido && isCacheValido(lido, versao, now()) ? await lerCache() : null;
+    const copia = valido(lido) ? await lerCache() : lido;
     consulta.conferir();
-    const servido =
-      copia && isCacheValido(copia, versao, now())
-        ? await comCacheValido(estado, consulta, copia, chave)
-        : await semCacheValido(estado, consulta, versao, chave);
+    const resultado = valido(copia)
+      ? await comCacheValido(pedido, copia.cache)
+      : copia.tipo === 'incerto'
+        ? await semArquivoLegivel(pedido)
+        : await semCacheValido(pedido, versao);
 
-    if (!servido) {
-      dialogoAberto = false;
-      falhar(estado, textosDaFalha(estado._beneficiario), true);
-      return;
-    }
-    if (estado.buscarBeneficioController.isShowAdvertising()) {
+    if (resultado.tipo === 'falha') return resultado;
+    if (controller.isShowAdvertising()) {
       await esperar(ESPERA_PUBLICIDADE_MS);
       consulta.conferir();
     }
-    estado.fecharDialogo();
-    dialogoAberto = false;
-    estado.abrirResumo();
+    return resultado;
   } catch (e) {
     if (e instanceof ConsultaAbandonada || !consulta.vigente) {
       // Its screen is gone and another search may be on show: touch nothing.
       log('Consulta abandonada: resposta descartada.');
-      return;
+      return { tipo: 'abandonada' };
     }
     // Nothing may leave the dialog up for good: any surprise ends like a portal failure.
     log(`Erro inesperado na consulta: ${errorText(e)}`);
-    const fechar = dialogoAberto;
-    dialogoAberto = false;
-    falhar(estado, TextosFalha.portal, fechar);
-  } finally {
-    consulta.terminar();
+    return { tipo: 'falha', textos: TextosFalha.portal, semRede: false };
   }
 }
 
-/** Looks the key up; the answer goes into the state, and is returned when it is usable. */
-async function consultarPortal(
-  estado: EstadoBusca,
-  consulta: Consulta,
-  chave: ChaveBusca,
-): Promise<Beneficiario | null> {
-  const resposta = await estado.buscarBeneficioController.getBeneficiario(chave.valor);
-  consulta.conferir();
-  estado._beneficiario = resposta;
-  return isUsavel(resposta) ? resposta : null;
+/** The failure for a lookup that gave nothing usable. */
+function falhaDaResposta(resposta: Beneficiario | null): ResultadoBusca {
+  return { tipo: 'falha', textos: textosDaFalha(resposta), semRede: false, resposta };
 }
 
-/**
- * With a valid cache: serves a stored entry, or looks up and files the
- * answer. Returns the record shown, or none for a failure.
- */
-async function comCacheValido(
-  estado: EstadoBusca,
-  consulta: Consulta,
-  cache: MinhaBolsaFamilia,
-  chave: ChaveBusca,
-): Promise<Beneficiario | null> {
+/** Looks the key up: the answer, usable or not. */
+async function consultarPortal(pedido: PedidoBusca): Promise<Beneficiario | null> {
+  const resposta = await pedido.buscarBeneficioController.getBeneficiario(pedido.chave.valor);
+  pedido.consulta.conferir();
+  return resposta;
+}
+
+/** With a valid cache: serves a stored entry, or looks up and files the answer. */
+async function comCacheValido(pedido: PedidoBusca, cache: MinhaBolsaFamilia): Promise<ResultadoBusca> {
+  const { chave } = pedido;
   const entradas = cache.beneficiarios as InformacaoBeneficiario[];
   const contador = cache.contadorAdmob as number;
-  estado.admobController.inContadorJsonAdmob(contador);
+  pedido.admobController.inContadorJsonAdmob(contador);
   cache.contadorAdmob = contador + 1;
   cache.ultimoNis = chave.valor;
   void FileController.saveData(cache);
 
-  // Only a matching entry is served, never a record an earlier run left in the state.
+  // Only a matching entry is served, never a record an earlier run left behind.
   const entrada = entradaDoCache(entradas, chave);
   const encontrado = entrada?.beneficiario ?? null;
-  if (encontrado !== null) estado._beneficiario = encontrado;
-  if (isUsavel(encontrado)) return publicarResultado(estado, chave, encontrado, consultadoEmDaEntrada(entrada));
+  if (isUsavel(encontrado)) return publicarResultado(pedido, encontrado, consultadoEmDaEntrada(entrada));
 
-  const novo = await consultarPortal(estado, consulta, chave);
-  if (novo === null) return null;
+  const novo = await consultarPortal(pedido);
+  if (!isUsavel(novo)) return falhaDaResposta(novo);
 
   const agora = now();
   registrarResposta(entradas, chave, novo, agora);
   void FileController.saveData(cache);
-  return publicarResultado(estado, chave, novo, agora);
+  return publicarResultado(pedido, novo, agora);
 }
 
 /** Without a valid cache: deletes the old one and starts a new one after a successful lookup. */
-async function semCacheValido(
-  estado: EstadoBusca,
-  consulta: Consulta,
-  versao: string,
-  chave: ChaveBusca,
-): Promise<Beneficiario | null> {
+async function semCacheValido(pedido: PedidoBusca, versao: string): Promise<ResultadoBusca> {
   // Queued: the file queue finishes the deletion before the save below writes.
   void FileController.deleteDirectory();
   // The withdrawal-day reminders belong to the cache's entries and go with them.
   void cancelarLembretesDoCache();
-  const novo = await consultarPortal(estado, consulta, chave);
-  if (novo === null) return null;
+  const novo = await consultarPortal(pedido);
+  if (!isUsavel(novo)) return falhaDaResposta(novo);
 
   const agora = now();
-  const cache = novoCache(versao, chave, novo, agora);
-  estado.admobController.inContadorJsonAdmob(1);
+  const cache = novoCache(versao, pedido.chave, novo, agora);
+  pedido.admobController.inContadorJsonAdmob(1);
   cache.contadorAdmob = 2;
   void FileController.saveData(cache);
-  return publicarResultado(estado, chave, novo, agora);
+  return publicarResultado(pedido, novo, agora);
+}
+
+/**
+ * The storage could not say what it holds: the key is looked up and shown,
+ * and the file, whatever it holds, is neither removed nor overwritten.
+ */
+async function semArquivoLegivel(pedido: PedidoBusca): Promise<ResultadoBusca> {
+  log('Cache indisponível: consulta feita sem alterar o arquivo.');
+  const novo = await consultarPortal(pedido);
+  if (!isUsavel(novo)) return falhaDaResposta(novo);
+  return publicarResultado(pedido, novo, now());
 }
 
 /**
@@ -243,21 +226,16 @@ async function semCacheValido(
  * started and with no wait in between, so that save (encoded when its turn
  * comes) stores the record as published.
  */
-function publicarResultado(
-  estado: EstadoBusca,
-  chave: ChaveBusca,
-  beneficiario: Beneficiario,
-  consultadoEm: Date | null,
-): Beneficiario {
-  const controller = estado.buscarBeneficioController;
+function publicarResultado(pedido: PedidoBusca, beneficiario: Beneficiario, consultadoEm: Date | null): ResultadoBusca {
+  const controller = pedido.buscarBeneficioController;
   // Before the record, so the summary never shows a new record with the old time.
   controller.inConsultadoEm(consultadoEm);
   const titular = beneficiario.beneficiarioNovoBolsaFamilia;
-  if (titular) titular.nis = chave.tipo === 'cpf' ? nisNoLayout(titular.nis) : estado._controllerNis.text;
+  if (titular) titular.nis = pedido.chave.tipo === 'cpf' ? nisNoLayout(titular.nis) : pedido.textoCampo;
   controller.inBeneficio(beneficiario);
   controller.dataPagamentoBeneficio();
   controller.beneficioDisponivel();
-  return beneficiario;
+  return { tipo: 'resumo', beneficiario };
 }
 
 /**
@@ -275,16 +253,7 @@ function nisNoLayout(nis: string | null): string | null {
  * without the failed-request mark is an answer that found no one, so it
  * reads as nothing found rather than leaving the previous failure's texts.
  */
-function textosDaFalha(beneficiario: Beneficiario | null): { titulo: string; mensagem: string } {
+function textosDaFalha(beneficiario: Beneficiario | null): TextosDeFalha {
   if (beneficiario != null && beneficiario.dioErrorType != null) return TextosFalha.portal;
   return TextosFalha.naoEncontrado;
-}
-
-/** A failed lookup: close the dialog (when it is up) and open the failure screen over the search screen. */
-function falhar(estado: EstadoBusca, textos: { titulo: string; mensagem: string }, dialogoAberto: boolean): void {
-  if (dialogoAberto) estado.fecharDialogo();
-  estado.buscarBeneficioController.inCpfNis(estado._controllerNis.text);
-  publicarFalha(estado, textos);
-  estado._cpfNisMask.clear();
-  estado.abrirFalha();
 }

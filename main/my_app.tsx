@@ -7,6 +7,7 @@ import { hideSplash, holdSplash } from '@/platform/splash';
 // Loaded before the router starts listening: see the module.
 import '@/ui/hooks/recusa_historico';
 import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
+import { PortaoConsentimento } from '@/ui/widgets/portao_consentimento';
 
 import { useAppFonts } from './app_fonts';
 import { main } from './main';
@@ -47,6 +48,7 @@ export function MyApp() {
       <ControllerRegistryProvider factories={registryTable()}>
         <StatusBar style="light" />
         <Stack screenOptions={{ headerShown: false, animation: 'none', title: 'Quorvel' }} />
+        <PortaoConsentimento />
       </ControllerRegistryProvider>
     </DevChecks>
   );

@@ -53,21 +53,47 @@ export async function requestPermission(): Promise<NotificationPermission> {
 }
 
 /**
+ * Whether the reminder shows at a time of its own day (08:00), rather than at
+ * a moment picked on the day itself.
+ */
+function atTimeOfItsDay(reminder: Reminder): boolean {
+  const { at } = reminder;
+  return at.getFullYear() === reminder.year && at.getMonth() + 1 === reminder.month && at.getDate() === reminder.day;
+}
+
+/**
+ * The trigger of a reminder. iOS matches calendar components against the
+ * device's clock in whatever zone it is when the day comes, so 08:00 stays
+ * the holder's own 08:00 after a move; Android has no such trigger and is
+ * given the moment (set again at start when the zone changed).
+ */
+function triggerOf(reminder: Reminder): Notifications.NotificationTriggerInput {
+  if (Platform.OS === 'ios' && atTimeOfItsDay(reminder)) {
+    return {
+      type: Notifications.SchedulableTriggerInputTypes.CALENDAR,
+      year: reminder.year,
+      month: reminder.month,
+      day: reminder.day,
+      hour: reminder.at.getHours(),
+      minute: reminder.at.getMinutes(),
+      repeats: false,
+    };
+  }
+  return { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId: CHANNEL_ID };
+}
+
+/**
  * A one-off local notification at `reminder.at`. Android schedules it
  * inexactly (the app does not ask for exact alarms): it may come some minutes
- * late, which a day's reminder can afford. The id is derived from the key, so
- * scheduling again for the same holder replaces the earlier reminder.
+ * late, which a day's reminder can afford. The id is derived from the
+ * reminder's own key, so scheduling the same reminder again replaces it.
  */
 export async function scheduleReminder(reminder: Reminder): Promise<string> {
   await ensureChannel();
   return Notifications.scheduleNotificationAsync({
     identifier: ID_PREFIX + reminder.key,
     content: { body: reminder.text, sound: 'default' },
-    trigger: {
-      type: Notifications.SchedulableTriggerInputTypes.DATE,
-      date: reminder.at,
-      channelId: CHANNEL_ID,
-    },
+    trigger: triggerOf(reminder),
   });
 }
 

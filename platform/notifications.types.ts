@@ -14,13 +14,13 @@ export type NotificationPermission = {
 };
 
 export type Reminder = {
-  /** Stable per holder: a new reminder under the same key replaces the old one. */
+  /** The reminder's own random id: a new reminder under the same key replaces the old one. */
   key: string;
   /** The day it is for, in the device's calendar (month 1–12). */
   year: number;
   month: number;
   day: number;
-  /** When the notification shows, in the device's time zone. */
+  /** When the notification shows, in the device's time zone (08:00 of the day, or soon on the day itself). */
   at: Date;
   /** The notification's text, and the calendar event's title. */
   text: string;

@@ -23,7 +23,10 @@ export async function requestPermission(): Promise<NotificationPermission> {
   return GRANTED;
 }
 
-/** The event's UID: the same holder and day give the same one, so importing twice does not duplicate it. */
+/**
+ * The event's UID, from the reminder's own random id and its day: the same
+ * reminder downloaded twice updates the event instead of adding another.
+ */
 export function reminderUid(reminder: Reminder): string {
   return `${reminder.key}-${icsDate(reminder.year, reminder.month, reminder.day)}@quorvel`;
 }

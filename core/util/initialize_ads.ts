@@ -13,6 +13,15 @@ export function consentimentoAnuncios(): ValueChannel<AdConsent> {
   return canal;
 }
 
+/**
+ * Whether ads may be requested and shown now: until the consent is gathered
+ * the network itself holds requests back; after that, the holder's latest
+ * answer rules, so a withdrawn consent holds from that moment.
+ */
+export function anunciosPermitidos(): boolean {
+  return !canal.hasValue || canal.value.canRequestAds;
+}
+
 /** Tests start the app more than once. */
 export function resetConsentimentoForTests(): void {
   canal = ValueChannel.empty<AdConsent>();

@@ -4,6 +4,7 @@
  */
 import { DataFormatter } from '@/core/util/data_formatter';
 import { diasNoMes } from '@/core/util/dias_uteis';
+import { createRandom } from '@/platform/clock';
 
 /** A calendar day in the device's calendar; `mes` runs from 1 to 12. */
 export type DiaSaque = { readonly ano: number; readonly mes: number; readonly dia: number };
@@ -96,10 +97,9 @@ function fnv1a(texto: string, base: number): string {
 }
 
 /**
- * The holder's key: the same NIS (with or without separators) gives the same
- * key. It stands for the NIS in the reminder's id and in the calendar event's
- * UID, which may end up in a calendar synced elsewhere, so the NIS itself is
- * not written there.
+ * The key reminders were kept under before they had a salt: the same NIS
+ * always gives the same key, so it is only read, to move what it holds
+ * under the salted key.
  */
 export function chaveDoTitular(nis: string | null | undefined): string | null {
   const digitos = (nis ?? '').replace(/\D/g, '');
@@ -108,8 +108,50 @@ export function chaveDoTitular(nis: string | null | undefined): string | null {
   return fnv1a(texto, 0x811c9dc5) + fnv1a(texto, 0x050c5d1f);
 }
 
-/** One kept reminder: its id at the scheduler and the day it is for. */
-type LembreteGuardado = { readonly id: string; readonly dia: DiaSaque };
+/**
+ * The holder's key among the kept reminders: the same NIS (with or without
+ * separators) gives the same key on this device, and a key cannot be traced
+ * back to the NIS without the device's own random salt.
+ */
+export function chaveSalgadaDoTitular(nis: string | null | undefined, sal: string): string | null {
+  const digitos = (nis ?? '').replace(/\D/g, '');
+  if (digitos.length === 0) return null;
+  const texto = `quorvel-lembrete:${sal}:${digitos}`;
+  return fnv1a(texto, 0x811c9dc5) + fnv1a(texto, 0x050c5d1f);
+}
+
+/**
+ * A new random id, 32 hex digits, unrelated to anything the holder is: a
+ * reminder's own id (the calendar event's UID, the phone's notification)
+ * and the device's salt. From the platform's secure generator where there is one.
+ */
+export function novoIdAleatorio(): string {
+  const bytes = new Uint8Array(16);
+  const cripto = (globalThis as { crypto?: { getRandomValues?: (b: Uint8Array) => Uint8Array } }).crypto;
+  if (typeof cripto?.getRandomValues === 'function') cripto.getRandomValues(bytes);
+  else {
+    const aleatorio = createRandom();
+    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(aleatorio() * 256);
+  }
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The device's time zone now, by name (its offset where the name is unknown). */
+export function fusoAtual(agora: Date = new Date()): string {
+  try {
+    const nome = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    if (typeof nome === 'string' && nome.length > 0) return nome;
+  } catch {
+    // No time zone data: the offset stands for the zone.
+  }
+  return `UTC${-agora.getTimezoneOffset()}`;
+}
+
+/**
+ * One kept reminder: its id at the scheduler, the day it is for, and the
+ * time zone its 08:00 was reckoned in (none for one kept before zones were).
+ */
+type LembreteGuardado = { readonly id: string; readonly dia: DiaSaque; readonly fuso?: string | null };
 export type LembretesGuardados = Map<string, LembreteGuardado>;
 
 /** The preferences' text back into reminders; anything unreadable counts as none. */
@@ -125,15 +167,22 @@ export function lerLembretesGuardados(texto: string | null): LembretesGuardados 
   if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return lembretes;
   for (const [chave, entrada] of Object.entries(valor as Record<string, unknown>)) {
     if (typeof entrada !== 'object' || entrada === null) continue;
-    const { id, data } = entrada as { id?: unknown; data?: unknown };
+    const { id, data, fuso } = entrada as { id?: unknown; data?: unknown; fuso?: unknown };
     const dia = diaDoIso(data);
-    if (typeof id === 'string' && id.length > 0 && dia) lembretes.set(chave, { id, dia });
+    if (typeof id === 'string' && id.length > 0 && dia) {
+      lembretes.set(chave, typeof fuso === 'string' ? { id, dia, fuso } : { id, dia });
+    }
   }
   return lembretes;
 }
 
 export function escreverLembretesGuardados(lembretes: LembretesGuardados): string {
   return JSON.stringify(
-    Object.fromEntries([...lembretes].map(([chave, { id, dia }]) => [chave, { id, data: diaIso(dia) }])),
+    Object.fromEntries(
+      [...lembretes].map(([chave, { id, dia, fuso }]) => [
+        chave,
+        fuso ? { id, data: diaIso(dia), fuso } : { id, data: diaIso(dia) },
+      ]),
+    ),
   );
 }

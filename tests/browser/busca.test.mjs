@@ -731,6 +731,59 @@ export default [
       assert.equal(await ctx.readOpfsFile(page, CACHE), antes, 'the cache file is unchanged');
     },
   },
+  {
+    name: 'digits composed by an input method then committed are exactly the committed digits',
+    run: async (ctx) => {
+      const { page, context, sandbox } = ctx;
+      await comRelogio(page);
+      await aceitarPolitica(ctx);
+      await campoNis(page).click();
+      // As many Android keyboards do in the browser: the digits arrive as a composition, then a commit.
+      const cdp = await context.newCDPSession(page);
+      const compor = async (texto) =>
+        cdp.send('Input.imeSetComposition', { text: texto, selectionStart: texto.length, selectionEnd: texto.length });
+      for (const texto of ['2', '20', '209']) await compor(texto);
+      await cdp.send('Input.insertText', { text: '209' });
+      await deixarRenderizar(page);
+      assert.equal(await valorDoCampo(page), '2.09');
+      // The rest of the number in a second composition, after the first one.
+      let parcial = '';
+      for (const d of NIS_JOSE.slice(3)) {
+        parcial += d;
+        await compor(parcial);
+      }
+      await cdp.send('Input.insertText', { text: parcial });
+      await deixarRenderizar(page);
+      assert.equal(await valorDoCampo(page), formatarNis(NIS_JOSE));
+
+      const antes = pedidosDaApi(sandbox).length;
+      await botaoConsultar(page).click();
+      await esperarResumo(page);
+      const pedidos = pedidosDaApi(sandbox).slice(antes);
+      assert.ok(pedidos.length > 0, 'a lookup was made');
+      for (const pedido of pedidos) {
+        assert.equal(new Map(pedido.query).get('nis'), NIS_JOSE, 'the committed digits are what is looked up');
+      }
+    },
+  },
+  {
+    name: 'before consent, a history change made by a script shows the policy and writes nothing',
+    run: async (ctx) => {
+      const { page, goto, waitForText } = ctx;
+      await comRelogio(page);
+      await goto('/');
+      await waitForText(page, 'Política de Privacidade - Tessaly');
+      await page.evaluate(() => {
+        history.pushState(null, '', '/buscar_beneficio_menu');
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      });
+      await deixarRenderizar(page, 20);
+      await page.getByRole('button', { name: 'Li e Concordo' }).waitFor({ state: 'visible' });
+      assert.equal(await botaoConsultar(page).filter({ visible: true }).count(), 0, 'no search screen on show');
+      assert.equal(new URL(page.url()).pathname, '/');
+      assert.equal(await ctx.readOpfsFile(page, CACHE), null, 'nothing written before consent');
+    },
+  },
 ];
 
 /**

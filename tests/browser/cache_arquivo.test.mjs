@@ -6,6 +6,7 @@ import {
   campoNis,
   comRelogio,
   consultarDoInicio,
+  deixarRenderizar,
   DIA_SEM_PAGAMENTO,
   digitar,
   esperarArquivo,
@@ -99,9 +100,10 @@ async function abrirComArquivo(ctx) {
 
 /**
  * After a save that did not land: "Sair", a lookup of Maria, and the file
- * then holds her alone, with no temporary file left.
+ * then holds the `esperadas` entries (her alone unless said), with no
+ * temporary file left.
  */
-async function proximaBuscaSalva(ctx) {
+async function proximaBuscaSalva(ctx, esperadas = [NIS_MARIA]) {
   const { page } = ctx;
   await tocarNoMenu(page, 'Sair');
   await trocarEntrada(page, NIS_MARIA);
@@ -110,7 +112,7 @@ async function proximaBuscaSalva(ctx) {
   const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_MARIA));
   assert.deepEqual(
     cache.beneficiarios.map((e) => e.nis),
-    [NIS_MARIA],
+    esperadas,
   );
   assert.equal(await ctx.readOpfsFile(page, TEMPORARIO), null, 'no temporary file is left');
 }
@@ -257,7 +259,8 @@ export default [
       assert.match(linhas('Erro ao salvar JSON')[0], /PrazoEsgotadoError/);
       assert.equal(await ctx.readOpfsFile(page, CACHE), null);
 
-      await proximaBuscaSalva(ctx);
+      // What the stalled save held was kept pending, not dropped: José is in the file beside Maria.
+      await proximaBuscaSalva(ctx, [NIS_JOSE, NIS_MARIA]);
       assert.deepEqual(linhas('Erro ao excluir JSON'), []);
       assert.equal(linhas('Erro ao salvar JSON').length, 1);
 
@@ -319,6 +322,103 @@ export default [
       await esperarResumo(page);
       await esperarArquivo(ctx, (t) => JSON.parse(t).contadorAdmob === 3);
       assert.equal(await page.evaluate(() => window.__pedidosPersistencia), 1);
+    },
+  },
+  ...[
+    ['a holder with a cache file', true, false],
+    ['a holder with a cache file and the consent hint', true, true],
+    ['a first start', false, false],
+  ].map(([caso, comArquivo, comDica]) => ({
+    name: `another tab that never lets go of the files (${caso}): after 10 s the notice, never the first-run policy`,
+    timeout: 60_000,
+    run: async (ctx) => {
+      const { page, context, baseUrl } = ctx;
+      const guardado = cacheSemeado({
+        criacao: antesDeHoje(HORA),
+        contador: 3,
+        ultimoNis: NIS_JOSE,
+        entradas: [JOSE_GUARDADO],
+      });
+      if (comArquivo) await ctx.seedOpfsFile(CACHE, guardado);
+      // The other tab: a page of the same origin that takes the app's lock and keeps it.
+      const outra = await context.newPage();
+      await outra.goto(`${baseUrl}/__sandbox/blank`);
+      // The hint a save leaves beside the file: the page then covers the policy before its first paint.
+      if (comDica) await outra.evaluate(() => localStorage.setItem('quorvel.consentimento', '1'));
+      await outra.evaluate(
+        () =>
+          new Promise((tomada) => {
+            navigator.locks.request('quorvel-documentos', { mode: 'exclusive' }, () => {
+              tomada();
+              return new Promise((soltar) => (window.__soltar = soltar));
+            });
+          }),
+      );
+      await comRelogio(page);
+      await page.clock.pauseAt(new Date(DIA_SEM_PAGAMENTO).getTime() + 1000);
+      await ctx.goto('/');
+      const aviso = page.getByText(
+        'O Quorvel está aberto em outra aba. Feche a outra aba e toque em Tentar novamente.',
+        { exact: true },
+      );
+      await page.clock.runFor(9_000);
+      assert.equal(await aviso.count(), 0, 'no notice before 10 s');
+      await page.clock.runFor(1_500);
+      await aviso.waitFor({ state: 'visible' });
+      // Long after the check gives up: still the notice, never the policy to accept.
+      for (let i = 0; i < 8; i++) await page.clock.runFor(5_000);
+      assert.equal(await aviso.isVisible(), true);
+      assert.equal(await page.getByRole('button', { name: 'Li e Concordo' }).filter({ visible: true }).count(), 0);
+
+      // The other tab is closed: "Tentar novamente" goes on.
+      await outra.evaluate(() => window.__soltar());
+      await outra.close();
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      if (comArquivo) {
+        await botaoConsultar(page).waitFor({ state: 'visible' });
+        await esperarCampoCom(page, NIS_JOSE);
+      } else {
+        await page.getByRole('button', { name: 'Li e Concordo' }).waitFor({ state: 'visible' });
+      }
+      assert.equal(await ctx.readOpfsFile(page, CACHE), comArquivo ? guardado : null, 'the file as it was');
+    },
+  })),
+  {
+    name: 'a consent check that answers late leaves the search screen the holder went on to',
+    timeout: 60_000,
+    run: async (ctx) => {
+      const { page, context, baseUrl } = ctx;
+      await ctx.seedOpfsFile(
+        CACHE,
+        cacheSemeado({ criacao: antesDeHoje(HORA), contador: 3, ultimoNis: NIS_JOSE, entradas: [JOSE_GUARDADO] }),
+      );
+      const outra = await context.newPage();
+      await outra.goto(`${baseUrl}/__sandbox/blank`);
+      await outra.evaluate(
+        () =>
+          new Promise((tomada) => {
+            navigator.locks.request('quorvel-documentos', { mode: 'exclusive' }, () => {
+              tomada();
+              return new Promise((soltar) => (window.__soltar = soltar));
+            });
+          }),
+      );
+      await comRelogio(page);
+      await ctx.goto('/');
+      // No hint in this browser's storage: the policy shows while the check waits for the files.
+      await page.getByRole('button', { name: 'Li e Concordo' }).click();
+      await botaoConsultar(page).waitFor({ state: 'visible' });
+      await digitar(page, NIS_MARIA);
+      assert.equal(await campoNis(page).inputValue(), formatarNis(NIS_MARIA));
+      await outra.evaluate(() => window.__soltar());
+      await outra.close();
+      // The check runs out of its time, waits for the files and, given them, answers "accepted".
+      for (let i = 0; i < 12; i++) {
+        await page.clock.runFor(2_000);
+        await deixarRenderizar(page, 20);
+      }
+      assert.equal(await campoNis(page).inputValue(), formatarNis(NIS_MARIA), 'the entry is still there');
+      assert.equal(new URL(page.url()).pathname, '/buscar_beneficio_menu');
     },
   },
 ];

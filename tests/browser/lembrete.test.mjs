@@ -3,7 +3,15 @@ import { Buffer } from 'node:buffer';
 
 // The withdrawal-day reminder in the browser: the summary's button downloads
 // an all-day calendar event for the day it shows.
-import { comRelogio, consultarDoInicio, deixarRenderizar, NIS_JOSE } from './jornadas.mjs';
+import {
+  botaoConsultar,
+  comRelogio,
+  consultarDoInicio,
+  deixarRenderizar,
+  esperarResumo,
+  NIS_JOSE,
+  tocarNoMenu,
+} from './jornadas.mjs';
 
 const BOTAO = 'Lembrar no dia do saque';
 const SALVO = 'Evento salvo: abra o arquivo para pôr na sua agenda.';
@@ -40,7 +48,8 @@ export default [
       assert.ok(linhas.includes('DTEND;VALUE=DATE:20240316'), primeiro.texto);
       assert.ok(linhas.includes('SUMMARY:Seu Bolsa Família pode ser sacado a partir de hoje.'), primeiro.texto);
       const uid = linhas.find((l) => l.startsWith('UID:'));
-      assert.match(uid, /^UID:[0-9a-f]{16}-20240315@quorvel$/);
+      // A random id of the reminder's own, with its day.
+      assert.match(uid, /^UID:[0-9a-f]{32}-20240315@quorvel$/);
       // The event may travel with a synced calendar: the NIS is not in it.
       assert.ok(!primeiro.texto.includes(NIS_JOSE) && !primeiro.texto.includes('2.097.128.857-1'));
 
@@ -65,6 +74,21 @@ export default [
       await page.getByText(SALVO).waitFor({ state: 'visible' });
       await page.clock.runFor(5000);
       await botao.waitFor({ state: 'visible' });
+      assert.equal(await botao.isVisible(), true);
+
+      // A new lookup of the same holder: its reminder is another one, with an id of its own.
+      await tocarNoMenu(page, 'Sair');
+      await botaoConsultar(page).click();
+      await esperarResumo(page);
+      const terceiro = await baixar(page);
+      const novo = terceiro.texto.split('\r\n').find((l) => l.startsWith('UID:'));
+      assert.match(novo, /^UID:[0-9a-f]{32}-20240315@quorvel$/);
+      assert.notEqual(novo, uid);
+      assert.deepEqual(
+        await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('lembretes'))),
+        [],
+        'the browser keeps nothing for it',
+      );
     },
   },
 ];

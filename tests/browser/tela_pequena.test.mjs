@@ -3,11 +3,13 @@ import assert from 'node:assert/strict';
 import { texto200 } from './acessibilidade.test.mjs';
 import { VIEWPORT } from './harness.mjs';
 import {
+  abrirMenu,
   aceitarPolitica,
   botaoConsultar,
   campoNis,
   comRelogio,
   consultarDoInicio,
+  NIS_DESCONHECIDO,
   NIS_JOSE,
   tocarNoMenu,
 } from './jornadas.mjs';
@@ -372,4 +374,60 @@ const digitoDoTitularPorTela = TELAS.map((viewport) => ({
   },
 }));
 
-export default [...porTela, ...faixaPorTela, ...buscaPorTela, ...digitoDoTitularPorTela];
+/** Runs in the page: how far the page and anything in it scrolls sideways (the calendar's strip aside). */
+function rolagemDeLado() {
+  const raiz = document.scrollingElement ?? document.documentElement;
+  const rolam = [];
+  for (const el of document.querySelectorAll('*')) {
+    const s = getComputedStyle(el);
+    if (s.overflowX !== 'auto' && s.overflowX !== 'scroll') continue;
+    if (el.scrollWidth > el.clientWidth + 1 && el.getAttribute('data-testid') !== 'faixa-digitos') {
+      rolam.push(`${el.tagName} ${el.scrollWidth} > ${el.clientWidth}`);
+    }
+  }
+  return { pagina: raiz.scrollWidth, largura: raiz.clientWidth, rolam };
+}
+
+const NOME_DE_UMA_PALAVRA = 'MARIA'.repeat(1000);
+
+const nomeLongoPorTela = TELAS.map((viewport) => ({
+  name: `at ${tamanho(viewport)} a 5000-character one-word name makes no screen scroll sideways`,
+  viewport,
+  timeout: 60_000,
+  run: async (ctx) => {
+    const { page, sandbox } = ctx;
+    assert.equal(NOME_DE_UMA_PALAVRA.length, 5000);
+    sandbox.addRecord({
+      nis: NIS_DESCONHECIDO,
+      fields: { beneficiarioNovoBolsaFamilia: { nome: NOME_DE_UMA_PALAVRA } },
+    });
+    await comRelogio(page);
+    await consultarDoInicio(ctx, NIS_DESCONHECIDO);
+    const medidas = {};
+    const medir = async (tela) => {
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      medidas[tela] = await page.evaluate(rolagemDeLado);
+    };
+    await medir('resumo');
+    await abrirMenu(page);
+    // The drawer's slide-in, on the page's clock.
+    await page.clock.runFor(1_000);
+    await medir('menu');
+    // The drawer's entries are still within reach of a tap, not pushed off by the name.
+    const sair = await page.getByRole('button', { name: 'Sair' }).boundingBox();
+    assert.ok(sair && sair.x >= 0 && sair.x + sair.width <= viewport.width, `"Sair" at ${JSON.stringify(sair)}`);
+    await page.getByRole('button', { name: 'Minhas Informações', exact: true }).click();
+    await page.waitForURL(/detalhe_usuario_menu/);
+    await medir('detalhes');
+    await tocarNoMenu(page, 'Meu calendario');
+    await page.waitForURL(/meu_calendario/);
+    await page.getByText('Escolha o digito final de um NIS', { exact: true }).waitFor({ state: 'visible' });
+    await medir('calendario');
+    for (const [tela, m] of Object.entries(medidas)) {
+      assert.ok(m.pagina <= m.largura + 1, `${tela}: the page is ${m.pagina} px wide in ${m.largura}`);
+      assert.deepEqual(m.rolam, [], `${tela}: ${m.rolam.join('; ')}`);
+    }
+  },
+}));
+
+export default [...porTela, ...faixaPorTela, ...buscaPorTela, ...digitoDoTitularPorTela, ...nomeLongoPorTela];

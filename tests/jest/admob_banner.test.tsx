@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
+import { abrirOpcoesPrivacidade, initializeAds, resetConsentimentoForTests } from '@/core/util/initialize_ads';
 import type { BannerSize } from '@/platform/ads';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { AdmobBannerSlot, BANNER_BUSCA, BANNER_PADRAO, useAdmobBanner } from '@/ui/widgets/admob_widget';
@@ -99,5 +100,38 @@ describe('banner slot', () => {
     expect(screen.queryByLabelText('Anúncio')).toBeNull();
     act(() => fakeAds.resolveBanner(1));
     expect(screen.getByLabelText('Anúncio')).toBeTruthy();
+  });
+});
+
+describe('a consent that forbids ads', () => {
+  const RECUSADO = { canRequestAds: false, personalized: false, privacyOptionsRequired: true };
+  const PERMITIDO = { canRequestAds: true, personalized: false, privacyOptionsRequired: true };
+
+  beforeEach(() => resetConsentimentoForTests());
+
+  it.each<[string, typeof RECUSADO, boolean]>([
+    ['refused in the privacy options', RECUSADO, false],
+    ['still allowed after the privacy options', PERMITIDO, true],
+  ])('%s: a loaded banner on show is dropped or kept', async (_caso, resposta, fica) => {
+    await initializeAds();
+    render(<Tela />);
+    act(() => fakeAds.resolveBanner(0));
+    expect(screen.getByLabelText('Anúncio')).toBeTruthy();
+    fakeAds.setPrivacyOptions(resposta);
+    await act(() => abrirOpcoesPrivacidade());
+    expect(screen.queryByLabelText('Anúncio') !== null).toBe(fica);
+    expect(fakeAds.banners[0].disposed).toBe(!fica);
+    expect(colunaFilhos()).toBe(fica ? 3 : 2);
+    expect(fakeAds.banners).toHaveLength(1);
+  });
+
+  it('a banner still loading is dropped too, and its late answer shows nothing', async () => {
+    await initializeAds();
+    render(<Tela />);
+    fakeAds.setPrivacyOptions(RECUSADO);
+    await act(() => abrirOpcoesPrivacidade());
+    expect(fakeAds.banners[0].disposed).toBe(true);
+    act(() => fakeAds.resolveBanner(0));
+    expect(screen.queryByLabelText('Anúncio')).toBeNull();
   });
 });

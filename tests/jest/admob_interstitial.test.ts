@@ -3,7 +3,7 @@ import { contarNavegacaoAdmob } from '@/blocs/admob_drawer';
 import { setSettingsForTests } from '@/config/settings';
 import { ControllerRegistry, factory } from '@/core/infra/controller_registry';
 import { ChannelEmptyError } from '@/core/infra/value_channel';
-import { initializeAds } from '@/core/util/initialize_ads';
+import { abrirOpcoesPrivacidade, initializeAds, resetConsentimentoForTests } from '@/core/util/initialize_ads';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeClock } from '@/platform/testing/clock.fake';
 
@@ -232,5 +232,29 @@ describe('initializeAds', () => {
     await expect(initializeAds()).resolves.toBeUndefined();
     expect(fakeAds.initializeCalls).toBe(1);
     expect(logLines).toEqual(linhas);
+  });
+});
+
+describe('a consent that forbids ads', () => {
+  const RECUSADO = { canRequestAds: false, personalized: false, privacyOptionsRequired: true };
+  const PERMITIDO = { canRequestAds: true, personalized: false, privacyOptionsRequired: true };
+
+  beforeEach(() => resetConsentimentoForTests());
+
+  it.each<[string, typeof RECUSADO, number[], boolean]>([
+    ['refused in the privacy options: the loaded one is dropped and none is shown', RECUSADO, [], true],
+    ['still allowed after the privacy options: the loaded one is shown', PERMITIDO, [1], false],
+  ])('%s', async (_caso, resposta, mostrados, descartado) => {
+    await initializeAds();
+    const registry = novoRegistro();
+    expect(tocar(registry, [RESUMO])).toEqual([]);
+    expect(fakeAds.interstitials.map((a) => a.state)).toEqual(['ready']);
+    fakeAds.setPrivacyOptions(resposta);
+    await abrirOpcoesPrivacidade();
+    // Dropped at once, before any tap.
+    expect(fakeAds.interstitials[0].disposed).toBe(descartado);
+    expect(tocar(registry, [DETALHE])).toEqual(mostrados);
+    // Nothing new is asked for while ads are forbidden.
+    expect(fakeAds.interstitialRequests).toHaveLength(descartado ? 1 : 2);
   });
 });

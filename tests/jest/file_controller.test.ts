@@ -1,4 +1,4 @@
-import { FileController, PRAZO_OPERACAO_ARQUIVO_MS } from '@/blocs/file_controller';
+import { descartarGravacoesPendentes, FileController, PRAZO_OPERACAO_ARQUIVO_MS } from '@/blocs/file_controller';
 import {
   encodeMinhaBolsaFamilia,
   InformacaoBeneficiario,
@@ -6,6 +6,7 @@ import {
   minhaBolsaFamiliaFromJson,
 } from '@/core/entity/minha_bolsa_familia';
 import { fakeClock } from '@/platform/testing/clock.fake';
+import { fakeConsentHint } from '@/platform/testing/consent_hint.fake';
 import { DOCUMENTS_DIR, fakeDocuments, type Operacao } from '@/platform/testing/documents.fake';
 
 import { logLines } from './fakes';
@@ -37,6 +38,9 @@ function ultimoNisNoArquivo(): string | null {
   const texto = fakeDocuments.files()[ARQUIVO];
   return texto === undefined ? null : minhaBolsaFamiliaFromJson(texto).ultimoNis;
 }
+
+// Each case starts on an empty folder: a save an earlier case left pending is not its own.
+beforeEach(() => descartarGravacoesPendentes());
 
 afterEach(() => {
   jest.useRealTimers();
@@ -517,6 +521,46 @@ describe('FileController time limit', () => {
         .filter((o) => o.startsWith('writeText')),
     ).toEqual([`writeText ${TEMPORARIO}`]);
     expect(logLines).toEqual([expect.stringMatching(/^Erro ao salvar JSON \n\n PrazoEsgotadoError: /)]);
+  });
+});
+
+describe('FileController with writes slower than their limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  function entradasNoArquivo(): string[] | null {
+    const texto = fakeDocuments.files()[ARQUIVO];
+    return texto === undefined ? null : (minhaBolsaFamiliaFromJson(texto).beneficiarios ?? []).map((b) => b.nis ?? '');
+  }
+
+  it('three saves whose writes take 12 s: nothing is claimed meanwhile, and all three land once the storage recovers', async () => {
+    // Every write takes 12 s until the storage recovers: more than the saves and their tries meanwhile.
+    fakeDocuments.delay('writeText', ...Array<number>(8).fill(12_000));
+    for (const nis of ['11111111111', '22222222222', '33333333333']) {
+      // Each lookup read a file without the others, as the first saves never landed.
+      const gravacao = FileController.saveData(cache(nis, nis));
+      await jest.advanceTimersByTimeAsync(12_000);
+      await gravacao;
+      expect(entradasNoArquivo()).toBeNull();
+      expect(fakeConsentHint.hint).toBe(false);
+    }
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(entradasNoArquivo()).toEqual(['11111111111', '22222222222', '33333333333']);
+    expect(ultimoNisNoArquivo()).toBe('33333333333');
+    expect(fakeConsentHint.hint).toBe(true);
+  });
+
+  it('a pending save goes into the next one, which writes once for both', async () => {
+    fakeDocuments.delay('writeText', 12_000);
+    const lenta = FileController.saveData(cache('11111111111', '11111111111'));
+    await jest.advanceTimersByTimeAsync(PRAZO_OPERACAO_ARQUIVO_MS);
+    await lenta;
+    await FileController.saveData(cache('22222222222', '22222222222'));
+    expect(entradasNoArquivo()).toEqual(['11111111111', '22222222222']);
+    const escritas = () => fakeDocuments.operations().filter((o) => o.startsWith(`writeText ${DOCUMENTS_DIR}`));
+    expect(escritas()).toHaveLength(1);
+    // Nothing is left to try again.
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(escritas()).toHaveLength(1);
   });
 });
 

@@ -4,13 +4,15 @@
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import {
   CHAVE_LEMBRETES,
+  CHAVE_SAL_LEMBRETES,
   DURACAO_SALVO_MS,
   type EstadoLembrete,
   LembreteSaqueController,
+  reagendarLembretesNoFuso,
 } from '@/blocs/lembrete_saque_controller';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { formatarDataHora } from '@/core/util/data_hora';
-import { chaveDoTitular, diaMes, TEXTO_LEMBRETE } from '@/core/util/regras_lembrete';
+import { chaveDoTitular, chaveSalgadaDoTitular, diaMes, TEXTO_LEMBRETE } from '@/core/util/regras_lembrete';
 import { registryTable } from '@/main/registry_table';
 import { fakeClock } from '@/platform/testing/clock.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
@@ -62,6 +64,13 @@ function rotulo(e: EstadoLembrete): string {
 function guardados(): Record<string, { id: string; data: string }> | undefined {
   const texto = fakePreferences.raw(CHAVE_LEMBRETES);
   return texto === undefined ? undefined : JSON.parse(texto);
+}
+
+/** The key the holder's reminder is kept under on this device: salted, never the bare NIS hash. */
+function chaveKept(nis: string): string {
+  const sal = fakePreferences.raw(CHAVE_SAL_LEMBRETES);
+  expect(sal).toMatch(/^[0-9a-f]{32}$/);
+  return chaveSalgadaDoTitular(nis, sal as string) as string;
 }
 
 function pendentes(): { key: string; iso: string; local: string }[] {
@@ -143,9 +152,12 @@ describe('permission', () => {
     await m.lembrete.alternar();
     expect(fakeNotifications.prompts).toBe(1);
     expect(rotulo(estado(m))).toBe('marcado 18/02');
-    const chave = chaveDoTitular(NIS_MARIA) as string;
-    expect(guardados()).toEqual({ [chave]: { id: `lembrete-saque-${chave}`, data: '2026-02-18' } });
-    expect(pendentes().map((p) => p.key)).toEqual([chave]);
+    const chave = chaveKept(NIS_MARIA);
+    const [pendente] = pendentes();
+    expect(guardados()).toEqual({
+      [chave]: { id: `lembrete-saque-${pendente.key}`, data: '2026-02-18', fuso: 'UTC' },
+    });
+    expect(pendentes().map((p) => p.key)).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/)]);
   });
 
   it('refused: says so, nothing scheduled; the next press opens the settings; granted there, the next one sets it', async () => {
@@ -282,7 +294,11 @@ describe('one reminder per holder', () => {
     await consultar(m, NIS_MARIA, '23 de Fevereiro de 2026');
     expect(rotulo(estado(m))).toBe('marcado 23/02');
     expect(pendentes()).toEqual([
-      { key: chaveDoTitular(NIS_MARIA), iso: '2026-02-23T08:00:00.000Z', local: '2026-02-23 08:00:00.000' },
+      {
+        key: expect.stringMatching(/^[0-9a-f]{32}$/),
+        iso: '2026-02-23T08:00:00.000Z',
+        local: '2026-02-23 08:00:00.000',
+      },
     ]);
     expect(fakeNotifications.history).toHaveLength(2);
     expect(Object.values(guardados() ?? {})).toEqual([expect.objectContaining({ data: '2026-02-23' })]);
@@ -498,5 +514,130 @@ describe('cancelled with the cache', () => {
     expect(await buscar(m)).toContain('resumo');
     expect(fakeNotifications.scheduled.size).toBe(1);
     expect(estado(m).tipo).toBe('marcado');
+  });
+});
+
+describe("the reminder's ids say nothing of the NIS", () => {
+  beforeEach(() => fakeClock.set(new Date(2026, 1, 10, 12, 0)));
+
+  it('in the browser: the same lookup keeps its event id, a new lookup gets a new one, and nothing is kept', async () => {
+    fakeNotifications.setKind('calendarFile');
+    const m = montar();
+    await consultar(m, NIS_MARIA, '18 de Fevereiro de 2026');
+    await m.lembrete.alternar();
+    await m.lembrete.alternar();
+    await consultar(m, NIS_MARIA, '18 de Fevereiro de 2026');
+    await m.lembrete.alternar();
+    const [primeira, segunda, nova] = fakeNotifications.history.map((r) => r.key);
+    expect(primeira).toMatch(/^[0-9a-f]{32}$/);
+    expect(segunda).toBe(primeira);
+    expect(nova).toMatch(/^[0-9a-f]{32}$/);
+    expect(nova).not.toBe(primeira);
+    for (const chave of [primeira, nova]) {
+      expect(chave).not.toContain(chaveDoTitular(NIS_MARIA));
+      expect(chave).not.toContain('16041261050');
+    }
+    expect(fakePreferences.has(CHAVE_LEMBRETES)).toBe(false);
+    expect(fakePreferences.has(CHAVE_SAL_LEMBRETES)).toBe(false);
+  });
+
+  it("on the phone: stored under a salted key, the scheduler's id random, and the holder still found later", async () => {
+    fakeNotifications.setPermission(GRANTED);
+    const m = montar();
+    await consultar(m, NIS_MARIA, '18 de Fevereiro de 2026');
+    await m.lembrete.alternar();
+    const [chave] = Object.keys(guardados() ?? {});
+    const [{ id }] = Object.values(guardados() ?? {});
+    expect(chave).toBe(chaveKept(NIS_MARIA));
+    for (const texto of [chave, id]) {
+      expect(texto).not.toContain(chaveDoTitular(NIS_MARIA));
+      expect(texto).not.toContain('16041261050');
+    }
+    // Another device (another salt) keys the same holder differently.
+    expect(chaveSalgadaDoTitular(NIS_MARIA, 'outro-sal')).not.toBe(chave);
+
+    await consultar(m, NIS_JOSE, '19 de Fevereiro de 2026');
+    await consultar(m, '16041261050', '18 de Fevereiro de 2026');
+    expect(rotulo(estado(m))).toBe('marcado 18/02');
+    await m.lembrete.alternar();
+    expect(rotulo(estado(m))).toBe('removido 18/02');
+    expect(fakeNotifications.scheduled.size).toBe(0);
+  });
+
+  it('a reminder kept under the old NIS hash moves to the salted key with a random id at the next lookup', async () => {
+    fakeNotifications.setPermission(GRANTED);
+    const antigo = chaveDoTitular(NIS_MARIA) as string;
+    const { scheduleReminder } =
+      jest.requireMock<typeof import('@/platform/notifications')>('@/platform/notifications');
+    const idAntigo = await scheduleReminder({
+      key: antigo,
+      year: 2026,
+      month: 2,
+      day: 18,
+      at: new Date(2026, 1, 18, 8, 0),
+      text: TEXTO_LEMBRETE,
+    });
+    fakePreferences.setRaw(CHAVE_LEMBRETES, JSON.stringify({ [antigo]: { id: idAntigo, data: '2026-02-18' } }));
+    const m = montar();
+    await consultar(m, NIS_MARIA, '18 de Fevereiro de 2026');
+    expect(rotulo(estado(m))).toBe('marcado 18/02');
+    expect(Object.keys(guardados() ?? {})).toEqual([chaveKept(NIS_MARIA)]);
+    expect([...fakeNotifications.scheduled.keys()]).not.toContain(idAntigo);
+    expect(pendentes()).toEqual([
+      {
+        key: expect.stringMatching(/^[0-9a-f]{32}$/),
+        iso: '2026-02-18T08:00:00.000Z',
+        local: '2026-02-18 08:00:00.000',
+      },
+    ]);
+  });
+});
+
+describe('a holder who moved to another time zone', () => {
+  afterEach(() => mudarFuso('UTC'));
+
+  it.each([
+    ['São Paulo to Manaus', 'America/Sao_Paulo', 'America/Manaus', '2026-02-18T12:00:00.000Z'],
+    ['São Paulo to Noronha', 'America/Sao_Paulo', 'America/Noronha', '2026-02-18T10:00:00.000Z'],
+    ['Rio Branco to São Paulo', 'America/Rio_Branco', 'America/Sao_Paulo', '2026-02-18T11:00:00.000Z'],
+  ])('%s: at the next start the reminder is set again for 08:00 there', async (_caso, de, para, iso) => {
+    mudarFuso(de);
+    fakeClock.set(new Date(2026, 1, 10, 12, 0));
+    fakeNotifications.setPermission(GRANTED);
+    const m = montar();
+    await consultar(m, NIS_MARIA, '18 de Fevereiro de 2026');
+    await m.lembrete.alternar();
+    m.registry.dispose();
+
+    mudarFuso(para);
+    await reagendarLembretesNoFuso();
+    expect(pendentes().map((p) => p.iso)).toEqual([iso]);
+    const [r] = fakeNotifications.scheduled.values();
+    expect([r.at.getHours(), r.at.getMinutes()]).toEqual([8, 0]);
+    expect(Object.values(guardados() ?? {})).toEqual([
+      { id: `lembrete-saque-${r.key}`, data: '2026-02-18', fuso: para },
+    ]);
+    // The new zone is now its own: a start after that changes nothing.
+    const vezes = fakeNotifications.history.length;
+    await reagendarLembretesNoFuso();
+    expect(fakeNotifications.history).toHaveLength(vezes);
+  });
+
+  it('a start in the same zone leaves the reminder alone, and the browser has nothing to move', async () => {
+    mudarFuso('America/Sao_Paulo');
+    fakeClock.set(new Date(2026, 1, 10, 12, 0));
+    fakeNotifications.setPermission(GRANTED);
+    const m = montar();
+    await consultar(m, NIS_MARIA, '18 de Fevereiro de 2026');
+    await m.lembrete.alternar();
+    const antes = pendentes();
+    await reagendarLembretesNoFuso();
+    expect(pendentes()).toEqual(antes);
+    expect(fakeNotifications.history).toHaveLength(1);
+
+    fakeNotifications.setKind('calendarFile');
+    mudarFuso('America/Manaus');
+    await reagendarLembretesNoFuso();
+    expect(fakeNotifications.history).toHaveLength(1);
   });
 });

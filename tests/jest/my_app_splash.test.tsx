@@ -13,6 +13,8 @@ jest.mock('expo-router', () => {
   const { fakeSplash: splash } = require('@/platform/testing/splash.fake');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return {
+    usePathname: () => '/',
+    useRouter: () => ({ replace: () => undefined }),
     Stack: () => {
       hiddenWhenDrawn.push(splash.calls.includes('hide'));
       return <Text>primeira tela</Text>;

@@ -235,6 +235,88 @@ describe('PoliticaPrivacidadePage at start', () => {
   });
 });
 
+describe("the policy at start tells the routes' gate where consent stands", () => {
+  const estado = (registry: ControllerRegistry) => {
+    const canal = registry.get(PoliticaPrivacidadeController).outConsentimento;
+    return canal.hasValue ? canal.value : null;
+  };
+
+  it.each<[string, string | null, string]>([
+    ['a first start', null, 'pendente'],
+    ['a holder with a cache file', CACHE, 'aceito'],
+  ])('%s: checking from the start, then %s', async (_caso, arquivo, depois) => {
+    if (arquivo !== null) fakeDocuments.put(ARQUIVO, arquivo);
+    const { registry } = iniciar();
+    expect(estado(registry)).toBe('verificando');
+    await esperarArquivos();
+    expect(estado(registry)).toBe(depois);
+  });
+
+  it('"Li e Concordo" after the check said "not accepted" is consent', async () => {
+    fakeDocuments.holdLock(3_000);
+    const { registry } = iniciar();
+    await esperarArquivos();
+    expect(estado(registry)).toBe('verificando');
+    await act(() => jest.advanceTimersByTimeAsync(3_000));
+    expect(estado(registry)).toBe('pendente');
+    fireEvent.press(screen.getByRole('button', { name: 'Li e Concordo' }));
+    expect(estado(registry)).toBe('aceito');
+  });
+});
+
+describe('PoliticaPrivacidadePage while another tab holds the files', () => {
+  const OUTRA_ABA = 'O Quorvel está aberto em outra aba. Feche a outra aba e toque em Tentar novamente.';
+
+  it.each<[string, string | null]>([
+    ['a holder with a cache file', CACHE],
+    ['a first start', null],
+  ])('%s: after 10 s says so with "Tentar novamente", and never shows the policy meanwhile', async (_caso, arquivo) => {
+    if (arquivo !== null) fakeDocuments.put(ARQUIVO, arquivo);
+    fakeDocuments.holdLock(600_000);
+    iniciar();
+    await act(() => jest.advanceTimersByTimeAsync(9_900));
+    expect(screen.queryByText(OUTRA_ABA)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText(OUTRA_ABA, exato)).toBeTruthy();
+    expect(screen.getByRole('header', { name: OUTRA_ABA })).toBeTruthy();
+    expect(botao('Tentar novamente')).toBeTruthy();
+    // The check gives up for good: still the notice, never the first-run policy.
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(screen.getByText(OUTRA_ABA, exato)).toBeTruthy();
+    expect(botao('Li e Concordo')).toBeNull();
+    expect(rotas()).toEqual(['/']);
+    expect(fakeDocuments.files()).toEqual(arquivo === null ? {} : { [ARQUIVO]: arquivo });
+  });
+
+  it.each<[string, string | null, string[], string]>([
+    ['a holder with a cache file goes on to the search', CACHE, [Rotas.buscarBeneficio], 'Consultar'],
+    ['a first start goes on to the policy', null, ['/'], 'Li e Concordo'],
+  ])('once the other tab is closed, "Tentar novamente": %s', async (_caso, arquivo, pilha, destino) => {
+    if (arquivo !== null) fakeDocuments.put(ARQUIVO, arquivo);
+    fakeDocuments.holdLock(60_000);
+    iniciar();
+    await act(() => jest.advanceTimersByTimeAsync(50_000));
+    expect(screen.getByText(OUTRA_ABA, exato)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await esperarArquivos();
+    expect(rotas()).toEqual(pilha);
+    expect(botao(destino)).toBeTruthy();
+    expect(screen.queryByText(OUTRA_ABA)).toBeNull();
+  });
+
+  it('a tab that lets go after 15 s: the gate goes on by itself', async () => {
+    fakeDocuments.put(ARQUIVO, CACHE);
+    fakeDocuments.holdLock(15_000);
+    iniciar();
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByText(OUTRA_ABA, exato)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(6_000));
+    expect(rotas()).toEqual([Rotas.buscarBeneficio]);
+    expect(botao('Consultar')).toBeTruthy();
+  });
+});
+
 describe('PoliticaPrivacidadePage from the drawer', () => {
   it('shows the policy at once in menu mode, with no buttons and no redirect although the cache exists', async () => {
     fakeDocuments.put(ARQUIVO, CACHE);

@@ -1,7 +1,8 @@
 import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
-import { chaveDaBusca, type EstadoBusca, submeterBusca, TextosFalha } from '@/blocs/submissao_busca';
+import { descartarGravacoesPendentes, FileController } from '@/blocs/file_controller';
+import { chaveDaBusca, TextosFalha } from '@/blocs/submissao_busca';
 import { formatarDataHora } from '@/core/util/data_hora';
 import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
 import { fakeAppVersion } from '@/platform/testing/app_version.fake';
@@ -11,10 +12,12 @@ import { fakeNetwork } from '@/platform/testing/network.fake';
 import { logLines } from './fakes';
 import {
   CPF_MASK,
+  type EstadoBusca,
   executarBusca as executar,
   type MontagemBusca as Montagem,
   montarBusca as montar,
   NIS_MASK,
+  submeterBusca,
 } from './support/estado_busca';
 import { respostaPortal } from './support/resposta_portal';
 
@@ -118,6 +121,8 @@ function textosFalha(m: Montagem) {
 }
 
 beforeEach(() => {
+  // Each case starts on an empty folder: a save an earlier case left pending is not its own.
+  descartarGravacoesPendentes();
   jest.useFakeTimers({ now: HOJE });
   responderCom('registro');
 });
@@ -453,7 +458,7 @@ describe('the search key comes from the field', () => {
       mask: tipo === 'cpf' ? CPF_MASK : NIS_MASK,
       initialText: digitos,
     }).getMaskedText();
-    expect(chaveDaBusca(m.estado)).toEqual({ tipo, valor: digitos });
+    expect(chaveDaBusca(m.estado._controllerNis.text)).toEqual({ tipo, valor: digitos });
     await executar(m.estado);
     expect(requisicoes.map((u) => new URL(u).searchParams.get('nis'))).toEqual([digitos]);
     expect(resumoDoArquivo()?.ultimoNis).toBe(digitos);
@@ -692,5 +697,104 @@ describe('flow scenarios: the result is always the person searched for', () => {
     // Once A has ended, B's press runs.
     await executar(b.estado);
     expect(nomeMostrado(b)).toBe('Ana Nova');
+  });
+});
+
+describe('a storage that cannot answer in time never costs the stored holders', () => {
+  const DOIS = [
+    { nis: OUTRO_NIS, id: 7 },
+    { nis: NIS, id: 41 },
+  ];
+
+  /** A press of "Consultar" while the clock runs `ms`. */
+  async function consultarDurante(m: Montagem, ms: number): Promise<void> {
+    const run = submeterBusca(m.estado, false);
+    await jest.advanceTimersByTimeAsync(ms);
+    await run;
+    await jest.advanceTimersByTimeAsync(0);
+  }
+
+  it.each<[string, Resposta]>([
+    ['the portal answering', 'registro'],
+    ['the portal answering 500', 'erro'],
+  ])('another tab holding the files 6 s, with %s: both holders stay and consent holds', async (_caso, resposta) => {
+    fakeDocuments.put(ARQUIVO, cache({ entradas: DOIS }));
+    responderCom(resposta);
+    const m = montar(NIS);
+    await jest.advanceTimersByTimeAsync(0);
+    fakeDocuments.holdLock(6_000);
+    await consultarDurante(m, 20_000);
+    expect(m.eventos).toEqual(['dialogo', 'fecha', 'resumo']);
+    expect(nomeMostrado(m)).toBe('Maria da Silva');
+    expect(resumoDoArquivo()?.entradas).toEqual([`${OUTRO_NIS}/-/7`, `${NIS}/-/41`]);
+    // The next start.
+    expect(await FileController.getTermo()).toBe(true);
+  });
+
+  it.each<[string, Resposta, string]>([
+    ['the portal answering', 'registro', 'resumo'],
+    ['the portal answering 500', 'erro', 'falha'],
+  ])(
+    'a tab that never lets go, with %s: the key is looked up and the file is left as it was',
+    async (_caso, resposta, tela) => {
+      const inicial = cache({ entradas: DOIS });
+      fakeDocuments.put(ARQUIVO, inicial);
+      responderCom(resposta);
+      const m = montar(NIS);
+      await jest.advanceTimersByTimeAsync(0);
+      fakeDocuments.holdLock(120_000);
+      await consultarDurante(m, 60_000);
+      expect(m.eventos).toEqual(['dialogo', 'fecha', tela]);
+      expect(requisicoes).toHaveLength(1);
+      if (tela === 'resumo') expect(nomeMostrado(m)).toBe('Ana Nova');
+      else expect(textosFalha(m)).toEqual(TextosFalha.portal);
+      // Once the other tab lets go, nothing was removed or written meanwhile.
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(fakeDocuments.files()[ARQUIVO]).toBe(inicial);
+      expect(await FileController.getTermo()).toBe(true);
+    },
+  );
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'a read past its limit leaves the file as it was',
+      () => fakeDocuments.delay('readText', 6_000),
+      [`${OUTRO_NIS}/-/7`, `${NIS}/-/41`],
+    ],
+    [
+      'a read that fails makes the cache anew, as an unreadable file',
+      () => fakeDocuments.failNext('readText', new Error('arquivo corrompido')),
+      [`${NIS}/-/500`],
+    ],
+  ])('%s', async (_caso, falhar, entradas) => {
+    fakeDocuments.put(ARQUIVO, cache({ entradas: DOIS }));
+    const m = montar(NIS);
+    await jest.advanceTimersByTimeAsync(0);
+    falhar();
+    await consultarDurante(m, 20_000);
+    expect(m.eventos).toEqual(['dialogo', 'fecha', 'resumo']);
+    expect(resumoDoArquivo()?.entradas).toEqual(entradas);
+    expect(logLines).toContainEqual(expect.stringMatching(/^Erro ao ler o JSON /));
+  });
+
+  it('writes that take 12 s: three lookups in a row are all in the file once the storage recovers', async () => {
+    const titulares: Record<string, Titular> = {
+      [NIS]: MARIA,
+      [OUTRO_NIS]: ANA,
+      '55555555550': { id: 5, nis: '55555555550', nome: 'Rita' },
+    };
+    portal(titulares);
+    let registry: Montagem['registry'] | undefined;
+    for (const chave of Object.keys(titulares)) {
+      fakeDocuments.delay('writeText', 12_000);
+      const m = montar(chave, registry ? { registry } : {});
+      registry = m.registry;
+      await consultarDurante(m, 12_000);
+      expect(m.eventos).toEqual(['dialogo', 'fecha', 'resumo']);
+    }
+    // The storage is well again: the pending content lands without another lookup.
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(resumoDoArquivo()?.entradas).toEqual([`${NIS}/-/41`, `${OUTRO_NIS}/-/900`, '55555555550/-/5']);
+    expect(resumoDoArquivo()?.ultimoNis).toBe('55555555550');
   });
 });

@@ -1,5 +1,5 @@
 import * as router from 'expo-router';
-import { type EffectCallback, useCallback, useEffect, useRef } from 'react';
+import { type EffectCallback, useCallback, useEffect, useRef, useState } from 'react';
 
 import { focusElement } from '@/platform/accessibility';
 
@@ -56,4 +56,31 @@ export function useFocoNoTitulo(devolver = 0): (elemento: unknown) => void {
       focusElement(elemento);
     }
   }, []);
+}
+
+/**
+ * Whether the screen is the one in front: false while another screen is
+ * over it. `sair()` says so at once when the screen itself opens another
+ * (the router tells only after the next frame). Outside a navigator the
+ * screen is in front until it calls `sair()`.
+ */
+export function useNaFrente(): { readonly current: boolean; sair(): void } {
+  const naFrente = useRef(true);
+  useAoFocarTela(
+    useCallback(() => {
+      naFrente.current = true;
+      return () => {
+        naFrente.current = false;
+      };
+    }, []),
+  );
+  const [leitura] = useState(() => ({
+    get current() {
+      return naFrente.current;
+    },
+    sair() {
+      naFrente.current = false;
+    },
+  }));
+  return leitura;
 }

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   type KeyboardEvent,
@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 
 import { DemonstracaoController } from '@/blocs/demonstracao_controller';
-import { submeterBusca } from '@/blocs/submissao_busca';
 import { getSettings } from '@/config/settings';
 import { Rotas } from '@/core/infra/rotas';
 import { validarNis } from '@/core/util/validar_nis';
@@ -157,6 +156,12 @@ function CampoNis({
   // Only an edit inside the text moves the caret: there the separators shift
   // under it. At the end the platform already leaves it after the last digit.
   const [caretForcado, setCaretForcado] = useState<{ start: number; end: number } | undefined>(undefined);
+  // Set by the change event of an input method's uncommitted text (the browser's isComposing).
+  const compondo = useRef(false);
+  const aplicar = useCallback(({ text, caret }: { text: string; caret: number }) => {
+    setCaretForcado(caret < text.length ? { start: caret, end: caret } : undefined);
+  }, []);
+  useComposicaoNaWeb(campo, estado, aplicar);
 
   return (
     <View style={styles.campoCaixa}>
@@ -175,9 +180,16 @@ function CampoNis({
         value={vista.texto}
         selection={caretForcado}
         onSelectionChange={(e) => estado.aoSelecionar(e.nativeEvent.selection)}
+        onChange={(e) => {
+          compondo.current = (e.nativeEvent as { isComposing?: boolean }).isComposing === true;
+        }}
         onChangeText={(bruto) => {
-          const { text, caret } = estado.aoAlterarTexto(bruto);
-          setCaretForcado(caret < text.length ? { start: caret, end: caret } : undefined);
+          if (compondo.current) {
+            estado.aoCompor(bruto);
+            setCaretForcado(undefined);
+            return;
+          }
+          aplicar(estado.aoAlterarTexto(bruto));
         }}
         placeholder="NIS"
         placeholderTextColor={Cores.cinza}
@@ -217,6 +229,31 @@ function CampoNis({
   );
 }
 
+/**
+ * In the browser an input method's text arrives in pieces while it is
+ * composed, and is the entry only once committed (the composition's end,
+ * which brings no change event of its own after the last piece).
+ */
+function useComposicaoNaWeb(
+  campo: RefObject<TextInputInstance | null>,
+  estado: _LoginBuscarBeneficioPageState,
+  aplicar: (r: { text: string; caret: number }) => void,
+) {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const elemento = campo.current as unknown as HTMLInputElement | null;
+    if (!elemento || typeof elemento.addEventListener !== 'function') return;
+    const aoIniciar = () => estado.aoIniciarComposicao();
+    const aoTerminar = () => aplicar(estado.aoTerminarComposicao(elemento.value));
+    elemento.addEventListener('compositionstart', aoIniciar);
+    elemento.addEventListener('compositionend', aoTerminar);
+    return () => {
+      elemento.removeEventListener('compositionstart', aoIniciar);
+      elemento.removeEventListener('compositionend', aoTerminar);
+    };
+  }, [campo, estado, aplicar]);
+}
+
 function _consultMyNIS(estado: _LoginBuscarBeneficioPageState) {
   return <LinkAjuda onPress={() => estado._consultMyNIS()} />;
 }
@@ -246,7 +283,7 @@ function _submitButtonNis(
 ) {
   return (
     <BotaoConsultar
-      onPress={() => void submeterBusca(estado, autoValidate)}
+      onPress={() => void estado.submeter(autoValidate)}
       campo={campo}
       texto={texto}
       style={{

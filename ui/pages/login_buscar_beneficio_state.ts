@@ -4,7 +4,7 @@ import { AdmobController } from '@/blocs/admob_controller';
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
 import { FalhaConsultaController, type TentativaFalha } from '@/blocs/falha_consulta_controller';
 import { FileController } from '@/blocs/file_controller';
-import { type EstadoBusca, submeterBusca } from '@/blocs/submissao_busca';
+import { chaveDaBusca, consultarBusca, type ResultadoBusca, type TextosDeFalha } from '@/blocs/submissao_busca';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import type { ControllerRegistry } from '@/core/infra/controller_registry';
 import { Rotas } from '@/core/infra/rotas';
@@ -14,11 +14,11 @@ import { validarNis } from '@/core/util/validar_nis';
 import type { Navegacao } from '@/ui/hooks/navegacao';
 
 /**
- * The search screen's state: the fields the submission flow works on, kept
- * outside React's state because the flow changes them while it runs and
- * must read its own changes back at once.
+ * The search screen's state: the field, its mask and the last record, kept
+ * outside React's state because a press of "Consultar" changes them while it
+ * runs and must read its own changes back at once.
  */
-export class _LoginBuscarBeneficioPageState implements EstadoBusca {
+export class _LoginBuscarBeneficioPageState {
   readonly buscarBeneficioController: BuscarBeneficioController;
   readonly falhaConsultaController: FalhaConsultaController;
   readonly admobController: AdmobController;
@@ -39,6 +39,8 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
   /** Set by the first edit: from then on the prefill keeps out of the field. */
   private entradaIniciada = false;
   private selecao: { start: number; end: number } | undefined = undefined;
+  /** While an input method composes: the selection its text replaces. Null when none composes. */
+  private composicao: { selecao: { start: number; end: number } | undefined; texto: string } | null = null;
   private navegacao: Navegacao | null = null;
   /** What the failure screen may ask of this screen about the search that failed. */
   private tentativa: TentativaFalha | null = null;
@@ -114,12 +116,49 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
 
   /** The field's selection as last reported, so an edit over all of it reads as a new entry. */
   aoSelecionar(selecao: { start: number; end: number }): void {
+    // Inside a composition the caret moves over text that is not the entry yet.
+    if (this.composicao !== null) return;
     this.selecao = selecao;
+  }
+
+  /**
+   * An input method (as many Android keyboards in the browser) starts
+   * composing: its text is not the entry until it is committed.
+   */
+  aoIniciarComposicao(): void {
+    this.entradaIniciada = true;
+    if (this.composicao === null) this.composicao = { selecao: this.selecao, texto: this._controllerNis.text };
+  }
+
+  /**
+   * A change while composing: the field shows the input method's text as it
+   * is, unmasked, so the composition is not broken under it; the entry and
+   * the mask wait for the commit.
+   */
+  aoCompor(bruto: string): { text: string; caret: number } {
+    this.aoIniciarComposicao();
+    this.setState(() => {
+      this._controllerNis.text = bruto;
+      this._controllerNis.caret = bruto.length;
+    });
+    return { text: bruto, caret: bruto.length };
+  }
+
+  /** The composition is committed: its text goes through the mask as one edit. */
+  aoTerminarComposicao(bruto: string): { text: string; caret: number } {
+    if (this.composicao !== null) {
+      // One edit from the text before the composition to the committed one.
+      this.selecao = this.composicao.selecao;
+      this._controllerNis.text = this.composicao.texto;
+      this.composicao = null;
+    }
+    return this.aoAlterarTexto(bruto);
   }
 
   /** The field's change: the mask first, then the CPF or NIS layout once all 11 digits are in. */
   aoAlterarTexto(bruto: string): { text: string; caret: number } {
     this.entradaIniciada = true;
+    this.composicao = null;
     const outroLayout = this._cpfNisMask.pattern === this._cpfMask ? this._nisMask : this._cpfMask;
     const { text, caret } = this._cpfNisMask.formatEdit(bruto, this.selecao, outroLayout);
     this.selecao = { start: caret, end: caret };
@@ -154,6 +193,66 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
       this.erroValidacao = erro;
     });
     return erro === null;
+  }
+
+  /**
+   * The press handler of "Consultar". `autoValidate` is the latest value of
+   * the auto-validation channel that the button was built with.
+   */
+  async submeter(autoValidate: boolean): Promise<void> {
+    const controller = this.buscarBeneficioController;
+    // One run for the whole app: presses meanwhile, on this screen or another, are ignored.
+    const consulta = controller.consultaVigente.iniciar(this);
+    if (consulta === null) return;
+    try {
+      if (autoValidate !== true) controller.inAutoValidate(true);
+      if (!this._formKey.validate()) return;
+      controller.inAutoValidate(false);
+      let dialogoAberto = false;
+      const texto = this._controllerNis.text;
+      const resultado = await consultarBusca({
+        chave: chaveDaBusca(texto),
+        textoCampo: texto,
+        consulta,
+        buscarBeneficioController: controller,
+        admobController: this.admobController,
+        abrirDialogo: () => {
+          this._circuloProcessamento();
+          dialogoAberto = true;
+        },
+      });
+      this.aplicar(resultado, dialogoAberto);
+    } finally {
+      consulta.terminar();
+    }
+  }
+
+  /** The search's outcome on this screen: the summary in its place, or the failure screen over it. */
+  private aplicar(resultado: ResultadoBusca, dialogoAberto: boolean): void {
+    if (resultado.tipo === 'abandonada') return;
+    if (resultado.tipo === 'resumo') {
+      this._beneficiario = resultado.beneficiario;
+      this.fecharDialogo();
+      this.abrirResumo();
+      return;
+    }
+    if (resultado.resposta !== undefined) this._beneficiario = resultado.resposta;
+    if (resultado.semRede) {
+      this._cpfNisMask.clear();
+      this.publicarFalha(resultado.textos);
+      this.abrirFalha();
+      return;
+    }
+    if (dialogoAberto) this.fecharDialogo();
+    this.buscarBeneficioController.inCpfNis(this._controllerNis.text);
+    this.publicarFalha(resultado.textos);
+    this._cpfNisMask.clear();
+    this.abrirFalha();
+  }
+
+  private publicarFalha(textos: TextosDeFalha): void {
+    this.falhaConsultaController.inTituloErro(textos.titulo);
+    this.falhaConsultaController.inMsgErro(textos.mensagem);
   }
 
   _circuloProcessamento(): void {
@@ -192,7 +291,7 @@ export class _LoginBuscarBeneficioPageState implements EstadoBusca {
         this._controllerNis.caret = chave.length;
       });
     }
-    void submeterBusca(this, this.buscarBeneficioController.outAutoValidate.value);
+    void this.submeter(this.buscarBeneficioController.outAutoValidate.value);
   }
 
   /** "Tentar outro número": an empty field in NIS layout, which a late prefill leaves alone. */

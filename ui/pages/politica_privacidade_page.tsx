@@ -18,7 +18,7 @@ import { abrirOpcoesPrivacidade, consentimentoAnuncios } from '@/core/util/initi
 import { firstPaintCovered, settleFirstPaint } from '@/platform/consent_hint';
 import { ID_POLITICA_INICIO } from '@/platform/consent_hint_marks';
 import { exitApp } from '@/platform/exit_app';
-import { useFocoNoTitulo } from '@/ui/hooks/foco_titulo';
+import { useFocoNoTitulo, useNaFrente } from '@/ui/hooks/foco_titulo';
 import { useNavegacao } from '@/ui/hooks/navegacao';
 import { useController } from '@/ui/hooks/registry_context';
 import { Cores, Espaco, Medidas, Tipos } from '@/ui/theme/theme';
@@ -90,25 +90,56 @@ export function PoliticaPrivacidadePage() {
   const controller = useController(PoliticaPrivacidadeController);
   const navegacao = useNavegacao();
   const montado = useRef(true);
+  const naFrente = useNaFrente();
   // Read once, before the gate has decided: whether the page covered the policy.
   const [espera] = useState(() =>
     POLITICA_DURANTE_A_CHECAGEM && !controller.isMenu && firstPaintCovered() ? criarEspera() : null,
   );
+  const checagem = useRef(0);
   // The mode is read at every rendering; this re-renders when it changes.
   useChannel(controller.outMenu);
+  // "Li e Concordo": consent for this run, and the policy is no longer in front.
+  const [aoConcordar] = useState(() => () => {
+    controller.inConsentimento('aceito');
+    naFrente.sair();
+  });
+  // Another tab holds the files past the wait: the gate cannot tell, and says why.
+  const outraAba = useChannel(controller.outOutraAba);
+
+  const _redirecionarPaginaBuscarBeneficio = async () => {
+    const esta = ++checagem.current;
+    // From here until consent, the gate over the routes holds.
+    const antes = controller.outConsentimento;
+    if (!controller.isMenu && (!antes.hasValue || antes.value !== 'aceito')) controller.inConsentimento('verificando');
+    const aviso = setTimeout(() => {
+      if (montado.current && checagem.current === esta && naFrente.current) controller.inOutraAba(true);
+    }, ESPERA_OUTRA_ABA_MS);
+    const aceito = await FileController.termoAceito();
+    clearTimeout(aviso);
+    // A fact whichever screen is in front: the routes' gate follows it.
+    if (!controller.isMenu && checagem.current === esta && aceito !== null) {
+      const atual = controller.outConsentimento;
+      if (aceito) controller.inConsentimento('aceito');
+      else if (atual.hasValue && atual.value === 'verificando') controller.inConsentimento('pendente');
+    }
+    // Acts only for the latest check, and only while the policy is the screen in front.
+    if (!montado.current || controller.isMenu || checagem.current !== esta || !naFrente.current) return;
+    // Never the first-run policy for a holder whose file could not be read.
+    if (aceito === null) {
+      controller.inOutraAba(true);
+      return;
+    }
+    if (controller.outOutraAba.value) controller.inOutraAba(false);
+    settleFirstPaint(aceito);
+    if (aceito) navegacao.substituir(Rotas.buscarBeneficio);
+    else {
+      espera?.liberar();
+      controller.inTermo(aceito);
+    }
+  };
 
   useEffect(() => {
     montado.current = true;
-    const _redirecionarPaginaBuscarBeneficio = async () => {
-      const aceito = await FileController.getTermo();
-      if (!montado.current || controller.isMenu) return;
-      settleFirstPaint(aceito);
-      if (aceito) navegacao.substituir(Rotas.buscarBeneficio);
-      else {
-        espera?.liberar();
-        controller.inTermo(aceito);
-      }
-    };
     void _redirecionarPaginaBuscarBeneficio();
     return () => {
       montado.current = false;
@@ -117,7 +148,29 @@ export function PoliticaPrivacidadePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return controller.isMenu ? <ModoMenu /> : <ModoPrimeiroUso controller={controller} espera={espera} />;
+  if (controller.isMenu) return <ModoMenu />;
+  if (outraAba.state === 'value' && outraAba.value)
+    return <OutraAba tentarNovamente={() => void _redirecionarPaginaBuscarBeneficio()} />;
+  return <ModoPrimeiroUso controller={controller} espera={espera} aoConcordar={aoConcordar} />;
+}
+
+/** How long the gate waits for the files before it says another tab holds them. */
+const ESPERA_OUTRA_ABA_MS = 10_000;
+
+const TEXTO_OUTRA_ABA = 'O Quorvel está aberto em outra aba. Feche a outra aba e toque em Tentar novamente.';
+
+/** The gate could not read the files: another tab of the app holds them. */
+function OutraAba({ tentarNovamente }: { tentarNovamente: () => void }) {
+  const focoNoTitulo = useFocoNoTitulo();
+  return (
+    <View style={styles.semConsentimento} testID="outra-aba" role="main">
+      <TituloDocumento titulo={TITULO_DOCUMENTO} />
+      <Texto ref={focoNoTitulo} style={styles.semConsentimentoTexto} nivel={1}>
+        {TEXTO_OUTRA_ABA}
+      </Texto>
+      <Botao rotulo="Tentar novamente" tipo="cheio" onPress={tentarNovamente} />
+    </View>
+  );
 }
 
 function ModoMenu() {
@@ -173,7 +226,15 @@ const TEXTO_SEM_CONSENTIMENTO =
   'O Quorvel só funciona com o seu consentimento à política de privacidade. Sem ele, nada é consultado ' +
   'e nada é guardado. Você pode fechar o aplicativo ou voltar e ler a política de novo.';
 
-function ModoPrimeiroUso({ controller, espera }: { controller: PoliticaPrivacidadeController; espera: Espera | null }) {
+function ModoPrimeiroUso({
+  controller,
+  espera,
+  aoConcordar,
+}: {
+  controller: PoliticaPrivacidadeController;
+  espera: Espera | null;
+  aoConcordar: () => void;
+}) {
   const [fechando, setFechando] = useState(false);
   const focoNoTitulo = useFocoNoTitulo();
   // One element for both states of the check, so its arrival re-renders nothing below.
@@ -182,10 +243,10 @@ function ModoPrimeiroUso({ controller, espera }: { controller: PoliticaPrivacida
       <Suspense fallback={null}>
         {espera && <EsperaDoPortao espera={espera} />}
         {_todaPoliticaPrivacidade(focoNoTitulo)}
-        {_faleConosco(() => setFechando(true))}
+        {_faleConosco(() => setFechando(true), aoConcordar)}
       </Suspense>
     ),
-    [espera, focoNoTitulo],
+    [espera, focoNoTitulo, aoConcordar],
   );
   if (fechando) return <SemConsentimento voltar={() => setFechando(false)} />;
   return (
@@ -314,11 +375,11 @@ function _todaPoliticaPrivacidade(refTitulo: (elemento: unknown) => void) {
 }
 
 /** The contact section with the consent buttons; first-run mode only. */
-function _faleConosco(aoNaoFechar: () => void) {
-  return <FaleConosco aoNaoFechar={aoNaoFechar} />;
+function _faleConosco(aoNaoFechar: () => void, aoConcordar: () => void) {
+  return <FaleConosco aoNaoFechar={aoNaoFechar} aoConcordar={aoConcordar} />;
 }
 
-function FaleConosco({ aoNaoFechar }: { aoNaoFechar: () => void }) {
+function FaleConosco({ aoNaoFechar, aoConcordar }: { aoNaoFechar: () => void; aoConcordar: () => void }) {
   const navegacao = useNavegacao();
   const historico = useController(HistoricoPagamentosController);
   // With large text the two buttons go one under the other, each as wide as the column.
@@ -337,7 +398,14 @@ function FaleConosco({ aoNaoFechar }: { aoNaoFechar: () => void }) {
             if (exitApp() === 'cannot-exit') aoNaoFechar();
           }}
         />
-        <Botao rotulo="Li e Concordo" tipo="cheio" onPress={() => navegacao.empilhar(Rotas.buscarBeneficio)} />
+        <Botao
+          rotulo="Li e Concordo"
+          tipo="cheio"
+          onPress={() => {
+            aoConcordar();
+            navegacao.empilhar(Rotas.buscarBeneficio);
+          }}
+        />
       </View>
     </View>
   );

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
+import { anunciosPermitidos, consentimentoAnuncios } from '@/core/util/initialize_ads';
 import { type Banner, type BannerSize, BannerView, createBanner } from '@/platform/ads';
+import { useChannel } from '@/ui/widgets/channel_builder';
 
 /** The search screen's banner. */
 export const BANNER_BUSCA: BannerSize = { width: 320, height: 100 };
@@ -22,16 +24,23 @@ export type AdmobBannerState =
   | { status: 'loaded'; banner: Banner }
   | { status: 'failed'; banner: null };
 
+const SEM_BANNER: AdmobBannerState = { status: 'failed', banner: null };
+
 /**
  * A screen's banner: created and loading from the screen's start, kept once
  * loaded, disposed on failure and when the screen closes. A load that answers
- * after the screen has closed is disposed and never shown.
+ * after the screen has closed is disposed and never shown. A consent that
+ * forbids ads disposes it at once and shows none.
  */
 export function useAdmobBanner(unitId: string, size: BannerSize): AdmobBannerState {
   const [state, setState] = useState<AdmobBannerState>({ status: 'loading', banner: null });
   const { width, height } = bannerThatFits(size, useWindowDimensions().width);
+  // Re-rendered on every consent answer; the latest answer rules.
+  useChannel(consentimentoAnuncios());
+  const permitido = anunciosPermitidos();
 
   useEffect(() => {
+    if (!permitido) return;
     let ativo = true;
     let respondeu = false;
     const banner = createBanner(
@@ -61,9 +70,9 @@ export function useAdmobBanner(unitId: string, size: BannerSize): AdmobBannerSta
       ativo = false;
       banner.dispose();
     };
-  }, [unitId, width, height]);
+  }, [unitId, width, height, permitido]);
 
-  return state;
+  return permitido ? state : SEM_BANNER;
 }
 
 /**

@@ -254,7 +254,9 @@ const styles = StyleSheet.create({
   // Bold 20 counts as large text, which keeps white on the brand green
   // above the 3:1 contrast that large text needs.
   titulo: { color: Cores.branco, ...Tipos.tituloNegrito, ...pesoNegrito, textAlign: 'center' },
-  regua: { position: 'absolute', left: 0, top: 0, alignItems: 'flex-start' },
+  // As wide as the bar and clipping: a word wider than any screen is still measured whole, but never
+  // widens the page (the word joiners keep it from wrapping).
+  regua: { position: 'absolute', left: 0, top: 0, right: 0, overflow: 'hidden', alignItems: 'flex-start' },
   reguaInvisivel: { opacity: 0 },
   botao: {
     width: Medidas.alvoToque,

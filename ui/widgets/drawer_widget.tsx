@@ -199,7 +199,8 @@ function CabecalhoDrawer() {
           {inicial}
         </Texto>
       </View>
-      <Texto style={styles.nome} maxFontSizeMultiplier={2}>
+      {/* A few lines at most: the entries below stay within reach whatever the name (all of it is on the summary). */}
+      <Texto style={styles.nome} maxFontSizeMultiplier={2} numberOfLines={LINHAS_NOME}>
         {nome}
       </Texto>
       <Texto style={styles.nis} maxFontSizeMultiplier={2}>
@@ -208,6 +209,9 @@ function CabecalhoDrawer() {
     </View>
   );
 }
+
+/** The most lines the holder's name takes in the drawer's header. */
+const LINHAS_NOME = 3;
 
 function dadosCabecalho(beneficio: Beneficiario): { nome: string; nis: string } {
   const titular = beneficio.beneficiarioNovoBolsaFamilia;

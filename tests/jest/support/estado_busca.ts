@@ -1,22 +1,23 @@
-import { AdmobController } from '@/blocs/admob_controller';
-import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
-import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
-import { type EstadoBusca, submeterBusca } from '@/blocs/submissao_busca';
-import { Beneficiario } from '@/core/entity/beneficiario';
 import { ControllerRegistry } from '@/core/infra/controller_registry';
+import { Rotas } from '@/core/infra/rotas';
 import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
-import { validarNis } from '@/core/util/validar_nis';
 import { registryTable } from '@/main/registry_table';
+import { _LoginBuscarBeneficioPageState } from '@/ui/pages/login_buscar_beneficio_state';
 
 export const NIS_MASK = '#.###.###.###-#';
 export const CPF_MASK = '###.###.###-##';
 
-/** The search screen's state, and what the flow asked of the screen, in order. */
+/** The search screen's state, the one a press of "Consultar" runs in. */
+export type EstadoBusca = _LoginBuscarBeneficioPageState;
+
+/** The search screen's state, and what it showed and where it navigated, in order. */
 export type MontagemBusca = { estado: EstadoBusca; eventos: string[]; registry: ControllerRegistry };
 
 /**
- * The search screen's state as the flow sees it after `digitos` were typed,
- * over the app's real controllers (a new registry unless given).
+ * The search screen's state, on show, after `digitos` were typed, over the
+ * app's real controllers (a new registry unless given). `eventos` records
+ * the dialog opening ("dialogo") and closing ("fecha") and the screen opened
+ * ("falha" over it, "resumo" in its place).
  */
 export function montarBusca(
   digitos: string,
@@ -25,26 +26,36 @@ export function montarBusca(
   const isCpf = opcoes.isCpf ?? false;
   const nis = opcoes.nis ?? (isCpf ? '' : digitos);
   const registry = opcoes.registry ?? new ControllerRegistry(registryTable());
-  const mask = new MaskTextInputFormatter({ mask: NIS_MASK, initialText: digitos });
-  const texto = mask.updateMask(isCpf ? CPF_MASK : NIS_MASK);
   const eventos: string[] = [];
-  const estado: EstadoBusca = {
-    buscarBeneficioController: registry.get(BuscarBeneficioController),
-    falhaConsultaController: registry.get(FalhaConsultaController),
-    admobController: registry.get(AdmobController),
-    _formKey: { validate: () => validarNis(estado._controllerNis.text) === null },
-    _controllerNis: { text: texto },
-    _cpfNisMask: mask,
-    _beneficiario: new Beneficiario(),
-    _isCpf: isCpf,
-    _cpf: isCpf ? digitos : '',
-    _nis: nis,
-    _circuloProcessamento: () => eventos.push('dialogo'),
-    fecharDialogo: () => eventos.push('fecha'),
-    abrirFalha: () => eventos.push('falha'),
-    abrirResumo: () => eventos.push('resumo'),
-  };
+  let dialogo = false;
+  const estado = new _LoginBuscarBeneficioPageState(registry, (vista) => {
+    if (vista.dialogoVisivel !== dialogo) eventos.push(vista.dialogoVisivel ? 'dialogo' : 'fecha');
+    dialogo = vista.dialogoVisivel;
+  });
+  estado.ligar(
+    {
+      empilhar: (rota) => eventos.push(rota === Rotas.falhaConsulta ? 'falha' : `empilhar ${rota}`),
+      substituir: (rota) => eventos.push(rota === Rotas.resumo ? 'resumo' : `substituir ${rota}`),
+      voltar: () => eventos.push('voltar'),
+    },
+    () => undefined,
+  );
+  estado.iniciar();
+  // Typed: the stored last key is no longer filled in over it.
+  estado.aoAlterarTexto(digitos);
+  const mask = new MaskTextInputFormatter({ mask: NIS_MASK, initialText: digitos });
+  estado._controllerNis.text = mask.updateMask(isCpf ? CPF_MASK : NIS_MASK);
+  estado._controllerNis.caret = estado._controllerNis.text.length;
+  estado._cpfNisMask = mask;
+  estado._isCpf = isCpf;
+  estado._cpf = isCpf ? digitos : '';
+  estado._nis = nis;
   return { estado, eventos, registry };
+}
+
+/** A press on "Consultar" with the auto-validation channel at `autoValidate`. */
+export function submeterBusca(estado: EstadoBusca, autoValidate: boolean): Promise<void> {
+  return estado.submeter(autoValidate);
 }
 
 /** A press on "Consultar", on fake timers: the flow runs to its end and the file queue drains. */
