@@ -124,7 +124,8 @@ async function linhasNaTela(page) {
 }
 
 async function esperarFimDaBusca(page) {
-  await page.getByText('Dezembro', { exact: false }).first().waitFor();
+  // The list's first row, not the summary's "Último saque encontrado" line that stays under this screen.
+  await page.locator('[data-testid^="historico-"][role="listitem"]').first().waitFor();
   await page.getByTestId('historico-progresso').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
