@@ -123,10 +123,20 @@ async function linhasNaTela(page) {
   );
 }
 
+/** Until the twelve rows are there and none is still waiting for, or getting, its answer. */
 async function esperarFimDaBusca(page) {
-  // The list's first row, not the summary's "Último saque encontrado" line that stays under this screen.
-  await page.locator('[data-testid^="historico-"][role="listitem"]').first().waitFor();
-  await page.getByTestId('historico-progresso').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.waitForFunction(
+    () => {
+      const linhas = [...document.querySelectorAll('[data-testid^="historico-"][role="listitem"]')];
+      return (
+        linhas.length === 12 &&
+        linhas.every((l) => !/Aguardando consulta|Consultando…/.test(l.textContent ?? '')) &&
+        document.querySelector('[data-testid="historico-progresso"]') === null
+      );
+    },
+    null,
+    { timeout: 15_000 },
+  );
 }
 
 /**
@@ -235,7 +245,9 @@ const jornadas = [
       assert.deepEqual(await linhasNaTela(page), comFalha);
       const antes = pedidosDaApi(sandbox).length;
       await page.getByRole('button', { name: `Tentar novamente, ${esperadas[0][0]}` }).click();
+      // The press has taken (the row left its failure), then its answer has landed.
       await page.getByText('Não foi possível consultar este mês').waitFor({ state: 'detached' });
+      await esperarFimDaBusca(page);
       assert.deepEqual(await linhasNaTela(page), esperadas);
       assert.equal(pedidosDaApi(sandbox).length - antes, 1);
     },
