@@ -27,6 +27,16 @@ const TITULO = 'Política de Privacidade - Tessaly';
 const TITULO_BUSCA = 'Consultar benefício';
 const QUADRO = '#quadro-busca';
 
+/** The frame's parts; screen readers skip the frame (a picture of the app's screen), so they are found by hand. */
+const doQuadro = (page) => {
+  const quadro = page.locator(QUADRO);
+  return {
+    titulo: quadro.getByRole('heading', { name: TITULO_BUSCA, level: 1, includeHidden: true }),
+    campo: quadro.locator('input'),
+    botao: quadro.getByRole('button', { name: 'Consultar', exact: true, includeHidden: true }),
+  };
+};
+
 /** A holder who has looked up before: the cache file, and the hint beside it. */
 async function holderQueJaConsultou({ page, seedOpfsFile }) {
   await seedOpfsFile(CACHE, '{}');
@@ -128,7 +138,7 @@ export default [
       const comConsentimento = await segurarScripts(outra);
       await outra.goto(`${baseUrl}/`, { waitUntil: 'commit' });
       await outra.getByText(TITULO).waitFor({ state: 'attached' });
-      await outra.getByRole('heading', { name: TITULO_BUSCA, level: 1 }).waitFor({ state: 'visible' });
+      await doQuadro(outra).titulo.waitFor({ state: 'visible' });
       await outra.screenshot({ path: path.join(SHOTS, 'com-consentimento.png') });
       assert.equal(await outra.getByText(TITULO).isVisible(), false, 'the policy is covered');
       await comConsentimento.soltar();
@@ -230,24 +240,24 @@ export default [
       await holderQueJaConsultou(ctx);
       const scripts = await segurarScripts(page);
       await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-      const titulo = page.getByRole('heading', { name: TITULO_BUSCA, level: 1 });
-      await titulo.waitFor({ state: 'visible' });
+      const quadro = doQuadro(page);
+      await quadro.titulo.waitFor({ state: 'visible' });
       assert.equal(await page.getByText(TITULO).isVisible(), false, 'never the policy');
       // The frame as drawn, before any script of the app: its text and where its parts sit.
       const antes = {
         texto: await page.locator(QUADRO).innerText(),
-        titulo: await caixa(titulo),
-        campo: await caixa(campoNis(page)),
-        botao: await caixa(botaoConsultar(page)),
+        titulo: await caixa(quadro.titulo),
+        campo: await caixa(quadro.campo),
+        botao: await caixa(quadro.botao),
       };
-      await botaoConsultar(page).click();
+      await quadro.botao.click();
       await scripts.soltar();
       // The press reached the app's screen: an empty field gets its message, with no second press.
       await page.getByText('Preencha o NIS.').waitFor({ state: 'visible' });
       assert.equal(await page.locator(QUADRO).count(), 0, 'the frame gave way to the app');
       assert.equal(await botaoConsultar(page).count(), 1);
       const depois = {
-        titulo: await caixa(titulo),
+        titulo: await caixa(page.getByRole('heading', { name: TITULO_BUSCA, level: 1 })),
         campo: await caixa(campoNis(page)),
         botao: await caixa(botaoConsultar(page)),
       };
@@ -267,9 +277,10 @@ export default [
       await holderQueJaConsultou(ctx);
       const scripts = await segurarScripts(page);
       await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
-      await page.getByRole('heading', { name: TITULO_BUSCA, level: 1 }).waitFor({ state: 'visible' });
-      const botaoAntes = await caixa(botaoConsultar(page));
-      await campoNis(page).click();
+      const quadro = doQuadro(page);
+      await quadro.titulo.waitFor({ state: 'visible' });
+      const botaoAntes = await caixa(quadro.botao);
+      await quadro.campo.click();
       await scripts.soltar();
       await page.locator(QUADRO).waitFor({ state: 'detached' });
       await page.waitForFunction(() => document.activeElement && document.activeElement.tagName === 'INPUT');
@@ -287,7 +298,7 @@ export default [
       await goto('/');
       await page.getByRole('button', { name: 'Li e Concordo' }).waitFor({ state: 'visible' });
       assert.equal(await page.locator(QUADRO).count(), 0);
-      assert.equal(await page.getByRole('heading', { name: TITULO_BUSCA }).count(), 0);
+      assert.equal(await page.getByRole('heading', { name: TITULO_BUSCA, includeHidden: true }).count(), 0);
     },
   },
   {

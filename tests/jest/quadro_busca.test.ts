@@ -76,7 +76,7 @@ describe('search frame styles', () => {
       `m.htmlDoQuadro({ corpo: '<input id="a" aria-describedby="a" value=""/><p id="b">x</p>', regras: [], titulo: 'T "1"' }, 'data-c')`,
     ) as { ok: string };
     expect(html.ok).toContain(
-      '<div id="quadro-busca" data-titulo="T &quot;1&quot;"><input readonly="" value=""/><p>x</p></div>',
+      '<div id="quadro-busca" aria-hidden="true" data-titulo="T &quot;1&quot;"><input readonly="" value=""/><p>x</p></div>',
     );
     expect(html.ok).toContain('html[data-c] #quadro-busca { display: flex;');
   });

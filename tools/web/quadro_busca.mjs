@@ -116,7 +116,9 @@ const escaparAtributo = (t) => String(t).replace(/&/g, '&amp;').replace(/"/g, '&
 /**
  * The frame as it goes into the page: hidden unless the page was marked for a
  * holder who has consented, covering the page until the app's own screen is
- * up. Ids are dropped (the app's screen has them), text fields are read-only
+ * up. Screen readers skip it: it is a picture of the screen, and the app's
+ * screen, when it comes, takes the focus to its title. Ids are dropped (the
+ * app's screen has them), text fields are read-only
  * (what is typed there would be lost when the app takes over; a tap on one is
  * handed to the app's field).
  */
@@ -129,7 +131,7 @@ html[${atributoConsentido}] #${ID_QUADRO} { display: flex; position: fixed; inse
 html[${atributoConsentido}] body:has(#${ID_QUADRO})::after { content: none; display: none; }
 ${estiloDoQuadro(regras)}
 `;
-  return `<style>${estilo}</style><div id="${ID_QUADRO}" data-titulo="${escaparAtributo(titulo)}">${leitura}</div>`;
+  return `<style>${estilo}</style><div id="${ID_QUADRO}" aria-hidden="true" data-titulo="${escaparAtributo(titulo)}">${leitura}</div>`;
 }
 
 /** Runs in the page: the search screen as drawn, with React Native Web's style rules. */
