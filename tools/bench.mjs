@@ -47,17 +47,21 @@ const TARGETS = {
   readyRepeat: 1000,
   tbt: 350,
   firstKb: 300,
+  searchTitle: 800,
 };
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
 const TOP_PACKAGES = 15;
 
 // From the very start of the page, before any app script runs: long tasks;
-// the frame in which the policy's heading is first on screen; and a press
-// every 100 ms on the screen's button until the app answers it: "Consultar"
-// with its validation message on the search screen, "Li e Concordo" with the
-// search screen on the policy (the static page shows the buttons long before
-// they work).
+// the frame in which the policy's heading (or, for a returning holder, the
+// search screen's) is first on screen; and one press on the screen's button
+// as soon as it shows: "Consultar" on the search screen (answered by its
+// validation message), "Li e Concordo" on the policy (answered by the search
+// screen). A press the app never answers counts as lost; then the button is
+// pressed every 100 ms until the app answers, for the time it was ready.
+const SEARCH_TITLE = 'Consultar benefício';
+const PRESS_LOST_MS = 10_000;
 const probes = (pronto) => `
   window.__longTasks = [];
   try {
@@ -67,27 +71,38 @@ const probes = (pronto) => `
   } catch {}
   window.__ready = null;
   window.__policyText = null;
-  const title = ${JSON.stringify(POLICY_TITLE)};
+  window.__searchTitle = null;
+  window.__pressLost = null;
+  const seen = (text) => {
+    const hit = document.evaluate('//*[text()=' + JSON.stringify(text) + ']', document, null, 9, null).singleNodeValue;
+    return Boolean(hit && hit.checkVisibility({ visibilityProperty: true }));
+  };
   const look = () => {
-    const hit = document.evaluate('//*[text()=' + JSON.stringify(title) + ']', document, null, 9, null).singleNodeValue;
-    if (hit && hit.checkVisibility({ visibilityProperty: true })) {
-      window.__policyText = performance.now();
-      return;
-    }
-    requestAnimationFrame(look);
+    if (window.__policyText === null && seen(${JSON.stringify(POLICY_TITLE)})) window.__policyText = performance.now();
+    if (window.__searchTitle === null && seen(${JSON.stringify(SEARCH_TITLE)})) window.__searchTitle = performance.now();
+    if (window.__ready === null) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-  const button = (label) => [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent.trim() === label);
+  const button = (label) =>
+    [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent.trim() === label && e.checkVisibility());
+  let pressedAt = null;
   const tick = () => {
-    if (${pronto} ? document.body && document.body.textContent.includes('Preencha o NIS.') : button('Consultar')) {
+    if (${pronto} ? document.body && document.body.textContent.includes('Preencha o NIS.') : document.getElementById('root') && [...document.getElementById('root').querySelectorAll('[role="button"]')].some((e) => e.textContent.trim() === 'Consultar')) {
       window.__ready = performance.now();
+      if (window.__pressLost === null) window.__pressLost = false;
       return;
     }
     const b = button(${pronto} ? 'Consultar' : 'Li e Concordo');
-    if (b) b.click();
-    setTimeout(tick, 100);
+    if (b && pressedAt === null) {
+      pressedAt = performance.now();
+      b.click();
+    } else if (b && performance.now() - pressedAt > ${PRESS_LOST_MS}) {
+      window.__pressLost = true;
+      b.click();
+    }
+    setTimeout(tick, 20);
   };
-  setTimeout(tick, 100);
+  setTimeout(tick, 0);
 `;
 
 function runsArg(argv) {
@@ -178,6 +193,8 @@ async function visit(context, url) {
         load: nav ? nav.loadEventEnd : NaN,
         ready: window.__ready ?? NaN,
         policyText: window.__policyText ?? NaN,
+        searchTitle: window.__searchTitle ?? NaN,
+        pressLost: window.__pressLost,
         tbt: window.__longTasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
         controlled: Boolean(navigator.serviceWorker && navigator.serviceWorker.controller),
       };
@@ -383,7 +400,15 @@ function printTree(title, results, runs, previous) {
           TARGETS.policyText,
         ),
       );
-    if (screen.pronto)
+    if (screen.pronto) {
+      console.log(
+        row(
+          `título "${SEARCH_TITLE}" visível`,
+          m((s) => s.first.searchTitle),
+          'ms',
+          TARGETS.searchTitle,
+        ),
+      );
       console.log(
         row(
           'pronto (responde a "Consultar")',
@@ -392,7 +417,7 @@ function printTree(title, results, runs, previous) {
           TARGETS.ready,
         ),
       );
-    else {
+    } else {
       const ready = m((s) => s.first.ready);
       console.log(row('pronto (responde a "Li e Concordo")', ready, 'ms', TARGETS.policyReady));
       const before = previous?.find((r) => r.screen.name === screen.name);
@@ -405,6 +430,10 @@ function printTree(title, results, runs, previous) {
         );
       }
     }
+    const kept = samples.filter((s) => s.first.pressLost === false).length;
+    console.log(
+      `  ${'um toque antes do código, atendido'.padEnd(34)}${`${kept} de ${runs}`.padStart(12)}   ${kept === runs ? 'ok' : 'FALHA'}   (meta: sempre, sem repetir)`,
+    );
     console.log(
       row(
         'evento load',
