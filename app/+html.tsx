@@ -107,16 +107,26 @@ const toquesIniciais = `(function () {
     return null;
   }
   // React marks the root's container at its start and its root state stays
-  // "dehydrated" until the page's markup is its own (committed).
+  // "dehydrated" until the page's markup is its own (committed). Should React
+  // ever mark them otherwise, nothing is held once the app's code has run:
+  // a lost press is better than presses held for ever.
+  var desconhecido = false;
+  document.addEventListener('DOMContentLoaded', function () {
+    var raiz = document.getElementById(RAIZ);
+    if (raiz && !chave(raiz, '__reactContainer$')) desconhecido = true;
+  });
   function appPronto() {
+    if (desconhecido) return true;
     var raiz = document.getElementById(RAIZ);
     var f = raiz && chave(raiz, '__reactContainer$');
-    var atual = f && f.stateNode && f.stateNode.current;
-    return !!(atual && atual.memoizedState && atual.memoizedState.isDehydrated === false);
+    if (!f) return false;
+    var atual = f.stateNode && f.stateNode.current;
+    return !(atual && atual.memoizedState && atual.memoizedState.isDehydrated === true);
   }
   // The control is React's once its node carries React's props and no
   // Suspense boundary above it is still waiting to be hydrated.
   function daApp(el) {
+    if (desconhecido) return true;
     if (!chave(el, '__reactProps$')) return false;
     for (var f = chave(el, '__reactFiber$'); f; f = f.return) {
       if (f.tag === 13 && f.memoizedState && f.memoizedState.dehydrated) return false;
