@@ -51,3 +51,22 @@ it('an entry bundle without a source map gets the hint all the same', () => {
   expect(addHint()).toEqual(['entry-def.js']);
   expect(readFileSync(path.join(js, 'entry-def.js'), 'utf8')).toBe(`${HINT}x();`);
 });
+
+it("moves every section of Metro's index maps one line down", () => {
+  const secao = (line: number, fonte: string) => ({
+    offset: { line, column: 0 },
+    map: { version: 3, sources: [fonte], mappings: 'AAAA' },
+  });
+  writeFileSync(path.join(js, 'entry-ghi.js'), 'a();\nb();\nc();');
+  writeFileSync(
+    path.join(js, 'entry-ghi.js.map'),
+    JSON.stringify({ version: 3, sections: [secao(0, '__prelude__'), secao(2, 'node_modules/x/index.js')] }),
+  );
+  addHint();
+  const map = JSON.parse(readFileSync(path.join(js, 'entry-ghi.js.map'), 'utf8'));
+  expect(map.sections.map((s: { offset: { line: number } }) => s.offset)).toEqual([
+    { line: 1, column: 0 },
+    { line: 3, column: 0 },
+  ]);
+  expect(map.mappings).toBeUndefined();
+});

@@ -18,6 +18,18 @@ function entryBundles(outDir) {
 }
 
 /**
+ * A source map for the same code one line further down: an index map (one
+ * section per module, as Metro writes them) has each section's offset moved,
+ * a plain map an empty first line.
+ */
+export function shiftedOneLine(map) {
+  if (Array.isArray(map.sections)) {
+    return { ...map, sections: map.sections.map((s) => ({ ...s, offset: { ...s.offset, line: s.offset.line + 1 } })) };
+  }
+  return { ...map, mappings: `;${map.mappings}` };
+}
+
+/**
  * Puts the hint at the top of each entry bundle (it only counts as the first
  * line), and shifts its source map one line down to match. Returns the files.
  */
@@ -29,9 +41,7 @@ export function addCompileHint(outDir) {
     writeFileSync(file, COMPILE_HINT + code);
     const mapFile = `${file}.map`;
     if (existsSync(mapFile)) {
-      const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-      map.mappings = `;${map.mappings}`;
-      writeFileSync(mapFile, JSON.stringify(map));
+      writeFileSync(mapFile, JSON.stringify(shiftedOneLine(JSON.parse(readFileSync(mapFile, 'utf8')))));
     }
   }
   return files;
