@@ -201,8 +201,9 @@ async function atributoConsentido(root) {
 
 /**
  * Puts the search screen's frame into the export's index.html, where the page
- * shell marked its place. Without Chromium the page keeps the neutral start
- * screen, and the build says so. Resolves with the frame's title, or null.
+ * shell marked its place. Without Chromium, or when the screen cannot be
+ * copied, the page keeps the neutral start screen and the build says so.
+ * Resolves with the frame's title, or null.
  */
 export async function writeSearchFrame(outDir, root, { log = console.warn } = {}) {
   const index = path.join(outDir, 'index.html');
@@ -227,6 +228,11 @@ export async function writeSearchFrame(outDir, root, { log = console.warn } = {}
       html.replace(MARCA_QUADRO, () => htmlDoQuadro(quadro, atributo) + MARCA_QUADRO),
     );
     return quadro.titulo;
+  } catch (e) {
+    // A screen that cannot be copied costs returning holders the frame, not the build
+    // (the first-visit journeys fail without it).
+    log(`Sem a tela de busca pré-desenhada: ${e.message}`);
+    return null;
   } finally {
     await browser.close().catch(() => {});
     await close(server);
