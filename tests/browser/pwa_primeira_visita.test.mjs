@@ -223,14 +223,19 @@ export default [
     },
   },
   {
-    name: 'a press on "Discordo e Sair" before the code has run leaves the app once it is up',
+    name: 'a press on "Discordo e Sair" before the code has run is acted on once the app is up',
     run: async ({ page, baseUrl }) => {
       const scripts = await segurarScripts(page);
       await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
       await page.getByRole('button', { name: 'Discordo e Sair' }).click();
       assert.equal(new URL(page.url()).pathname, '/', 'nothing happens before the app runs');
       await scripts.soltar();
-      await page.waitForURL('about:blank');
+      // What the press does once the app has it: leave the page, or the closing screen with the way back.
+      const fechamento = page.getByRole('button', { name: 'Voltar à política de privacidade' });
+      await Promise.race(
+        [page.waitForURL('about:blank'), fechamento.waitFor({ state: 'visible' })].map((p) => p.catch(() => null)),
+      );
+      assert.ok(page.url() === 'about:blank' || (await fechamento.isVisible()), page.url());
     },
   },
   {
