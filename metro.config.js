@@ -36,11 +36,35 @@ function isRouterImage(resolution) {
   );
 }
 
+/**
+ * react-native-web keeps an older copy of the colour parser of its own; the
+ * router and react-native use the current one. The web bundle takes the
+ * current one for both (same function, same results for the app's colours).
+ */
+const NORMALIZE_COLORS = '@react-native/normalize-colors';
+const RNW_NORMALIZE_COLORS =
+  path.join(path.dirname(require.resolve('react-native-web/package.json')), 'node_modules', NORMALIZE_COLORS) +
+  path.sep;
+const CURRENT_NORMALIZE_COLORS = require.resolve(NORMALIZE_COLORS, {
+  paths: [path.dirname(require.resolve('expo-router/package.json'))],
+});
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' && isRouterImage(resolution)) return { type: 'empty' };
+  if (platform === 'web' && resolution?.type === 'sourceFile' && resolution.filePath.startsWith(RNW_NORMALIZE_COLORS))
+    return { type: 'sourceFile', filePath: CURRENT_NORMALIZE_COLORS };
   return resolution;
+};
+
+// The web bundle requires each module where it is first used, not at the top
+// of its importer: modules the start never reaches are never run there.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = defaultTransformOptions ? await defaultTransformOptions(entryPoints, options, getDependenciesOf) : {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = withWebStubs(config, __dirname);

@@ -10,6 +10,7 @@ import {
   SCRIPT_PINTURA_INICIAL,
 } from '@/main/pintura_inicial';
 import { SCRIPT_ROTA_INICIAL } from '@/main/rota_inicial';
+import { ATRIBUTO_CONSENTIDO } from '@/platform/consent_hint_marks';
 
 // The web build's page shell, rendered at export time (Node, no DOM). The
 // language matters: screen readers pick their voice from it.
@@ -39,10 +40,14 @@ export default function Root({ children }: PropsWithChildren) {
         <ScrollViewStyleReset />
         <style dangerouslySetInnerHTML={{ __html: focusRing }} />
         <script dangerouslySetInnerHTML={{ __html: modoDeEntrada }} />
+        {/* Before the page is tappable: a press made before the app runs is kept for it. */}
+        <script id="toques-iniciais" dangerouslySetInnerHTML={{ __html: toquesIniciais }} />
         {headNodes}
       </head>
       <body>
         {children}
+        {/* The build puts the search screen's frame right before this script (tools/web/quadro_busca.mjs). */}
+        <script id={ID_SCRIPT_TROCA} dangerouslySetInnerHTML={{ __html: trocaDoQuadro }} />
         {bodyNodes}
       </body>
     </html>
@@ -73,3 +78,121 @@ const webFonts = `
 @font-face { font-family: IBMPlexSans_400Regular; src: url(/fonts/ibm-plex-sans-400.woff2) format('woff2'); font-display: swap; unicode-range: ${plexRange}; }
 @font-face { font-family: IBMPlexSans_700Bold; src: url(/fonts/ibm-plex-sans-700.woff2) format('woff2'); font-display: swap; unicode-range: ${plexRange}; }
 `;
+
+const ID_QUADRO = 'quadro-busca';
+const ID_SCRIPT_TROCA = 'troca-quadro';
+
+// The page is drawn long before the app's code has arrived and run, and its
+// buttons look ready. A press on one of them in that time (or on the search
+// screen's frame, which never becomes the app) is held here and handed to the
+// same control of the app once the app has taken over the page (React has
+// hydrated the root), so it is acted on once, without a second press. Presses
+// made after that are the app's own; one of them drops a press still held.
+// Only the press's control is kept (its label, or that it was a text field):
+// never what was typed.
+const toquesIniciais = `(function () {
+  var pendente = null, esperando = false;
+  var RAIZ = 'root', QUADRO = ${JSON.stringify(ID_QUADRO)};
+  function controle(n) {
+    for (; n && n.nodeType === 1; n = n.parentNode) {
+      var r = n.getAttribute('role');
+      if (r === 'button' || r === 'link' || n.tagName === 'BUTTON' || n.tagName === 'A' || n.tagName === 'INPUT') return n;
+    }
+    return null;
+  }
+  function rotulo(el) { return (el.getAttribute('aria-label') || el.textContent || '').trim(); }
+  function noQuadro(n) { return !!(n && n.closest && n.closest('#' + QUADRO)); }
+  function chave(el, prefixo) {
+    var ks = Object.keys(el);
+    for (var i = 0; i < ks.length; i++) if (ks[i].indexOf(prefixo) === 0) return el[ks[i]];
+    return null;
+  }
+  // React marks the root's container at its start and its root state stays
+  // "dehydrated" until the page's markup is its own (committed). Should React
+  // ever mark them otherwise, nothing is held once the app's code has run:
+  // a lost press is better than presses held for ever.
+  var desconhecido = false;
+  document.addEventListener('DOMContentLoaded', function () {
+    var raiz = document.getElementById(RAIZ);
+    if (raiz && !chave(raiz, '__reactContainer$')) desconhecido = true;
+  });
+  function appPronto() {
+    if (desconhecido) return true;
+    var raiz = document.getElementById(RAIZ);
+    var f = raiz && chave(raiz, '__reactContainer$');
+    if (!f) return false;
+    var atual = f.stateNode && f.stateNode.current;
+    return !(atual && atual.memoizedState && atual.memoizedState.isDehydrated === true);
+  }
+  // The control is React's once its node carries React's props and no
+  // Suspense boundary above it is still waiting to be hydrated.
+  function daApp(el) {
+    if (desconhecido) return true;
+    if (!chave(el, '__reactProps$')) return false;
+    for (var f = chave(el, '__reactFiber$'); f; f = f.return) {
+      if (f.tag === 13 && f.memoizedState && f.memoizedState.dehydrated) return false;
+    }
+    return true;
+  }
+  function alvo() {
+    if (document.getElementById(QUADRO) || !appPronto()) return null;
+    var lista = document.getElementById(RAIZ).querySelectorAll(pendente.campo ? 'input' : '[role="button"],[role="link"],button,a');
+    for (var i = 0; i < lista.length; i++) {
+      var c = lista[i];
+      if ((pendente.campo || rotulo(c) === pendente.rotulo) && daApp(c) && c.checkVisibility()) return c;
+    }
+    return null;
+  }
+  var ocioso = window.requestIdleCallback || function (f) { return setTimeout(f, 0); };
+  function esperar(tentativas) {
+    if (!pendente) { esperando = false; return; }
+    if (tentativas <= 0) { pendente = null; esperando = false; return; }
+    esperando = true;
+    // Once there, when the page is idle: after the screen's first work (the
+    // cache file read, the number filled in) and any hydration still under way.
+    if (alvo()) ocioso(function () {
+      var c = pendente && alvo();
+      if (!c) return esperar(tentativas - 1);
+      var p = pendente;
+      pendente = null;
+      esperando = false;
+      if (p.campo) c.focus(); else c.click();
+    });
+    else setTimeout(function () { esperar(tentativas - 1); }, 50);
+  }
+  function segurar(e) {
+    var el = controle(e.target);
+    if (!el) return;
+    if (appPronto() && !noQuadro(el)) { if (e.type === 'click' && e.isTrusted) pendente = null; return; }
+    // Not for React either: a press on markup it has not taken over yet would make it take it over at once.
+    e.stopImmediatePropagation();
+    if (e.type !== 'click') return;
+    e.preventDefault();
+    pendente = { rotulo: rotulo(el), campo: el.tagName === 'INPUT' };
+    if (!esperando) esperar(1200);
+  }
+  ['click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend'].forEach(function (t) {
+    // Passive but for the click, the one whose default is stopped: scrolling never waits for this.
+    addEventListener(t, segurar, { capture: true, passive: t !== 'click' });
+  });
+})();`;
+
+// Right after the page's own markup and the frame: the search screen's frame
+// stays while the app has not drawn its own search screen (the same level-1
+// title under the root), and goes as soon as it has, or as soon as the app
+// finds the policy must be read after all (the consent mark is taken off).
+const trocaDoQuadro = `(function () {
+  var q = document.getElementById(${JSON.stringify(ID_QUADRO)});
+  if (!q) return;
+  var html = document.documentElement, raiz = document.getElementById('root'), titulo = q.getAttribute('data-titulo');
+  var obs = new MutationObserver(ver);
+  function tirar() { obs.disconnect(); q.remove(); }
+  function ver() {
+    if (!html.hasAttribute(${JSON.stringify(ATRIBUTO_CONSENTIDO)})) return tirar();
+    var hs = raiz.querySelectorAll('[role="heading"][aria-level="1"], h1');
+    for (var i = 0; i < hs.length; i++) if (hs[i].textContent === titulo) return tirar();
+  }
+  obs.observe(raiz, { childList: true, subtree: true });
+  obs.observe(html, { attributes: true, attributeFilter: [${JSON.stringify(ATRIBUTO_CONSENTIDO)}] });
+  ver();
+})();`;

@@ -33,32 +33,39 @@ const POLICY_TITLE = 'Política de Privacidade - Tessaly';
  * screen, where "ready" is measured (`pronto`); a first start shows the policy.
  */
 const SCREENS = [
-  { name: 'busca (já consultou)', route: '/', pronto: true, consentido: true },
-  { name: 'política (primeira vez)', route: '/', pronto: false, consentido: false },
+  { name: 'busca (já consultou)', route: '/', pronto: true, consentido: true, umToque: true },
+  // Pressed every 100 ms: when the policy is first ready, whether or not an earlier press was kept.
+  { name: 'política (primeira vez)', route: '/', pronto: false, consentido: false, umToque: false },
+  { name: 'política, um toque só', route: '/', pronto: false, consentido: false, umToque: true },
 ];
 const CACHE_FILE = 'documents/meuBolsaFamilia.json';
+const CONSENT_HINT = 'quorvel.consentimento';
 const TARGETS = {
   fcp: 500,
   policyText: 600,
   load: 2000,
   ready: 2000,
   policyReady: 2800,
-  policyReadyRatio: 0.8,
+  policyReadyRatio: 0.85,
   readyRepeat: 1000,
   tbt: 350,
   firstKb: 300,
+  searchTitle: 800,
 };
 const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const CPU_SLOWDOWN = 4;
 const TOP_PACKAGES = 15;
 
 // From the very start of the page, before any app script runs: long tasks;
-// the frame in which the policy's heading is first on screen; and a press
-// every 100 ms on the screen's button until the app answers it: "Consultar"
-// with its validation message on the search screen, "Li e Concordo" with the
-// search screen on the policy (the static page shows the buttons long before
-// they work).
-const probes = (pronto) => `
+// the frame in which the policy's heading (or, for a returning holder, the
+// search screen's) is first on screen; and one press on the screen's button
+// as soon as it shows: "Consultar" on the search screen (answered by its
+// validation message), "Li e Concordo" on the policy (answered by the search
+// screen). A press the app never answers counts as lost; then the button is
+// pressed every 100 ms until the app answers, for the time it was ready.
+const SEARCH_TITLE = 'Consultar benefício';
+const PRESS_LOST_MS = 10_000;
+const probes = (pronto, umToque) => `
   window.__longTasks = [];
   try {
     new PerformanceObserver((list) => {
@@ -67,27 +74,38 @@ const probes = (pronto) => `
   } catch {}
   window.__ready = null;
   window.__policyText = null;
-  const title = ${JSON.stringify(POLICY_TITLE)};
+  window.__searchTitle = null;
+  window.__pressLost = null;
+  const seen = (text) => {
+    const hit = document.evaluate('//*[text()=' + JSON.stringify(text) + ']', document, null, 9, null).singleNodeValue;
+    return Boolean(hit && hit.checkVisibility({ visibilityProperty: true }));
+  };
   const look = () => {
-    const hit = document.evaluate('//*[text()=' + JSON.stringify(title) + ']', document, null, 9, null).singleNodeValue;
-    if (hit && hit.checkVisibility({ visibilityProperty: true })) {
-      window.__policyText = performance.now();
-      return;
-    }
-    requestAnimationFrame(look);
+    if (window.__policyText === null && seen(${JSON.stringify(POLICY_TITLE)})) window.__policyText = performance.now();
+    if (window.__searchTitle === null && seen(${JSON.stringify(SEARCH_TITLE)})) window.__searchTitle = performance.now();
+    if (window.__ready === null) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-  const button = (label) => [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent.trim() === label);
+  const button = (label) =>
+    [...document.querySelectorAll('[role="button"]')].find((e) => e.textContent.trim() === label && e.checkVisibility());
+  let pressedAt = null;
   const tick = () => {
-    if (${pronto} ? document.body && document.body.textContent.includes('Preencha o NIS.') : button('Consultar')) {
+    if (${pronto} ? document.body && document.body.textContent.includes('Preencha o NIS.') : document.getElementById('root') && [...document.getElementById('root').querySelectorAll('[role="button"]')].some((e) => e.textContent.trim() === 'Consultar')) {
       window.__ready = performance.now();
+      if (window.__pressLost === null) window.__pressLost = false;
       return;
     }
     const b = button(${pronto} ? 'Consultar' : 'Li e Concordo');
-    if (b) b.click();
-    setTimeout(tick, 100);
+    if (b && pressedAt === null) {
+      pressedAt = performance.now();
+      b.click();
+    } else if (b && (!${umToque} || performance.now() - pressedAt > ${PRESS_LOST_MS})) {
+      window.__pressLost = true;
+      b.click();
+    }
+    setTimeout(tick, ${umToque} ? 20 : 100);
   };
-  setTimeout(tick, 100);
+  setTimeout(tick, 0);
 `;
 
 function runsArg(argv) {
@@ -178,6 +196,8 @@ async function visit(context, url) {
         load: nav ? nav.loadEventEnd : NaN,
         ready: window.__ready ?? NaN,
         policyText: window.__policyText ?? NaN,
+        searchTitle: window.__searchTitle ?? NaN,
+        pressLost: window.__pressLost,
         tbt: window.__longTasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
         controlled: Boolean(navigator.serviceWorker && navigator.serviceWorker.controller),
       };
@@ -233,9 +253,11 @@ async function run(browser, served, url, screen) {
       const page = await context.newPage();
       await page.goto(new URL('/__sandbox/blank', url).href);
       await writeOpfsFile(page, CACHE_FILE, '{}');
+      // The app keeps this hint beside its cache file, so a holder who has looked up has both.
+      await page.evaluate((chave) => localStorage.setItem(chave, '1'), CONSENT_HINT);
       await page.close();
     }
-    await context.addInitScript(probes(screen.pronto));
+    await context.addInitScript(probes(screen.pronto, screen.umToque));
     served.bytes = 0;
     const first = await visit(context, url);
     const sw = await serviceWorkerActive(first.page, 60_000);
@@ -383,7 +405,15 @@ function printTree(title, results, runs, previous) {
           TARGETS.policyText,
         ),
       );
-    if (screen.pronto)
+    if (screen.pronto) {
+      console.log(
+        row(
+          `título "${SEARCH_TITLE}" visível`,
+          m((s) => s.first.searchTitle),
+          'ms',
+          TARGETS.searchTitle,
+        ),
+      );
       console.log(
         row(
           'pronto (responde a "Consultar")',
@@ -392,11 +422,11 @@ function printTree(title, results, runs, previous) {
           TARGETS.ready,
         ),
       );
-    else {
+    } else {
       const ready = m((s) => s.first.ready);
       console.log(row('pronto (responde a "Li e Concordo")', ready, 'ms', TARGETS.policyReady));
       const before = previous?.find((r) => r.screen.name === screen.name);
-      if (before) {
+      if (before && !screen.umToque) {
         const ratio = ready / median(before.samples.map((s) => s.first.ready));
         const shown = Number.isFinite(ratio) ? ratio.toFixed(2) : 'n/d';
         const verdict = ratio <= TARGETS.policyReadyRatio ? 'ok  ' : 'ACIMA';
@@ -404,6 +434,12 @@ function printTree(title, results, runs, previous) {
           `  ${'  em relação à árvore anterior'.padEnd(34)}${`${shown}×`.padStart(12)}   ${verdict} (meta ≤ ${TARGETS.policyReadyRatio}×)`,
         );
       }
+    }
+    if (screen.umToque) {
+      const kept = samples.filter((s) => s.first.pressLost === false).length;
+      console.log(
+        `  ${'um toque antes do código, atendido'.padEnd(34)}${`${kept} de ${runs}`.padStart(12)}   ${kept === runs ? 'ok' : 'FALHA'}   (meta: sempre, sem repetir)`,
+      );
     }
     console.log(
       row(

@@ -12,9 +12,11 @@ import { fileURLToPath } from 'node:url';
 
 import { filesUnder, ROOT } from './paths.mjs';
 import { addWebAppFiles } from './web/app_files.mjs';
+import { addCompileHint } from './web/compile_hint.mjs';
 import { applyContentSecurityPolicy } from './web/csp.mjs';
 import { writeStaticPolicy } from './web/politica_estatica.mjs';
 import { precompress } from './web/precompress.mjs';
+import { writeSearchFrame } from './web/quadro_busca.mjs';
 
 const STAMP = '.quorvel-build.json';
 /** The project's own Expo CLI. */
@@ -121,9 +123,12 @@ export async function buildWeb({
   writeFileSync(cacheStamp, stamp);
   const { isGatewayBuild, settingsFromEnv } = createRequire(import.meta.url)('../config/validate.js');
   const built = settingsFromEnv({ ...process.env, ...env });
-  // The policy's static page, then the content-security policy over every
+  // V8's compile hint on the entry bundle, the search screen's frame for returning holders (drawn from this export),
+  // the policy's static page, then the content-security policy over every
   // page (the worker precaches them as they end up), fonts, icons, manifest,
   // the service worker, and last the precompressed copies of it all.
+  addCompileHint(outDir);
+  await writeSearchFrame(outDir, ROOT);
   await writeStaticPolicy(outDir, built.contactEmail, isGatewayBuild({ ...process.env, ...env }));
   applyContentSecurityPolicy(outDir, built.portalBaseUrl);
   await addWebAppFiles(outDir);

@@ -6,6 +6,8 @@ import sharp from 'sharp';
 
 import { VIEWPORT } from './harness.mjs';
 import {
+  botaoConsultar,
+  CACHE,
   campoNis,
   comRelogio,
   consultarDoInicio,
@@ -22,6 +24,44 @@ import { POLITICA_ESTATICA_PATH, secoesDaPolitica } from '../../tools/web/politi
 // page that reads without scripts.
 
 const TITULO = 'Política de Privacidade - Tessaly';
+const TITULO_BUSCA = 'Consultar benefício';
+const QUADRO = '#quadro-busca';
+
+/** The frame's parts; screen readers skip the frame (a picture of the app's screen), so they are found by hand. */
+const doQuadro = (page) => {
+  const quadro = page.locator(QUADRO);
+  return {
+    titulo: quadro.getByRole('heading', { name: TITULO_BUSCA, level: 1, includeHidden: true }),
+    campo: quadro.locator('input'),
+    botao: quadro.getByRole('button', { name: 'Consultar', exact: true, includeHidden: true }),
+  };
+};
+
+/** A holder who has looked up before: the cache file, and the hint beside it. */
+async function holderQueJaConsultou({ page, seedOpfsFile }) {
+  await seedOpfsFile(CACHE, '{}');
+  await page.evaluate(() => localStorage.setItem('quorvel.consentimento', '1'));
+}
+
+/**
+ * The frame's part and the app's in the same place: same left edge and width;
+ * up or down by no more than the app's font, which arrives with the code, makes
+ * the title taller than the system face does.
+ */
+function assertMesmoLugar(doQuadro, doApp, parte) {
+  const dito = `${parte}: ${JSON.stringify({ doQuadro, doApp })}`;
+  assert.ok(doQuadro && doApp, dito);
+  assert.equal(doQuadro[0], doApp[0], dito);
+  assert.equal(doQuadro[2], doApp[2], dito);
+  assert.ok(Math.abs(doQuadro[1] - doApp[1]) <= 12, dito);
+  assert.ok(Math.abs(doQuadro[3] - doApp[3]) <= 6, dito);
+}
+
+/** Where a control sits on the page (rounded), for comparing the frame with the app's screen. */
+const caixa = async (locator) => {
+  const b = await locator.boundingBox();
+  return b && [b.x, b.y, b.width, b.height].map((n) => Math.round(n));
+};
 const SHOTS = path.join(TMP, 'primeira-pintura');
 const { isGatewayBuild, settingsFromEnv } = createRequire(import.meta.url)(path.join(ROOT, 'config', 'validate.js'));
 
@@ -74,7 +114,7 @@ const cspDaPagina = (page) =>
 
 export default [
   {
-    name: 'the first paint: the policy without consent, a neutral screen with it, and a returning holder never sees the policy',
+    name: 'the first paint: the policy without consent, the search screen with it, and a returning holder never sees the policy',
     timeout: 60_000,
     run: async (ctx) => {
       const { page, baseUrl } = ctx;
@@ -92,14 +132,15 @@ export default [
       await esperarArquivo(ctx);
       assert.equal(await page.evaluate(() => localStorage.getItem('quorvel.consentimento')), '1');
 
-      // With consent: the same page, covered before its first paint.
+      // With consent: the same page, the policy covered by the search screen's frame before its first paint.
       const outra = await ctx.context.newPage();
       await outra.addInitScript(VIGIA_POLITICA);
       const comConsentimento = await segurarScripts(outra);
       await outra.goto(`${baseUrl}/`, { waitUntil: 'commit' });
       await outra.getByText(TITULO).waitFor({ state: 'attached' });
-      const neutra = await outra.screenshot({ path: path.join(SHOTS, 'com-consentimento.png') });
-      assert.ok((await pixelsDeTexto(neutra)) < 50, 'no policy text on the neutral screen');
+      await doQuadro(outra).titulo.waitFor({ state: 'visible' });
+      await outra.screenshot({ path: path.join(SHOTS, 'com-consentimento.png') });
+      assert.equal(await outra.getByText(TITULO).isVisible(), false, 'the policy is covered');
       await comConsentimento.soltar();
       await campoNis(outra).waitFor({ state: 'visible' });
       assert.equal(await outra.evaluate(() => window.__politicaVista), false, 'the policy never showed');
@@ -165,6 +206,104 @@ export default [
       // The policy, held unhydrated while covered, now works.
       await page.getByRole('button', { name: 'Li e Concordo' }).click();
       await campoNis(page).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'a press on "Li e Concordo" before the code has run is acted on once the app is up, without a second press',
+    run: async ({ page, baseUrl }) => {
+      const scripts = await segurarScripts(page);
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      await page.getByRole('button', { name: 'Li e Concordo' }).click();
+      await scripts.soltar();
+      await campoNis(page).waitFor({ state: 'visible' });
+      assert.equal(await page.getByText(TITULO).isVisible(), false, 'the policy is gone');
+      // One press, one screen: the back button leads to the policy, not to a second search screen.
+      await page.goBack();
+      await page.getByRole('button', { name: 'Li e Concordo' }).waitFor({ state: 'visible' });
+    },
+  },
+  {
+    name: 'a press on "Discordo e Sair" before the code has run is acted on once the app is up',
+    run: async ({ page, baseUrl }) => {
+      const scripts = await segurarScripts(page);
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      await page.getByRole('button', { name: 'Discordo e Sair' }).click();
+      assert.equal(new URL(page.url()).pathname, '/', 'nothing happens before the app runs');
+      await scripts.soltar();
+      // What the press does once the app has it: leave the page, or the closing screen with the way back.
+      const fechamento = page.getByRole('button', { name: 'Voltar à política de privacidade' });
+      await Promise.race(
+        [page.waitForURL('about:blank'), fechamento.waitFor({ state: 'visible' })].map((p) => p.catch(() => null)),
+      );
+      assert.ok(page.url() === 'about:blank' || (await fechamento.isVisible()), page.url());
+    },
+  },
+  {
+    name: 'a returning holder: the search screen is painted before the code runs, like the app\'s own, and a press on "Consultar" there is acted on',
+    run: async (ctx) => {
+      const { page, baseUrl } = ctx;
+      await holderQueJaConsultou(ctx);
+      const scripts = await segurarScripts(page);
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const quadro = doQuadro(page);
+      await quadro.titulo.waitFor({ state: 'visible' });
+      assert.equal(await page.getByText(TITULO).isVisible(), false, 'never the policy');
+      // The frame as drawn, before any script of the app: its text and where its parts sit.
+      const antes = {
+        texto: await page.locator(QUADRO).innerText(),
+        titulo: await caixa(quadro.titulo),
+        campo: await caixa(quadro.campo),
+        botao: await caixa(quadro.botao),
+      };
+      await quadro.botao.click();
+      await scripts.soltar();
+      // The press reached the app's screen: an empty field gets its message, with no second press.
+      await page.getByText('Preencha o NIS.').waitFor({ state: 'visible' });
+      assert.equal(await page.locator(QUADRO).count(), 0, 'the frame gave way to the app');
+      assert.equal(await botaoConsultar(page).count(), 1);
+      const depois = {
+        titulo: await caixa(page.getByRole('heading', { name: TITULO_BUSCA, level: 1 })),
+        campo: await caixa(campoNis(page)),
+        botao: await caixa(botaoConsultar(page)),
+      };
+      for (const parte of ['campo', 'botao']) assertMesmoLugar(antes[parte], depois[parte], parte);
+      // The title's own width is its font's.
+      assert.ok(Math.abs(antes.titulo[1] - depois.titulo[1]) <= 12, JSON.stringify([antes.titulo, depois.titulo]));
+      const textoDoApp = (await page.locator('#root').innerText()).replace('Preencha o NIS.', '');
+      const limpar = (t) => t.replace(/\s+/g, ' ').trim();
+      assert.equal(limpar(antes.texto), limpar(textoDoApp));
+    },
+  },
+  {
+    name: "a returning holder on a narrower phone: the frame follows the window, and a tap on its field puts the cursor in the app's field",
+    viewport: { width: 320, height: 640 },
+    run: async (ctx) => {
+      const { page, baseUrl } = ctx;
+      await holderQueJaConsultou(ctx);
+      const scripts = await segurarScripts(page);
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const quadro = doQuadro(page);
+      await quadro.titulo.waitFor({ state: 'visible' });
+      const botaoAntes = await caixa(quadro.botao);
+      await quadro.campo.click();
+      await scripts.soltar();
+      await page.locator(QUADRO).waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.activeElement && document.activeElement.tagName === 'INPUT');
+      assert.equal(await campoNis(page).evaluate((e) => e === document.activeElement), true);
+      assertMesmoLugar(botaoAntes, await caixa(botaoConsultar(page)), 'the button');
+      await page.keyboard.type('1');
+      assert.equal(await campoNis(page).inputValue(), '1');
+    },
+  },
+  {
+    name: 'a hint left behind without a cache file: the frame goes, and the policy is shown',
+    run: async ({ page, goto }) => {
+      await goto('/__sandbox/blank');
+      await page.evaluate(() => localStorage.setItem('quorvel.consentimento', '1'));
+      await goto('/');
+      await page.getByRole('button', { name: 'Li e Concordo' }).waitFor({ state: 'visible' });
+      assert.equal(await page.locator(QUADRO).count(), 0);
+      assert.equal(await page.getByRole('heading', { name: TITULO_BUSCA, includeHidden: true }).count(), 0);
     },
   },
   {

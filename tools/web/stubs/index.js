@@ -56,6 +56,22 @@ const STUBS = [
     },
   },
   {
+    stub: 'roteadores_abas.js',
+    modulos: {
+      // Built on by the drawer router (below), the tab views and the headless tabs of expo-router/ui.
+      'expo-router/build/react-navigation/routers/TabRouter.js': [
+        'expo-router/build/react-navigation/routers/DrawerRouter.js',
+        'expo-router/build/react-navigation/routers/index.js',
+        'expo-router/build/standard-navigation/useVisibleTabsWithRedirect.js',
+        'expo-router/build/ui/TabRouter.js',
+      ],
+      // Re-exported by the routers' index; only the drawer navigator, which the app never renders, builds on it.
+      'expo-router/build/react-navigation/routers/DrawerRouter.js': [
+        'expo-router/build/react-navigation/routers/index.js',
+      ],
+    },
+  },
+  {
     stub: 'abas_cliente.js',
     // Loaded by expo-router's exports for `Tabs`, which the app never renders.
     modulos: { 'expo-router/build/layouts/TabsClient.js': ['expo-router/build/layouts/Tabs.js'] },
