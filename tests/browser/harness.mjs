@@ -37,7 +37,7 @@ export const VIEWPORT = { width: 390, height: 844 };
 const TIMEZONE = 'America/Sao_Paulo';
 const LOCALE = 'pt-BR';
 
-function chromiumPath() {
+export function chromiumPath() {
   const candidate = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(candidate)) {
     throw new Error(

@@ -266,7 +266,20 @@ export default [
         campo: await caixa(campoNis(page)),
         botao: await caixa(botaoConsultar(page)),
       };
-      for (const parte of ['campo', 'botao']) assertMesmoLugar(antes[parte], depois[parte], parte);
+      // The field's message grows the card, moving what is under it: the field itself stays put.
+      assertMesmoLugar(antes.campo, depois.campo, 'campo');
+      // The button where the app draws it, in a tab whose app took over with nothing pressed.
+      const outra = await ctx.context.newPage();
+      const scriptsDaOutra = await segurarScripts(outra);
+      await outra.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const quadroDaOutra = doQuadro(outra);
+      await quadroDaOutra.botao.waitFor({ state: 'visible' });
+      const botaoDesenhado = await caixa(quadroDaOutra.botao);
+      await scriptsDaOutra.soltar();
+      await outra.locator(QUADRO).waitFor({ state: 'detached' });
+      assertMesmoLugar(botaoDesenhado, await caixa(botaoConsultar(outra)), 'botao');
+      await outra.close();
+      assertMesmoLugar(antes.botao, botaoDesenhado, 'botao nas duas abas');
       // The title's own width is its font's.
       assert.ok(Math.abs(antes.titulo[1] - depois.titulo[1]) <= 12, JSON.stringify([antes.titulo, depois.titulo]));
       const textoDoApp = (await page.locator('#root').innerText()).replace('Preencha o NIS.', '');
