@@ -10,6 +10,14 @@ const path = require('node:path');
 const { renderGateway, substitute, writeConfig } = require('./render');
 
 const DEFAULT_NGINX = '/usr/sbin/nginx';
+const DEFAULT_MODULES = '/usr/lib/nginx/modules';
+const MODULES = ['ngx_http_js_module.so'];
+const NJS_FILE = path.join(__dirname, 'njs', 'quorvel-gateway.js');
+
+/** Where Debian keeps nginx's dynamic modules (NGINX_MODULES_PATH to say otherwise). */
+function modulesDir(env = process.env) {
+  return env.NGINX_MODULES_PATH || DEFAULT_MODULES;
+}
 
 class NginxMissingError extends Error {
   constructor(candidate) {
@@ -38,6 +46,8 @@ function mainConfig(dir, { logLevel = 'notice', include = 'quorvel-gateway.conf'
   return [
     `# Written by gateway/local.js; the server itself is ${include}.`,
     'daemon off;',
+    // The response filters and the connection cap need these two of Debian's modules.
+    ...MODULES.map((m) => `load_module ${path.join(modulesDir(), m)};`),
     'worker_processes 1;',
     `pid ${p('nginx.pid')};`,
     `error_log stderr ${logLevel};`,
@@ -190,11 +200,15 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
   const accessLog = path.join(dir, 'access.log');
   const errorLog = path.join(dir, 'error.log');
   const fixed = env.GATEWAY_PORT !== undefined && env.GATEWAY_PORT !== '' && env.GATEWAY_PORT !== '0';
+  const metricsPort = await freePort();
   const render = (port) =>
     renderGateway({
+      GATEWAY_NJS_FILE: NJS_FILE,
       ...env,
       GATEWAY_PORT: String(port),
       GATEWAY_LISTEN_ADDRESS: '127.0.0.1',
+      GATEWAY_METRICS_PORT: String(metricsPort === port ? metricsPort + 1 : metricsPort),
+      GATEWAY_LOG_DIR: dir,
       GATEWAY_ACCESS_LOG: accessLog,
       GATEWAY_ERROR_LOG: errorLog,
     }).config;
@@ -220,6 +234,7 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
     });
     return {
       ...started,
+      metricsPort,
       accessLog,
       errorLog,
       readAccessLog: () => readFileSync(accessLog, 'utf8'),

@@ -230,9 +230,11 @@ describe('gateway settings', () => {
       GATEWAY_RETRY_AFTER: '3',
       GATEWAY_ERROR_LOG: '/var/log/nginx/error.log',
     });
-    expect(config).toContain(
-      'proxy_pass https://api.portaldatransparencia.gov.br/api-de-dados/novo-bolsa-familia-sacado-por-nis;',
-    );
+    expect(config).toContain('server api.portaldatransparencia.gov.br:443;');
+    expect(config).toContain('proxy_pass https://quorvel_gateway_portal;');
+    expect(config).toContain('proxy_set_header Host api.portaldatransparencia.gov.br;');
+    expect(config).toContain('proxy_ssl_name api.portaldatransparencia.gov.br;');
+    expect(config).toContain('rewrite ^ /api-de-dados/novo-bolsa-familia-sacado-por-nis break;');
     expect(config).toContain('"https://a.example" "https://a.example";');
     expect(config).toContain('"http://127.0.0.1:8091" "http://127.0.0.1:8091";');
     expect(config).toContain('split_clients "$request_id" $quorvel_gateway_key');
@@ -423,8 +425,9 @@ withNginx('gateway in front of the sandbox', () => {
     }
     const lines = log.split('\n').filter(Boolean);
     expect(lines).toHaveLength(4);
-    expect(lines.filter((l) => l.includes(`GET ${API_PATH} HTTP/1.1" 200`))).toHaveLength(2);
-    expect(lines.filter((l) => l.includes(`GET ${API_PATH} HTTP/1.1" 429`))).toHaveLength(1);
+    const entries = lines.map((l) => JSON.parse(l) as { path: string; status: number });
+    expect(entries.filter((e) => e.path === API_PATH && e.status === 200)).toHaveLength(2);
+    expect(entries.filter((e) => e.path === API_PATH && e.status === 429)).toHaveLength(1);
     expect(log).not.toContain(NIS);
     expect(log).not.toContain('nis=');
     expect(log).not.toContain('?');

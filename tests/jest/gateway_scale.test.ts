@@ -80,7 +80,9 @@ const passedAt = (g: LocalGateway) =>
   g
     .readAccessLog()
     .split('\n')
-    .filter((l) => / 200 .*upstream=200 /.test(l));
+    .filter(Boolean)
+    .map((l) => JSON.parse(l) as { status: number; upstream_status: string })
+    .filter((e) => e.status === 200 && e.upstream_status === '200');
 
 withNginx('two instances behind a balancer', () => {
   it('hold one overall ceiling between them', async () => {
@@ -106,7 +108,8 @@ withNginx('two instances behind a balancer', () => {
   });
 
   it("hold a client's own rate across both, by the address the balancer saw", async () => {
-    await fleet({ GATEWAY_RATE_PER_MINUTE: '10' });
+    // The address goes into the log only when the operator turns it on.
+    await fleet({ GATEWAY_RATE_PER_MINUTE: '10', GATEWAY_LOG_CLIENT_ADDRESS: '1' });
     const statuses: number[] = [];
     // A client that makes up a new X-Forwarded-For each time gains nothing.
     for (let i = 0; i < 14; i++) {
@@ -117,11 +120,11 @@ withNginx('two instances behind a balancer', () => {
     await until(() => logLines().length >= 14, 'the access logs');
     const lines = logLines();
     expect(lines).toHaveLength(14);
-    expect(lines.every((l) => l.startsWith(`${client(7)} `))).toBe(true);
+    expect(lines.map((l) => (JSON.parse(l) as { client: string }).client)).toEqual(Array(14).fill(client(7)));
   });
 
   it('an instance believes X-Forwarded-For from the balancer only', async () => {
-    await fleet({ GATEWAY_RATE_PER_MINUTE: '3' });
+    await fleet({ GATEWAY_RATE_PER_MINUTE: '3', GATEWAY_LOG_CLIENT_ADDRESS: '1' });
     const direct: number[] = [];
     for (let i = 0; i < 5; i++) {
       direct.push((await via(instances[0], client(9), [['X-Forwarded-For', `198.51.100.${i}`]])).status);
