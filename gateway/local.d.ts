@@ -9,6 +9,8 @@ export interface LocalNginx {
   stop(): Promise<void>;
 }
 export interface LocalGateway extends LocalNginx {
+  /** The counters' own listener, on 127.0.0.1. */
+  metricsPort: number;
   accessLog: string;
   readAccessLog(): string;
   /** The gateway server's own error log. */
@@ -48,3 +50,9 @@ export declare function startBalancer(options: {
   logLevel?: string;
   pickPort?: () => Promise<number>;
 }): Promise<LocalNginx>;
+/** Renders from `env` and runs nginx -t on it; throws GatewaySettingsError for a refused setting. */
+export declare function checkGateway(options: {
+  env: Record<string, string | undefined>;
+  dir: string;
+  nginx?: string;
+}): { ok: boolean; output: string };

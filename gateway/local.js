@@ -2,7 +2,7 @@
 // inside a small main configuration of its own (daemon off, pid, temp and log
 // paths under one folder), nginx in the foreground. Used by `npm run gateway`
 // and the tests. Plain CommonJS so Jest loads it too.
-const { spawn } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const net = require('node:net');
 const path = require('node:path');
@@ -245,6 +245,29 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
   }
 }
 
+/**
+ * Renders the gateway from `env` into `dir` and has nginx check the result
+ * (nginx -t) without starting it: { ok, output }. Throws GatewaySettingsError
+ * for a setting the script refuses.
+ */
+function checkGateway({ env, dir, nginx = requireNginx() }) {
+  mkdirSync(path.join(dir, 'temp'), { recursive: true });
+  const { config } = renderGateway({
+    GATEWAY_NJS_FILE: NJS_FILE,
+    ...env,
+    GATEWAY_LOG_DIR: dir,
+    GATEWAY_ACCESS_LOG: path.join(dir, 'access.log'),
+    GATEWAY_ERROR_LOG: path.join(dir, 'error.log'),
+  });
+  writeConfig(path.join(dir, 'quorvel-gateway.conf'), config);
+  writeFileSync(path.join(dir, 'nginx.conf'), mainConfig(dir, { include: 'quorvel-gateway.conf' }));
+  const result = spawnSync(nginx, ['-t', '-q', '-p', dir, '-e', 'stderr', '-c', path.join(dir, 'nginx.conf')], {
+    encoding: 'utf8',
+    timeout: 10_000,
+  });
+  return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
+}
+
 const BALANCER_TEMPLATE = path.join(__dirname, 'scale-out', 'balancer', 'quorvel-balancer.conf.template');
 
 /**
@@ -271,6 +294,7 @@ function startBalancer({ dir, gateways: [a, b], nginx = requireNginx(), attempts
 
 module.exports = {
   startGateway,
+  checkGateway,
   startBalancer,
   startNginx,
   nginxPath,

@@ -172,17 +172,17 @@ withNginx('every other answer of the portal is the gateway own JSON', () => {
 
 withNginx('a malformed request line gets JSON, and nothing reaches the portal', () => {
   const line = (requestLine: string) => `${requestLine}\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`;
-  it.each<[string, string, number]>([
-    ['a lowercase method', line(`get ${LOOKUP} HTTP/1.1`), 400],
-    ['an asterisk target', line('GET * HTTP/1.1'), 400],
-    ['an OPTIONS asterisk', line('OPTIONS * HTTP/1.1'), 400],
-    ['an encoded NUL', line(`GET ${PATH}%00?${QUERY} HTTP/1.1`), 400],
-    ['a raw space in the target', line(`GET ${PATH} x?${QUERY} HTTP/1.1`), 400],
-    ['an IIS-style escape', line(`GET /api-de-dados/%u002e%u002e/x?${QUERY} HTTP/1.1`), 400],
-    ['a target over the limit', line(`GET ${PATH}?${QUERY}&x=${'a'.repeat(9000)} HTTP/1.1`), 414],
-    ['HTTP/2.0 on the text port', line(`GET ${LOOKUP} HTTP/2.0`), 505],
-    ['HTTP/3.0', line(`GET ${LOOKUP} HTTP/3.0`), 505],
-  ])('%s answers %i', async (_case, data, status) => {
+  it.each<[string, number, string]>([
+    ['a lowercase method', 400, line(`get ${LOOKUP} HTTP/1.1`)],
+    ['an asterisk target', 400, line('GET * HTTP/1.1')],
+    ['an OPTIONS asterisk', 400, line('OPTIONS * HTTP/1.1')],
+    ['an encoded NUL', 400, line(`GET ${PATH}%00?${QUERY} HTTP/1.1`)],
+    ['a raw space in the target', 400, line(`GET ${PATH} x?${QUERY} HTTP/1.1`)],
+    ['an IIS-style escape', 400, line(`GET /api-de-dados/%u002e%u002e/x?${QUERY} HTTP/1.1`)],
+    ['a target over the limit', 414, line(`GET ${PATH}?${QUERY}&x=${'a'.repeat(9000)} HTTP/1.1`)],
+    ['HTTP/2.0 on the text port', 505, line(`GET ${LOOKUP} HTTP/2.0`)],
+    ['HTTP/3.0', 505, line(`GET ${LOOKUP} HTTP/3.0`)],
+  ])('%s answers %i', async (_case, status, data) => {
     const { upstream, gateway } = await setUp();
     const res = await rawRequest({ port: gateway.port, data });
     expectOwnError(res, status);

@@ -1,0 +1,125 @@
+/** @jest-environment node */
+// The gateway's settings at render time: what the settings script refuses,
+// and that whatever it accepts is a configuration nginx starts with.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { checkGateway, nginxPath } from '@/gateway/local';
+import { GatewaySettingsError, renderGateway } from '@/gateway/render';
+
+const NGINX = nginxPath();
+const withNginx = NGINX ? describe : describe.skip;
+
+const good = { GATEWAY_PORTAL_KEYS: 'k0,k1,k2,k3,k4', GATEWAY_UPSTREAM: 'http://127.0.0.1:9' };
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+describe('settings refused at render time', () => {
+  it.each<[string, Record<string, string>, RegExp]>([
+    ['trusting every IPv4 address', { GATEWAY_TRUSTED_PROXIES: '0.0.0.0/0' }, /"0\.0\.0\.0\/0" confia em todos/],
+    ['trusting every IPv6 address', { GATEWAY_TRUSTED_PROXIES: '::/0' }, /"::\/0" confia em todos/],
+    ['a catch-all behind a narrow range', { GATEWAY_TRUSTED_PROXIES: '10.0.3.0/28, 0.0.0.0/0' }, /confia em todos/],
+    ['a catch-all written from another address', { GATEWAY_TRUSTED_PROXIES: '10.1.2.3/0' }, /confia em todos/],
+    ['an app placeholder as a key', { GATEWAY_PORTAL_KEYS: 'k0,k1,gateway-2,k3,k4' }, /a chave 3 é um dos marcadores/],
+    [
+      'the app placeholders as every key',
+      { GATEWAY_PORTAL_KEYS: 'gateway-0,gateway-1,gateway-2,gateway-3,gateway-4' },
+      /a chave 1 é um dos marcadores/,
+    ],
+    ['a repeated key', { GATEWAY_PORTAL_KEYS: 'k0,k1,k2,k1,k4' }, /a chave 4 repete uma chave anterior/],
+    ['a repeated key with blanks around', { GATEWAY_PORTAL_KEYS: 'k0, k0 ,k2,k3,k4' }, /a chave 2 repete/],
+    ['an access log outside the log folder', { GATEWAY_ACCESS_LOG: '/etc/nginx/conf.d/x.conf' }, /deve ficar em/],
+    ['an error log outside the log folder', { GATEWAY_ERROR_LOG: '/tmp/error.log' }, /GATEWAY_ERROR_LOG deve ficar em/],
+    ['a log that climbs out of the folder', { GATEWAY_ACCESS_LOG: '/var/log/nginx/../../../etc/x' }, /arquivo direto/],
+    ['a log in a folder below', { GATEWAY_ACCESS_LOG: '/var/log/nginx/sub/access.log' }, /arquivo direto/],
+    ['a log folder prefix only', { GATEWAY_ACCESS_LOG: '/var/log/nginx-outro/access.log' }, /deve ficar em/],
+    ['an origin with two dots in a row', { GATEWAY_ALLOWED_ORIGINS: 'https://app..example' }, /servidor malformado/],
+    ['an origin ending in a dot', { GATEWAY_ALLOWED_ORIGINS: 'https://app.example.' }, /servidor malformado/],
+    ['an origin with a label ending in -', { GATEWAY_ALLOWED_ORIGINS: 'https://app-.example' }, /servidor malformado/],
+    ['an origin starting with -', { GATEWAY_ALLOWED_ORIGINS: 'https://-app.example' }, /GATEWAY_ALLOWED_ORIGINS/],
+    ['an origin with port 0', { GATEWAY_ALLOWED_ORIGINS: 'https://app.example:0' }, /porta/],
+    ['an origin with a port past 65535', { GATEWAY_ALLOWED_ORIGINS: 'https://app.example:70000' }, /porta/],
+    ['an origin with an empty host', { GATEWAY_ALLOWED_ORIGINS: 'https://:8080' }, /GATEWAY_ALLOWED_ORIGINS/],
+    ['more upstream slots than nginx counts', { GATEWAY_UPSTREAM_CONNECTIONS: '65536' }, /de 1 a 65535/],
+    ['more client slots than nginx counts', { GATEWAY_CLIENT_CONNECTIONS: '100000' }, /de 1 a 65535/],
+    ['no kept connections', { GATEWAY_UPSTREAM_KEEPALIVE: '0' }, /GATEWAY_UPSTREAM_KEEPALIVE/],
+    ['counters on the public port', { GATEWAY_PORT: '8080', GATEWAY_METRICS_PORT: '8080' }, /outra porta/],
+    ['counters on a name', { GATEWAY_METRICS_ADDRESS: 'localhost' }, /GATEWAY_METRICS_ADDRESS/],
+    [
+      'a yes-or-no that is neither',
+      { GATEWAY_LOG_CLIENT_ADDRESS: 'talvez' },
+      /GATEWAY_LOG_CLIENT_ADDRESS deve ser 0 ou 1/,
+    ],
+  ])('refuses %s', (_case, env, message) => {
+    const render = () => renderGateway({ ...good, ...env });
+    expect(render).toThrow(GatewaySettingsError);
+    expect(render).toThrow(message);
+  });
+
+  it('keeps the logs in the folder given, by default /var/log/nginx', () => {
+    expect(renderGateway(good).values).toMatchObject({
+      GATEWAY_LOG_DIR: '/var/log/nginx',
+      GATEWAY_ACCESS_LOG: '/var/log/nginx/access.log',
+      GATEWAY_ERROR_LOG: '/var/log/nginx/error.log',
+    });
+    const moved = renderGateway({ ...good, GATEWAY_LOG_DIR: '/srv/logs/', GATEWAY_ACCESS_LOG: '/srv/logs/q.log' });
+    expect(moved.values).toMatchObject({
+      GATEWAY_ACCESS_LOG: '/srv/logs/q.log',
+      GATEWAY_ERROR_LOG: '/srv/logs/error.log',
+    });
+  });
+
+  it('listens on IPv4 and, where the host has it, IPv6 when no address is given', () => {
+    const { config } = renderGateway({ ...good, GATEWAY_PORT: '8090' });
+    const listens = config.match(/^\s*listen .*;$/gm)?.map((l) => l.trim());
+    const ipv6 = existsSync('/proc/net/if_inet6');
+    expect(listens).toEqual([
+      'listen 8090 default_server;',
+      ...(ipv6 ? ['listen [::]:8090 default_server;'] : []),
+      'listen 127.0.0.1:9145;',
+    ]);
+  });
+
+  it('puts the counters on loopback unless told otherwise', () => {
+    expect(renderGateway(good).config).toContain('listen 127.0.0.1:9145;');
+    const open = renderGateway({ ...good, GATEWAY_METRICS_ADDRESS: '10.0.0.5', GATEWAY_METRICS_PORT: '9200' });
+    expect(open.config).toContain('listen 10.0.0.5:9200;');
+  });
+
+  it('adds the client address to the log only when turned on', () => {
+    expect(renderGateway(good).config).not.toContain('$remote_addr');
+    expect(renderGateway(good).config).not.toContain('$http_user_agent');
+    expect(renderGateway({ ...good, GATEWAY_LOG_CLIENT_ADDRESS: '1' }).config).toContain('"client":"$remote_addr"');
+  });
+});
+
+withNginx('whatever the settings accept, nginx starts with', () => {
+  it.each<[string, Record<string, string>]>([
+    ['the defaults', {}],
+    ['the most slots', { GATEWAY_UPSTREAM_CONNECTIONS: '65535', GATEWAY_CLIENT_CONNECTIONS: '65535' }],
+    ['the least of everything', { GATEWAY_RATE_PER_MINUTE: '1', GATEWAY_GLOBAL_RATE_PER_MINUTE: '1' }],
+    ['the highest rates', { GATEWAY_RATE_PER_MINUTE: '100000', GATEWAY_GLOBAL_RATE_PER_MINUTE: '100000' }],
+    ['the most instances', { GATEWAY_GLOBAL_RATE_PER_MINUTE: '100000', GATEWAY_INSTANCES: '1000' }],
+    ['the most kept connections', { GATEWAY_UPSTREAM_KEEPALIVE: '10000' }],
+    ['IPv6 everywhere', { GATEWAY_LISTEN_ADDRESS: '[::1]', GATEWAY_METRICS_ADDRESS: '[::1]' }],
+    ['an https portal on its own port', { GATEWAY_UPSTREAM: 'https://127.0.0.1:8443' }],
+    [
+      'every list filled',
+      {
+        GATEWAY_ALLOWED_ORIGINS: 'https://a.example,http://127.0.0.1:8091',
+        GATEWAY_TRUSTED_PROXIES: '10.0.3.0/28,fd00::/64',
+        GATEWAY_LOG_CLIENT_ADDRESS: '1',
+      },
+    ],
+  ])('%s', (_case, env) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-gateway-settings-'));
+    dirs.push(dir);
+    const result = checkGateway({ dir, env: { ...good, GATEWAY_PORT: '8090', ...env } });
+    expect(result.output).toBe('');
+    expect(result.ok).toBe(true);
+  });
+});
