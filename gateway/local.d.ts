@@ -11,6 +11,8 @@ export interface LocalNginx {
 export interface LocalGateway extends LocalNginx {
   /** The counters' own listener, on 127.0.0.1. */
   metricsPort: number;
+  /** The HTTP server behind the connection cap, on 127.0.0.1. */
+  internalPort: number;
   accessLog: string;
   readAccessLog(): string;
   /** The gateway server's own error log. */
@@ -23,6 +25,9 @@ export declare function startNginx(options: {
   dir: string;
   serverConfig: (port: number) => string;
   name?: string;
+  /** A stream block's configuration, written beside the server's. */
+  streamConfig?: (port: number) => string;
+  streamName?: string;
   port?: number;
   nginx?: string;
   attempts?: number;

@@ -11,7 +11,7 @@ const { renderGateway, substitute, writeConfig } = require('./render');
 
 const DEFAULT_NGINX = '/usr/sbin/nginx';
 const DEFAULT_MODULES = '/usr/lib/nginx/modules';
-const MODULES = ['ngx_http_js_module.so'];
+const MODULES = ['ngx_http_js_module.so', 'ngx_stream_module.so'];
 const NJS_FILE = path.join(__dirname, 'njs', 'quorvel-gateway.js');
 
 /** Where Debian keeps nginx's dynamic modules (NGINX_MODULES_PATH to say otherwise). */
@@ -41,7 +41,7 @@ function requireNginx(env = process.env) {
   return found;
 }
 
-function mainConfig(dir, { logLevel = 'notice', include = 'quorvel-gateway.conf' } = {}) {
+function mainConfig(dir, { logLevel = 'notice', include = 'quorvel-gateway.conf', streamInclude } = {}) {
   const p = (name) => path.join(dir, name);
   return [
     `# Written by gateway/local.js; the server itself is ${include}.`,
@@ -51,7 +51,9 @@ function mainConfig(dir, { logLevel = 'notice', include = 'quorvel-gateway.conf'
     'worker_processes 1;',
     `pid ${p('nginx.pid')};`,
     `error_log stderr ${logLevel};`,
-    'events { worker_connections 1024; }',
+    // Room for a flood of connections from one address next to everyone else's.
+    'events { worker_connections 4096; }',
+    ...(streamInclude ? [`stream { include ${p(streamInclude)}; }`] : []),
     'http {',
     '    access_log off;',
     `    client_body_temp_path ${p('temp/client_body')};`,
@@ -118,6 +120,8 @@ async function startNginx({
   dir,
   serverConfig,
   name = 'server.conf',
+  streamConfig,
+  streamName = 'stream.conf',
   port: fixed,
   nginx = requireNginx(),
   attempts = 5,
@@ -130,7 +134,11 @@ async function startNginx({
   for (let attempt = 0; attempt < (fixed ? 1 : attempts); attempt++) {
     const port = fixed || (await pickPort());
     writeConfig(path.join(dir, name), serverConfig(port));
-    writeFileSync(path.join(dir, 'nginx.conf'), mainConfig(dir, { logLevel, include: name }));
+    if (streamConfig) writeConfig(path.join(dir, streamName), streamConfig(port));
+    writeFileSync(
+      path.join(dir, 'nginx.conf'),
+      mainConfig(dir, { logLevel, include: name, streamInclude: streamConfig ? streamName : undefined }),
+    );
     // nginx writes its pid once the port is bound; a stale file would say so too early.
     const pidFile = path.join(dir, 'nginx.pid');
     rmSync(pidFile, { force: true });
@@ -200,41 +208,54 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
   const accessLog = path.join(dir, 'access.log');
   const errorLog = path.join(dir, 'error.log');
   const fixed = env.GATEWAY_PORT !== undefined && env.GATEWAY_PORT !== '' && env.GATEWAY_PORT !== '0';
-  const metricsPort = await freePort();
+  // The HTTP server behind the connection cap and the counters take two more ports.
+  const internalPort = await freePort();
+  let metricsPort = await freePort();
+  while (metricsPort === internalPort) metricsPort = await freePort();
   const render = (port) =>
     renderGateway({
       GATEWAY_NJS_FILE: NJS_FILE,
       ...env,
       GATEWAY_PORT: String(port),
       GATEWAY_LISTEN_ADDRESS: '127.0.0.1',
-      GATEWAY_METRICS_PORT: String(metricsPort === port ? metricsPort + 1 : metricsPort),
+      GATEWAY_INTERNAL_PORT: String(internalPort),
+      GATEWAY_METRICS_PORT: String(metricsPort),
       GATEWAY_LOG_DIR: dir,
       GATEWAY_ACCESS_LOG: accessLog,
       GATEWAY_ERROR_LOG: errorLog,
-    }).config;
+    });
   // The settings are checked once, before any nginx is started: a bad one
   // throws GatewaySettingsError, not a failed start.
   render(fixed ? env.GATEWAY_PORT : 8080);
   const serverConfig = (port) => {
     writeFileSync(accessLog, '');
     writeFileSync(errorLog, '');
-    return render(port);
+    return render(port).config;
   };
   try {
     const started = await startNginx({
       dir,
       serverConfig,
       name: 'quorvel-gateway.conf',
+      streamConfig: (port) => render(port).streamConfig,
+      streamName: 'quorvel-gateway-stream.conf',
       port: fixed ? Number(env.GATEWAY_PORT) : undefined,
       nginx,
       attempts,
       echo,
       logLevel,
-      pickPort,
+      // Never one of the two ports taken above.
+      pickPort: async () => {
+        for (;;) {
+          const port = await (pickPort ?? freePort)();
+          if (port !== internalPort && port !== metricsPort) return port;
+        }
+      },
     });
     return {
       ...started,
       metricsPort,
+      internalPort,
       accessLog,
       errorLog,
       readAccessLog: () => readFileSync(accessLog, 'utf8'),
@@ -252,7 +273,7 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
  */
 function checkGateway({ env, dir, nginx = requireNginx() }) {
   mkdirSync(path.join(dir, 'temp'), { recursive: true });
-  const { config } = renderGateway({
+  const { config, streamConfig } = renderGateway({
     GATEWAY_NJS_FILE: NJS_FILE,
     ...env,
     GATEWAY_LOG_DIR: dir,
@@ -260,7 +281,11 @@ function checkGateway({ env, dir, nginx = requireNginx() }) {
     GATEWAY_ERROR_LOG: path.join(dir, 'error.log'),
   });
   writeConfig(path.join(dir, 'quorvel-gateway.conf'), config);
-  writeFileSync(path.join(dir, 'nginx.conf'), mainConfig(dir, { include: 'quorvel-gateway.conf' }));
+  writeConfig(path.join(dir, 'quorvel-gateway-stream.conf'), streamConfig);
+  writeFileSync(
+    path.join(dir, 'nginx.conf'),
+    mainConfig(dir, { include: 'quorvel-gateway.conf', streamInclude: 'quorvel-gateway-stream.conf' }),
+  );
   const result = spawnSync(nginx, ['-t', '-q', '-p', dir, '-e', 'stderr', '-c', path.join(dir, 'nginx.conf')], {
     encoding: 'utf8',
     timeout: 10_000,

@@ -174,8 +174,14 @@ describe('gateway settings', () => {
   it.each([['127.0.0.1'], ['0.0.0.0'], ['[::1]'], ['[::]'], ['[2001:db8::8:800:200c:417a]'], ['[::ffff:10.0.0.1]']])(
     'listens on %s',
     (address) => {
-      const { config } = renderGateway({ ...good, GATEWAY_LISTEN_ADDRESS: address, GATEWAY_PORT: '8090' });
-      expect(config).toContain(`listen ${address}:8090 default_server;`);
+      const { config, streamConfig } = renderGateway({
+        ...good,
+        GATEWAY_LISTEN_ADDRESS: address,
+        GATEWAY_PORT: '8090',
+      });
+      // The connection cap in front listens there; the HTTP server behind it on loopback.
+      expect(streamConfig).toContain(`listen ${address}:8090;`);
+      expect(config).toContain('listen 127.0.0.1:8079 proxy_protocol default_server;');
     },
   );
 
@@ -190,13 +196,10 @@ describe('gateway settings', () => {
   });
 
   it('trusts X-Forwarded-For only from the ranges given', () => {
-    expect(renderGateway(good).config).not.toContain('set_real_ip_from');
+    expect(renderGateway(good).config).toContain('geo $quorvel_gateway_from_balancer {\n    default 0;\n}');
     const { config } = renderGateway({ ...good, GATEWAY_TRUSTED_PROXIES: '10.0.3.7, 10.0.4.0/28,fd00::/64' });
-    expect(config.match(/set_real_ip_from .*;/g)).toEqual([
-      'set_real_ip_from 10.0.3.7;',
-      'set_real_ip_from 10.0.4.0/28;',
-      'set_real_ip_from fd00::/64;',
-    ]);
+    const trusted = ['    10.0.3.7 1;', '    10.0.4.0/28 1;', '    fd00::/64 1;'].join('\n');
+    expect(config).toContain(`geo $quorvel_gateway_from_balancer {\n    default 0;\n${trusted}\n}`);
   });
 
   it('writes the rendered file readable by its owner only, also over a file that was readable by all', () => {

@@ -5,6 +5,7 @@
 // health answer, the counters, the access log.
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -221,7 +222,8 @@ withNginx("the portal's own wait on a 429", () => {
 withNginx('a request refused for want of a slot spends no rate', () => {
   it('of 100 at once from one address, as many pass in the end as the rate allows', async () => {
     const { upstream, gateway } = await setUp(
-      { GATEWAY_RATE_PER_MINUTE: '20', GATEWAY_CLIENT_CONNECTIONS: '5' },
+      // Connections enough for all 100 at once, so that the slots decide.
+      { GATEWAY_RATE_PER_MINUTE: '20', GATEWAY_CLIENT_CONNECTIONS: '5', GATEWAY_CONNECTIONS_PER_ADDRESS: '200' },
       () => 'hold',
     );
     let answered = 0;
@@ -251,6 +253,61 @@ withNginx('a request refused for want of a slot spends no rate', () => {
     }
     expect(later).toEqual([...Array(15).fill(200), 429]);
     expect(upstream.requests()).toHaveLength(20);
+  });
+});
+
+/**
+ * `count` connections from `address` that send half a request line and
+ * nothing more, each opened again as soon as the gateway cuts it, until stop().
+ */
+function slowHeaderFlood(port: number, address: string, count: number) {
+  let stopped = false;
+  let connected = 0;
+  const sockets = new Set<net.Socket>();
+  const open = () => {
+    if (stopped) return;
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: address });
+    sockets.add(socket);
+    socket.on('connect', () => {
+      connected++;
+      socket.write('GET /api-de-dados/novo-bolsa-familia-sacado-por-nis?nis=');
+    });
+    socket.on('error', () => undefined);
+    // Re-opened a moment later, as a flood would; not at once, so as not to spin.
+    socket.on('close', () => {
+      sockets.delete(socket);
+      if (!stopped) setTimeout(open, 20);
+    });
+  };
+  for (let i = 0; i < count; i++) open();
+  return {
+    connected: () => connected,
+    stop: () => {
+      stopped = true;
+      for (const s of sockets) s.destroy();
+    },
+  };
+}
+
+withNginx('a connection flood from one address blocks no one else', () => {
+  it('1,100 slow-header connections from one address: another is answered within 2 s every time', async () => {
+    const { gateway } = await setUp();
+    const flood = slowHeaderFlood(gateway.port, client(0), 1100);
+    try {
+      await until(() => flood.connected() >= 1100, 'the flood connected');
+      for (let i = 0; i < 5; i++) {
+        const res = await rawRequest({
+          port: gateway.port,
+          data: getRequest(LOOKUP),
+          localAddress: client(1 + i),
+          timeoutMs: 2000,
+        });
+        expect(res.status).toBe(200);
+        expect(res.ms).toBeLessThan(2000);
+      }
+    } finally {
+      flood.stop();
+    }
   });
 });
 

@@ -74,14 +74,11 @@ describe('settings refused at render time', () => {
   });
 
   it('listens on IPv4 and, where the host has it, IPv6 when no address is given', () => {
-    const { config } = renderGateway({ ...good, GATEWAY_PORT: '8090' });
-    const listens = config.match(/^\s*listen .*;$/gm)?.map((l) => l.trim());
+    const { config, streamConfig } = renderGateway({ ...good, GATEWAY_PORT: '8090' });
+    const listens = (text: string) => text.match(/^\s*listen .*;$/gm)?.map((l) => l.trim());
     const ipv6 = existsSync('/proc/net/if_inet6');
-    expect(listens).toEqual([
-      'listen 8090 default_server;',
-      ...(ipv6 ? ['listen [::]:8090 default_server;'] : []),
-      'listen 127.0.0.1:9145;',
-    ]);
+    expect(listens(streamConfig)).toEqual(['listen 8090;', ...(ipv6 ? ['listen [::]:8090;'] : [])]);
+    expect(listens(config)).toEqual(['listen 127.0.0.1:8079 proxy_protocol default_server;', 'listen 127.0.0.1:9145;']);
   });
 
   it('puts the counters on loopback unless told otherwise', () => {
@@ -91,9 +88,12 @@ describe('settings refused at render time', () => {
   });
 
   it('adds the client address to the log only when turned on', () => {
-    expect(renderGateway(good).config).not.toContain('$remote_addr');
-    expect(renderGateway(good).config).not.toContain('$http_user_agent');
-    expect(renderGateway({ ...good, GATEWAY_LOG_CLIENT_ADDRESS: '1' }).config).toContain('"client":"$remote_addr"');
+    const logFormat = (config: string) => /log_format quorvel_gateway [^;]*;/.exec(config)?.[0] ?? '';
+    expect(logFormat(renderGateway(good).config)).toMatch(/"upstream_status"/);
+    expect(logFormat(renderGateway(good).config)).not.toMatch(/client|remote_addr|user_agent|http_/);
+    expect(logFormat(renderGateway({ ...good, GATEWAY_LOG_CLIENT_ADDRESS: '1' }).config)).toContain(
+      '"client":"$quorvel_gateway_client"',
+    );
   });
 });
 
