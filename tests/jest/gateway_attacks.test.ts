@@ -273,10 +273,10 @@ function slowHeaderFlood(port: number, address: string, count: number) {
       socket.write('GET /api-de-dados/novo-bolsa-familia-sacado-por-nis?nis=');
     });
     socket.on('error', () => undefined);
-    // Re-opened a moment later, as a flood would; not at once, so as not to spin.
+    // Re-opened at once, as a flood does.
     socket.on('close', () => {
       sockets.delete(socket);
-      if (!stopped) setTimeout(open, 20);
+      if (!stopped) setImmediate(open);
     });
   };
   for (let i = 0; i < count; i++) open();
