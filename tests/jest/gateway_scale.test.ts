@@ -134,3 +134,32 @@ withNginx('two instances behind a balancer', () => {
     expect(instances[0].readAccessLog()).not.toContain('198.51.100.');
   });
 });
+
+withNginx('an instance that dies', () => {
+  it('its clients go to the survivor with no 502, and the survivor keeps its own ceiling', async () => {
+    // 120 a minute over both: each instance 60, a burst of 6, so 7 at once.
+    await fleet({ GATEWAY_GLOBAL_RATE_PER_MINUTE: '120' });
+    await instances[0].stop();
+    const started = Date.now();
+    const results = await Promise.all(Array.from({ length: 40 }, (_, i) => via(balancer, client(i))));
+    const seconds = (Date.now() - started) / 1000;
+    const statuses = results.map((r) => r.status);
+    expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
+    const passed = statuses.filter((s) => s === 200).length;
+    expect(passed).toBeGreaterThanOrEqual(7);
+    expect(passed).toBeLessThanOrEqual(7 + Math.ceil(seconds) + 1);
+    await until(() => passedAt(instances[1]).length >= passed, 'the survivor access log');
+    expect(passedAt(instances[1])).toHaveLength(passed);
+    expect(upstream.requests()).toHaveLength(passed);
+  });
+
+  it('with none up, the balancer answers its own JSON', async () => {
+    await fleet({});
+    await Promise.all(instances.map((g) => g.stop()));
+    const res = await via(balancer, client(1));
+    expect(res.status).toBe(502);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(Object.keys(JSON.parse(res.body) as object)).toEqual(['Erro na API']);
+    expect(res.raw).not.toMatch(/<html|nginx\//);
+  });
+});
