@@ -77,8 +77,11 @@ describe('gateway settings', () => {
 
   it.each<[string, Record<string, string>, RegExp]>([
     ['no keys', { GATEWAY_PORTAL_KEYS: '' }, /GATEWAY_PORTAL_KEYS é obrigatória/],
-    ['four keys', { GATEWAY_PORTAL_KEYS: 'k0,k1,k2,k3' }, /GATEWAY_PORTAL_KEYS deve ter exatamente cinco.*\(tem 4\)/],
-    ['six keys', { GATEWAY_PORTAL_KEYS: 'k0,k1,k2,k3,k4,k5' }, /exatamente cinco.*\(tem 6\)/],
+    [
+      'more than a hundred keys',
+      { GATEWAY_PORTAL_KEYS: Array.from({ length: 101 }, (_, i) => `k${i}`).join(',') },
+      /mais de 100 chaves/,
+    ],
     ['an empty key', { GATEWAY_PORTAL_KEYS: 'k0,,k2,k3,k4' }, /a chave 2 está vazia/],
     ['a key that would break the file', { GATEWAY_PORTAL_KEYS: 'k0,k1,k2";x,k3,k4' }, /a chave 3 tem caracteres/],
     ['a port out of range', { GATEWAY_PORT: '70000' }, /GATEWAY_PORT deve ser um número inteiro de 1 a 65535/],
@@ -478,8 +481,8 @@ withNginx('gateway in front of the sandbox', () => {
   );
 
   it('does not start with a malformed setting, and says why', async () => {
-    await expect(gatewayTo('http://127.0.0.1:9', { GATEWAY_PORTAL_KEYS: 'k0,k1' })).rejects.toThrow(
-      /GATEWAY_PORTAL_KEYS deve ter exatamente cinco/,
+    await expect(gatewayTo('http://127.0.0.1:9', { GATEWAY_PORTAL_KEYS: 'k0,k1,k0' })).rejects.toThrow(
+      /GATEWAY_PORTAL_KEYS: a chave 3 repete/,
     );
     expect(gateways).toHaveLength(0);
   });

@@ -42,10 +42,14 @@ function tempDir() {
   return dir;
 }
 
-async function fleet(env: Record<string, string>) {
+/** Two instances sharing one key set (each half the ceiling), or each with `perInstance` settings of its own. */
+async function fleet(
+  env: Record<string, string>,
+  perInstance: [Record<string, string>, Record<string, string>] = [{}, {}],
+) {
   upstream = await startRecordingUpstream();
   instances = await Promise.all(
-    [0, 1].map(() =>
+    [0, 1].map((i) =>
       startGateway({
         dir: tempDir(),
         env: {
@@ -55,6 +59,7 @@ async function fleet(env: Record<string, string>) {
           // The balancer connects from 127.0.0.1; the test's clients use other addresses.
           GATEWAY_TRUSTED_PROXIES: '127.0.0.1',
           ...env,
+          ...perInstance[i],
         },
       }),
     ),
@@ -161,5 +166,42 @@ withNginx('an instance that dies', () => {
     expect(res.headers['content-type']).toMatch(/^application\/json/);
     expect(Object.keys(JSON.parse(res.body) as object)).toEqual(['Erro na API']);
     expect(res.raw).not.toMatch(/<html|nginx\//);
+  });
+});
+
+withNginx('keys per instance', () => {
+  // 25 a minute per key, less 20 %: a with two keys 40 a minute (a burst of 4,
+  // so 5 at once), b with three 60 (7 at once).
+  const own: [Record<string, string>, Record<string, string>] = [
+    { GATEWAY_PORTAL_KEYS: 'ka0,ka1' },
+    { GATEWAY_PORTAL_KEYS: 'kb0,kb1,kb2' },
+  ];
+  const env = { GATEWAY_INSTANCES: '1', GATEWAY_KEY_RATE_PER_MINUTE: '25' };
+  const keysSeen = () => new Set(upstream.requests().map((r) => r.headers['chave-api-dados']));
+
+  it('each instance sends only its own keys, with a ceiling that follows them', async () => {
+    await fleet(env, own);
+    const results = await Promise.all(Array.from({ length: 60 }, (_, i) => via(instances[i % 2], client(i))));
+    const passed = [0, 1].map((g) => results.filter((r, i) => i % 2 === g && r.status === 200).length);
+    expect(passed[0]).toBeGreaterThanOrEqual(5);
+    expect(passed[0]).toBeLessThanOrEqual(6);
+    expect(passed[1]).toBeGreaterThanOrEqual(7);
+    expect(passed[1]).toBeLessThanOrEqual(8);
+    const keys = upstream.requests().map((r) => r.headers['chave-api-dados']);
+    expect(keys.filter((k) => k.startsWith('ka'))).toHaveLength(passed[0]);
+    expect(keys.filter((k) => k.startsWith('kb'))).toHaveLength(passed[1]);
+    expect([...keysSeen()].every((k) => ['ka0', 'ka1', 'kb0', 'kb1', 'kb2'].includes(k))).toBe(true);
+  });
+
+  it('when one dies, the survivor keeps its own keys and ceiling', async () => {
+    await fleet(env, own);
+    await instances[1].stop();
+    const results = await Promise.all(Array.from({ length: 40 }, (_, i) => via(balancer, client(i))));
+    const statuses = results.map((r) => r.status);
+    expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
+    const passed = statuses.filter((s) => s === 200).length;
+    expect(passed).toBeGreaterThanOrEqual(5);
+    expect(passed).toBeLessThanOrEqual(6);
+    expect([...keysSeen()].every((k) => k === 'ka0' || k === 'ka1')).toBe(true);
   });
 });

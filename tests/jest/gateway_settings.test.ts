@@ -60,6 +60,44 @@ describe('settings refused at render time', () => {
     expect(render).toThrow(message);
   });
 
+  it.each<[string, Record<string, string>, string, string]>([
+    ['five keys', {}, '1600', 'burst=160 nodelay'],
+    ['one key', { GATEWAY_PORTAL_KEYS: 'k0' }, '320', 'burst=32 nodelay'],
+    ['three keys', { GATEWAY_PORTAL_KEYS: 'k0,k1,k2' }, '960', 'burst=96 nodelay'],
+    [
+      'three keys and no margin',
+      { GATEWAY_PORTAL_KEYS: 'k0,k1,k2', GATEWAY_KEY_MARGIN_PERCENT: '0' },
+      '1200',
+      'burst=120 nodelay',
+    ],
+    [
+      'two keys at the night budget',
+      { GATEWAY_PORTAL_KEYS: 'k0,k1', GATEWAY_KEY_RATE_PER_MINUTE: '700' },
+      '1120',
+      'burst=112 nodelay',
+    ],
+    [
+      'a ceiling set by hand, shared by two',
+      { GATEWAY_GLOBAL_RATE_PER_MINUTE: '1000', GATEWAY_INSTANCES: '2' },
+      '500',
+      'burst=50 nodelay',
+    ],
+  ])('the ceiling follows the keys: %s', (_case, env, rate, burst) => {
+    const { config, values } = renderGateway({ ...good, ...env });
+    expect(values).toMatchObject({ GATEWAY_INSTANCE_RATE: rate, GATEWAY_INSTANCE_BURST: burst });
+    expect(config).toContain(`zone=quorvel_gateway_ceiling:1m rate=${rate}r/m;`);
+  });
+
+  it('draws each of its keys equally often, however many', () => {
+    const { config } = renderGateway({ ...good, GATEWAY_PORTAL_KEYS: 'k0,k1,k2' });
+    expect(config).toContain(
+      'split_clients "$request_id" $quorvel_gateway_key_index {\n    33.33% 0;\n    33.33% 1;\n    * 2;\n}',
+    );
+    expect(config).toContain(
+      'map $quorvel_gateway_key_index $quorvel_gateway_key {\n    0 "k0";\n    1 "k1";\n    2 "k2";\n}',
+    );
+  });
+
   it('keeps the logs in the folder given, by default /var/log/nginx', () => {
     expect(renderGateway(good).values).toMatchObject({
       GATEWAY_LOG_DIR: '/var/log/nginx',
