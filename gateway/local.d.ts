@@ -28,6 +28,8 @@ export declare function startNginx(options: {
   /** A stream block's configuration, written beside the server's. */
   streamConfig?: (port: number) => string;
   streamName?: string;
+  /** worker_connections of the nginx started (4096 unless given). */
+  workerConnections?: number;
   port?: number;
   nginx?: string;
   attempts?: number;

@@ -41,7 +41,10 @@ function requireNginx(env = process.env) {
   return found;
 }
 
-function mainConfig(dir, { logLevel = 'notice', include = 'quorvel-gateway.conf', streamInclude } = {}) {
+function mainConfig(
+  dir,
+  { logLevel = 'notice', include = 'quorvel-gateway.conf', streamInclude, workerConnections = 4096 } = {},
+) {
   const p = (name) => path.join(dir, name);
   return [
     `# Written by gateway/local.js; the server itself is ${include}.`,
@@ -52,7 +55,7 @@ function mainConfig(dir, { logLevel = 'notice', include = 'quorvel-gateway.conf'
     `pid ${p('nginx.pid')};`,
     `error_log stderr ${logLevel};`,
     // Room for a flood of connections from one address next to everyone else's.
-    'events { worker_connections 4096; }',
+    `events { worker_connections ${workerConnections}; }`,
     ...(streamInclude ? [`stream { include ${p(streamInclude)}; }`] : []),
     'http {',
     '    access_log off;',
@@ -122,6 +125,7 @@ async function startNginx({
   name = 'server.conf',
   streamConfig,
   streamName = 'stream.conf',
+  workerConnections,
   port: fixed,
   nginx = requireNginx(),
   attempts = 5,
@@ -137,7 +141,12 @@ async function startNginx({
     if (streamConfig) writeConfig(path.join(dir, streamName), streamConfig(port));
     writeFileSync(
       path.join(dir, 'nginx.conf'),
-      mainConfig(dir, { logLevel, include: name, streamInclude: streamConfig ? streamName : undefined }),
+      mainConfig(dir, {
+        logLevel,
+        include: name,
+        streamInclude: streamConfig ? streamName : undefined,
+        workerConnections,
+      }),
     );
     // nginx writes its pid once the port is bound; a stale file would say so too early.
     const pidFile = path.join(dir, 'nginx.pid');

@@ -9,7 +9,7 @@
 // a 999, a garbage line answered as HTTP/0.9 without any header of ours), and
 // the portal's body for a status it cannot hand to error_page.
 
-var TEXTS = {
+let TEXTS = {
   400: 'Requisição inválida: o gateway aceita só a consulta do app, sem corpo.',
   401: 'O portal recusou a chave.',
   403: 'O portal recusou a consulta.',
@@ -27,7 +27,7 @@ var TEXTS = {
   504: 'O portal não respondeu a tempo.',
   505: 'Versão de HTTP não suportada.',
 };
-var DEFAULT_TEXT = 'Erro na consulta.';
+let DEFAULT_TEXT = 'Erro na consulta.';
 
 function textFor(status) {
   return TEXTS[status] || DEFAULT_TEXT;
@@ -53,17 +53,17 @@ function clientStatus(status) {
   return 502;
 }
 
-var PASSED = { 'content-type': true, 'content-length': true, date: true };
+let PASSED = { 'content-type': true, 'content-length': true, date: true };
 
 /** Header filter of every location: nothing but the list above goes on (add_header comes after). */
 function ownHeaders(r) {
-  var names = Object.keys(r.headersOut);
-  for (var i = 0; i < names.length; i++) {
+  let names = Object.keys(r.headersOut);
+  for (let i = 0; i < names.length; i++) {
     if (!PASSED[names[i].toLowerCase()]) delete r.headersOut[names[i]];
   }
 }
 
-var UPSTREAM_FIGURES = [
+let UPSTREAM_FIGURES = [
   ['upstream_status', 'quorvel_gateway_upstream_status'],
   ['upstream_connect_time', 'quorvel_gateway_upstream_connect'],
   ['upstream_header_time', 'quorvel_gateway_upstream_header'],
@@ -73,20 +73,20 @@ var UPSTREAM_FIGURES = [
 
 /** js_content of the lookup, once the limits have let it through. */
 async function lookup(r) {
-  var reply;
+  let reply;
   try {
     reply = await r.subrequest('/.quorvel-gateway-portal', { args: r.variables.args, method: 'GET' });
-  } catch (e) {
+  } catch (_e) {
     sendError(r, 502);
     return;
   }
   // The access log is the main request's: it gets the portal's figures from here.
-  for (var i = 0; i < UPSTREAM_FIGURES.length; i++) {
-    var value = reply.variables[UPSTREAM_FIGURES[i][0]];
+  for (let i = 0; i < UPSTREAM_FIGURES.length; i++) {
+    let value = reply.variables[UPSTREAM_FIGURES[i][0]];
     if (value) r.variables[UPSTREAM_FIGURES[i][1]] = value;
   }
   // A garbage status line is answered by nginx as HTTP/0.9 with status 0 or 200.
-  var status = reply.httpVersion === '0.9' ? 0 : reply.status;
+  let status = reply.httpVersion === '0.9' ? 0 : reply.status;
   if (clientStatus(status) !== 200) {
     if (status === 429) r.variables.quorvel_gateway_portal_retry_after = reply.headersOut['Retry-After'] || '';
     sendError(r, clientStatus(status));
@@ -107,10 +107,10 @@ function sendError(r, status) {
  */
 function retryAfter(r) {
   if (r.variables.status !== '429') return '';
-  var own = Number(r.variables.quorvel_gateway_own_retry_after) || 1;
-  var portal = r.variables.quorvel_gateway_portal_retry_after || '';
+  let own = Number(r.variables.quorvel_gateway_own_retry_after) || 1;
+  let portal = r.variables.quorvel_gateway_portal_retry_after || '';
   if (/^[0-9]{1,9}$/.test(portal)) {
-    var asked = Math.min(Number(portal), 3600);
+    let asked = Math.min(Number(portal), 3600);
     if (asked > own) return String(asked);
   }
   return String(own);

@@ -28,10 +28,7 @@ export interface RecordedRequest {
   connection: number;
 }
 export type UpstreamAnswer =
-  | { status: number; headers?: HeaderPairs; body?: string }
-  | { raw: string }
-  | 'hold'
-  | 'close';
+  { status: number; headers?: HeaderPairs; body?: string } | { raw: string } | 'hold' | 'close';
 export interface RecordingUpstream {
   port: number;
   url: string;
