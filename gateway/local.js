@@ -79,6 +79,16 @@ const PORT_BASE = 20000;
 const PORT_BLOCK = 1000;
 const PORT_BLOCKS = 12;
 
+/** `n` different ports, each free right now. */
+async function distinctPorts(n) {
+  const ports = [];
+  while (ports.length < n) {
+    const port = await freePort();
+    if (!ports.includes(port)) ports.push(port);
+  }
+  return ports;
+}
+
 /** A random port of this worker's block, free on 127.0.0.1 right now. */
 async function freePort({ worker = process.env.JEST_WORKER_ID, tries = 50 } = {}) {
   const block = (Math.max(1, Number(worker) || 1) - 1) % PORT_BLOCKS;
@@ -217,10 +227,9 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
   const accessLog = path.join(dir, 'access.log');
   const errorLog = path.join(dir, 'error.log');
   const fixed = env.GATEWAY_PORT !== undefined && env.GATEWAY_PORT !== '' && env.GATEWAY_PORT !== '0';
-  // The HTTP server behind the connection cap and the counters take two more ports.
-  const internalPort = await freePort();
-  let metricsPort = await freePort();
-  while (metricsPort === internalPort) metricsPort = await freePort();
+  // The HTTP server behind the connection cap, the counters and the relay to
+  // the portal take three more ports.
+  const [internalPort, metricsPort, relayPort] = await distinctPorts(3);
   const render = (port) =>
     renderGateway({
       GATEWAY_NJS_FILE: NJS_FILE,
@@ -229,6 +238,7 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
       GATEWAY_LISTEN_ADDRESS: '127.0.0.1',
       GATEWAY_INTERNAL_PORT: String(internalPort),
       GATEWAY_METRICS_PORT: String(metricsPort),
+      GATEWAY_RELAY_PORT: String(relayPort),
       GATEWAY_LOG_DIR: dir,
       GATEWAY_ACCESS_LOG: accessLog,
       GATEWAY_ERROR_LOG: errorLog,
@@ -257,7 +267,7 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
       pickPort: async () => {
         for (;;) {
           const port = await (pickPort ?? freePort)();
-          if (port !== internalPort && port !== metricsPort) return port;
+          if (![internalPort, metricsPort, relayPort].includes(port)) return port;
         }
       },
     });
@@ -327,6 +337,7 @@ function startBalancer({ dir, gateways: [a, b], nginx = requireNginx(), attempts
 }
 
 module.exports = {
+  distinctPorts,
   startGateway,
   checkGateway,
   startBalancer,

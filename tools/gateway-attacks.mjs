@@ -15,7 +15,7 @@ import path from 'node:path';
 import { TMP } from './paths.mjs';
 
 const require = createRequire(import.meta.url);
-const { freePort, startBalancer, startNginx, requireNginx } = require('../gateway/local.js');
+const { distinctPorts, freePort, startBalancer, startNginx, requireNginx } = require('../gateway/local.js');
 const current = require('../gateway/render.js');
 const { getRequest, rawRequest, startRecordingUpstream } = require('../gateway/testing/raw_http.js');
 
@@ -39,9 +39,7 @@ function variant(name, folder, render, gatewayDir, { workerConnections } = {}) {
       mkdirSync(dir, { recursive: true });
       const errorLog = path.join(dir, 'error.log');
       // Settings an older revision does not know are ignored by it.
-      const internalPort = await freePort();
-      let metricsPort = await freePort();
-      while (metricsPort === internalPort) metricsPort = await freePort();
+      const [internalPort, metricsPort, relayPort] = await distinctPorts(3);
       const rendered = (port) =>
         render({
           GATEWAY_UPSTREAM: upstream.url,
@@ -52,6 +50,7 @@ function variant(name, folder, render, gatewayDir, { workerConnections } = {}) {
           GATEWAY_LISTEN_ADDRESS: '127.0.0.1',
           GATEWAY_INTERNAL_PORT: String(internalPort),
           GATEWAY_METRICS_PORT: String(metricsPort),
+          GATEWAY_RELAY_PORT: String(relayPort),
           GATEWAY_LOG_DIR: dir,
           GATEWAY_ACCESS_LOG: path.join(dir, 'access.log'),
           GATEWAY_ERROR_LOG: errorLog,
@@ -68,7 +67,7 @@ function variant(name, folder, render, gatewayDir, { workerConnections } = {}) {
         pickPort: async () => {
           for (;;) {
             const port = await freePort();
-            if (port !== internalPort && port !== metricsPort) return port;
+            if (![internalPort, metricsPort, relayPort].includes(port)) return port;
           }
         },
       });
@@ -500,10 +499,15 @@ export async function runAttacks(argv) {
     '\nThroughput (20 clients one lookup after another for 10 s, limits lifted, a portal that keeps connections):',
   );
   for (const v of variants) {
-    const lifted = { GATEWAY_RATE_PER_MINUTE: '999999', GATEWAY_GLOBAL_RATE_PER_MINUTE: '999999' };
-    const g = await v.start(lifted, ok200, { keepAlive: true });
+    // The highest rates each revision's settings accept (an older one stops at 100,000 a minute).
+    const lifted = (n) => ({ GATEWAY_RATE_PER_MINUTE: n, GATEWAY_GLOBAL_RATE_PER_MINUTE: n });
+    let limit = '999999';
+    const g = await v.start(lifted(limit), ok200, { keepAlive: true }).catch(() => {
+      limit = '100000';
+      return v.start(lifted(limit), ok200, { keepAlive: true });
+    });
     try {
-      console.log(`  ${v.name}: ${JSON.stringify(await throughput(g))}`);
+      console.log(`  ${v.name}: ${JSON.stringify({ ...(await throughput(g)), ceilingPerMinute: Number(limit) })}`);
     } finally {
       await g.stop();
     }

@@ -22,6 +22,7 @@ import type { TLSSocket } from 'node:tls';
 
 import { freePort, type LocalGateway, nginxPath, startGateway } from '@/gateway/local';
 import { GatewaySettingsError, renderGateway, SETTINGS_SCRIPT, TEMPLATE, writeConfig } from '@/gateway/render';
+import { until } from '@/gateway/testing/raw_http';
 import { httpRequest } from '@/sandbox/http_client';
 import { API_PATH, createSandbox, type RunningSandbox, SANDBOX_KEYS, startSandbox } from '@/sandbox/server';
 
@@ -217,7 +218,7 @@ describe('gateway settings', () => {
   });
 
   it('fills in the defaults, trims the lists and leaves nginx variables alone', () => {
-    const { config, values } = renderGateway({
+    const { config, streamConfig, values } = renderGateway({
       GATEWAY_PORTAL_KEYS: ' k0 , k1,k2,k3 ,k4',
       GATEWAY_ALLOWED_ORIGINS: 'https://a.example , http://127.0.0.1:8091',
     });
@@ -236,10 +237,16 @@ describe('gateway settings', () => {
       GATEWAY_RETRY_AFTER: '3',
       GATEWAY_ERROR_LOG: '/var/log/nginx/error.log',
     });
-    expect(config).toContain('server api.portaldatransparencia.gov.br:443;');
-    expect(config).toContain('proxy_pass https://quorvel_gateway_portal;');
+    // The HTTP server asks the relay on loopback; the relay speaks TLS to the portal, found by name.
+    expect(config).toContain('server 127.0.0.1:8078;');
+    expect(config).toContain('proxy_pass http://quorvel_gateway_portal;');
     expect(config).toContain('proxy_set_header Host api.portaldatransparencia.gov.br;');
-    expect(config).toContain('proxy_ssl_name api.portaldatransparencia.gov.br;');
+    expect(streamConfig).toContain('default "api.portaldatransparencia.gov.br:443";');
+    expect(streamConfig).toContain('proxy_pass $quorvel_gateway_portal_address;');
+    expect(streamConfig).toMatch(/\n    resolver \S+ ipv6=off;\n/);
+    expect(streamConfig).toContain('proxy_ssl on;');
+    expect(streamConfig).toContain('proxy_ssl_name api.portaldatransparencia.gov.br;');
+    expect(streamConfig).toContain('proxy_ssl_trusted_certificate /etc/ssl/certs/ca-certificates.crt;');
     expect(config).toContain('rewrite ^ /api-de-dados/novo-bolsa-familia-sacado-por-nis break;');
     expect(config).toContain('"https://a.example" "https://a.example";');
     expect(config).toContain('"http://127.0.0.1:8091" "http://127.0.0.1:8091";');
@@ -572,5 +579,8 @@ withTls('gateway to an https upstream', () => {
     const res = await lookup(gateway);
     expect(res.status).toBe(502);
     expect(mounted.requests()).toEqual([]);
+    // The failure is in the error log, with nothing of the request.
+    await until(() => /certificate|SSL/.test(gateway.readErrorLog()), 'the TLS failure in the error log');
+    expect(gateway.readErrorLog()).not.toMatch(new RegExp(`${NIS}|nis=|novo-bolsa|chave`));
   });
 });

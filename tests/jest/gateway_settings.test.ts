@@ -50,6 +50,12 @@ describe('settings refused at render time', () => {
     ['counters on the public port', { GATEWAY_PORT: '8080', GATEWAY_METRICS_PORT: '8080' }, /outra porta/],
     ['counters on a name', { GATEWAY_METRICS_ADDRESS: 'localhost' }, /GATEWAY_METRICS_ADDRESS/],
     [
+      'a name server that is a name',
+      { GATEWAY_UPSTREAM: 'https://portal.example', GATEWAY_RESOLVER: 'dns.example' },
+      /GATEWAY_RESOLVER/,
+    ],
+    ['the relay on the public port', { GATEWAY_PORT: '8078' }, /GATEWAY_RELAY_PORT deve ser outra porta/],
+    [
       'a yes-or-no that is neither',
       { GATEWAY_LOG_CLIENT_ADDRESS: 'talvez' },
       /GATEWAY_LOG_CLIENT_ADDRESS deve ser 0 ou 1/,
@@ -115,8 +121,24 @@ describe('settings refused at render time', () => {
     const { config, streamConfig } = renderGateway({ ...good, GATEWAY_PORT: '8090' });
     const listens = (text: string) => text.match(/^\s*listen .*;$/gm)?.map((l) => l.trim());
     const ipv6 = existsSync('/proc/net/if_inet6');
-    expect(listens(streamConfig)).toEqual(['listen 8090;', ...(ipv6 ? ['listen [::]:8090;'] : [])]);
+    expect(listens(streamConfig)).toEqual([
+      'listen 127.0.0.1:8078;',
+      'listen 8090;',
+      ...(ipv6 ? ['listen [::]:8090;'] : []),
+    ]);
     expect(listens(config)).toEqual(['listen 127.0.0.1:8079 proxy_protocol default_server;', 'listen 127.0.0.1:9145;']);
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['a name: looked up again as its TTL runs out', 'https://portal.example', '$quorvel_gateway_portal_address', true],
+    ['an address: used as it is', 'https://192.0.2.7:8443', '192.0.2.7:8443', false],
+    ['localhost: from the hosts file at start', 'https://localhost:8443', 'localhost:8443', false],
+    ['a loopback stand-in over http', 'http://127.0.0.1:9', '127.0.0.1:9', false],
+  ])('the relay to the portal, for %s', (_case, upstream, target, resolver) => {
+    const { streamConfig } = renderGateway({ ...good, GATEWAY_UPSTREAM: upstream, GATEWAY_RESOLVER: '192.0.2.53' });
+    expect(streamConfig).toContain(`proxy_pass ${target};`);
+    expect(streamConfig.includes('resolver 192.0.2.53 ipv6=off;')).toBe(resolver);
+    expect(streamConfig).toContain(upstream.startsWith('https') ? 'proxy_ssl on;' : 'proxy_ssl off;');
   });
 
   it('puts the counters on loopback unless told otherwise', () => {
@@ -145,6 +167,10 @@ withNginx('whatever the settings accept, nginx starts with', () => {
     ['the most kept connections', { GATEWAY_UPSTREAM_KEEPALIVE: '10000' }],
     ['IPv6 everywhere', { GATEWAY_LISTEN_ADDRESS: '[::1]', GATEWAY_METRICS_ADDRESS: '[::1]' }],
     ['an https portal on its own port', { GATEWAY_UPSTREAM: 'https://127.0.0.1:8443' }],
+    [
+      'the portal by name, looked up again',
+      { GATEWAY_UPSTREAM: 'https://api.portaldatransparencia.gov.br', GATEWAY_RESOLVER: '192.0.2.53' },
+    ],
     [
       'every list filled',
       {
