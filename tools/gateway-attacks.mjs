@@ -247,7 +247,7 @@ const ATTACKS = [
   })),
   {
     label: 'Garbage status line from the portal',
-    request: 'GET <lookup>; upstream answers `HTTP/1.1 abc` and a body naming the key',
+    request: 'GET <lookup>; upstream answers the status line HTTP/1.1 abc and a body naming the key',
     respond: () => ({ raw: `HTTP/1.1 abc\r\nX-Key: ${KEYS[1]}\r\n\r\n<html>${KEYS[1]}</html>` }),
     run: async (g) => {
       const res = await g.send(getRequest(LOOKUP));
