@@ -181,12 +181,15 @@ withNginx('keys per instance', () => {
 
   it('each instance sends only its own keys, with a ceiling that follows them', async () => {
     await fleet(env, own);
+    const started = Date.now();
     const results = await Promise.all(Array.from({ length: 60 }, (_, i) => via(instances[i % 2], client(i))));
+    const seconds = (Date.now() - started) / 1000;
     const passed = [0, 1].map((g) => results.filter((r, i) => i % 2 === g && r.status === 200).length);
+    // The burst at once, then the rate refills: a 40 a minute, b 60.
     expect(passed[0]).toBeGreaterThanOrEqual(5);
-    expect(passed[0]).toBeLessThanOrEqual(6);
+    expect(passed[0]).toBeLessThanOrEqual(5 + Math.ceil((seconds * 40) / 60) + 1);
     expect(passed[1]).toBeGreaterThanOrEqual(7);
-    expect(passed[1]).toBeLessThanOrEqual(8);
+    expect(passed[1]).toBeLessThanOrEqual(7 + Math.ceil(seconds) + 1);
     const keys = upstream.requests().map((r) => r.headers['chave-api-dados']);
     expect(keys.filter((k) => k.startsWith('ka'))).toHaveLength(passed[0]);
     expect(keys.filter((k) => k.startsWith('kb'))).toHaveLength(passed[1]);
@@ -196,12 +199,14 @@ withNginx('keys per instance', () => {
   it('when one dies, the survivor keeps its own keys and ceiling', async () => {
     await fleet(env, own);
     await instances[1].stop();
+    const started = Date.now();
     const results = await Promise.all(Array.from({ length: 40 }, (_, i) => via(balancer, client(i))));
+    const seconds = (Date.now() - started) / 1000;
     const statuses = results.map((r) => r.status);
     expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
     const passed = statuses.filter((s) => s === 200).length;
     expect(passed).toBeGreaterThanOrEqual(5);
-    expect(passed).toBeLessThanOrEqual(6);
+    expect(passed).toBeLessThanOrEqual(5 + Math.ceil((seconds * 40) / 60) + 1);
     expect([...keysSeen()].every((k) => k === 'ka0' || k === 'ka1')).toBe(true);
   });
 });
