@@ -1,12 +1,13 @@
 /** @jest-environment node */
 // The gateway's settings at render time: what the settings script refuses,
 // and that whatever it accepts is a configuration nginx starts with.
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { checkGateway, nginxPath } from '@/gateway/local';
-import { GatewaySettingsError, renderGateway } from '@/gateway/render';
+import { GatewaySettingsError, renderGateway, SETTINGS_SCRIPT, STREAM_TEMPLATE } from '@/gateway/render';
 
 const NGINX = nginxPath();
 const withNginx = NGINX ? describe : describe.skip;
@@ -155,6 +156,28 @@ describe('settings refused at render time', () => {
       '"client":"$quorvel_gateway_client"',
     );
   });
+});
+
+// The official image renders a .stream-template as it renders the others:
+// envsubst over every defined variable after sourcing the entrypoint scripts.
+const withEnvsubst = existsSync('/usr/bin/envsubst') ? it : it.skip;
+withEnvsubst('renders the connection cap exactly as the official image would (envsubst)', () => {
+  const env = { ...good, GATEWAY_TRUSTED_PROXIES: '10.0.3.7', GATEWAY_LISTEN_ADDRESS: '[::1]' };
+  const shellEnv = { ...process.env };
+  for (const name of Object.keys(shellEnv)) if (name.startsWith('GATEWAY_')) delete shellEnv[name];
+  const image = execFileSync(
+    '/bin/sh',
+    [
+      '-c',
+      'set -e; . "$1"; defined_envs=$(printf \'${%s} \' $(awk "END { for (name in ENVIRON) { print name } }" </dev/null)); envsubst "$defined_envs" < "$2"',
+      'sh',
+      SETTINGS_SCRIPT,
+      STREAM_TEMPLATE,
+    ],
+    { env: { ...shellEnv, ...env }, encoding: 'utf8' },
+  );
+  expect(renderGateway(env).streamConfig).toBe(image);
+  expect(image).toContain('listen [::1]:8080;');
 });
 
 withNginx('whatever the settings accept, nginx starts with', () => {
