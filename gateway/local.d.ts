@@ -9,6 +9,10 @@ export interface LocalNginx {
   stop(): Promise<void>;
 }
 export interface LocalGateway extends LocalNginx {
+  /** The counters' own listener, on 127.0.0.1. */
+  metricsPort: number;
+  /** The HTTP server behind the connection cap, on 127.0.0.1. */
+  internalPort: number;
   accessLog: string;
   readAccessLog(): string;
   /** The gateway server's own error log. */
@@ -21,6 +25,11 @@ export declare function startNginx(options: {
   dir: string;
   serverConfig: (port: number) => string;
   name?: string;
+  /** A stream block's configuration, written beside the server's. */
+  streamConfig?: (port: number) => string;
+  streamName?: string;
+  /** worker_connections of the nginx started (4096 unless given). */
+  workerConnections?: number;
   port?: number;
   nginx?: string;
   attempts?: number;
@@ -48,3 +57,9 @@ export declare function startBalancer(options: {
   logLevel?: string;
   pickPort?: () => Promise<number>;
 }): Promise<LocalNginx>;
+/** Renders from `env` and runs nginx -t on it; throws GatewaySettingsError for a refused setting. */
+export declare function checkGateway(options: {
+  env: Record<string, string | undefined>;
+  dir: string;
+  nginx?: string;
+}): { ok: boolean; output: string };

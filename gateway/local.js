@@ -2,7 +2,7 @@
 // inside a small main configuration of its own (daemon off, pid, temp and log
 // paths under one folder), nginx in the foreground. Used by `npm run gateway`
 // and the tests. Plain CommonJS so Jest loads it too.
-const { spawn } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const net = require('node:net');
 const path = require('node:path');
@@ -10,6 +10,14 @@ const path = require('node:path');
 const { renderGateway, substitute, writeConfig } = require('./render');
 
 const DEFAULT_NGINX = '/usr/sbin/nginx';
+const DEFAULT_MODULES = '/usr/lib/nginx/modules';
+const MODULES = ['ngx_http_js_module.so', 'ngx_stream_module.so'];
+const NJS_FILE = path.join(__dirname, 'njs', 'quorvel-gateway.js');
+
+/** Where Debian keeps nginx's dynamic modules (NGINX_MODULES_PATH to say otherwise). */
+function modulesDir(env = process.env) {
+  return env.NGINX_MODULES_PATH || DEFAULT_MODULES;
+}
 
 class NginxMissingError extends Error {
   constructor(candidate) {
@@ -33,15 +41,22 @@ function requireNginx(env = process.env) {
   return found;
 }
 
-function mainConfig(dir, { logLevel = 'notice', include = 'quorvel-gateway.conf' } = {}) {
+function mainConfig(
+  dir,
+  { logLevel = 'notice', include = 'quorvel-gateway.conf', streamInclude, workerConnections = 4096 } = {},
+) {
   const p = (name) => path.join(dir, name);
   return [
     `# Written by gateway/local.js; the server itself is ${include}.`,
     'daemon off;',
+    // The response filters and the connection cap need these two of Debian's modules.
+    ...MODULES.map((m) => `load_module ${path.join(modulesDir(), m)};`),
     'worker_processes 1;',
     `pid ${p('nginx.pid')};`,
     `error_log stderr ${logLevel};`,
-    'events { worker_connections 1024; }',
+    // Room for a flood of connections from one address next to everyone else's.
+    `events { worker_connections ${workerConnections}; }`,
+    ...(streamInclude ? [`stream { include ${p(streamInclude)}; }`] : []),
     'http {',
     '    access_log off;',
     `    client_body_temp_path ${p('temp/client_body')};`,
@@ -63,6 +78,16 @@ function mainConfig(dir, { logLevel = 'notice', include = 'quorvel-gateway.conf'
 const PORT_BASE = 20000;
 const PORT_BLOCK = 1000;
 const PORT_BLOCKS = 12;
+
+/** `n` different ports, each free right now. */
+async function distinctPorts(n) {
+  const ports = [];
+  while (ports.length < n) {
+    const port = await freePort();
+    if (!ports.includes(port)) ports.push(port);
+  }
+  return ports;
+}
 
 /** A random port of this worker's block, free on 127.0.0.1 right now. */
 async function freePort({ worker = process.env.JEST_WORKER_ID, tries = 50 } = {}) {
@@ -108,6 +133,9 @@ async function startNginx({
   dir,
   serverConfig,
   name = 'server.conf',
+  streamConfig,
+  streamName = 'stream.conf',
+  workerConnections,
   port: fixed,
   nginx = requireNginx(),
   attempts = 5,
@@ -120,7 +148,16 @@ async function startNginx({
   for (let attempt = 0; attempt < (fixed ? 1 : attempts); attempt++) {
     const port = fixed || (await pickPort());
     writeConfig(path.join(dir, name), serverConfig(port));
-    writeFileSync(path.join(dir, 'nginx.conf'), mainConfig(dir, { logLevel, include: name }));
+    if (streamConfig) writeConfig(path.join(dir, streamName), streamConfig(port));
+    writeFileSync(
+      path.join(dir, 'nginx.conf'),
+      mainConfig(dir, {
+        logLevel,
+        include: name,
+        streamInclude: streamConfig ? streamName : undefined,
+        workerConnections,
+      }),
+    );
     // nginx writes its pid once the port is bound; a stale file would say so too early.
     const pidFile = path.join(dir, 'nginx.pid');
     rmSync(pidFile, { force: true });
@@ -190,36 +227,54 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
   const accessLog = path.join(dir, 'access.log');
   const errorLog = path.join(dir, 'error.log');
   const fixed = env.GATEWAY_PORT !== undefined && env.GATEWAY_PORT !== '' && env.GATEWAY_PORT !== '0';
+  // The HTTP server behind the connection cap, the counters and the relay to
+  // the portal take three more ports.
+  const [internalPort, metricsPort, relayPort] = await distinctPorts(3);
   const render = (port) =>
     renderGateway({
+      GATEWAY_NJS_FILE: NJS_FILE,
       ...env,
       GATEWAY_PORT: String(port),
       GATEWAY_LISTEN_ADDRESS: '127.0.0.1',
+      GATEWAY_INTERNAL_PORT: String(internalPort),
+      GATEWAY_METRICS_PORT: String(metricsPort),
+      GATEWAY_RELAY_PORT: String(relayPort),
+      GATEWAY_LOG_DIR: dir,
       GATEWAY_ACCESS_LOG: accessLog,
       GATEWAY_ERROR_LOG: errorLog,
-    }).config;
+    });
   // The settings are checked once, before any nginx is started: a bad one
   // throws GatewaySettingsError, not a failed start.
   render(fixed ? env.GATEWAY_PORT : 8080);
   const serverConfig = (port) => {
     writeFileSync(accessLog, '');
     writeFileSync(errorLog, '');
-    return render(port);
+    return render(port).config;
   };
   try {
     const started = await startNginx({
       dir,
       serverConfig,
       name: 'quorvel-gateway.conf',
+      streamConfig: (port) => render(port).streamConfig,
+      streamName: 'quorvel-gateway-stream.conf',
       port: fixed ? Number(env.GATEWAY_PORT) : undefined,
       nginx,
       attempts,
       echo,
       logLevel,
-      pickPort,
+      // Never one of the two ports taken above.
+      pickPort: async () => {
+        for (;;) {
+          const port = await (pickPort ?? freePort)();
+          if (![internalPort, metricsPort, relayPort].includes(port)) return port;
+        }
+      },
     });
     return {
       ...started,
+      metricsPort,
+      internalPort,
       accessLog,
       errorLog,
       readAccessLog: () => readFileSync(accessLog, 'utf8'),
@@ -228,6 +283,33 @@ async function startGateway({ env, dir, nginx = requireNginx(), attempts = 5, ec
   } catch (e) {
     throw new Error(e.message.replace(/^O nginx não iniciou/, 'O gateway não iniciou'));
   }
+}
+
+/**
+ * Renders the gateway from `env` into `dir` and has nginx check the result
+ * (nginx -t) without starting it: { ok, output }. Throws GatewaySettingsError
+ * for a setting the script refuses.
+ */
+function checkGateway({ env, dir, nginx = requireNginx() }) {
+  mkdirSync(path.join(dir, 'temp'), { recursive: true });
+  const { config, streamConfig } = renderGateway({
+    GATEWAY_NJS_FILE: NJS_FILE,
+    ...env,
+    GATEWAY_LOG_DIR: dir,
+    GATEWAY_ACCESS_LOG: path.join(dir, 'access.log'),
+    GATEWAY_ERROR_LOG: path.join(dir, 'error.log'),
+  });
+  writeConfig(path.join(dir, 'quorvel-gateway.conf'), config);
+  writeConfig(path.join(dir, 'quorvel-gateway-stream.conf'), streamConfig);
+  writeFileSync(
+    path.join(dir, 'nginx.conf'),
+    mainConfig(dir, { include: 'quorvel-gateway.conf', streamInclude: 'quorvel-gateway-stream.conf' }),
+  );
+  const result = spawnSync(nginx, ['-t', '-q', '-p', dir, '-e', 'stderr', '-c', path.join(dir, 'nginx.conf')], {
+    encoding: 'utf8',
+    timeout: 10_000,
+  });
+  return { ok: result.status === 0, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
 }
 
 const BALANCER_TEMPLATE = path.join(__dirname, 'scale-out', 'balancer', 'quorvel-balancer.conf.template');
@@ -255,7 +337,9 @@ function startBalancer({ dir, gateways: [a, b], nginx = requireNginx(), attempts
 }
 
 module.exports = {
+  distinctPorts,
   startGateway,
+  checkGateway,
   startBalancer,
   startNginx,
   nginxPath,

@@ -4,7 +4,9 @@
 // the derived values, then ${NAME} and $NAME are replaced for those names only,
 // as envsubst does with a list of names, so nginx's own $variables stay.
 //
-//   node gateway/render.js <out.conf>    render from this shell's GATEWAY_* settings
+//   node gateway/render.js <out.conf> <out-stream.conf>
+//       render from this shell's GATEWAY_* settings: the HTTP server (for the
+//       http block) and the connection cap in front of it (for the stream block)
 //
 // Plain CommonJS so the tools, the CLI and Jest all load it.
 const { spawnSync } = require('node:child_process');
@@ -22,6 +24,7 @@ const {
 const path = require('node:path');
 
 const TEMPLATE = path.join(__dirname, 'templates', 'quorvel-gateway.conf.template');
+const STREAM_TEMPLATE = path.join(__dirname, 'templates', 'quorvel-gateway.stream-template');
 const SETTINGS_SCRIPT = path.join(__dirname, 'docker-entrypoint.d', '15-quorvel-gateway.envsh');
 const PREFIX = 'GATEWAY_';
 
@@ -72,10 +75,14 @@ function substitute(template, values) {
   });
 }
 
-/** The rendered configuration for `env` (process.env-like). */
+/** The rendered configuration for `env` (process.env-like): the http part and the stream part. */
 function renderGateway(env) {
   const values = gatewayValues(env);
-  return { config: substitute(readFileSync(TEMPLATE, 'utf8'), values), values };
+  return {
+    config: substitute(readFileSync(TEMPLATE, 'utf8'), values),
+    streamConfig: substitute(readFileSync(STREAM_TEMPLATE, 'utf8'), values),
+    values,
+  };
 }
 
 /**
@@ -113,18 +120,23 @@ module.exports = {
   writeConfig,
   GatewaySettingsError,
   TEMPLATE,
+  STREAM_TEMPLATE,
   SETTINGS_SCRIPT,
 };
 
 if (require.main === module) {
-  const out = process.argv[2];
-  if (!out) {
-    console.error('Uso: node gateway/render.js <arquivo.conf>   (com as variáveis GATEWAY_* no ambiente)');
+  const [out, streamOut] = process.argv.slice(2);
+  if (!out || !streamOut) {
+    console.error(
+      'Uso: node gateway/render.js <arquivo.conf> <arquivo-stream.conf>   (com as variáveis GATEWAY_* no ambiente)',
+    );
     process.exit(2);
   }
   try {
-    writeConfig(path.resolve(out), renderGateway(process.env).config);
-    console.log(`Configuração do gateway gravada em ${out}`);
+    const rendered = renderGateway(process.env);
+    writeConfig(path.resolve(out), rendered.config);
+    writeConfig(path.resolve(streamOut), rendered.streamConfig);
+    console.log(`Configuração do gateway gravada em ${out} (http) e ${streamOut} (stream)`);
   } catch (e) {
     console.error(
       e instanceof GatewaySettingsError ? `Configuração do gateway inválida: ${e.message}` : (e?.stack ?? e),

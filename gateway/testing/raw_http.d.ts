@@ -24,17 +24,23 @@ export interface RecordedRequest {
   headerPairs: HeaderPairs;
   headers: Record<string, string>;
   raw: string;
+  /** Which of the upstream's connections (1, 2, …) it came on. */
+  connection: number;
 }
-export type UpstreamAnswer = { status: number; headers?: HeaderPairs; body?: string } | 'hold' | 'close';
+export type UpstreamAnswer =
+  { status: number; headers?: HeaderPairs; body?: string } | { raw: string } | 'hold' | 'close';
 export interface RecordingUpstream {
   port: number;
   url: string;
   requests(): RecordedRequest[];
   held(): number;
+  /** Connections opened to it so far. */
+  connections(): number;
   release(): void;
   close(): Promise<void>;
 }
 export declare function startRecordingUpstream(
   respond?: (request: RecordedRequest) => UpstreamAnswer,
+  options?: { keepAlive?: boolean },
 ): Promise<RecordingUpstream>;
 export declare function until(check: () => boolean, what: string): Promise<void>;

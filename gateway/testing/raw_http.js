@@ -93,43 +93,68 @@ function getRequest(target, headers = [], { close = true } = {}) {
 /**
  * An upstream on 127.0.0.1 that records every request it receives (request
  * line and headers as sent) and answers as `respond(request)` says: an
- * object { status, headers: [[name, value]], body }, 'hold' (no answer until
- * release()), or 'close' (the connection is dropped unanswered).
+ * object { status, headers: [[name, value]], body }, { raw } (those bytes
+ * exactly, then the connection is closed), 'hold' (no answer until
+ * release()), or 'close' (the connection is dropped unanswered). With
+ * `keepAlive` it answers without closing and reads the next request on the
+ * same connection; connections() counts the connections it was opened.
  */
-async function startRecordingUpstream(respond = () => ({ status: 200, body: '[]' })) {
+async function startRecordingUpstream(respond = () => ({ status: 200, body: '[]' }), { keepAlive = false } = {}) {
   const requests = [];
   const held = [];
   const sockets = new Set();
+  let connections = 0;
   const reply = (socket, r) => {
     if (socket.destroyed) return;
+    if (r.raw !== undefined) {
+      socket.end(Buffer.from(r.raw, 'latin1'));
+      return;
+    }
     const body = Buffer.from(r.body ?? '', 'utf8');
     const head = [`HTTP/1.1 ${r.status} X`];
     const headers = r.headers ?? [['Content-Type', 'application/json']];
     for (const [name, value] of headers) head.push(`${name}: ${value}`);
-    head.push(`Content-Length: ${body.length}`, 'Connection: close');
-    socket.end(Buffer.concat([Buffer.from(head.join(CRLF) + CRLF + CRLF, 'latin1'), body]));
+    head.push(`Content-Length: ${body.length}`);
+    if (!keepAlive) head.push('Connection: close');
+    const bytes = Buffer.concat([Buffer.from(head.join(CRLF) + CRLF + CRLF, 'latin1'), body]);
+    if (keepAlive) socket.write(bytes);
+    else socket.end(bytes);
   };
   const server = net.createServer((socket) => {
+    const id = ++connections;
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => {});
     let text = '';
-    let seen = false;
+    let done = false;
     socket.on('data', (d) => {
-      if (seen) return;
+      if (done) return;
       text += d.toString('latin1');
-      const end = text.indexOf(CRLF + CRLF);
-      if (end < 0) return;
-      seen = true;
-      const [requestLine, ...lines] = text.slice(0, end).split(CRLF);
-      const [method, target] = requestLine.split(' ');
-      const headerPairs = parseHeaderLines(lines);
-      const request = { method, target, requestLine, headerPairs, headers: headerMap(headerPairs), raw: text };
-      requests.push(request);
-      const r = respond(request);
-      if (r === 'hold') held.push(() => reply(socket, { status: 200, body: '[]' }));
-      else if (r === 'close') socket.destroy();
-      else reply(socket, r);
+      // The gateway's requests have no body: each ends at its blank line.
+      for (let end = text.indexOf(CRLF + CRLF); end >= 0 && !done; end = text.indexOf(CRLF + CRLF)) {
+        const head = text.slice(0, end);
+        text = text.slice(end + 4);
+        if (!keepAlive) done = true;
+        const [requestLine, ...lines] = head.split(CRLF);
+        const [method, target] = requestLine.split(' ');
+        const headerPairs = parseHeaderLines(lines);
+        const request = {
+          method,
+          target,
+          requestLine,
+          headerPairs,
+          headers: headerMap(headerPairs),
+          raw: `${head}${CRLF}${CRLF}`,
+          connection: id,
+        };
+        requests.push(request);
+        const r = respond(request);
+        if (r === 'hold') held.push(() => reply(socket, { status: 200, body: '[]' }));
+        else if (r === 'close') {
+          done = true;
+          socket.destroy();
+        } else reply(socket, r);
+      }
     });
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -139,6 +164,7 @@ async function startRecordingUpstream(respond = () => ({ status: 200, body: '[]'
     url: `http://127.0.0.1:${port}`,
     requests: () => requests.slice(),
     held: () => held.length,
+    connections: () => connections,
     release: () => held.splice(0).forEach((send) => send()),
     close: () =>
       new Promise((resolve) => {

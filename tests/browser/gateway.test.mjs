@@ -53,7 +53,14 @@ export default [
       }
       assert.ok(!sandboxKeys.some((k) => sent.some((s) => s.key === k)), 'a real key left the browser');
       const log = gateway.readAccessLog();
-      assert.match(log, /GET \/api-de-dados\/novo-bolsa-familia-sacado-por-nis HTTP\/1\.1" 200/);
+      const entries = log
+        .split('\n')
+        .filter(Boolean)
+        .map((l) => JSON.parse(l));
+      assert.ok(
+        entries.some((e) => e.path === API && e.status === 200 && e.upstream_status === '200'),
+        'no lookup of the app in the access log',
+      );
       assert.ok(!log.includes(NIS_JOSE), 'the NIS is in the access log');
     },
   },

@@ -22,6 +22,7 @@ import type { TLSSocket } from 'node:tls';
 
 import { freePort, type LocalGateway, nginxPath, startGateway } from '@/gateway/local';
 import { GatewaySettingsError, renderGateway, SETTINGS_SCRIPT, TEMPLATE, writeConfig } from '@/gateway/render';
+import { until } from '@/gateway/testing/raw_http';
 import { httpRequest } from '@/sandbox/http_client';
 import { API_PATH, createSandbox, type RunningSandbox, SANDBOX_KEYS, startSandbox } from '@/sandbox/server';
 
@@ -77,8 +78,11 @@ describe('gateway settings', () => {
 
   it.each<[string, Record<string, string>, RegExp]>([
     ['no keys', { GATEWAY_PORTAL_KEYS: '' }, /GATEWAY_PORTAL_KEYS é obrigatória/],
-    ['four keys', { GATEWAY_PORTAL_KEYS: 'k0,k1,k2,k3' }, /GATEWAY_PORTAL_KEYS deve ter exatamente cinco.*\(tem 4\)/],
-    ['six keys', { GATEWAY_PORTAL_KEYS: 'k0,k1,k2,k3,k4,k5' }, /exatamente cinco.*\(tem 6\)/],
+    [
+      'more than a hundred keys',
+      { GATEWAY_PORTAL_KEYS: Array.from({ length: 101 }, (_, i) => `k${i}`).join(',') },
+      /mais de 100 chaves/,
+    ],
     ['an empty key', { GATEWAY_PORTAL_KEYS: 'k0,,k2,k3,k4' }, /a chave 2 está vazia/],
     ['a key that would break the file', { GATEWAY_PORTAL_KEYS: 'k0,k1,k2";x,k3,k4' }, /a chave 3 tem caracteres/],
     ['a port out of range', { GATEWAY_PORT: '70000' }, /GATEWAY_PORT deve ser um número inteiro de 1 a 65535/],
@@ -174,8 +178,14 @@ describe('gateway settings', () => {
   it.each([['127.0.0.1'], ['0.0.0.0'], ['[::1]'], ['[::]'], ['[2001:db8::8:800:200c:417a]'], ['[::ffff:10.0.0.1]']])(
     'listens on %s',
     (address) => {
-      const { config } = renderGateway({ ...good, GATEWAY_LISTEN_ADDRESS: address, GATEWAY_PORT: '8090' });
-      expect(config).toContain(`listen ${address}:8090 default_server;`);
+      const { config, streamConfig } = renderGateway({
+        ...good,
+        GATEWAY_LISTEN_ADDRESS: address,
+        GATEWAY_PORT: '8090',
+      });
+      // The connection cap in front listens there; the HTTP server behind it on loopback.
+      expect(streamConfig).toContain(`listen ${address}:8090;`);
+      expect(config).toContain('listen 127.0.0.1:8079 proxy_protocol default_server;');
     },
   );
 
@@ -190,13 +200,10 @@ describe('gateway settings', () => {
   });
 
   it('trusts X-Forwarded-For only from the ranges given', () => {
-    expect(renderGateway(good).config).not.toContain('set_real_ip_from');
+    expect(renderGateway(good).config).toContain('geo $quorvel_gateway_from_balancer {\n    default 0;\n}');
     const { config } = renderGateway({ ...good, GATEWAY_TRUSTED_PROXIES: '10.0.3.7, 10.0.4.0/28,fd00::/64' });
-    expect(config.match(/set_real_ip_from .*;/g)).toEqual([
-      'set_real_ip_from 10.0.3.7;',
-      'set_real_ip_from 10.0.4.0/28;',
-      'set_real_ip_from fd00::/64;',
-    ]);
+    const trusted = ['    10.0.3.7 1;', '    10.0.4.0/28 1;', '    fd00::/64 1;'].join('\n');
+    expect(config).toContain(`geo $quorvel_gateway_from_balancer {\n    default 0;\n${trusted}\n}`);
   });
 
   it('writes the rendered file readable by its owner only, also over a file that was readable by all', () => {
@@ -211,7 +218,7 @@ describe('gateway settings', () => {
   });
 
   it('fills in the defaults, trims the lists and leaves nginx variables alone', () => {
-    const { config, values } = renderGateway({
+    const { config, streamConfig, values } = renderGateway({
       GATEWAY_PORTAL_KEYS: ' k0 , k1,k2,k3 ,k4',
       GATEWAY_ALLOWED_ORIGINS: 'https://a.example , http://127.0.0.1:8091',
     });
@@ -230,9 +237,17 @@ describe('gateway settings', () => {
       GATEWAY_RETRY_AFTER: '3',
       GATEWAY_ERROR_LOG: '/var/log/nginx/error.log',
     });
-    expect(config).toContain(
-      'proxy_pass https://api.portaldatransparencia.gov.br/api-de-dados/novo-bolsa-familia-sacado-por-nis;',
-    );
+    // The HTTP server asks the relay on loopback; the relay speaks TLS to the portal, found by name.
+    expect(config).toContain('server 127.0.0.1:8078;');
+    expect(config).toContain('proxy_pass http://quorvel_gateway_portal;');
+    expect(config).toContain('proxy_set_header Host api.portaldatransparencia.gov.br;');
+    expect(streamConfig).toContain('default "api.portaldatransparencia.gov.br:443";');
+    expect(streamConfig).toContain('proxy_pass $quorvel_gateway_portal_address;');
+    expect(streamConfig).toMatch(/\n    resolver \S+ ipv6=off;\n/);
+    expect(streamConfig).toContain('proxy_ssl on;');
+    expect(streamConfig).toContain('proxy_ssl_name api.portaldatransparencia.gov.br;');
+    expect(streamConfig).toContain('proxy_ssl_trusted_certificate /etc/ssl/certs/ca-certificates.crt;');
+    expect(config).toContain('rewrite ^ /api-de-dados/novo-bolsa-familia-sacado-por-nis break;');
     expect(config).toContain('"https://a.example" "https://a.example";');
     expect(config).toContain('"http://127.0.0.1:8091" "http://127.0.0.1:8091";');
     expect(config).toContain('split_clients "$request_id" $quorvel_gateway_key');
@@ -423,8 +438,9 @@ withNginx('gateway in front of the sandbox', () => {
     }
     const lines = log.split('\n').filter(Boolean);
     expect(lines).toHaveLength(4);
-    expect(lines.filter((l) => l.includes(`GET ${API_PATH} HTTP/1.1" 200`))).toHaveLength(2);
-    expect(lines.filter((l) => l.includes(`GET ${API_PATH} HTTP/1.1" 429`))).toHaveLength(1);
+    const entries = lines.map((l) => JSON.parse(l) as { path: string; status: number });
+    expect(entries.filter((e) => e.path === API_PATH && e.status === 200)).toHaveLength(2);
+    expect(entries.filter((e) => e.path === API_PATH && e.status === 429)).toHaveLength(1);
     expect(log).not.toContain(NIS);
     expect(log).not.toContain('nis=');
     expect(log).not.toContain('?');
@@ -472,8 +488,8 @@ withNginx('gateway in front of the sandbox', () => {
   );
 
   it('does not start with a malformed setting, and says why', async () => {
-    await expect(gatewayTo('http://127.0.0.1:9', { GATEWAY_PORTAL_KEYS: 'k0,k1' })).rejects.toThrow(
-      /GATEWAY_PORTAL_KEYS deve ter exatamente cinco/,
+    await expect(gatewayTo('http://127.0.0.1:9', { GATEWAY_PORTAL_KEYS: 'k0,k1,k0' })).rejects.toThrow(
+      /GATEWAY_PORTAL_KEYS: a chave 3 repete/,
     );
     expect(gateways).toHaveLength(0);
   });
@@ -563,5 +579,8 @@ withTls('gateway to an https upstream', () => {
     const res = await lookup(gateway);
     expect(res.status).toBe(502);
     expect(mounted.requests()).toEqual([]);
+    // The failure is in the error log, with nothing of the request.
+    await until(() => /certificate|SSL/.test(gateway.readErrorLog()), 'the TLS failure in the error log');
+    expect(gateway.readErrorLog()).not.toMatch(new RegExp(`${NIS}|nis=|novo-bolsa|chave`));
   });
 });

@@ -171,7 +171,8 @@ withNginx('only the key and what the portal needs go upstream', () => {
     const res = await get(gateway, LOOKUP, hostile);
     expect(res.status).toBe(200);
     const [seen] = upstream.requests();
-    expect(seen.headerPairs.map(([name]) => name).sort()).toEqual(['accept', 'chave-api-dados', 'connection', 'host']);
+    // No Connection header: the connection to the portal is kept for the next lookup.
+    expect(seen.headerPairs.map(([name]) => name).sort()).toEqual(['accept', 'chave-api-dados', 'host']);
     expect(seen.headers.host).toBe(`127.0.0.1:${upstream.port}`);
     expect(seen.headers.accept).toBe('application/json');
     expect(KEYS).toContain(seen.headers['chave-api-dados']);
@@ -319,6 +320,11 @@ withNginx('errors in the portal form', () => {
     expectPortalError(await get(gateway, LOOKUP), 503);
     upstream.release();
     expect((await first).status).toBe(200);
+    // The 503 spent none of the rate: a second lookup still passes.
+    const second = get(gateway, LOOKUP);
+    await until(() => upstream.held() === 1, 'the second lookup at the upstream');
+    upstream.release();
+    expect((await second).status).toBe(200);
     const refused = await get(gateway, LOOKUP);
     expectPortalError(refused, 429);
     // Two a minute: one is free again after 30 s.
@@ -354,16 +360,24 @@ withNginx('no NIS in any log', () => {
     for (let i = 0; i < 8; i++) await get(gateway, LOOKUP);
     await send(gateway, `GET ${LOOKUP} HTTP/1.1\r\nHost: a\r\n`, { gapMs: 0 }).catch(() => undefined);
 
-    await until(() => gateway.readAccessLog().includes('upstream=504'), 'the access log lines');
+    await until(() => gateway.readAccessLog().includes('"upstream_status":"504"'), 'the access log lines');
     expect(gateway.readErrorLog()).not.toContain(NIS);
     expect(gateway.output()).not.toContain(NIS);
     const log = gateway.readAccessLog();
     expect(log).not.toContain(NIS);
-    expect(log).toMatch(new RegExp(`"GET ${PATH} HTTP/1.1" 502 .* upstream=502 connect=[0-9.]+ `));
-    expect(log).toMatch(
-      new RegExp(`"GET ${PATH} HTTP/1.1" 504 .* upstream=504 connect=[0-9.]+ header=- response=1\\.`),
-    );
-    expect(log).toMatch(/" 500 .* upstream=500 /);
+    const entries = log
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => JSON.parse(l) as Record<string, unknown>);
+    const at = (status: number) => entries.find((e) => e.status === status && e.upstream_status === String(status));
+    expect(at(502)).toMatchObject({ path: PATH, upstream_connect: expect.stringMatching(/^[0-9.]+$/) });
+    expect(at(504)).toMatchObject({
+      path: PATH,
+      upstream_connect: expect.stringMatching(/^[0-9.]+$/),
+      upstream_header: '-',
+      upstream_response: expect.stringMatching(/^1\./),
+    });
+    expect(at(500)).toMatchObject({ path: PATH });
   });
 });
 
