@@ -10,7 +10,7 @@ import {
   SCRIPT_PINTURA_INICIAL,
 } from '@/main/pintura_inicial';
 import { SCRIPT_ROTA_INICIAL } from '@/main/rota_inicial';
-import { ATRIBUTO_CONSENTIDO } from '@/platform/consent_hint_marks';
+import { ATRIBUTO_CONSENTIDO, ID_POLITICA_INICIO } from '@/platform/consent_hint_marks';
 
 // The web build's page shell, rendered at export time (Node, no DOM). The
 // language matters: screen readers pick their voice from it.
@@ -185,12 +185,17 @@ const trocaDoQuadro = `(function () {
   var q = document.getElementById(${JSON.stringify(ID_QUADRO)});
   if (!q) return;
   var html = document.documentElement, raiz = document.getElementById('root'), titulo = q.getAttribute('data-titulo');
+  var POLITICA = ${JSON.stringify(`[data-testid="${ID_POLITICA_INICIO}"]`)};
   var obs = new MutationObserver(ver);
   function tirar() { obs.disconnect(); q.remove(); }
   function ver() {
     if (!html.hasAttribute(${JSON.stringify(ATRIBUTO_CONSENTIDO)})) return tirar();
+    // The search screen, or any screen of the app's other than the covered first-run policy (another tab
+    // holding the files, a failure), takes the frame's place: the frame must never hide what the app says.
     var hs = raiz.querySelectorAll('[role="heading"][aria-level="1"], h1');
-    for (var i = 0; i < hs.length; i++) if (hs[i].textContent === titulo) return tirar();
+    for (var i = 0; i < hs.length; i++) {
+      if (hs[i].textContent === titulo || !hs[i].closest(POLITICA)) return tirar();
+    }
   }
   obs.observe(raiz, { childList: true, subtree: true });
   obs.observe(html, { attributes: true, attributeFilter: [${JSON.stringify(ATRIBUTO_CONSENTIDO)}] });
