@@ -60,6 +60,23 @@ export function focusElement(element: unknown): void {
   element.focus({ preventScroll: true });
 }
 
+/** The element with the keyboard focus; the page's body (where focus falls back to) counts as none. */
+function focado(): Element | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.activeElement;
+  return el && el !== document.body && el !== document.documentElement ? el : null;
+}
+
+export function focusMark(): unknown {
+  return focado();
+}
+
+export function focusMovedSince(mark: unknown): boolean {
+  const agora = focado();
+  // An element that left the page (the screen before, unmounted) holds no focus a person put there.
+  return agora !== null && agora !== mark && agora.isConnected;
+}
+
 const consulta = (): MediaQueryList | null =>
   typeof window !== 'undefined' && typeof window.matchMedia === 'function'
     ? window.matchMedia('(prefers-reduced-motion: reduce)')
