@@ -87,7 +87,8 @@ describe('a title drawn after the screen opened', () => {
       caso: 'the app moved the reader for the holder (an opened menu on its first entry)',
       mover: () => {
         // What the drawer does on opening, through the adapter.
-        const { focusElement } = jest.requireMock<typeof import('@/platform/accessibility')>('@/platform/accessibility');
+        const { focusElement } =
+          jest.requireMock<typeof import('@/platform/accessibility')>('@/platform/accessibility');
         focusElement(BOTAO_MENU);
       },
     },
