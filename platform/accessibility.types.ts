@@ -7,6 +7,19 @@ export type AccessibilityAdapter = {
    * rendered element, given as the ref of a host view or text.
    */
   focusElement: (element: unknown) => void;
+  /**
+   * Where the focus is now, as a mark to hand to `focusMovedSince` later.
+   * Opaque: only this adapter reads it.
+   */
+  focusMark: () => unknown;
+  /**
+   * Whether the focus has gone somewhere since `mark` was taken. Still on
+   * the element it was on then, on the page itself or on nothing counts as
+   * not moved. On phones the app cannot see the screen reader's own swipes:
+   * a move counts when the app moved the reader's focus (a menu that opened,
+   * a field with a message) or a text field took the keyboard.
+   */
+  focusMovedSince: (mark: unknown) => boolean;
   /** Whether the system asks for less motion. */
   isReduceMotionEnabled: () => Promise<boolean>;
   /** Calls `listener` whenever that setting changes; returns the unsubscribe. */

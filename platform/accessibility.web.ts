@@ -60,6 +60,23 @@ export function focusElement(element: unknown): void {
   element.focus({ preventScroll: true });
 }
 
+/** The element with the keyboard focus; the page's body (where focus falls back to) counts as none. */
+function focused(): Element | null {
+  if (typeof document === 'undefined') return null;
+  const el = document.activeElement;
+  return el && el !== document.body && el !== document.documentElement ? el : null;
+}
+
+export function focusMark(): unknown {
+  return focused();
+}
+
+export function focusMovedSince(mark: unknown): boolean {
+  const current = focused();
+  // An element that left the page (the screen before, unmounted) holds no focus a person put there.
+  return current !== null && current !== mark && current.isConnected;
+}
+
 const reducedMotionQuery = (): MediaQueryList | null =>
   typeof window !== 'undefined' && typeof window.matchMedia === 'function'
     ? window.matchMedia('(prefers-reduced-motion: reduce)')

@@ -12,7 +12,7 @@
 // gateway build (QUORVEL_PORTAL_GATEWAY=1) served from its own port, whose API
 // address is nginx running gateway/ in front of the same sandbox; nginx is
 // started afresh for each such test (ctx.gateway: url, readAccessLog()).
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import path from 'node:path';
@@ -33,7 +33,7 @@ const PREFERRED_PORT = 8091;
 const GATEWAY_OUT_DIR = path.join(ROOT, '.tmp', 'web-test-gateway');
 const GATEWAY_PORT_FILE = path.join(ROOT, '.tmp', 'web-test-gateway.port');
 const GATEWAY_DIR = path.join(ROOT, '.tmp', 'gateway-test');
-const GATEWAY_PREFERRED_PORTS = { app: 8094, nginx: 8093 };
+const GATEWAY_PREFERRED_PORTS = { app: 8094 };
 
 function parseArgs(argv) {
   const filters = [];
@@ -91,13 +91,17 @@ async function prepareGateway({ upstream, sandboxKeys, reuse }) {
   const require = createRequire(import.meta.url);
   const { freePort, requireNginx, startGateway } = require('../gateway/local.js');
   const nginx = requireNginx();
-  // Only to find the port nginx will take; it is let go at once. The fallback is
+  // Only to find the port nginx will take; it is let go at once, and nginx binds
+  // it only when a gateway test starts, after the build. A fixed port would be
+  // the one every other run on the machine probes free in that gap too, and the
+  // later nginx then finds it taken: a fresh run takes a random one instead,
   // below the ephemeral range, so no outgoing connection takes it meanwhile.
+  // A rerun keeps its own, which the export it may reuse was built with.
   const probe = net.createServer();
+  const aoAcaso = [await freePort(), await freePort()];
   const nginxPort = await listenFirst(probe, [
-    previousPort(GATEWAY_PORT_FILE, GATEWAY_PREFERRED_PORTS.nginx),
-    GATEWAY_PREFERRED_PORTS.nginx,
-    await freePort(),
+    ...(existsSync(GATEWAY_PORT_FILE) ? [previousPort(GATEWAY_PORT_FILE, aoAcaso[0])] : []),
+    ...aoAcaso,
   ]);
   await new Promise((resolve) => probe.close(resolve));
   mkdirSync(path.dirname(GATEWAY_PORT_FILE), { recursive: true });

@@ -1,5 +1,7 @@
 let announced: string[] = [];
 let focused: unknown[] = [];
+/** Where the reader's focus is: the last element the app or the holder moved it to. */
+let current: unknown = null;
 let reduceMotion = false;
 let listeners: ((reduce: boolean) => void)[] = [];
 
@@ -12,6 +14,14 @@ export const fakeAccessibility = {
   get focused(): readonly unknown[] {
     return focused;
   },
+  /** Where the screen reader's focus is now. */
+  get current(): unknown {
+    return current;
+  },
+  /** The holder moves the screen reader's focus (a swipe, a touch) to `element`; null for nowhere. */
+  moveFocus(element: unknown) {
+    current = element;
+  },
   /** Sets the system's reduce-motion setting and tells the listeners. */
   setReduceMotion(on: boolean) {
     reduceMotion = on;
@@ -20,6 +30,7 @@ export const fakeAccessibility = {
   reset() {
     announced = [];
     focused = [];
+    current = null;
     reduceMotion = false;
     listeners = [];
   },
@@ -30,7 +41,17 @@ export function announce(text: string): void {
 }
 
 export function focusElement(element: unknown): void {
-  if (element != null) focused.push(element);
+  if (element == null) return;
+  focused.push(element);
+  current = element;
+}
+
+export function focusMark(): unknown {
+  return current;
+}
+
+export function focusMovedSince(mark: unknown): boolean {
+  return current != null && current !== mark;
 }
 
 export async function isReduceMotionEnabled(): Promise<boolean> {

@@ -10,11 +10,16 @@ import {
   campoNis,
   comRelogio,
   consultarDoInicio,
+  deixarRenderizar,
   DIA_SEM_PAGAMENTO,
   digitar,
+  esperarArquivo,
+  esperarCampoCom,
   esperarResumo,
+  esperarRota,
   NIS_DESCONHECIDO,
   NIS_JOSE,
+  saudacaoDoResumo,
   tocarNoMenu,
 } from './jornadas.mjs';
 
@@ -526,6 +531,37 @@ export default [
       await tabAte(page, 'Sobre');
       await page.keyboard.press('Enter');
       await visivel(page, 'Desenvolvido por Tessaly');
+    },
+  },
+  {
+    name: 'a summary title that takes the focus late leaves it on "Abrir menu", where Tab put it, and Enter opens the menu',
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page } = ctx;
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      await esperarArquivo(ctx);
+      await tocarNoMenu(page, 'Sair');
+      await esperarCampoCom(page, NIS_JOSE);
+      // The second lookup comes from the cache with no hold of its own, so no timer stands between
+      // it and the summary. With time held from here, the summary is drawn but its step that focuses
+      // the title (queued for after its first frame) waits, as on a phone too slow to have got to it.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await botaoConsultar(page).click();
+      await esperarRota(page, '/resumo_menu');
+      await saudacaoDoResumo(page).waitFor({ state: 'visible' });
+      await deixarRenderizar(page);
+      const tituloFocado = () => page.evaluate(() => document.activeElement?.getAttribute('role') === 'heading');
+      assert.equal(await tituloFocado(), false, 'o título já tinha o foco: nada foi segurado');
+
+      await tabAte(page, 'Abrir menu');
+      // The held step runs now, after the holder's Tab.
+      await page.clock.runFor(100);
+      await deixarRenderizar(page);
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Abrir menu');
+      await page.keyboard.press('Enter');
+      await page.clock.resume();
+      await dialogo(page, 'Menu');
     },
   },
   {

@@ -164,14 +164,11 @@ export default [
       await esperarResumo(page);
 
       assert.equal(new URL(page.url()).pathname, '/resumo_menu');
-      assert.equal(await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).isVisible(), true);
-      assert.equal(await page.getByText(`R$${NBSP}650,00`, { exact: true }).isVisible(), true);
-      assert.equal(await page.getByText('Aguardando Liberação', { exact: true }).isVisible(), true);
-      assert.equal(await page.getByText('Março de 2024', { exact: true }).isVisible(), true);
-      assert.equal(
-        await page.getByText('Poderá ser retirado a partir de 15 de Março de 2024', { exact: true }).isVisible(),
-        true,
-      );
+      await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText(`R$${NBSP}650,00`, { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText('Aguardando Liberação', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText('Março de 2024', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText('Poderá ser retirado a partir de 15 de Março de 2024', { exact: true }).waitFor();
       const cache = JSON.parse(await esperarArquivo(ctx));
       assert.equal(cache.ultimoNis, NIS_JOSE);
       assert.equal(pedidosDaApi(ctx.sandbox).length, 1);
@@ -187,8 +184,8 @@ export default [
       assert.equal(await valorDoCampo(page), formatarCpf(CPF_FRANCISCA));
       await botaoConsultar(page).click();
       await esperarResumo(page);
-      assert.equal(await page.getByText('Olá, FRANCISCA MODELO PEREIRA', { exact: true }).isVisible(), true);
-      assert.equal(await page.getByText(`R$${NBSP}812,25`, { exact: true }).isVisible(), true);
+      await page.getByText('Olá, FRANCISCA MODELO PEREIRA', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText(`R$${NBSP}812,25`, { exact: true }).waitFor({ state: 'visible' });
       // The key sent is the CPF's digits, unchanged.
       const [pedido] = pedidosDaApi(ctx.sandbox);
       assert.deepEqual(
@@ -344,7 +341,7 @@ export default [
       await esperarCampoCom(page, NIS_JOSE);
       await botaoConsultar(page).click();
       await esperarResumo(page);
-      assert.equal(await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).isVisible(), true);
+      await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).waitFor({ state: 'visible' });
       assert.equal(pedidosDaApi(sandbox).length, 1, 'no request for a cached NIS');
       const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).contadorAdmob === 3));
       assert.equal(cache.beneficiarios.length, 1);
@@ -393,7 +390,7 @@ export default [
       await digitar(page, '12345');
       await page.getByRole('link', { name: 'Onde encontrar meu NIS?' }).click();
       await page.getByText('Sobre meu NIS', { exact: true }).waitFor({ state: 'visible' });
-      assert.equal(await page.getByText('O que é NIS?', { exact: true }).isVisible(), true);
+      await page.getByText('O que é NIS?', { exact: true }).waitFor({ state: 'visible' });
       await page.getByRole('button', { name: 'Voltar' }).click();
       await botaoConsultar(page).waitFor({ state: 'visible' });
       assert.equal(await valorDoCampo(page), '1.234.5');
@@ -475,7 +472,7 @@ export default [
       await portal.soltar();
       await esperarResumo(page);
       assert.equal(new URL(page.url()).pathname, '/resumo_menu');
-      assert.equal(await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).isVisible(), true);
+      await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).waitFor({ state: 'visible' });
       const cache = JSON.parse(await esperarArquivo(ctx));
       assert.equal(cache.ultimoNis, NIS_JOSE);
       assert.equal(await page.getByText('Processando :)').count(), 0);
@@ -497,7 +494,7 @@ export default [
       await comRelogio(page);
       await consultarDoInicio(ctx, NIS_JOSE);
       await page.getByText('Poderá ser retirado a partir de 15 de Março de 2024', { exact: true }).waitFor();
-      assert.equal(await page.getByText('Aguardando Liberação', { exact: true }).isVisible(), true);
+      await page.getByText('Aguardando Liberação', { exact: true }).waitFor({ state: 'visible' });
 
       await tocarNoMenu(page, 'Sair');
       await esperarCampoCom(page, NIS_JOSE);
@@ -557,7 +554,7 @@ export default [
       await esperarTextoNoCampo(page, formatarCpf(CPF_FRANCISCA));
       await botaoConsultar(page).click();
       await esperarResumo(page);
-      assert.equal(await page.getByText('Olá, FRANCISCA MODELO PEREIRA', { exact: true }).isVisible(), true);
+      await page.getByText('Olá, FRANCISCA MODELO PEREIRA', { exact: true }).waitFor({ state: 'visible' });
       // The date follows the holder's NIS (final 3), not the CPF's last digit.
       assert.equal(await page.getByText(/^Poderá ser retirado a partir de /).textContent(), data);
       assert.equal(pedidosDaApi(sandbox).length, pedidos, 'served from the cache');
@@ -580,7 +577,7 @@ export default [
       sandbox.addRecord({ nis: NIS_DESCONHECIDO, month: 202609, fields: { valorSaque: 432.1 } });
       await comRelogio(page, '2026-12-10T09:00:00-03:00');
       await consultarDoInicio(ctx, NIS_DESCONHECIDO);
-      assert.equal(await page.getByText(`R$${NBSP}432,10`, { exact: true }).isVisible(), true);
+      await page.getByText(`R$${NBSP}432,10`, { exact: true }).waitFor({ state: 'visible' });
       // The card names the month the value comes from: the fallback's.
       await page.getByText('Último saque encontrado: Setembro de 2026', { exact: true }).waitFor({ state: 'visible' });
       assert.deepEqual(
@@ -662,7 +659,7 @@ export default [
       const antes = pedidosDaApi(sandbox).length;
       await botaoConsultar(page).click();
       await esperarResumo(page);
-      assert.equal(await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).isVisible(), true);
+      await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).waitFor({ state: 'visible' });
       assert.ok(pedidosDaApi(sandbox).length > antes, 'José was looked up, not served as Maria');
     },
   },

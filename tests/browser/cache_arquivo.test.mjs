@@ -168,7 +168,7 @@ export default [
       await trocarEntrada(page, NIS_JOSE);
       await botaoConsultar(page).click();
       await esperarResumo(page);
-      assert.equal(await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).isVisible(), true);
+      await page.getByText('Olá, JOSÉ EXEMPLO DA SILVA', { exact: true }).waitFor({ state: 'visible' });
       assert.equal(pedidosDaApi(sandbox).length, 1);
 
       const texto = await esperarArquivo(ctx, (t) => JSON.parse(t).beneficiarios.length === 2);
@@ -194,7 +194,7 @@ export default [
       await digitar(page, NIS_JOSE);
       await botaoConsultar(page).click();
       await esperarResumo(page);
-      assert.equal(await page.getByText(`R$${NBSP}650,00`, { exact: true }).isVisible(), true);
+      await page.getByText(`R$${NBSP}650,00`, { exact: true }).waitFor({ state: 'visible' });
       assert.equal(pedidosDaApi(sandbox).length, 1);
       const cache = JSON.parse(await esperarArquivo(ctx, (t) => t.startsWith('{')));
       assert.equal(cache.contadorAdmob, 2);
@@ -220,7 +220,7 @@ export default [
       await botaoConsultar(page).click();
       await esperarResumo(page);
       const valor = valido ? '111,00' : '650,00';
-      assert.equal(await page.getByText(`R$${NBSP}${valor}`, { exact: true }).isVisible(), true, valor);
+      await page.getByText(`R$${NBSP}${valor}`, { exact: true }).waitFor({ state: 'visible' });
       assert.equal(pedidosDaApi(sandbox).length, valido ? 0 : 1);
 
       const cache = JSON.parse(await esperarArquivo(ctx, (t) => JSON.parse(t).contadorAdmob === (valido ? 3 : 2)));

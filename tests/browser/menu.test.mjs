@@ -79,10 +79,10 @@ export default [
       await tocarNoMenu(page, 'Minhas Informações');
       await esperarRota(page, '/detalhe_usuario_menu');
       await page.getByText(formatarNis(NIS_JOSE), { exact: true }).waitFor({ state: 'visible' });
-      assert.equal(await page.getByRole('heading', { name: 'JOSÉ EXEMPLO DA SILVA' }).isVisible(), true);
+      await page.getByRole('heading', { name: 'JOSÉ EXEMPLO DA SILVA' }).waitFor({ state: 'visible' });
       assert.equal(await page.getByTestId('detalhe-inicial').innerText(), 'J');
-      assert.equal(await page.getByText('SÃO PAULO - SP', { exact: true }).isVisible(), true);
-      assert.equal(await page.getByText('Município', { exact: true }).isVisible(), true);
+      await page.getByText('SÃO PAULO - SP', { exact: true }).waitFor({ state: 'visible' });
+      await page.getByText('Município', { exact: true }).waitFor({ state: 'visible' });
       await deixarRenderizar(page);
       assert.equal(await intersticiais(page), 1, 'an ad on the second counted tap');
       await fecharAnuncio(page);
@@ -124,7 +124,7 @@ export default [
       await esperarRota(page, '/sobre_criadores_menu');
       await page.getByText(VERSAO_APP, { exact: true }).waitFor({ state: 'visible' });
       assert.equal(await page.getByText('carregando...').count(), 0);
-      assert.equal(await page.getByText('Desenvolvido por Tessaly', { exact: true }).isVisible(), true);
+      await page.getByText('Desenvolvido por Tessaly', { exact: true }).waitFor({ state: 'visible' });
       await deixarRenderizar(page);
       assert.equal(await intersticiais(page), 2, 'the ad earned on the way to the policy');
       await fecharAnuncio(page);
@@ -152,7 +152,7 @@ export default [
         assert.equal(await botao.getAttribute('aria-current'), atual ? 'page' : null, entrada);
       }
       // The header shows who was looked up.
-      assert.equal(await page.getByTestId('drawer-cabecalho').getByText('JOSÉ EXEMPLO DA SILVA').isVisible(), true);
+      await page.getByTestId('drawer-cabecalho').getByText('JOSÉ EXEMPLO DA SILVA').waitFor({ state: 'visible' });
     },
   },
   {

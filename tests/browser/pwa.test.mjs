@@ -43,16 +43,21 @@ async function voltarABusca(page) {
 
 const RESPONDE_VERSAO = `self.addEventListener('message', (e) => { if (e.data === 'versao?') e.ports[0].postMessage('nova'); });`;
 
-/** 'nova' when the controlling worker is the changed one, 'antiga' when it does not answer. */
-function versaoDoControlador(page) {
+/**
+ * 'nova' when the controlling worker is the changed one, 'antiga' when it does not answer within
+ * `esperaMs`. Where the new one is expected, its answer is waited for (a busy machine may be slow to
+ * give it); where the old one is, a second of silence says so.
+ */
+function versaoDoControlador(page, esperaMs = 1000) {
   return page.evaluate(
-    () =>
+    (espera) =>
       new Promise((resolve) => {
         const canal = new MessageChannel();
         canal.port1.onmessage = (e) => resolve(e.data);
-        setTimeout(() => resolve('antiga'), 1000);
+        if (espera !== null) setTimeout(() => resolve('antiga'), espera);
         navigator.serviceWorker.controller.postMessage('versao?', [canal.port2]);
       }),
+    esperaMs,
   );
 }
 
@@ -86,15 +91,14 @@ export default [
         `answered by the network while offline: ${vistos.filter((r) => !r.fromServiceWorker()).map((r) => r.url())}`,
       );
 
-      // Chromium does not carry the emulated offline state to a document its service worker served: that page
-      // still reads navigator.onLine as true (a real phone without signal reads false). Applying it again to the
-      // open page gives the state a holder without signal has.
+      // Chromium carries the emulated offline state to a reloaded page's requests but not to its
+      // navigator.onLine, which the app reads: set it again and wait until the page tells it.
       await context.setOffline(false);
       await context.setOffline(true);
-      assert.equal(await page.evaluate(() => navigator.onLine), false);
+      await page.waitForFunction(() => navigator.onLine === false);
       await botaoConsultar(page).click();
       await page.getByText('Falha na rede :(', { exact: true }).waitFor({ state: 'visible' });
-      assert.equal(await page.getByText('Ative sua internet.', { exact: true }).isVisible(), true);
+      await page.getByText('Ative sua internet.', { exact: true }).waitFor({ state: 'visible' });
     },
   },
   {
@@ -197,8 +201,20 @@ export default [
             const reg = await navigator.serviceWorker.getRegistration();
             return { waiting: reg.waiting?.state ?? null, active: reg.active?.state ?? null };
           });
-        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()).update());
-        for (let i = 0; i < 100 && (await estado()).waiting !== 'installed'; i++) await page.waitForTimeout(100);
+        // Resolves once the new worker has installed and waits, told by its own state changes.
+        await page.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration();
+          const instalado = new Promise((resolve) => {
+            const olhar = () => {
+              if (reg.waiting?.state === 'installed') return resolve(undefined);
+              reg.installing?.addEventListener('statechange', olhar, { once: true });
+            };
+            reg.addEventListener('updatefound', olhar);
+            olhar();
+          });
+          await reg.update();
+          await instalado;
+        });
         assert.deepEqual(await estado(), { waiting: 'installed', active: 'activated' });
 
         // In the middle of a lookup, the old worker stays in charge.
@@ -215,11 +231,19 @@ export default [
         await nova.goto(`${ctx.baseUrl}/buscar_beneficio_menu`, { waitUntil: 'load' });
         const depois = await nova.evaluate(async () => {
           const reg = await navigator.serviceWorker.getRegistration();
-          for (let i = 0; i < 50 && reg.waiting; i++) await new Promise((r) => setTimeout(r, 100));
+          // The worker that waited takes over now that no page of the old one is open: until it is activated.
+          const novo = reg.waiting ?? reg.installing ?? reg.active;
+          await new Promise((resolve) => {
+            const olhar = () => {
+              if (novo.state === 'activated' || novo.state === 'redundant') resolve(undefined);
+            };
+            novo.addEventListener('statechange', olhar);
+            olhar();
+          });
           return { waiting: reg.waiting?.state ?? null, active: reg.active?.state ?? null };
         });
         assert.deepEqual(depois, { waiting: null, active: 'activated' });
-        assert.equal(await versaoDoControlador(nova), 'nova');
+        assert.equal(await versaoDoControlador(nova, null), 'nova');
         await campoNis(nova).waitFor({ state: 'visible' });
       } finally {
         writeFileSync(arquivo, original);

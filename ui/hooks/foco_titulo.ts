@@ -1,7 +1,7 @@
 import * as router from 'expo-router';
 import { type EffectCallback, useCallback, useEffect, useRef, useState } from 'react';
 
-import { focusElement } from '@/platform/accessibility';
+import { focusElement, focusMark, focusMovedSince } from '@/platform/accessibility';
 
 /**
  * Runs `efeito` each time the screen comes to the front: on opening and when
@@ -19,13 +19,16 @@ function useAoMontar(efeito: EffectCallback): void {
  * After every navigation the focus (the keyboard's on the web, the screen
  * reader's on phones) goes to the screen's title, not to the page. Returns
  * the ref for that title. A title that is drawn later (after a check, a
- * channel's first value) takes the focus as soon as it appears. Each new
+ * channel's first value, or on a slow phone after the holder has started)
+ * takes the focus only while it is still where the navigation left it: once
+ * the holder has moved it within the new screen, it stays there. Each new
  * value of `devolver` (from 1) gives the focus back to the title, as after a
  * dialog the screen opened with on its own.
  */
 export function useFocoNoTitulo(devolver = 0): (elemento: unknown) => void {
   const titulo = useRef<unknown>(null);
   const pendente = useRef(false);
+  const marca = useRef<unknown>(null);
 
   useEffect(() => {
     if (devolver === 0) return;
@@ -37,8 +40,10 @@ export function useFocoNoTitulo(devolver = 0): (elemento: unknown) => void {
 
   useAoFocarTela(
     useCallback(() => {
+      marca.current = focusMark();
       // After the frame that shows the screen: a hidden element takes no focus.
       const espera = setTimeout(() => {
+        if (focusMovedSince(marca.current)) return;
         if (titulo.current) focusElement(titulo.current);
         else pendente.current = true;
       }, 0);
@@ -53,7 +58,7 @@ export function useFocoNoTitulo(devolver = 0): (elemento: unknown) => void {
     titulo.current = elemento;
     if (elemento && pendente.current) {
       pendente.current = false;
-      focusElement(elemento);
+      if (!focusMovedSince(marca.current)) focusElement(elemento);
     }
   }, []);
 }
