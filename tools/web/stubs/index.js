@@ -3,7 +3,7 @@
 // stub that throws a clear error if it is ever reached (tools/web/stubs/removido.js).
 // Each stubbed module (a path under node_modules) lists every module of its
 // package that imports it, each known not to run in this app, so
-// tests/jest/web_stubs.test.ts fails when an upgrade adds a new user.
+// tests/jest/tools/web/stubs.test.ts fails when an upgrade adds a new user.
 const fs = require('node:fs');
 const path = require('node:path');
 
