@@ -7,35 +7,13 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { RELEASE_VALIDA } from './support/release_valida';
+
 const ROOT = path.join(__dirname, '..', '..');
 const CERTIFICADO = readFileSync(path.join(ROOT, 'certs', 'certificate.pem'), 'utf8');
 const SKADNETWORK = require('../../config/skadnetwork.json');
 
-const RELEASE: Record<string, string> = {
-  QUORVEL_RELEASE: '1',
-  QUORVEL_PORTAL_API_KEYS: [
-    'b450a718db7d608bf2f293cb4cb136ea',
-    '3bb0d026f23b4b7bb256e5ef4d88329e',
-    'b4274649722760dc68ddf36d0995def4',
-    '1c262263b99071172e797eccb4451879',
-    'fbb6f75d18c7d9f5a615e320c03e8711',
-  ].join(','),
-  QUORVEL_ADMOB_APP_ID_ANDROID: 'ca-app-pub-1234567890123456~1111111111',
-  QUORVEL_ADMOB_APP_ID_IOS: 'ca-app-pub-1234567890123456~2222222222',
-  QUORVEL_AD_UNIT_INTERSTITIAL: 'ca-app-pub-1234567890123456/3333333333',
-  QUORVEL_AD_UNIT_BANNER_SEARCH: 'ca-app-pub-1234567890123456/4444444444',
-  QUORVEL_AD_UNIT_BANNER_SUMMARY: 'ca-app-pub-1234567890123456/5555555555',
-  QUORVEL_AD_UNIT_BANNER_DETAILS: 'ca-app-pub-1234567890123456/6666666666',
-  QUORVEL_AD_UNIT_BANNER_CALENDAR: 'ca-app-pub-1234567890123456/7777777777',
-  QUORVEL_AD_UNIT_INTERSTITIAL_IOS: 'ca-app-pub-1234567890123456/8888888888',
-  QUORVEL_AD_UNIT_BANNER_SEARCH_IOS: 'ca-app-pub-1234567890123456/9999999999',
-  QUORVEL_AD_UNIT_BANNER_SUMMARY_IOS: 'ca-app-pub-1234567890123456/1212121212',
-  QUORVEL_AD_UNIT_BANNER_DETAILS_IOS: 'ca-app-pub-1234567890123456/1313131313',
-  QUORVEL_AD_UNIT_BANNER_CALENDAR_IOS: 'ca-app-pub-1234567890123456/1414141414',
-  QUORVEL_APP_STORE_URL: 'https://apps.apple.com/br/app/quorvel/id6700000000',
-  QUORVEL_EAS_PROJECT_ID: '0f3c2a6e-5b1d-4c8e-9a7f-2d4b6e8a1c3f',
-  QUORVEL_SITE_URL: 'https://quorvel.tessaly.com.br',
-};
+const RELEASE = RELEASE_VALIDA;
 
 /** The shell's own QUORVEL_ values left out: only the release above counts. */
 function ambiente(extra: Record<string, string>): NodeJS.ProcessEnv {

@@ -3,24 +3,20 @@
 // carry back to a client (headers, statuses, bodies), what a malformed
 // request line gets, how the limits count, and what an operator sees: the
 // health answer, the counters, the access log.
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 
-import { type LocalGateway, nginxPath, startGateway } from '@/gateway/local';
+import { type LocalGateway, nginxPath } from '@/gateway/local';
 import {
   getRequest,
   type HeaderPairs,
   rawRequest,
   type RawResponse,
-  type RecordedRequest,
-  type RecordingUpstream,
-  startRecordingUpstream,
   until,
   type UpstreamAnswer,
 } from '@/gateway/testing/raw_http';
+
+import { bancadaGateway, KEYS, LOOKUP, NIS, PATH, QUERY } from '../support/bancada_gateway';
 
 jest.setTimeout(30_000);
 
@@ -32,43 +28,7 @@ if (!NGINX) {
 }
 const withNginx = NGINX ? describe : describe.skip;
 
-const PATH = '/api-de-dados/novo-bolsa-familia-sacado-por-nis';
-const NIS = '20971288571';
-const QUERY = `anoMesCompetencia=202401&anoMesReferencia=202401&nis=${NIS}&pagina=1`;
-const LOOKUP = `${PATH}?${QUERY}`;
-const KEYS = ['chave-real-0', 'chave-real-1', 'chave-real-2', 'chave-real-3', 'chave-real-4'];
-
-const dirs: string[] = [];
-const gateways: LocalGateway[] = [];
-const upstreams: RecordingUpstream[] = [];
-
-afterEach(async () => {
-  await Promise.all(gateways.splice(0).map((g) => g.stop()));
-  await Promise.all(upstreams.splice(0).map((u) => u.close()));
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-
-async function setUp(
-  env: Record<string, string> = {},
-  respond?: (r: RecordedRequest) => UpstreamAnswer,
-  options: { keepAlive?: boolean } = {},
-) {
-  const upstream = await startRecordingUpstream(respond, options);
-  upstreams.push(upstream);
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-gateway-attacks-'));
-  dirs.push(dir);
-  const gateway = await startGateway({
-    dir,
-    env: {
-      GATEWAY_UPSTREAM: upstream.url,
-      GATEWAY_PORTAL_KEYS: KEYS.join(','),
-      GATEWAY_RATE_PER_MINUTE: '1000',
-      ...env,
-    },
-  });
-  gateways.push(gateway);
-  return { upstream, gateway };
-}
+const setUp = bancadaGateway('quorvel-gateway-attacks-');
 
 const get = (g: LocalGateway, target: string, headers: HeaderPairs = [], localAddress?: string) =>
   rawRequest({ port: g.port, data: getRequest(target, headers), localAddress });

@@ -3,22 +3,18 @@
 // way normalises a path, a query or a header) and in front of an upstream that
 // records the bytes it receives. What may reach the portal: the one fixed path,
 // the app's exact query, the key, Host and Accept; nothing of the client's.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { type LocalGateway, nginxPath, startGateway } from '@/gateway/local';
+import { type LocalGateway, nginxPath } from '@/gateway/local';
 import {
   getRequest,
   type HeaderPairs,
   rawRequest,
   type RawResponse,
-  type RecordedRequest,
-  type RecordingUpstream,
-  startRecordingUpstream,
   until,
   type UpstreamAnswer,
 } from '@/gateway/testing/raw_http';
+
+import { bancadaGateway, KEYS, LOOKUP, NIS, PATH, QUERY } from '../support/bancada_gateway';
 
 jest.setTimeout(30_000);
 
@@ -28,44 +24,7 @@ if (!NGINX) {
 }
 const withNginx = NGINX ? describe : describe.skip;
 
-const PATH = '/api-de-dados/novo-bolsa-familia-sacado-por-nis';
-const NIS = '20971288571';
-const QUERY = `anoMesCompetencia=202401&anoMesReferencia=202401&nis=${NIS}&pagina=1`;
-const LOOKUP = `${PATH}?${QUERY}`;
-const KEYS = ['chave-real-0', 'chave-real-1', 'chave-real-2', 'chave-real-3', 'chave-real-4'];
-
-const dirs: string[] = [];
-const gateways: LocalGateway[] = [];
-const upstreams: RecordingUpstream[] = [];
-
-afterEach(async () => {
-  await Promise.all(gateways.splice(0).map((g) => g.stop()));
-  await Promise.all(upstreams.splice(0).map((u) => u.close()));
-  for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
-});
-
-async function setUp(
-  env: Record<string, string> = {},
-  respond?: (r: RecordedRequest) => UpstreamAnswer,
-  options: { logLevel?: string } = {},
-) {
-  const upstream = await startRecordingUpstream(respond);
-  upstreams.push(upstream);
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-gateway-raw-'));
-  dirs.push(dir);
-  const gateway = await startGateway({
-    dir,
-    env: {
-      GATEWAY_UPSTREAM: upstream.url,
-      GATEWAY_PORTAL_KEYS: KEYS.join(','),
-      GATEWAY_RATE_PER_MINUTE: '1000',
-      ...env,
-    },
-    ...options,
-  });
-  gateways.push(gateway);
-  return { upstream, gateway };
-}
+const setUp = bancadaGateway('quorvel-gateway-raw-');
 
 const send = (g: LocalGateway, data: string | string[], extra: { localAddress?: string; gapMs?: number } = {}) =>
   rawRequest({ port: g.port, data, ...extra });
