@@ -22,7 +22,7 @@ import { errorText, log } from '@/core/infra/logger';
 import { ValueChannel } from '@/core/infra/value_channel';
 import { BuscarBeneficioService, type FetchHttp } from '@/core/services/buscar_beneficio_service';
 import { mesAnoPorExtenso } from '@/core/util/data_formatter';
-import { formatarDataHora, parseDataHora } from '@/core/util/data_hora';
+import { dataHoraOuNada, formatarDataHora } from '@/core/util/data_hora';
 import {
   anoMesDaDataPortal,
   comMeses,
@@ -65,15 +65,6 @@ export type EstadoHistorico = {
 };
 
 const ESTADO_INICIAL: EstadoHistorico = { nis: null, linhas: [], progresso: null, falhaPortal: null };
-
-function dataHoraOuNada(texto: string | null): Date | null {
-  if (texto === null) return null;
-  try {
-    return parseDataHora(texto);
-  } catch {
-    return null;
-  }
-}
 
 export const arquivoHistorico = new ArquivoDocumentos<HistoricoPagamentos>({
   nome: NOME_ARQUIVO_HISTORICO,

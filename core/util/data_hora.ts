@@ -42,3 +42,13 @@ export function parseDataHora(text: string): Date {
   date.setHours(hora, minuto, segundo, milis);
   return date;
 }
+
+/** A stored date-time text read back; none when it is missing or unreadable. */
+export function dataHoraOuNada(texto: string | null): Date | null {
+  if (texto === null) return null;
+  try {
+    return parseDataHora(texto);
+  } catch {
+    return null;
+  }
+}

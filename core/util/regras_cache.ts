@@ -6,22 +6,12 @@
  */
 import type { Beneficiario } from '@/core/entity/beneficiario';
 import { InformacaoBeneficiario, MinhaBolsaFamilia } from '@/core/entity/minha_bolsa_familia';
-import { formatarDataHora, parseDataHora } from '@/core/util/data_hora';
+import { dataHoraOuNada, formatarDataHora } from '@/core/util/data_hora';
 
 /** A cache older than this many whole days is looked up again. */
 const DIAS_VALIDADE_CACHE = 31;
 
 const MS_POR_DIA = 86_400_000;
-
-/** A stored date-time text read back; none when it is missing or unreadable. */
-function dataHoraOuNada(texto: string | null): Date | null {
-  if (texto === null) return null;
-  try {
-    return parseDataHora(texto);
-  } catch {
-    return null;
-  }
-}
 
 /** What a search is for: the 11 digits, and whether they are a CPF or a NIS. */
 export type ChaveBusca = { readonly tipo: 'cpf' | 'nis'; readonly valor: string };

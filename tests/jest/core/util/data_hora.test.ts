@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DataHoraInvalidaError, formatarDataHora, parseDataHora } from '@/core/util/data_hora';
+import { DataHoraInvalidaError, dataHoraOuNada, formatarDataHora, parseDataHora } from '@/core/util/data_hora';
 
 describe('formatarDataHora', () => {
   it.each<[Date, string]>([
@@ -62,5 +62,15 @@ describe('parseDataHora', () => {
         expect(formatarDataHora(parseDataHora(texto))).toBe(texto);
       }),
     );
+  });
+});
+
+describe('dataHoraOuNada', () => {
+  it('reads a stored date-time back', () => {
+    expect(dataHoraOuNada('2024-03-05 14:07:09.123')).toEqual(new Date(2024, 2, 5, 14, 7, 9, 123));
+  });
+
+  it.each([[null], [''], ['ontem'], ['2024-13-05 14:07:09.123']])('gives none for %p', (texto) => {
+    expect(dataHoraOuNada(texto)).toBeNull();
   });
 });
