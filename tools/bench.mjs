@@ -20,7 +20,7 @@ import { buildWeb, sandboxEnv } from './build-web.mjs';
 import { loadSandbox } from './compile-sandbox.mjs';
 import { ROOT, TMP } from './paths.mjs';
 import { close, createAppServer, listenFirst } from './serve.mjs';
-import { exportComposition } from './web/bundle_composition.mjs';
+import { brotliSavings, exportComposition } from './web/bundle_composition.mjs';
 import { launchBrowser, newPhoneContext, writeOpfsFile } from '../tests/browser/harness.mjs';
 
 const OUT_DIR = path.join(TMP, 'web-bench');
@@ -199,6 +199,15 @@ async function visit(context, url) {
         searchTitle: window.__searchTitle ?? NaN,
         pressLost: window.__pressLost,
         tbt: window.__longTasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+        // When the last of the page's own scripts (the entry bundle) had arrived: what follows is the CPU's.
+        jsArrived: (() => {
+          const srcs = new Set([...document.querySelectorAll('script[src]')].map((s) => s.src));
+          const ends = performance
+            .getEntriesByType('resource')
+            .filter((e) => srcs.has(e.name))
+            .map((e) => e.responseEnd);
+          return ends.length > 0 ? Math.max(...ends) : NaN;
+        })(),
         controlled: Boolean(navigator.serviceWorker && navigator.serviceWorker.controller),
       };
     });
@@ -296,18 +305,32 @@ function row(label, value, unit, target) {
 function printComposition() {
   const bundles = exportComposition(OUT_DIR, ROOT);
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  console.log('\nBundles (bruto / gzip):');
+  console.log('\nBundles (bruto / gzip / brotli):');
   const all = new Map();
   for (const b of bundles) {
-    console.log(`  ${b.name.padEnd(56)}${kb(b.bytes).padStart(11)} ${kb(b.gzip).padStart(10)}`);
+    console.log(
+      `  ${b.name.padEnd(56)}${kb(b.bytes).padStart(11)} ${kb(b.gzip).padStart(10)} ${kb(b.brotli).padStart(10)}`,
+    );
     for (const [pkg, n] of b.packages ?? []) all.set(pkg, (all.get(pkg) ?? 0) + n);
   }
   const total = [...all.values()].reduce((a, b) => a + b, 0);
   if (total === 0) return;
-  console.log(`\nComposição por pacote (bruto, de todos os bundles, pelos source maps):`);
   const sorted = [...all.entries()].sort((a, b) => b[1] - a[1]);
+  // What each package costs on the slow link: the brotli bytes the bundles would lose without it.
+  const savings = brotliSavings(
+    OUT_DIR,
+    ROOT,
+    sorted.slice(0, TOP_PACKAGES).map(([pkg]) => pkg),
+  );
+  const seconds = (bytes) => `${((bytes / NETWORK.downloadThroughput) * 1000).toFixed(0)} ms`;
+  console.log(
+    `\nComposição por pacote (bruto, de todos os bundles, pelos source maps; sem ele: brotli a menos, e o tempo no link):`,
+  );
   for (const [pkg, n] of sorted.slice(0, TOP_PACKAGES)) {
-    console.log(`  ${pkg.padEnd(48)}${kb(n).padStart(11)} ${`${((100 * n) / total).toFixed(1)} %`.padStart(8)}`);
+    const saved = savings.get(pkg) ?? 0;
+    console.log(
+      `  ${pkg.padEnd(48)}${kb(n).padStart(11)} ${`${((100 * n) / total).toFixed(1)} %`.padStart(8)} ${`−${kb(saved)}`.padStart(11)} ${seconds(saved).padStart(8)}`,
+    );
   }
   const rest = sorted.slice(TOP_PACKAGES);
   if (rest.length > 0) {
@@ -441,6 +464,21 @@ function printTree(title, results, runs, previous) {
         `  ${'um toque antes do código, atendido'.padEnd(34)}${`${kept} de ${runs}`.padStart(12)}   ${kept === runs ? 'ok' : 'FALHA'}   (meta: sempre, sem repetir)`,
       );
     }
+    // The big step's two halves: the code on the link, then the CPU until the screen answers.
+    console.log(
+      row(
+        'código de entrada chegou',
+        m((s) => s.first.jsArrived),
+        'ms',
+      ),
+    );
+    console.log(
+      row(
+        '  dali até pronto',
+        m((s) => s.first.ready - s.first.jsArrived),
+        'ms',
+      ),
+    );
     console.log(
       row(
         'evento load',

@@ -23,20 +23,31 @@ function packageOf(source, root) {
   return `app: ${top}`;
 }
 
+/**
+ * Each line's package, for Metro's index maps (one section per module: its
+ * code runs up to the next section); null for a map of another kind.
+ */
+function lineOwners(lines, map, root) {
+  if (!Array.isArray(map.sections)) return null;
+  const owners = new Array(lines.length).fill(UNMAPPED);
+  const starts = map.sections.map((sec) => sec.offset.line);
+  map.sections.forEach((sec, i) => {
+    const end = Math.min(i + 1 < starts.length ? starts[i + 1] : lines.length, lines.length);
+    const source = sec.map.sources?.[0];
+    const owner = source && source !== '__prelude__' ? packageOf(source, root) : UNMAPPED;
+    for (let line = starts[i]; line < end; line++) owners[line] = owner;
+  });
+  return owners;
+}
+
 /** Bytes per package of one bundle, given its code and its source map. */
 function bytesByPackage(code, map, root) {
   const lines = code.split('\n');
   const out = new Map();
   const add = (name, n) => n > 0 && out.set(name, (out.get(name) ?? 0) + n);
-  if (Array.isArray(map.sections)) {
-    // Metro's maps have one section per module: its code runs up to the next section.
-    const starts = map.sections.map((sec) => sec.offset.line);
-    map.sections.forEach((sec, i) => {
-      const end = i + 1 < starts.length ? starts[i + 1] : lines.length;
-      const source = sec.map.sources?.[0];
-      const owner = source && source !== '__prelude__' ? packageOf(source, root) : UNMAPPED;
-      for (let line = starts[i]; line < end; line++) add(owner, Buffer.byteLength(lines[line] ?? '') + 1);
-    });
+  const owners = lineOwners(lines, map, root);
+  if (owners) {
+    owners.forEach((owner, line) => add(owner, Buffer.byteLength(lines[line]) + 1));
     return out;
   }
   const trace = new TraceMap(map);
@@ -56,6 +67,45 @@ function bytesByPackage(code, map, root) {
   return out;
 }
 
+const brotliSize = (text) =>
+  zlib.brotliCompressSync(text, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text),
+    },
+  }).length;
+
+/**
+ * What leaving each of `names` out of the export would save on the wire: for
+ * every bundle with a Metro index map, its brotli size less the brotli size of
+ * the same bundle without that package's modules, summed over the bundles.
+ * Packages compress against each other, so this is not their share of the
+ * brotli size, and the savings of two packages do not add up exactly.
+ */
+export function brotliSavings(outDir, root, names) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const savings = new Map(names.map((n) => [n, 0]));
+  for (const name of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    let map;
+    try {
+      map = JSON.parse(readFileSync(path.join(dir, `${name}.map`), 'utf8'));
+    } catch (e) {
+      if (e?.code === 'ENOENT') continue;
+      throw e;
+    }
+    const lines = readFileSync(path.join(dir, name), 'utf8').split('\n');
+    const owners = lineOwners(lines, map, root);
+    if (!owners) continue;
+    const whole = brotliSize(lines.join('\n'));
+    for (const pkg of names) {
+      if (!owners.includes(pkg)) continue;
+      const rest = lines.filter((_, line) => owners[line] !== pkg).join('\n');
+      savings.set(pkg, savings.get(pkg) + whole - brotliSize(rest));
+    }
+  }
+  return savings;
+}
+
 /** Every bundle of the export with its sizes and, when its map is there, its packages. */
 export function exportComposition(outDir, root) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
@@ -70,7 +120,13 @@ export function exportComposition(outDir, root) {
     } catch (e) {
       if (e?.code !== 'ENOENT') throw e;
     }
-    bundles.push({ name, bytes: Buffer.byteLength(code), gzip: zlib.gzipSync(code, { level: 9 }).length, packages });
+    bundles.push({
+      name,
+      bytes: Buffer.byteLength(code),
+      gzip: zlib.gzipSync(code, { level: 9 }).length,
+      brotli: brotliSize(code),
+      packages,
+    });
   }
   return bundles;
 }
