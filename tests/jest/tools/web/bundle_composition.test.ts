@@ -8,7 +8,7 @@ import zlib from 'node:zlib';
 // The bench's bundle table: bytes by package from Metro's index maps, and what
 // leaving a package out would save once brotli has compressed the rest.
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..', '..');
 
 let outDir: string;
 let js: string;
