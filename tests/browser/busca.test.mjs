@@ -710,6 +710,7 @@ export default [
       await percorrerExemplo(page);
       assert.equal(sandbox.requests().length, 0, 'the example asks the sandbox nothing');
       assert.equal(await ctx.readOpfsFile(page, CACHE), null, 'the example writes no cache file');
+      assert.equal(await ctx.readOpfsFile(page, 'documents/historicoPagamentos.json'), null, 'nor a payment history');
     },
   },
   {
@@ -799,6 +800,7 @@ async function percorrerExemplo(page) {
   );
   assert.equal(await page.getByRole('button', { name: 'Lembrar no dia do saque' }).count(), 0);
   for (const [entrada, rota] of [
+    ['Meus pagamentos', '/meus_pagamentos_menu'],
     ['Minhas Informações', '/detalhe_usuario_menu'],
     ['Meu calendario', '/meu_calendario'],
     ['Política de privacidade', '/politica_privacidade_menu'],
@@ -808,6 +810,13 @@ async function percorrerExemplo(page) {
     await tocarNoMenu(page, entrada);
     await esperarRota(page, rota);
     await aviso().waitFor({ state: 'visible' });
+    if (rota === '/meus_pagamentos_menu') {
+      // The example's twelve months, made on the phone like its holder.
+      const linhas = page.locator('[data-testid^="historico-"][role="listitem"]');
+      await linhas.nth(11).waitFor({ state: 'visible' });
+      assert.equal(await linhas.count(), 12);
+      assert.equal(await linhas.filter({ hasText: `R$${NBSP}600,00` }).count(), 12);
+    }
   }
   await tocarNoMenu(page, 'Sair');
   await esperarRota(page, '/buscar_beneficio_menu');
