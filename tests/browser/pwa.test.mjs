@@ -175,6 +175,9 @@ export default [
       });
       await ctx.goto('/');
       await ctx.waitForText(page, 'Política de Privacidade - Tessaly');
+      // The policy's text is in the page before the code runs; the faces are switched on by the app, so wait for
+      // the app to have asked for one before reading what loaded.
+      await page.waitForFunction(() => [...document.fonts].some((f) => f.status !== 'unloaded'));
       const carregadas = await page.evaluate(async () => {
         await document.fonts.ready;
         return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, ''));
