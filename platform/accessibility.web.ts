@@ -67,14 +67,36 @@ function focused(): Element | null {
   return el && el !== document.body && el !== document.documentElement ? el : null;
 }
 
+/**
+ * Keys and presses the holder makes, counted from the start. A focus that moved with none since a mark was moved by
+ * the page itself (a dialog handing it back, the screen before going away), not put somewhere by the holder.
+ */
+let inputs = 0;
+if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
+  for (const type of ['keydown', 'pointerdown']) {
+    document.addEventListener(
+      type,
+      () => {
+        inputs += 1;
+      },
+      true,
+    );
+  }
+}
+
+type FocusMark = { readonly element: Element | null; readonly inputs: number };
+
 export function focusMark(): unknown {
-  return focused();
+  const mark: FocusMark = { element: focused(), inputs };
+  return mark;
 }
 
 export function focusMovedSince(mark: unknown): boolean {
   const current = focused();
+  const since = mark as FocusMark | null;
   // An element that left the page (the screen before, unmounted) holds no focus a person put there.
-  return current !== null && current !== mark && current.isConnected;
+  if (current === null || current === since?.element || !current.isConnected) return false;
+  return inputs > (since?.inputs ?? 0);
 }
 
 const reducedMotionQuery = (): MediaQueryList | null =>

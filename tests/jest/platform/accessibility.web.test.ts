@@ -11,12 +11,21 @@ const body: Elemento = { nome: 'body', isConnected: true };
 const raiz: Elemento = { nome: 'html', isConnected: true };
 /** The announcements' live region, found in place when the adapter loads. */
 const regiao = { isConnected: true, textContent: '' };
+const ouvintes: Record<string, (() => void)[]> = {};
 const pagina = {
   activeElement: body as Elemento | null,
   body,
   documentElement: raiz,
   getElementById: () => regiao,
+  addEventListener: (tipo: string, ouvinte: () => void) => {
+    (ouvintes[tipo] ??= []).push(ouvinte);
+  },
 };
+
+/** The holder presses a key (a Tab) or touches the screen: what the page hears before the focus moves. */
+function entrada(tipo: 'keydown' | 'pointerdown'): void {
+  for (const ouvinte of ouvintes[tipo] ?? []) ouvinte();
+}
 
 function elemento(nome: string): Elemento {
   return { nome, isConnected: true };
@@ -51,7 +60,28 @@ describe('the keyboard focus in the browser', () => {
       },
       movido: false,
     },
-    { caso: 'goes to another control (a Tab to "Abrir menu")', depois: () => elemento('Abrir menu'), movido: true },
+    {
+      caso: 'goes to another control after a key (a Tab to "Abrir menu")',
+      depois: () => {
+        entrada('keydown');
+        return elemento('Abrir menu');
+      },
+      movido: true,
+    },
+    {
+      caso: 'goes to another control after a touch',
+      depois: () => {
+        entrada('pointerdown');
+        return elemento('Abrir menu');
+      },
+      movido: true,
+    },
+    {
+      // A dialog closing hands the focus back to the control that opened it, on the screen before.
+      caso: 'is moved by the page itself, with no key or touch',
+      depois: () => elemento('Consultar'),
+      movido: false,
+    },
   ])('$caso: moved $movido', ({ depois, movido }) => {
     const antes = elemento('Li e Concordo');
     pagina.activeElement = antes;
@@ -63,6 +93,7 @@ describe('the keyboard focus in the browser', () => {
   it('a mark taken on the page itself counts the first control focused after it as a move', () => {
     const marca = adaptador.focusMark();
     expect(adaptador.focusMovedSince(marca)).toBe(false);
+    entrada('keydown');
     pagina.activeElement = elemento('Abrir menu');
     expect(adaptador.focusMovedSince(marca)).toBe(true);
   });
