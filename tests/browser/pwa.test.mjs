@@ -41,6 +41,36 @@ async function voltarABusca(page) {
   await campoNis(page).waitFor({ state: 'visible' });
 }
 
+/**
+ * Closes `antiga` and resolves once the browser reports a single worker version in charge, the one
+ * that was waiting: told by the DevTools protocol's own service worker events, seen from `pagina`
+ * (still blank, so not a client of either version).
+ */
+async function novaVersaoAtivaAoFechar(pagina, antiga) {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  const versoes = new Map();
+  let avisar = () => {};
+  const pronto = () => {
+    const estados = [...versoes.values()];
+    return estados.includes('activated') && !estados.some((e) => ['installing', 'installed', 'activating'].includes(e));
+  };
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const v of versions) if (v.scriptURL.endsWith('/sw.js')) versoes.set(v.versionId, v.status);
+    avisar();
+  });
+  try {
+    const ativa = new Promise((resolve) => {
+      avisar = () => pronto() && resolve(undefined);
+    });
+    await cdp.send('ServiceWorker.enable');
+    assert.equal(pronto(), false, 'a new version waits before the app is closed');
+    await antiga.close();
+    await ativa;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const RESPONDE_VERSAO = `self.addEventListener('message', (e) => { if (e.data === 'versao?') e.ports[0].postMessage('nova'); });`;
 
 /**
@@ -228,9 +258,12 @@ export default [
         assert.deepEqual(await estado(), { waiting: 'installed', active: 'activated' });
         assert.equal(await versaoDoControlador(page), 'antiga');
 
-        // The app is closed and started again: the new version is the one running.
-        await page.close();
+        // The app is closed and started again: the new version is the one running. The browser
+        // lets the waiting worker take over once it has dropped the closed page as a client; a
+        // start before that (a busy machine may drop it late) would still be the old version's,
+        // so the next start waits for the browser to report the new version active.
         const nova = await context.newPage();
+        await novaVersaoAtivaAoFechar(nova, page);
         await nova.goto(`${ctx.baseUrl}/buscar_beneficio_menu`, { waitUntil: 'load' });
         const depois = await nova.evaluate(async () => {
           const reg = await navigator.serviceWorker.getRegistration();
