@@ -49,10 +49,17 @@ const CURRENT_NORMALIZE_COLORS = require.resolve(NORMALIZE_COLORS, {
   paths: [path.dirname(require.resolve('expo-router/package.json'))],
 });
 
+/**
+ * On the web, react-native-svg draws plain DOM SVG; the web bundle takes a
+ * small module that does just that for the elements the app uses.
+ */
+const SVG_WEB = path.join(__dirname, 'tools', 'web', 'svg_web.js');
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' && isRouterImage(resolution)) return { type: 'empty' };
+  if (platform === 'web' && moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: SVG_WEB };
   if (platform === 'web' && resolution?.type === 'sourceFile' && resolution.filePath.startsWith(RNW_NORMALIZE_COLORS))
     return { type: 'sourceFile', filePath: CURRENT_NORMALIZE_COLORS };
   return resolution;

@@ -2,17 +2,7 @@
 // The portal gateway (gateway/) against real nginx on loopback, with the
 // sandbox as its upstream: what the app sends never reaches the portal as is,
 // only the one lookup passes, and the settings are checked before nginx starts.
-import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  chmodSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import * as https from 'node:https';
 import * as net from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -25,6 +15,9 @@ import { GatewaySettingsError, renderGateway, SETTINGS_SCRIPT, TEMPLATE, writeCo
 import { until } from '@/gateway/testing/raw_http';
 import { httpRequest } from '@/sandbox/http_client';
 import { API_PATH, createSandbox, type RunningSandbox, SANDBOX_KEYS, startSandbox } from '@/sandbox/server';
+
+import { certificadoDeTeste, OPENSSL } from '../support/certificado_teste';
+import { renderComoImagem, TEM_ENVSUBST } from '../support/render_imagem';
 
 jest.setTimeout(30_000);
 
@@ -259,23 +252,10 @@ describe('gateway settings', () => {
 
   // The official image renders templates with envsubst over every defined
   // variable after sourcing the entrypoint scripts; the result must be the same.
-  const withEnvsubst = existsSync('/usr/bin/envsubst') ? it : it.skip;
+  const withEnvsubst = TEM_ENVSUBST ? it : it.skip;
   withEnvsubst('renders exactly as the official image would (envsubst)', () => {
     const env = { GATEWAY_PORTAL_KEYS: KEYS, GATEWAY_ALLOWED_ORIGINS: ALLOWED, GATEWAY_UPSTREAM: 'http://127.0.0.1:9' };
-    // This shell's own GATEWAY_* settings stay out of it.
-    const shellEnv = { ...process.env };
-    for (const name of Object.keys(shellEnv)) if (name.startsWith('GATEWAY_')) delete shellEnv[name];
-    const image = execFileSync(
-      '/bin/sh',
-      [
-        '-c',
-        'set -e; . "$1"; defined_envs=$(printf \'${%s} \' $(awk "END { for (name in ENVIRON) { print name } }" </dev/null)); envsubst "$defined_envs" < "$2"',
-        'sh',
-        SETTINGS_SCRIPT,
-        TEMPLATE,
-      ],
-      { env: { ...shellEnv, ...env }, encoding: 'utf8' },
-    );
+    const image = renderComoImagem(SETTINGS_SCRIPT, TEMPLATE, env);
     expect(renderGateway(env).config).toBe(image);
   });
 });
@@ -505,7 +485,6 @@ withNginx('gateway in front of the sandbox', () => {
 });
 
 // TLS to the upstream: a throwaway CA and a certificate for "localhost".
-const OPENSSL = ['/usr/bin/openssl', '/bin/openssl'].find((p) => existsSync(p));
 const withTls = NGINX && OPENSSL ? describe : describe.skip;
 
 withTls('gateway to an https upstream', () => {
@@ -517,38 +496,11 @@ withTls('gateway to an https upstream', () => {
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-gateway-tls-'));
-    const run = (...args: string[]) => {
-      const r = spawnSync(OPENSSL as string, args, { cwd: dir, encoding: 'utf8' });
-      if (r.status !== 0) throw new Error(`openssl ${args[0]}: ${r.stderr}`);
-    };
-    const ec = ['-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'];
-    run('req', '-x509', ...ec, '-keyout', 'ca.key', '-out', 'ca.crt', '-days', '1', '-subj', '/CN=Quorvel test CA');
-    run('req', ...ec, '-keyout', 'leaf.key', '-out', 'leaf.csr', '-subj', '/CN=localhost');
-    writeFileSync(path.join(dir, 'leaf.ext'), 'subjectAltName=DNS:localhost\n');
-    run(
-      'x509',
-      '-req',
-      '-in',
-      'leaf.csr',
-      '-CA',
-      'ca.crt',
-      '-CAkey',
-      'ca.key',
-      '-CAcreateserial',
-      '-out',
-      'leaf.crt',
-      '-days',
-      '1',
-      '-extfile',
-      'leaf.ext',
-    );
-    server = https.createServer(
-      { key: readFileSync(path.join(dir, 'leaf.key')), cert: readFileSync(path.join(dir, 'leaf.crt')) },
-      (req, res) => {
-        serverNames.push((req.socket as TLSSocket).servername);
-        void mounted.handle(req, res);
-      },
-    );
+    const certificado = certificadoDeTeste(dir, 'localhost');
+    server = https.createServer({ key: certificado.key, cert: certificado.cert }, (req, res) => {
+      serverNames.push((req.socket as TLSSocket).servername);
+      void mounted.handle(req, res);
+    });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     port = (server.address() as AddressInfo).port;
   });

@@ -4,9 +4,8 @@
 // followed without a reload. A name server of our own on loopback answers
 // "portal.test" with one address, then another; a portal stand-in with a
 // certificate for that name listens on each.
-import { spawnSync } from 'node:child_process';
 import dgram from 'node:dgram';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -15,9 +14,10 @@ import path from 'node:path';
 import { type LocalGateway, nginxPath, startGateway } from '@/gateway/local';
 import { getRequest, rawRequest } from '@/gateway/testing/raw_http';
 
+import { certificadoDeTeste, OPENSSL } from '../support/certificado_teste';
+
 jest.setTimeout(30_000);
 
-const OPENSSL = ['/usr/bin/openssl', '/bin/openssl'].find((p) => existsSync(p));
 const withAll = nginxPath() && OPENSSL ? describe : describe.skip;
 
 const LOOKUP =
@@ -64,33 +64,7 @@ withAll('the portal found by name', () => {
 
   beforeAll(() => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-gateway-resolve-'));
-    const run = (...args: string[]) => {
-      const r = spawnSync(OPENSSL as string, args, { cwd: dir, encoding: 'utf8' });
-      if (r.status !== 0) throw new Error(`openssl ${args[0]}: ${r.stderr}`);
-    };
-    const ec = ['-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'];
-    run('req', '-x509', ...ec, '-keyout', 'ca.key', '-out', 'ca.crt', '-days', '1', '-subj', '/CN=Quorvel test CA');
-    run('req', ...ec, '-keyout', 'leaf.key', '-out', 'leaf.csr', '-subj', '/CN=portal.test');
-    writeFileSync(path.join(dir, 'leaf.ext'), 'subjectAltName=DNS:portal.test\n');
-    run(
-      'x509',
-      '-req',
-      '-in',
-      'leaf.csr',
-      '-CA',
-      'ca.crt',
-      '-CAkey',
-      'ca.key',
-      '-CAcreateserial',
-      '-out',
-      'leaf.crt',
-      '-days',
-      '1',
-      '-extfile',
-      'leaf.ext',
-    );
-    key = readFileSync(path.join(dir, 'leaf.key'));
-    cert = readFileSync(path.join(dir, 'leaf.crt'));
+    ({ key, cert } = certificadoDeTeste(dir, 'portal.test'));
   });
 
   afterAll(() => rmSync(dir, { recursive: true, force: true }));

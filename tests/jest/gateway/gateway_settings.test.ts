@@ -1,13 +1,14 @@
 /** @jest-environment node */
 // The gateway's settings at render time: what the settings script refuses,
 // and that whatever it accepts is a configuration nginx starts with.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { checkGateway, nginxPath } from '@/gateway/local';
 import { GatewaySettingsError, renderGateway, SETTINGS_SCRIPT, STREAM_TEMPLATE } from '@/gateway/render';
+
+import { renderComoImagem, TEM_ENVSUBST } from '../support/render_imagem';
 
 const NGINX = nginxPath();
 const withNginx = NGINX ? describe : describe.skip;
@@ -160,22 +161,10 @@ describe('settings refused at render time', () => {
 
 // The official image renders a .stream-template as it renders the others:
 // envsubst over every defined variable after sourcing the entrypoint scripts.
-const withEnvsubst = existsSync('/usr/bin/envsubst') ? it : it.skip;
+const withEnvsubst = TEM_ENVSUBST ? it : it.skip;
 withEnvsubst('renders the connection cap exactly as the official image would (envsubst)', () => {
   const env = { ...good, GATEWAY_TRUSTED_PROXIES: '10.0.3.7', GATEWAY_LISTEN_ADDRESS: '[::1]' };
-  const shellEnv = { ...process.env };
-  for (const name of Object.keys(shellEnv)) if (name.startsWith('GATEWAY_')) delete shellEnv[name];
-  const image = execFileSync(
-    '/bin/sh',
-    [
-      '-c',
-      'set -e; . "$1"; defined_envs=$(printf \'${%s} \' $(awk "END { for (name in ENVIRON) { print name } }" </dev/null)); envsubst "$defined_envs" < "$2"',
-      'sh',
-      SETTINGS_SCRIPT,
-      STREAM_TEMPLATE,
-    ],
-    { env: { ...shellEnv, ...env }, encoding: 'utf8' },
-  );
+  const image = renderComoImagem(SETTINGS_SCRIPT, STREAM_TEMPLATE, env);
   expect(renderGateway(env).streamConfig).toBe(image);
   expect(image).toContain('listen [::1]:8080;');
 });
