@@ -58,7 +58,10 @@ export function readInteger(map: JsonMap, key: string): number | null {
   const value = lookUp(map, key);
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new JsonTypeError(`"${key}": esperado inteiro, recebido ${tipoJson(value)} ${String(value)}.`);
+    // Only a number is shown as it is: turning any other value into text can itself throw
+    // (an object whose "toString" is not a function), and the error must stay the type error.
+    const mostrado = typeof value === 'number' ? ` ${value}` : '';
+    throw new JsonTypeError(`"${key}": esperado inteiro, recebido ${tipoJson(value)}${mostrado}.`);
   }
   return value;
 }

@@ -157,6 +157,18 @@ describe('Beneficiario properties', () => {
     );
   });
 
+  // Found by the property below: a message that turned the value into text threw a TypeError of its own.
+  it.each<[string, unknown, RegExp]>([
+    ['an object whose toString is not a function', { toString: false }, /"id": esperado inteiro, recebido object\.$/],
+    ['an object with neither toString nor valueOf', { toString: 1, valueOf: null }, /recebido object\.$/],
+    ['a list', [1], /recebido array\.$/],
+    ['a text', '7', /recebido string\.$/],
+    ['a fraction', 1.5, /recebido number 1\.5\.$/],
+  ])('an id that is %s fails with the type error', (_caso, id, mensagem) => {
+    expect(() => Beneficiario.fromJson({ id })).toThrow(JsonTypeError);
+    expect(() => Beneficiario.fromJson({ id })).toThrow(mensagem);
+  });
+
   it('any JSON value either reads or fails with the type error, never anything else', () => {
     const chaves = [
       'id',
