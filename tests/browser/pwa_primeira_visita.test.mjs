@@ -13,6 +13,8 @@ import {
   consultarDoInicio,
   deixarRenderizar,
   esperarArquivo,
+  esperarResumo,
+  NIS_JOSE,
   pedidosDaApi,
 } from './jornadas.mjs';
 import { ROOT, TMP } from '../../tools/paths.mjs';
@@ -285,6 +287,27 @@ export default [
       const textoDoApp = (await page.locator('#root').innerText()).replace('Preencha o NIS.', '');
       const limpar = (t) => t.replace(/\s+/g, ' ').trim();
       assert.equal(limpar(antes.texto), limpar(textoDoApp));
+    },
+  },
+  {
+    name: 'a returning holder with a number: a press on the frame\'s "Consultar" before the code runs looks that number up',
+    run: async (ctx) => {
+      const { page, baseUrl, sandbox } = ctx;
+      await comRelogio(page);
+      await consultarDoInicio(ctx, NIS_JOSE);
+      await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_JOSE);
+      const pedidos = pedidosDaApi(sandbox).length;
+      const scripts = await segurarScripts(page);
+      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const quadro = doQuadro(page);
+      await quadro.botao.waitFor({ state: 'visible' });
+      await quadro.botao.click();
+      await scripts.soltar();
+      // The press waits for the number the app reads from its file, then runs the lookup: no empty-field message.
+      await esperarResumo(page);
+      assert.equal(await page.getByText('Preencha o NIS.').count(), 0);
+      // Answered from the cache file (the record is fresh): nothing more asked of the portal.
+      assert.equal(pedidosDaApi(sandbox).length, pedidos);
     },
   },
   {

@@ -7,11 +7,19 @@ import { FileController } from '@/blocs/file_controller';
 import { chaveDaBusca, consultarBusca, type ResultadoBusca, type TextosDeFalha } from '@/blocs/submissao_busca';
 import { Beneficiario } from '@/core/entity/beneficiario';
 import type { ControllerRegistry } from '@/core/infra/controller_registry';
+import { errorText, log } from '@/core/infra/logger';
 import { Rotas } from '@/core/infra/rotas';
 import { isCpfValido } from '@/core/util/cpf';
 import { MaskTextInputFormatter } from '@/core/util/mask_formatter';
 import { validarNis } from '@/core/util/validar_nis';
 import type { Navegacao } from '@/ui/hooks/navegacao';
+
+/**
+ * How long a press of "Consultar" waits for the last number to be filled in
+ * (the cache file being read) before it takes the field as it is: a returning
+ * holder who presses at once means their own number, not an empty field.
+ */
+export const ESPERA_PREENCHIMENTO_MS = 3_000;
 
 /**
  * The search screen's state: the field, its mask and the last record, kept
@@ -38,6 +46,8 @@ export class _LoginBuscarBeneficioPageState {
   private montado = false;
   /** Set by the first edit: from then on the prefill keeps out of the field. */
   private entradaIniciada = false;
+  /** The prefill under way, until it has ended. */
+  private preenchimento: Promise<void> | null = null;
   private selecao: { start: number; end: number } | undefined = undefined;
   /** While an input method composes: the selection its text replaces. Null when none composes. */
   private composicao: { selecao: { start: number; end: number } | undefined; texto: string } | null = null;
@@ -81,7 +91,12 @@ export class _LoginBuscarBeneficioPageState {
   /** The screen's start: the prefill runs in the background. Returns the screen's end. */
   iniciar(): () => void {
     this.montado = true;
-    void this._getCpfNis();
+    const preenchimento = this._getCpfNis()
+      .catch((error: unknown) => log(`Último número não preenchido: ${errorText(error)}`))
+      .finally(() => {
+        if (this.preenchimento === preenchimento) this.preenchimento = null;
+      });
+    this.preenchimento = preenchimento;
     return () => {
       this.montado = false;
       if (this.tentativa) this.falhaConsultaController.esquecerTentativa(this.tentativa);
@@ -187,6 +202,15 @@ export class _LoginBuscarBeneficioPageState {
     this.soltarFoco();
   }
 
+  /** While the field is untouched, the prefill under way, for at most ESPERA_PREENCHIMENTO_MS. */
+  private async esperarPreenchimento(): Promise<void> {
+    const preenchimento = this.preenchimento;
+    if (preenchimento === null || this.entradaIniciada) return;
+    let prazo: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([preenchimento, new Promise<void>((fim) => (prazo = setTimeout(fim, ESPERA_PREENCHIMENTO_MS)))]);
+    clearTimeout(prazo);
+  }
+
   private validarFormulario(): boolean {
     const erro = validarNis(this._controllerNis.text);
     this.setState(() => {
@@ -205,6 +229,8 @@ export class _LoginBuscarBeneficioPageState {
     const consulta = controller.consultaVigente.iniciar(this);
     if (consulta === null) return;
     try {
+      await this.esperarPreenchimento();
+      if (!this.montado) return;
       if (autoValidate !== true) controller.inAutoValidate(true);
       if (!this._formKey.validate()) return;
       controller.inAutoValidate(false);

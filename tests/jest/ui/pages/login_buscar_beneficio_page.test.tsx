@@ -12,6 +12,7 @@ import { fakeNetwork } from '@/platform/testing/network.fake';
 import { ConsultaNIS } from '@/ui/pages/consulta_nis_page';
 import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
+import { ESPERA_PREENCHIMENTO_MS } from '@/ui/pages/login_buscar_beneficio_state';
 
 import { logLines } from '../../fakes';
 import { mockRouter, montarPilha, rotasNaPilha } from '../../support/pilha_router';
@@ -159,6 +160,48 @@ describe('LoginBuscarBeneficioPage', () => {
     await act(() => jest.advanceTimersByTimeAsync(2_500));
     expect(campo().props.value).toBe(antes);
     expect(antes).not.toBe('');
+  });
+
+  // A returning holder who presses at once (or whose press, made before the code ran, is handed
+  // over) means their own number: the press waits for it, within a bound.
+  it('a press while the last number is being read searches that number once it is in', async () => {
+    cacheCom('16041261050');
+    fakeDocuments.delay('readText', 1_500);
+    montarPilha(Rotas.buscarBeneficio, TELAS);
+    await consultar();
+    expect(screen.queryByText('Preencha o NIS.')).toBeNull();
+    expect(nisPedidos()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1_500));
+    expect(campo().props.value).toBe('1.604.126.105-0');
+    await act(() => jest.advanceTimersByTimeAsync(6_000));
+    expect(nisPedidos()).toEqual(['16041261050']);
+    expect(rotasNaPilha()).toEqual([Rotas.resumo]);
+    expect(screen.queryByText('Preencha o NIS.')).toBeNull();
+  });
+
+  it('a read that takes longer than the wait leaves the field as it is: the usual message, nothing sent', async () => {
+    cacheCom('16041261050');
+    fakeDocuments.delay('readText', ESPERA_PREENCHIMENTO_MS + 2_000);
+    montarPilha(Rotas.buscarBeneficio, TELAS);
+    await consultar();
+    await act(() => jest.advanceTimersByTimeAsync(ESPERA_PREENCHIMENTO_MS - 1));
+    expect(screen.queryByText('Preencha o NIS.')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('Preencha o NIS.')).toBeTruthy();
+    // The read ends later; the press is over by then and nothing was sent.
+    await act(() => jest.advanceTimersByTimeAsync(2_500));
+    expect(nisPedidos()).toEqual([]);
+  });
+
+  it('a press on a field the holder has already typed in does not wait for the prefill', async () => {
+    cacheCom('16041261050');
+    fakeDocuments.delay('readText', 2_000);
+    montarPilha(Rotas.buscarBeneficio, TELAS);
+    digitar('2097');
+    await consultar();
+    expect(screen.getByText('NIS deve conter 11 digitos.')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2_500));
+    expect(campo().props.value).toBe('2.097');
   });
 
   it.each([
