@@ -70,34 +70,56 @@ export async function newPhoneContext(
   return context;
 }
 
-/** Runs in the page: walks the origin-private file system down to a path's parent. */
+/** The lock every tab of the app takes around a file operation (DOCUMENTS_LOCK_NAME in platform/documents.web.ts). */
+const DOCUMENTS_LOCK = 'quorvel-documentos';
+/** Longer than any operation of the app holds the lock; a test that holds it on purpose reads after letting go. */
+const LOCK_WAIT_MS = 20_000;
+
+/**
+ * Runs in the page: walks the origin-private file system down to a path's parent.
+ * It takes the app's lock as another tab would, so a read never meets a save
+ * half-way (the file read changes under it and Chromium refuses it).
+ */
 async function opfs(page, op, filePath, text) {
   return page.evaluate(
-    async ({ op, filePath, text }) => {
-      const parts = filePath.split('/').filter(Boolean);
-      const name = parts.pop();
-      let dir = await navigator.storage.getDirectory();
-      try {
-        for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: op === 'write' });
-        if (op === 'read') {
-          const handle = await dir.getFileHandle(name);
-          return await (await handle.getFile()).text();
-        }
-        if (op === 'write') {
-          const handle = await dir.getFileHandle(name, { create: true });
-          const writable = await handle.createWritable();
-          await writable.write(text);
-          await writable.close();
+    async ({ op, filePath, text, lock, lockWaitMs }) => {
+      if (navigator.locks) {
+        const signal = AbortSignal.timeout(lockWaitMs);
+        return navigator.locks
+          .request(lock, { mode: 'exclusive', signal }, () => operate())
+          .catch((e) => {
+            if (e && e.name === 'TimeoutError') throw new Error(`${lock} held for ${lockWaitMs} ms`);
+            throw e;
+          });
+      }
+      return operate();
+
+      async function operate() {
+        const parts = filePath.split('/').filter(Boolean);
+        const name = parts.pop();
+        let dir = await navigator.storage.getDirectory();
+        try {
+          for (const part of parts) dir = await dir.getDirectoryHandle(part, { create: op === 'write' });
+          if (op === 'read') {
+            const handle = await dir.getFileHandle(name);
+            return await (await handle.getFile()).text();
+          }
+          if (op === 'write') {
+            const handle = await dir.getFileHandle(name, { create: true });
+            const writable = await handle.createWritable();
+            await writable.write(text);
+            await writable.close();
+            return null;
+          }
+          await dir.removeEntry(name, { recursive: true });
           return null;
+        } catch (e) {
+          if (e && e.name === 'NotFoundError') return null;
+          throw e;
         }
-        await dir.removeEntry(name, { recursive: true });
-        return null;
-      } catch (e) {
-        if (e && e.name === 'NotFoundError') return null;
-        throw e;
       }
     },
-    { op, filePath, text },
+    { op, filePath, text, lock: DOCUMENTS_LOCK, lockWaitMs: LOCK_WAIT_MS },
   );
 }
 
