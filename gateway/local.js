@@ -73,11 +73,18 @@ function mainConfig(
 // Ports are taken from below Linux's ephemeral range (32768 up), which the
 // kernel hands out for outgoing connections and for port 0: a port found free
 // here cannot be taken by one of those between the check and nginx's bind.
-// Each Jest worker draws from its own block; a port taken anyway (another
-// checkout's tests, another program) is retried with a new one.
+// Each Jest worker draws from its own block (25 blocks: a worker each on a
+// machine of up to 26 cores), and a port handed out is not handed out again
+// in this process for a while: two servers started side by side (two gateway
+// instances and their balancer) never draw the same one before either has
+// bound it. A port taken anyway (another checkout's tests, another program)
+// is retried with a new one.
 const PORT_BASE = 20000;
-const PORT_BLOCK = 1000;
-const PORT_BLOCKS = 12;
+const PORT_BLOCK = 500;
+const PORT_BLOCKS = 25;
+/** Longer than a start waits for nginx to bind (5 s); a bound port is no longer free anyway. */
+const PORT_HELD_MS = 15_000;
+const handedOut = new Map();
 
 /** `n` different ports, each free right now. */
 async function distinctPorts(n) {
@@ -90,10 +97,12 @@ async function distinctPorts(n) {
 }
 
 /** A random port of this worker's block, free on 127.0.0.1 right now. */
-async function freePort({ worker = process.env.JEST_WORKER_ID, tries = 50 } = {}) {
+async function freePort({ worker = process.env.JEST_WORKER_ID, tries = 200 } = {}) {
   const block = (Math.max(1, Number(worker) || 1) - 1) % PORT_BLOCKS;
   for (let i = 0; i < tries; i++) {
     const port = PORT_BASE + block * PORT_BLOCK + Math.floor(Math.random() * PORT_BLOCK);
+    if ((handedOut.get(port) ?? 0) > Date.now()) continue;
+    handedOut.set(port, Date.now() + PORT_HELD_MS);
     if (await isFree(port)) return port;
   }
   throw new Error('nenhuma porta livre encontrada para o nginx');

@@ -457,17 +457,28 @@ withNginx('gateway in front of the sandbox', () => {
     }
   });
 
-  it.each(['1', '3', '12', '13'])(
-    'worker %s draws its ports below the ephemeral range, from its own block',
-    async (w) => {
-      const block = (Number(w) - 1) % 12;
-      for (let i = 0; i < 20; i++) {
-        const port = await freePort({ worker: w });
-        expect(port).toBeGreaterThanOrEqual(20000 + block * 1000);
-        expect(port).toBeLessThan(21000 + block * 1000);
-      }
-    },
-  );
+  it.each([
+    ['1', 0],
+    ['3', 2],
+    ['14', 13],
+    ['25', 24],
+    ['26', 0],
+  ])('worker %s draws its ports below the ephemeral range, from its own block', async (w, block) => {
+    for (let i = 0; i < 20; i++) {
+      const port = await freePort({ worker: w });
+      expect(port).toBeGreaterThanOrEqual(20000 + block * 500);
+      expect(port).toBeLessThan(20500 + block * 500);
+      expect(port).toBeLessThan(32768);
+    }
+  });
+
+  // Two instances and their balancer start side by side in one worker: none may draw a port another
+  // has drawn and not bound yet (a drawn port is free again until nginx binds it).
+  it('never hands out a port again while it may still be waiting for its nginx', async () => {
+    const ports: number[] = [];
+    for (let i = 0; i < 80; i++) ports.push(await freePort({ worker: '7' }));
+    expect(new Set(ports).size).toBe(ports.length);
+  });
 
   it('does not start with a malformed setting, and says why', async () => {
     await expect(gatewayTo('http://127.0.0.1:9', { GATEWAY_PORTAL_KEYS: 'k0,k1,k0' })).rejects.toThrow(
