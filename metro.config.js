@@ -57,9 +57,9 @@ const SVG_WEB = path.join(__dirname, 'tools', 'web', 'svg_web.js');
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: SVG_WEB };
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (platform !== 'web' && isRouterImage(resolution)) return { type: 'empty' };
-  if (platform === 'web' && moduleName === 'react-native-svg') return { type: 'sourceFile', filePath: SVG_WEB };
   if (platform === 'web' && resolution?.type === 'sourceFile' && resolution.filePath.startsWith(RNW_NORMALIZE_COLORS))
     return { type: 'sourceFile', filePath: CURRENT_NORMALIZE_COLORS };
   return resolution;

@@ -10,7 +10,12 @@ import {
   SCRIPT_PINTURA_INICIAL,
 } from '@/main/pintura_inicial';
 import { SCRIPT_ROTA_INICIAL } from '@/main/rota_inicial';
-import { ATRIBUTO_CONSENTIDO, ID_POLITICA_INICIO } from '@/platform/consent_hint_marks';
+import {
+  ATRIBUTO_CONSENTIDO,
+  ID_POLITICA_INICIO,
+  ID_QUADRO_BUSCA as ID_QUADRO,
+  ID_SCRIPT_TROCA_QUADRO as ID_SCRIPT_TROCA,
+} from '@/platform/consent_hint_marks';
 
 // The web build's page shell, rendered at export time (Node, no DOM). The
 // language matters: screen readers pick their voice from it.
@@ -78,9 +83,6 @@ const webFonts = `
 @font-face { font-family: IBMPlexSans_400Regular; src: url(/fonts/ibm-plex-sans-400.woff2) format('woff2'); font-display: swap; unicode-range: ${plexRange}; }
 @font-face { font-family: IBMPlexSans_700Bold; src: url(/fonts/ibm-plex-sans-700.woff2) format('woff2'); font-display: swap; unicode-range: ${plexRange}; }
 `;
-
-const ID_QUADRO = 'quadro-busca';
-const ID_SCRIPT_TROCA = 'troca-quadro';
 
 // The page is drawn long before the app's code has arrived and run, and its
 // buttons look ready. A press on one of them in that time (or on the search

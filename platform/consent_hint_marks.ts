@@ -1,6 +1,7 @@
 /**
- * The names the page's first-paint script and the web adapter share
- * (no platform code here: the page shell is rendered at export time).
+ * The names the page's first-paint script, the web adapter and the build's
+ * search frame (tools/web/quadro_busca.mjs) share (no platform code here: the
+ * page shell is rendered at export time).
  */
 
 /** localStorage entry: '1' while the cache file, and with it the consent, exists. */
@@ -11,3 +12,9 @@ export const ATRIBUTO_CONSENTIDO = 'data-consentido';
 
 /** testID (data-testid on the web) of the policy shown at the first start. */
 export const ID_POLITICA_INICIO = 'politica-inicio';
+
+/** The search screen's frame the build draws into the home page for a returning holder. */
+export const ID_QUADRO_BUSCA = 'quadro-busca';
+
+/** The page shell's script that takes the frame away; the build puts the frame right before it. */
+export const ID_SCRIPT_TROCA_QUADRO = 'troca-quadro';

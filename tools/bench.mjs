@@ -21,6 +21,7 @@ import { loadSandbox } from './compile-sandbox.mjs';
 import { ROOT, TMP } from './paths.mjs';
 import { close, createAppServer, listenFirst } from './serve.mjs';
 import { brotliSavings, exportComposition } from './web/bundle_composition.mjs';
+import { MARCAS_DA_PAGINA } from './web/marcas_pagina.mjs';
 import { launchBrowser, newPhoneContext, writeOpfsFile } from '../tests/browser/harness.mjs';
 
 const OUT_DIR = path.join(TMP, 'web-bench');
@@ -39,7 +40,7 @@ const SCREENS = [
   { name: 'política, um toque só', route: '/', pronto: false, consentido: false, umToque: true },
 ];
 const CACHE_FILE = 'documents/meuBolsaFamilia.json';
-const CONSENT_HINT = 'quorvel.consentimento';
+const CONSENT_HINT = MARCAS_DA_PAGINA.CHAVE_DICA_CONSENTIMENTO;
 const TARGETS = {
   fcp: 500,
   policyText: 600,

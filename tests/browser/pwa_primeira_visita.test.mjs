@@ -83,6 +83,13 @@ async function segurarScripts(page) {
   };
 }
 
+/** The home page opened with the app's scripts held: the page as it arrives, until `soltar()`. */
+async function abrirComScriptsPresos(page, baseUrl) {
+  const scripts = await segurarScripts(page);
+  await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  return scripts;
+}
+
 /** Pixels of text on a screenshot: the policy's grey and dark-green letters (the spinner's green is lighter). */
 async function pixelsDeTexto(png) {
   const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
@@ -122,8 +129,7 @@ export default [
       const { page, baseUrl } = ctx;
       await comRelogio(page);
       // Without consent: the policy is on screen before any script has run.
-      const semConsentimento = await segurarScripts(page);
-      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const semConsentimento = await abrirComScriptsPresos(page, baseUrl);
       await page.getByText(TITULO).waitFor({ state: 'visible' });
       const primeira = await page.screenshot({ path: path.join(SHOTS, 'sem-consentimento.png') });
       assert.ok((await pixelsDeTexto(primeira)) > 2000, 'the policy text is painted');
@@ -137,8 +143,7 @@ export default [
       // With consent: the same page, the policy covered by the search screen's frame before its first paint.
       const outra = await ctx.context.newPage();
       await outra.addInitScript(VIGIA_POLITICA);
-      const comConsentimento = await segurarScripts(outra);
-      await outra.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const comConsentimento = await abrirComScriptsPresos(outra, baseUrl);
       await outra.getByText(TITULO).waitFor({ state: 'attached' });
       await doQuadro(outra).titulo.waitFor({ state: 'visible' });
       await outra.screenshot({ path: path.join(SHOTS, 'com-consentimento.png') });
@@ -167,8 +172,7 @@ export default [
         };
       });
       await page.addInitScript(VIGIA_POLITICA);
-      const scripts = await segurarScripts(page);
-      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const scripts = await abrirComScriptsPresos(page, baseUrl);
       await page.getByText(TITULO).waitFor({ state: 'visible' });
       // The heading and a paragraph as parsed from the page, before any script of the app.
       await page.evaluate((titulo) => {
@@ -213,8 +217,7 @@ export default [
   {
     name: 'a press on "Li e Concordo" before the code has run is acted on once the app is up, without a second press',
     run: async ({ page, baseUrl }) => {
-      const scripts = await segurarScripts(page);
-      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const scripts = await abrirComScriptsPresos(page, baseUrl);
       await page.getByRole('button', { name: 'Li e Concordo' }).click();
       await scripts.soltar();
       await campoNis(page).waitFor({ state: 'visible' });
@@ -227,8 +230,7 @@ export default [
   {
     name: 'a press on "Discordo e Sair" before the code has run is acted on once the app is up',
     run: async ({ page, baseUrl }) => {
-      const scripts = await segurarScripts(page);
-      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const scripts = await abrirComScriptsPresos(page, baseUrl);
       await page.getByRole('button', { name: 'Discordo e Sair' }).click();
       assert.equal(new URL(page.url()).pathname, '/', 'nothing happens before the app runs');
       await scripts.soltar();
@@ -245,8 +247,7 @@ export default [
     run: async (ctx) => {
       const { page, baseUrl } = ctx;
       await holderQueJaConsultou(ctx);
-      const scripts = await segurarScripts(page);
-      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const scripts = await abrirComScriptsPresos(page, baseUrl);
       const quadro = doQuadro(page);
       await quadro.titulo.waitFor({ state: 'visible' });
       assert.equal(await page.getByText(TITULO).isVisible(), false, 'never the policy');
@@ -272,8 +273,7 @@ export default [
       assertMesmoLugar(antes.campo, depois.campo, 'campo');
       // The button where the app draws it, in a tab whose app took over with nothing pressed.
       const outra = await ctx.context.newPage();
-      const scriptsDaOutra = await segurarScripts(outra);
-      await outra.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const scriptsDaOutra = await abrirComScriptsPresos(outra, baseUrl);
       const quadroDaOutra = doQuadro(outra);
       await quadroDaOutra.botao.waitFor({ state: 'visible' });
       const botaoDesenhado = await caixa(quadroDaOutra.botao);
@@ -297,8 +297,7 @@ export default [
       await consultarDoInicio(ctx, NIS_JOSE);
       await esperarArquivo(ctx, (t) => JSON.parse(t).ultimoNis === NIS_JOSE);
       const pedidos = pedidosDaApi(sandbox).length;
-      const scripts = await segurarScripts(page);
-      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const scripts = await abrirComScriptsPresos(page, baseUrl);
       const quadro = doQuadro(page);
       await quadro.botao.waitFor({ state: 'visible' });
       await quadro.botao.click();
@@ -316,8 +315,7 @@ export default [
     run: async (ctx) => {
       const { page, baseUrl } = ctx;
       await holderQueJaConsultou(ctx);
-      const scripts = await segurarScripts(page);
-      await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+      const scripts = await abrirComScriptsPresos(page, baseUrl);
       const quadro = doQuadro(page);
       await quadro.titulo.waitFor({ state: 'visible' });
       const botaoAntes = await caixa(quadro.botao);

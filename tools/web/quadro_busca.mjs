@@ -12,11 +12,12 @@
 // (calc() with vw/vh), checked against the fourth drawing.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import ts from 'typescript';
+
+import { MARCAS_DA_PAGINA } from './marcas_pagina.mjs';
 
 /** The element that holds the frame in the page, and the page shell's script the frame goes before. */
-export const ID_QUADRO = 'quadro-busca';
-export const ID_SCRIPT_TROCA = 'troca-quadro';
+export const ID_QUADRO = MARCAS_DA_PAGINA.ID_QUADRO_BUSCA;
+export const ID_SCRIPT_TROCA = MARCAS_DA_PAGINA.ID_SCRIPT_TROCA_QUADRO;
 const MARCA_QUADRO = `<script id="${ID_SCRIPT_TROCA}">`;
 
 const CACHE_FILE = 'documents/meuBolsaFamilia.json';
@@ -188,17 +189,6 @@ function rotaDaBusca(root) {
   return m[1];
 }
 
-/** The mark the page's first-paint script sets for a holder who has consented (platform/consent_hint_marks.ts). */
-async function atributoConsentido(root) {
-  const fonte = path.join(root, 'platform', 'consent_hint_marks.ts');
-  const { outputText } = ts.transpileModule(readFileSync(fonte, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    fileName: fonte,
-  });
-  const modulo = await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-  return modulo.ATRIBUTO_CONSENTIDO;
-}
-
 /**
  * Puts the search screen's frame into the export's index.html, where the page
  * shell marked its place. Without Chromium, or when the screen cannot be
@@ -222,10 +212,9 @@ export async function writeSearchFrame(outDir, root, { log = console.warn } = {}
   const browser = await launchBrowser();
   try {
     const quadro = await desenharQuadro(browser, `http://127.0.0.1:${port}`, rotaDaBusca(root));
-    const atributo = await atributoConsentido(root);
     writeFileSync(
       index,
-      html.replace(MARCA_QUADRO, () => htmlDoQuadro(quadro, atributo) + MARCA_QUADRO),
+      html.replace(MARCA_QUADRO, () => htmlDoQuadro(quadro, MARCAS_DA_PAGINA.ATRIBUTO_CONSENTIDO) + MARCA_QUADRO),
     );
     return quadro.titulo;
   } catch (e) {

@@ -46,7 +46,7 @@ export class _LoginBuscarBeneficioPageState {
   private montado = false;
   /** Set by the first edit: from then on the prefill keeps out of the field. */
   private entradaIniciada = false;
-  /** The prefill under way, until it has ended. */
+  /** The prefill started with the screen (already settled once the file has been read). */
   private preenchimento: Promise<void> | null = null;
   private selecao: { start: number; end: number } | undefined = undefined;
   /** While an input method composes: the selection its text replaces. Null when none composes. */
@@ -91,12 +91,9 @@ export class _LoginBuscarBeneficioPageState {
   /** The screen's start: the prefill runs in the background. Returns the screen's end. */
   iniciar(): () => void {
     this.montado = true;
-    const preenchimento = this._getCpfNis()
-      .catch((error: unknown) => log(`Último número não preenchido: ${errorText(error)}`))
-      .finally(() => {
-        if (this.preenchimento === preenchimento) this.preenchimento = null;
-      });
-    this.preenchimento = preenchimento;
+    this.preenchimento = this._getCpfNis().catch((error: unknown) =>
+      log(`Último número não preenchido: ${errorText(error)}`),
+    );
     return () => {
       this.montado = false;
       if (this.tentativa) this.falhaConsultaController.esquecerTentativa(this.tentativa);

@@ -142,17 +142,25 @@ withNginx('two instances behind a balancer', () => {
   });
 });
 
+/**
+ * 40 clients at once through the balancer: each answer a 200 or a 429 (never a 502 or another failure); how many
+ * passed, and how long the burst took (the ceiling refills meanwhile).
+ */
+async function burstThroughBalancer() {
+  const started = Date.now();
+  const results = await Promise.all(Array.from({ length: 40 }, (_, i) => via(balancer, client(i))));
+  const seconds = (Date.now() - started) / 1000;
+  const statuses = results.map((r) => r.status);
+  expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
+  return { passed: statuses.filter((s) => s === 200).length, seconds };
+}
+
 withNginx('an instance that dies', () => {
   it('its clients go to the survivor with no 502, and the survivor keeps its own ceiling', async () => {
     // 120 a minute over both: each instance 60, a burst of 6, so 7 at once.
     await fleet({ GATEWAY_GLOBAL_RATE_PER_MINUTE: '120' });
     await instances[0].stop();
-    const started = Date.now();
-    const results = await Promise.all(Array.from({ length: 40 }, (_, i) => via(balancer, client(i))));
-    const seconds = (Date.now() - started) / 1000;
-    const statuses = results.map((r) => r.status);
-    expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
-    const passed = statuses.filter((s) => s === 200).length;
+    const { passed, seconds } = await burstThroughBalancer();
     expect(passed).toBeGreaterThanOrEqual(7);
     expect(passed).toBeLessThanOrEqual(7 + Math.ceil(seconds) + 1);
     await until(() => passedAt(instances[1]).length >= passed, 'the survivor access log');
@@ -201,12 +209,7 @@ withNginx('keys per instance', () => {
   it('when one dies, the survivor keeps its own keys and ceiling', async () => {
     await fleet(env, own);
     await instances[1].stop();
-    const started = Date.now();
-    const results = await Promise.all(Array.from({ length: 40 }, (_, i) => via(balancer, client(i))));
-    const seconds = (Date.now() - started) / 1000;
-    const statuses = results.map((r) => r.status);
-    expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
-    const passed = statuses.filter((s) => s === 200).length;
+    const { passed, seconds } = await burstThroughBalancer();
     expect(passed).toBeGreaterThanOrEqual(5);
     expect(passed).toBeLessThanOrEqual(5 + Math.ceil((seconds * 40) / 60) + 1);
     expect([...keysSeen()].every((k) => k === 'ka0' || k === 'ka1')).toBe(true);
