@@ -1,11 +1,15 @@
-// Metro: Expo's defaults, the build's settings in the cache key, the router's
+// Metro: Expo's defaults, the build's settings in the cache key, one order of
+// short names in the minified modules, the router's
 // own pictures left out of the phone builds, and the web build's stubs for the
 // modules the app never runs (tools/web/stubs/).
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { withWebStubs } = require('./tools/web/stubs');
+
+const MINIFICADOR = path.join(__dirname, 'tools', 'minificador.js');
 
 const config = getDefaultConfig(__dirname);
 
@@ -18,7 +22,12 @@ const settings = Object.entries(process.env)
   .filter(([nome]) => nome.startsWith('QUORVEL_'))
   .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 const hashDasConfiguracoes = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
-config.cacheVersion = `${config.cacheVersion ?? ''}:quorvel-${hashDasConfiguracoes}`;
+// The minifier's own code too: a change to it must not reuse bundles minified by the old one.
+const hashDoMinificador = createHash('sha256').update(fs.readFileSync(MINIFICADOR)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:quorvel-${hashDasConfiguracoes}:min-${hashDoMinificador}`;
+
+// Terser as Metro runs it, with one order of short names for every module (see the module).
+config.transformer.minifierPath = MINIFICADOR;
 
 const ROUTER_ASSETS = path.join(path.dirname(require.resolve('expo-router/package.json')), 'assets') + path.sep;
 const IMAGE = /\.(png|jpe?g|gif|webp)$/i;
