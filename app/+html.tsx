@@ -12,6 +12,7 @@ import {
 import { SCRIPT_ROTA_INICIAL } from '@/main/rota_inicial';
 import {
   ATRIBUTO_CONSENTIDO,
+  ATRIBUTO_RAIZ_APP,
   ID_POLITICA_INICIO,
   ID_QUADRO_BUSCA as ID_QUADRO,
   ID_SCRIPT_TROCA_QUADRO as ID_SCRIPT_TROCA,
@@ -109,22 +110,27 @@ const toquesIniciais = `(function () {
     for (var i = 0; i < ks.length; i++) if (ks[i].indexOf(prefixo) === 0) return el[ks[i]];
     return null;
   }
-  // React marks the root's container at its start and its root state stays
-  // "dehydrated" until the page's markup is its own (committed). Should React
-  // ever mark them otherwise, nothing is held once the app's code has run:
-  // a lost press is better than presses held for ever.
+  // React marks the root's container at its start (the app's first screen
+  // draws in the element it marks, the router later in the page's root) and
+  // its root state stays "dehydrated" until the page's markup is its own
+  // (committed), or has no child before its first drawing. Should React ever
+  // mark them otherwise, nothing is held once the app's code has run: a lost
+  // press is better than presses held for ever.
   var desconhecido = false;
+  function recipiente() {
+    return document.querySelector('[' + ${JSON.stringify(ATRIBUTO_RAIZ_APP)} + ']') || document.getElementById(RAIZ);
+  }
   document.addEventListener('DOMContentLoaded', function () {
-    var raiz = document.getElementById(RAIZ);
-    if (raiz && !chave(raiz, '__reactContainer$')) desconhecido = true;
+    var r = recipiente();
+    if (r && !chave(r, '__reactContainer$')) desconhecido = true;
   });
   function appPronto() {
     if (desconhecido) return true;
-    var raiz = document.getElementById(RAIZ);
-    var f = raiz && chave(raiz, '__reactContainer$');
+    var r = recipiente();
+    var f = r && chave(r, '__reactContainer$');
     if (!f) return false;
     var atual = f.stateNode && f.stateNode.current;
-    return !(atual && atual.memoizedState && atual.memoizedState.isDehydrated === true);
+    return !!(atual && atual.child) && !(atual.memoizedState && atual.memoizedState.isDehydrated === true);
   }
   // The control is React's once its node carries React's props and no
   // Suspense boundary above it is still waiting to be hydrated.

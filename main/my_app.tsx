@@ -1,16 +1,19 @@
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { Fragment, StrictMode, useEffect, useState } from 'react';
+import { Fragment, type ReactNode, StrictMode, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { hideSplash, holdSplash } from '@/platform/splash';
 // Loaded before the router starts listening: see the module.
 import '@/ui/hooks/recusa_historico';
-import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
+import { PonteRoteadorContext } from '@/ui/hooks/ponte_roteador';
+import { ControllerRegistryProvider, useRegistryOpcional } from '@/ui/hooks/registry_context';
 import { PortaoConsentimento } from '@/ui/widgets/portao_consentimento';
 
 import { useAppFonts } from './app_fonts';
 import { main } from './main';
+import { NavegacaoPendenteContext } from './navegacao_pendente';
+import { PONTE_DO_ROTEADOR } from './ponte_do_roteador';
 import { registryTable } from './registry_table';
 
 // Development builds run under StrictMode, which rehearses every mount once
@@ -22,12 +25,17 @@ holdSplash();
 
 /**
  * The root: the controller registry around the route stack. Screens draw
- * their own app bars, so the stack shows no header.
+ * their own app bars, so the stack shows no header. On the web the router
+ * takes over from the first screen (main/inicio_web.tsx), whose registry and
+ * router bridge it then uses; the exported pages and the phones have none
+ * above and bring their own.
  */
 export function MyApp() {
   // Native waits for the portrait lock before the first screen; the web
   // build renders at once so the static page has content.
   const [ready, setReady] = useState(Platform.OS === 'web');
+  const registroDoInicio = useRegistryOpcional();
+  const ponteDoInicio = useContext(PonteRoteadorContext);
   useAppFonts();
   useEffect(() => {
     let alive = true;
@@ -43,13 +51,39 @@ export function MyApp() {
     if (ready) hideSplash();
   }, [ready]);
   if (!ready) return null;
+  const rotas = (
+    <>
+      <StatusBar style="light" />
+      <Stack screenOptions={{ headerShown: false, animation: 'none', title: 'Quorvel' }} />
+      <PortaoConsentimento />
+      <NavegacaoPendente />
+    </>
+  );
   return (
     <DevChecks>
-      <ControllerRegistryProvider factories={registryTable()}>
-        <StatusBar style="light" />
-        <Stack screenOptions={{ headerShown: false, animation: 'none', title: 'Quorvel' }} />
-        <PortaoConsentimento />
-      </ControllerRegistryProvider>
+      <ComRegistro registro={registroDoInicio}>
+        {ponteDoInicio ? rotas : <PonteRoteadorContext value={PONTE_DO_ROTEADOR}>{rotas}</PonteRoteadorContext>}
+      </ComRegistro>
     </DevChecks>
   );
+}
+
+function ComRegistro({
+  registro,
+  children,
+}: {
+  registro: ReturnType<typeof useRegistryOpcional>;
+  children: ReactNode;
+}) {
+  if (registro) return children;
+  return <ControllerRegistryProvider factories={registryTable()}>{children}</ControllerRegistryProvider>;
+}
+
+/** The screen the first screen opened as the router took over, opened now that the stack is there. */
+function NavegacaoPendente() {
+  const pendente = useContext(NavegacaoPendenteContext);
+  useEffect(() => {
+    pendente?.();
+  }, [pendente]);
+  return null;
 }

@@ -18,3 +18,17 @@ export const ID_QUADRO_BUSCA = 'quadro-busca';
 
 /** The page shell's script that takes the frame away; the build puts the frame right before it. */
 export const ID_SCRIPT_TROCA_QUADRO = 'troca-quadro';
+
+/**
+ * Set by the web build's start on the element its first screen is drawn in
+ * (inside the root, the route's box of the page's markup), so the page's
+ * early-press script finds the app there.
+ */
+export const ATRIBUTO_RAIZ_APP = 'data-raiz-app';
+
+/**
+ * A meta element of the exported pages: the address of the web build's
+ * router bundle, which the app loads once its first screen is up (the
+ * build takes the bundle's script out of the pages).
+ */
+export const META_BUNDLE_ROTEADOR = 'quorvel-roteador';

@@ -17,6 +17,7 @@ import { applyContentSecurityPolicy } from './web/csp.mjs';
 import { writeStaticPolicy } from './web/politica_estatica.mjs';
 import { precompress } from './web/precompress.mjs';
 import { writeSearchFrame } from './web/quadro_busca.mjs';
+import { adiarRoteador } from './web/roteador_adiado.mjs';
 
 const STAMP = '.quorvel-build.json';
 /** The project's own Expo CLI. */
@@ -123,10 +124,12 @@ export async function buildWeb({
   writeFileSync(cacheStamp, stamp);
   const { isGatewayBuild, settingsFromEnv } = createRequire(import.meta.url)('../config/validate.js');
   const built = settingsFromEnv({ ...process.env, ...env });
-  // V8's compile hint on the entry bundle, the search screen's frame for returning holders (drawn from this export),
+  // The router's bundle out of the pages (the app loads it after its first screen), V8's compile hint on the
+  // entry bundle, the search screen's frame for returning holders (drawn from this export),
   // the policy's static page, then the content-security policy over every
   // page (the worker precaches them as they end up), fonts, icons, manifest,
   // the service worker, and last the precompressed copies of it all.
+  adiarRoteador(outDir);
   addCompileHint(outDir);
   await writeSearchFrame(outDir, ROOT);
   await writeStaticPolicy(outDir, built.contactEmail, isGatewayBuild({ ...process.env, ...env }));

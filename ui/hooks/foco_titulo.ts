@@ -1,19 +1,10 @@
-import * as router from 'expo-router';
-import { type EffectCallback, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { focusElement, focusMark, focusMovedSince } from '@/platform/accessibility';
 
-/**
- * Runs `efeito` each time the screen comes to the front: on opening and when
- * the screen above it closes. Outside a navigator (a screen rendered on its
- * own) it runs once, on mounting.
- */
-export const useAoFocarTela: (efeito: EffectCallback) => void =
-  typeof router.useFocusEffect === 'function' ? router.useFocusEffect : useAoMontar;
+import { useAoFocarTela } from './ao_focar_tela';
 
-function useAoMontar(efeito: EffectCallback): void {
-  useEffect(efeito, [efeito]);
-}
+export { useAoFocarTela } from './ao_focar_tela';
 
 /**
  * After every navigation the focus (the keyboard's on the web, the screen

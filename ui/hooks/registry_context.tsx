@@ -44,6 +44,11 @@ export function ControllerRegistryProvider({ children, registry, factories }: Pr
   return <RegistryContext.Provider value={owned}>{children}</RegistryContext.Provider>;
 }
 
+/** The registry of a provider above, or null: a root that may sit under another start's registry. */
+export function useRegistryOpcional(): ControllerRegistry | null {
+  return useContext(RegistryContext);
+}
+
 export function useRegistry(): ControllerRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useController() precisa estar dentro de ControllerRegistryProvider.');

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   type KeyboardEvent,
@@ -43,12 +43,14 @@ import { ProcessingDialog } from '@/ui/widgets/processing_dialog';
 import { Texto } from '@/ui/widgets/texto';
 
 import { _LoginBuscarBeneficioPageState, type VistaBusca } from './login_buscar_beneficio_state';
+import { PassagemBuscaContext } from './passagem_busca';
 
 export function LoginBuscarBeneficioPage() {
   const registry = useRegistry();
   const navegacao = useNavegacao();
   const [vista, setVista] = useState<VistaBusca | null>(null);
-  const [estado] = useState(() => new _LoginBuscarBeneficioPageState(registry, setVista));
+  const passagem = useContext(PassagemBuscaContext);
+  const [estado] = useState(() => passagem?.tomar() ?? new _LoginBuscarBeneficioPageState(registry, setVista));
   const campo = useRef<TextInputInstance>(null);
   const _banner = useAdmobBanner(getSettings().adUnitBannerSearch, BANNER_BUSCA);
 
@@ -58,7 +60,17 @@ export function LoginBuscarBeneficioPage() {
       Keyboard.dismiss();
     });
   }, [estado, navegacao]);
-  useEffect(() => estado.iniciar(), [estado]);
+  useEffect(() => {
+    if (!passagem) return estado.iniciar();
+    passagem.concluir(estado);
+    let entregue = false;
+    const soltar = passagem.registrar(estado);
+    const fim = estado.iniciar(setVista, () => entregue);
+    return () => {
+      entregue = soltar();
+      fim();
+    };
+  }, [estado, passagem]);
   // Back on the search screen, the example (if it was open) is over.
   useEffect(() => registry.get(DemonstracaoController).sair(), [registry]);
 

@@ -59,7 +59,7 @@ export class _LoginBuscarBeneficioPageState {
 
   constructor(
     registry: ControllerRegistry,
-    private readonly atualizar: (vista: VistaBusca) => void,
+    private atualizar: (vista: VistaBusca) => void,
   ) {
     this.buscarBeneficioController = registry.get(BuscarBeneficioController);
     this.falhaConsultaController = registry.get(FalhaConsultaController);
@@ -88,13 +88,21 @@ export class _LoginBuscarBeneficioPageState {
     this.soltarFoco = soltarFoco;
   }
 
-  /** The screen's start: the prefill runs in the background. Returns the screen's end. */
-  iniciar(): () => void {
+  /**
+   * The screen's start: the prefill runs in the background. Returns the
+   * screen's end. `atualizar` is the screen's own (a screen that takes the
+   * state over from another passes its own); when `passar()` says the state
+   * goes on to another screen, its search and the failed one stay as they are.
+   */
+  iniciar(atualizar: (vista: VistaBusca) => void = this.atualizar, passar: () => boolean = () => false): () => void {
+    this.atualizar = atualizar;
     this.montado = true;
     this.preenchimento = this._getCpfNis().catch((error: unknown) =>
       log(`Último número não preenchido: ${errorText(error)}`),
     );
     return () => {
+      // Taken over by another screen (which may have started already): nothing here is this screen's to end.
+      if (passar()) return;
       this.montado = false;
       if (this.tentativa) this.falhaConsultaController.esquecerTentativa(this.tentativa);
       // A lookup still under way belongs to a screen no one sees any more.

@@ -1,14 +1,5 @@
-import Head from 'expo-router/head';
 import { type ReactNode, useState } from 'react';
-import {
-  type LayoutChangeEvent,
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type LayoutChangeEvent, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { useFocoNoTitulo } from '@/ui/hooks/foco_titulo';
@@ -18,6 +9,9 @@ import { Cores, Espaco, Medidas, pesoNegrito, sombra, Tipos } from '@/ui/theme/t
 import { Icone } from './icone';
 import { PressableFoco } from './pressable_foco';
 import { Texto, TextoParaLeitor } from './texto';
+import { TituloDocumento } from './titulo_documento';
+
+export { TituloDocumento } from './titulo_documento';
 
 export type BotaoAppBar = 'menu' | 'back' | 'nenhum';
 
@@ -177,16 +171,6 @@ function useQuebraDoTitulo() {
       setLarguras((l) => (l.centro === centro ? l : { ...l, centro }));
     },
   };
-}
-
-/** Sets the browser tab title ("Resumo — Quorvel") while the route is focused; a no-op on phones. */
-export function TituloDocumento({ titulo }: { titulo: string }) {
-  if (Platform.OS !== 'web') return null;
-  return (
-    <Head>
-      <title>{`${titulo} — Quorvel`}</title>
-    </Head>
-  );
 }
 
 type BotaoIconeProps = {

@@ -1,9 +1,10 @@
-import { type ErrorBoundaryProps, useRouter } from 'expo-router';
+import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText, log } from '@/core/infra/logger';
 import { Rotas } from '@/core/infra/rotas';
+import { useNavegacao } from '@/ui/hooks/navegacao';
 import { Cores, Espaco, Medidas, pesoNegrito } from '@/ui/theme/theme';
 import { PressableFoco } from '@/ui/widgets/pressable_foco';
 import { Texto } from '@/ui/widgets/texto';
@@ -17,13 +18,13 @@ const VOLTAR_CONSULTA = 'Voltar à consulta';
  * debug console, once.
  */
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
-  const router = useRouter();
+  const navegacao = useNavegacao();
   useEffect(() => {
     log(`Erro ao desenhar a tela: ${errorText(error)}`);
   }, [error]);
   const voltar = () => {
     // The failed tree is gone; it comes back (with a new registry) on the search screen.
-    router.replace(Rotas.buscarBeneficio);
+    navegacao.substituir(Rotas.buscarBeneficio);
     void retry();
   };
   return (

@@ -1,21 +1,26 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Keyboard, type KeyboardEvent, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { BuscarBeneficioController } from '@/blocs/buscar_beneficio_controller';
+import { FalhaConsultaController } from '@/blocs/falha_consulta_controller';
 import { setSettingsForTests } from '@/config/settings';
+import { ControllerRegistry } from '@/core/infra/controller_registry';
 import { Rotas } from '@/core/infra/rotas';
 import { formatarDataHora } from '@/core/util/data_hora';
+import { registryTable } from '@/main/registry_table';
 import { fakeAds } from '@/platform/testing/ads.fake';
 import { fakeDocuments } from '@/platform/testing/documents.fake';
 import { fakeNetwork } from '@/platform/testing/network.fake';
+import { ControllerRegistryProvider } from '@/ui/hooks/registry_context';
 import { ConsultaNIS } from '@/ui/pages/consulta_nis_page';
 import { FalhaConsulta } from '@/ui/pages/falha_consulta_page';
 import { LoginBuscarBeneficioPage } from '@/ui/pages/login_buscar_beneficio_page';
 import { ESPERA_PREENCHIMENTO_MS } from '@/ui/pages/login_buscar_beneficio_state';
+import { PassagemBuscaContext, PassagemDaBusca } from '@/ui/pages/passagem_busca';
 
 import { logLines } from '../../fakes';
-import { mockRouter, montarPilha, rotasNaPilha } from '../../support/pilha_router';
+import { mockRouter, montarPilha, Pilha, rotasNaPilha } from '../../support/pilha_router';
 import { respostaPortal } from '../../support/resposta_portal';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports
@@ -504,6 +509,81 @@ describe('the way on from a failure', () => {
     // A new number is typed from the start, in NIS layout.
     digitar('52998224725');
     expect(campo().props.value).toBe('529.982.247-25');
+  });
+});
+
+describe('the web build handing the first search screen over to the router', () => {
+  const NIS = '12345678901';
+  const MOSTRADO = '1.234.567.890-1';
+
+  // The first screen and the router draw in two roots; the first one ends
+  // after the router's search screen has started, as on the web. Returns the
+  // handover, run once the first screen has asked to open a screen over it.
+  function abrirPrimeiraTela(passagem: PassagemDaBusca, registry: ControllerRegistry, abrirPassagem: boolean) {
+    const primeira = render(
+      <ControllerRegistryProvider registry={registry}>
+        <PassagemBuscaContext value={passagem}>
+          <LoginBuscarBeneficioPage />
+        </PassagemBuscaContext>
+      </ControllerRegistryProvider>,
+    );
+    let pedida: string | null = null;
+    mockRouter.push.mockImplementation((rota: string) => {
+      pedida = rota;
+    });
+    return async () => {
+      if (pedida === null) throw new Error('the first screen opened nothing');
+      if (abrirPassagem) passagem.abrir();
+      render(
+        <ControllerRegistryProvider registry={registry}>
+          <PassagemBuscaContext value={passagem}>
+            <Pilha telas={TELAS} inicial={[Rotas.buscarBeneficio, pedida]} />
+          </PassagemBuscaContext>
+        </ControllerRegistryProvider>,
+      );
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      primeira.unmount();
+    };
+  }
+
+  it('a failure on the first screen: the router\'s search beneath keeps the entry, and "Tentar novamente" runs it to the summary', async () => {
+    resposta = 'erro500';
+    const registry = new ControllerRegistry(registryTable());
+    const entregar = abrirPrimeiraTela(new PassagemDaBusca(), registry, true);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    digitar(NIS);
+    await consultar();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await entregar();
+    expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio, Rotas.falhaConsulta]);
+    expect(screen.getByText('Erro no portal da transparência :(')).toBeTruthy();
+    const antes = requisicoes.length;
+
+    resposta = 'registro';
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await act(() => Promise.resolve());
+    expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio]);
+    expect(campo().props.value).toBe(MOSTRADO);
+    expect(screen.getByText('Processando :)')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(6_000));
+    expect(rotasNaPilha()).toEqual([Rotas.resumo]);
+    expect(nisPedidos().slice(antes)).toEqual([NIS]);
+  });
+
+  it('without a handover (the router replaced the search), the first screen ends its failed search as it closes', async () => {
+    resposta = 'erro500';
+    const registry = new ControllerRegistry(registryTable());
+    const entregar = abrirPrimeiraTela(new PassagemDaBusca(), registry, false);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    digitar(NIS);
+    await consultar();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await entregar();
+    expect(registry.get(FalhaConsultaController).chaveTentativa).toBeNull();
+    // The router's own search screen starts afresh.
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(campo().props.value).toBe('');
   });
 });
 
