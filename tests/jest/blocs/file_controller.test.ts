@@ -525,7 +525,11 @@ describe('FileController time limit', () => {
 });
 
 describe('FileController with writes slower than their limit', () => {
-  beforeEach(() => jest.useFakeTimers());
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // A few days after the records were made: they are not yet old enough to be dropped.
+    fakeClock.set(new Date(2026, 11, 5, 12, 0));
+  });
 
   function entradasNoArquivo(): string[] | null {
     const texto = fakeDocuments.files()[ARQUIVO];
