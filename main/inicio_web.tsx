@@ -76,6 +76,16 @@ const historicoDoNavegador: Historico = {
   },
 };
 
+/**
+ * After the page's load event: the router's bundle, fetched in the
+ * background, does not hold the page's load back (nor what waits for it,
+ * the service worker's registration among them).
+ */
+function depoisDaCarga(tarefa: () => void): void {
+  if (document.readyState === 'complete') setTimeout(tarefa, 0);
+  else window.addEventListener('load', () => setTimeout(tarefa, 0), { once: true });
+}
+
 /** The tab's title on a first screen: set directly, there is no router's head yet. */
 function TituloDireto({ titulo }: { titulo: string }) {
   useEffect(() => {
@@ -122,7 +132,7 @@ function PrimeiraRaiz({ inicio }: { inicio: Inicio }) {
   // Hydration reads the same snapshot (the page's markup is the policy, the start's first screen).
   const fase = useSyncExternalStore(primeira.assinar, lerFase, lerFase);
   const erro = useSyncExternalStore(primeira.assinar, lerErro, lerErro);
-  useEffect(() => primeira.iniciar(), [primeira]);
+  useEffect(() => primeira.iniciar(depoisDaCarga), [primeira]);
   useEffect(() => {
     void main();
   }, []);

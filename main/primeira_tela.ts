@@ -97,12 +97,14 @@ export class PrimeiraTela<M extends ModuloRoteador> {
   };
 
   /**
-   * Loads the router's bundle in the background (once) and follows the
-   * browser's back and forward, which the router then answers. Returns the
-   * way to stop listening.
+   * Loads the router's bundle in the background (once), when `agendar` runs
+   * it, and follows the browser's back and forward, which the router then
+   * answers. Returns the way to stop listening.
    */
-  iniciar(): () => void {
-    void this.preparar().catch(() => {});
+  iniciar(agendar: (carregar: () => void) => void = (carregar) => carregar()): () => void {
+    agendar(() => {
+      void this.preparar().catch(() => {});
+    });
     return this.historico.ouvir(() => {
       if (this.faseAtual.tipo === 'primeira') this.entregar(null, null);
     });

@@ -2,18 +2,19 @@
 // thread, in the middle of the start. Nearly every function of the entry
 // bundle runs at the start, so the bundle carries V8's compile hint: its
 // functions are compiled eagerly, off the main thread where it can, while
-// the script streams in.
+// the script streams in. So does the router's bundle, whose functions run at
+// once when the router takes over from the first screen.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The entry bundle(s) of an export. */
+/** The bundles of an export that run at once: the entry, and the router's (loaded after the first screen). */
 function entryBundles(outDir) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(dir)) return [];
   return readdirSync(dir)
-    .filter((f) => /^entry-.*\.js$/.test(f))
+    .filter((f) => /^(entry|roteador_web)-.*\.js$/.test(f))
     .map((f) => path.join(dir, f));
 }
 

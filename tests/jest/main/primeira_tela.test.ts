@@ -79,6 +79,17 @@ describe('the first screens before the router', () => {
     expect(passos).toEqual([`empilhar ${Rotas.buscarBeneficio}`, 'voltar']);
   });
 
+  it('loads the router in the background only when the start lets it (after the page has loaded)', () => {
+    const { primeira, carregar } = montar();
+    let tarefa: (() => void) | null = null;
+    primeira.iniciar((t) => {
+      tarefa = t;
+    });
+    expect(carregar).not.toHaveBeenCalled();
+    (tarefa as (() => void) | null)?.();
+    expect(carregar).toHaveBeenCalledTimes(1);
+  });
+
   it('loads the router once, when started, however many screens ask for it', async () => {
     const { primeira, carregar, chegar } = montar();
     const parar = primeira.iniciar();

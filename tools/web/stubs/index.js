@@ -72,6 +72,64 @@ const STUBS = [
     },
   },
   {
+    stub: 'cabecalho_pilha.js',
+    modulos: {
+      // Drawn only by the stack's header (the stack shows none) and re-exported by the elements' index.
+      'expo-router/build/react-navigation/elements/Header/HeaderSearchBar.js': [
+        'expo-router/build/react-navigation/elements/Header/Header.js',
+      ],
+      'expo-router/build/react-navigation/elements/Header/HeaderBackButton.js': [
+        'expo-router/build/react-navigation/elements/Header/Header.js',
+        'expo-router/build/react-navigation/elements/index.js',
+      ],
+      'expo-router/build/react-navigation/elements/PlatformPressable.js': [
+        'expo-router/build/react-navigation/elements/Button.js',
+        'expo-router/build/react-navigation/elements/Header/HeaderButton.js',
+        'expo-router/build/react-navigation/elements/Header/HeaderSearchBar.js',
+        'expo-router/build/react-navigation/elements/index.js',
+      ],
+    },
+  },
+  {
+    stub: 'abas_layout.js',
+    // Loaded by expo-router's exports for `Tabs`, which the app never renders.
+    modulos: { 'expo-router/build/layouts/Tabs.js': ['expo-router/build/exports.js'] },
+  },
+  {
+    stub: 'abas_nativas.js',
+    modulos: {
+      // Asked by the layouts about their children only when a child is a native tab; the rest are the native tabs.
+      'expo-router/build/native-tabs/NativeTabTrigger.js': [
+        'expo-router/build/layouts/withLayoutContext.js',
+        'expo-router/build/native-tabs/NativeBottomTabsNavigator.js',
+        'expo-router/build/native-tabs/NativeTabs.js',
+        'expo-router/build/native-tabs/index.js',
+        'expo-router/build/unstable-native-tabs.js',
+      ],
+    },
+  },
+  {
+    stub: 'barra_ferramentas.js',
+    modulos: {
+      'expo-router/build/layouts/stack-utils/toolbar/shared.js': [
+        'expo-router/build/layouts/stack-utils/StackTitle.js',
+        'expo-router/build/layouts/stack-utils/toolbar/StackToolbarButton/index.js',
+        'expo-router/build/layouts/stack-utils/toolbar/StackToolbarMenu/index.js',
+      ],
+    },
+  },
+  {
+    stub: 'rotas_sem_uso.js',
+    modulos: {
+      'expo-router/build/views/EmptyRoute.js': ['expo-router/build/useScreens.js'],
+      'expo-router/build/hooks/useLoaderData.js': ['expo-router/build/hooks/index.js'],
+      'expo-router/build/react-navigation/core/usePreventRemove.js': [
+        'expo-router/build/exports.js',
+        'expo-router/build/react-navigation/core/index.js',
+      ],
+    },
+  },
+  {
     stub: 'abas_cliente.js',
     // Loaded by expo-router's exports for `Tabs`, which the app never renders.
     modulos: { 'expo-router/build/layouts/TabsClient.js': ['expo-router/build/layouts/Tabs.js'] },

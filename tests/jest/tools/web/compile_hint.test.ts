@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 
-// The entry bundle starts with V8's compile hint; its source map moves one line down with it.
+// The entry bundle and the router's start with V8's compile hint; their source maps move one line down with it.
 
 const ROOT = path.resolve(__dirname, '..', '..', '..', '..');
 const HINT = '//# allFunctionsCalledOnLoad\n';
@@ -29,21 +29,23 @@ function addHint(): string[] {
   return files.map((f) => path.basename(f));
 }
 
-it('puts the hint first in each entry bundle only, once, and shifts its source map by one line', () => {
+it("puts the hint first in the entry and the router's bundles only, once, and shifts their source maps by one line", () => {
   writeFileSync(path.join(js, 'entry-abc.js'), 'var a=1;\nfunction f(){}');
   writeFileSync(
     path.join(js, 'entry-abc.js.map'),
     JSON.stringify({ version: 3, sources: ['a.js'], mappings: 'AAAA;AACA' }),
   );
   writeFileSync(path.join(js, 'outro-abc.js'), 'var b=2;');
+  writeFileSync(path.join(js, 'roteador_web-abc.js'), 'var c=3;');
 
-  expect(addHint()).toEqual(['entry-abc.js']);
+  expect(addHint()).toEqual(['entry-abc.js', 'roteador_web-abc.js']);
   // A second pass (a reused export) leaves it as it is.
   addHint();
 
   expect(readFileSync(path.join(js, 'entry-abc.js'), 'utf8')).toBe(`${HINT}var a=1;\nfunction f(){}`);
   expect(JSON.parse(readFileSync(path.join(js, 'entry-abc.js.map'), 'utf8')).mappings).toBe(';AAAA;AACA');
   expect(readFileSync(path.join(js, 'outro-abc.js'), 'utf8')).toBe('var b=2;');
+  expect(readFileSync(path.join(js, 'roteador_web-abc.js'), 'utf8')).toBe(`${HINT}var c=3;`);
 });
 
 it('an entry bundle without a source map gets the hint all the same', () => {
