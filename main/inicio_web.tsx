@@ -55,14 +55,11 @@ function carregarScript(endereco: string): Promise<void> {
   });
 }
 
-/**
- * The router's bundle: its script from the address the page names (the
- * bundle's modules are then there to import), or Metro's own loading where
- * the page names none (the development server).
- */
+/** The router's bundle: its script from the address the page names, after which its modules are there to import. */
 async function carregarRoteador(): Promise<ModuloRoteador> {
   const endereco = document.querySelector(`meta[name="${META_BUNDLE_ROTEADOR}"]`)?.getAttribute('content');
-  if (endereco) await carregarScript(endereco);
+  if (!endereco) throw new Error(`a página não diz onde está o roteador (meta ${META_BUNDLE_ROTEADOR})`);
+  await carregarScript(endereco);
   return await import('./roteador_web');
 }
 
@@ -70,6 +67,7 @@ const historicoDoNavegador: Historico = {
   substituir: (endereco) => window.history.replaceState(window.history.state, '', endereco),
   empilhar: (endereco) => window.history.pushState(null, '', endereco),
   voltar: () => window.history.back(),
+  caminho: () => window.location.pathname,
   ouvir: (aoVoltar) => {
     window.addEventListener('popstate', aoVoltar);
     return () => window.removeEventListener('popstate', aoVoltar);

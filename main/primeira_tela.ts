@@ -2,6 +2,8 @@ import { errorText, log } from '@/core/infra/logger';
 import { type Rota, Rotas } from '@/core/infra/rotas';
 import type { Navegacao, Roteador } from '@/ui/hooks/navegacao_tipos';
 
+import { ROTA_INICIAL } from './rota_inicial';
+
 /**
  * The web build's start: the policy and the search screen are drawn before
  * the router's code has arrived (it comes in a second bundle, loaded once the
@@ -18,6 +20,8 @@ export type Historico = {
   substituir(endereco: string): void;
   empilhar(endereco: string): void;
   voltar(): void;
+  /** The address's path now. */
+  caminho(): string;
   /** Calls `aoVoltar` at each back or forward; returns the way to stop. */
   ouvir(aoVoltar: () => void): () => void;
 };
@@ -98,15 +102,22 @@ export class PrimeiraTela<M extends ModuloRoteador> {
 
   /**
    * Loads the router's bundle in the background (once), when `agendar` runs
-   * it, and follows the browser's back and forward, which the router then
-   * answers. Returns the way to stop listening.
+   * it, and follows the browser's back and forward: the router answers them
+   * from the search; on the policy, before consent, the address goes back to
+   * the policy's. Returns the way to stop listening.
    */
   iniciar(agendar: (carregar: () => void) => void = (carregar) => carregar()): () => void {
     agendar(() => {
       void this.preparar().catch(() => {});
     });
     return this.historico.ouvir(() => {
-      if (this.faseAtual.tipo === 'primeira') this.entregar(null, null);
+      if (this.faseAtual.tipo !== 'primeira') return;
+      // Before consent the policy holds, at its own address, however another one was reached.
+      if (this.faseAtual.tela === 'politica') {
+        if (this.historico.caminho() !== ROTA_INICIAL) this.historico.substituir(ROTA_INICIAL);
+        return;
+      }
+      this.entregar(null, null);
     });
   }
 

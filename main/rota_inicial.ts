@@ -2,7 +2,7 @@
  * Every start of the app begins at the home route, the consent gate, whatever
  * address or link started it; navigation inside a running app is left alone.
  */
-const ROTA_INICIAL = '/';
+export const ROTA_INICIAL = '/';
 
 /** Where a link into the app leads: at start the home route, later where it points. */
 export function rotaDoLink(caminho: string, inicial: boolean): string {

@@ -12,10 +12,12 @@ import {
   comRelogio,
   consultarDoInicio,
   deixarRenderizar,
+  digitar,
   esperarArquivo,
   esperarResumo,
   NIS_JOSE,
   pedidosDaApi,
+  saudacaoDoResumo,
 } from './jornadas.mjs';
 import { ROOT, TMP } from '../../tools/paths.mjs';
 import { POLITICA_ESTATICA_PATH, secoesDaPolitica } from '../../tools/web/politica_estatica.mjs';
@@ -118,10 +120,83 @@ const VIGIA_POLITICA = `
   requestAnimationFrame(olhar);
 `;
 
+/**
+ * Holds the router's bundle (fetched after the first screen is up) until
+ * `soltar()`, refusing the first `falhas` requests for it.
+ */
+async function segurarRoteador(page, { falhas = 0 } = {}) {
+  const presos = [];
+  let pedidos = 0;
+  let solto = false;
+  await page.route('**/_expo/static/js/web/roteador_web-*.js', (route) => {
+    pedidos++;
+    if (pedidos <= falhas) void route.abort('internetdisconnected');
+    else if (solto) void route.continue();
+    else presos.push(route);
+  });
+  return {
+    pedidos: () => pedidos,
+    soltar: async () => {
+      solto = true;
+      for (const r of presos.splice(0)) await r.continue();
+    },
+  };
+}
+
 const cspDaPagina = (page) =>
   page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.content ?? null);
 
 export default [
+  {
+    name: "before the router's bundle has arrived: the policy and the search work, a lookup runs, and its summary opens once the bundle is there",
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page, goto, sandbox } = ctx;
+      await comRelogio(page);
+      const roteador = await segurarRoteador(page);
+      await goto('/');
+      await page.getByRole('button', { name: 'Li e Concordo' }).click();
+      await campoNis(page).waitFor({ state: 'visible' });
+      assert.equal(new URL(page.url()).pathname, '/buscar_beneficio_menu');
+      await digitar(page, NIS_JOSE);
+      await botaoConsultar(page).click();
+      await page.getByRole('dialog', { name: 'Processando' }).waitFor();
+      // The lookup is done on the first screen; the summary is the router's, held back with its bundle.
+      for (let i = 0; i < 12 && pedidosDaApi(sandbox).length === 0; i++) await page.clock.runFor(250);
+      await page.clock.runFor(3000);
+      assert.equal(roteador.pedidos(), 1, "the router's bundle was asked for once, after the first screen");
+      assert.equal(await saudacaoDoResumo(page).isVisible(), false);
+      await roteador.soltar();
+      await esperarResumo(page);
+      assert.equal(new URL(page.url()).pathname, '/resumo_menu');
+      assert.deepEqual(
+        ctx.pageErrors.map((e) => e.message),
+        [],
+      );
+    },
+  },
+  {
+    name: "a router's bundle that does not arrive: the screen asked for says so, and once it arrives the same press opens it",
+    timeout: 45_000,
+    run: async (ctx) => {
+      const { page, goto } = ctx;
+      await comRelogio(page);
+      // Its fetch in the background and the one for the first press both fail.
+      const roteador = await segurarRoteador(page, { falhas: 2 });
+      await goto('/');
+      await page.getByRole('button', { name: 'Li e Concordo' }).click();
+      await campoNis(page).waitFor({ state: 'visible' });
+      for (let i = 0; i < 20 && roteador.pedidos() === 0; i++) await page.clock.runFor(100);
+      await page.getByRole('button', { name: 'Ver um exemplo' }).click();
+      await page.getByText('Algo deu errado.', { exact: true }).waitFor({ state: 'visible' });
+      await roteador.soltar();
+      await page.getByRole('button', { name: 'Voltar à consulta' }).click();
+      await campoNis(page).waitFor({ state: 'visible' });
+      await page.getByRole('button', { name: 'Ver um exemplo' }).click();
+      await page.getByRole('heading', { name: 'Olá, MARIA EXEMPLO DA SILVA' }).waitFor({ state: 'visible' });
+      assert.equal(roteador.pedidos(), 3);
+    },
+  },
   {
     name: 'the first paint: the policy without consent, the search screen with it, and a returning holder never sees the policy',
     timeout: 60_000,

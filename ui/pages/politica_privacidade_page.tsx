@@ -98,7 +98,7 @@ export function PoliticaPrivacidadePage() {
   const checagem = useRef(0);
   // The mode is read at every rendering; this re-renders when it changes.
   useChannel(controller.outMenu);
-  // "Li e Concordo": consent for this run, and the policy is no longer in front.
+  // The consent button: consent for this run, and the policy is no longer in front.
   const [aoConcordar] = useState(() => () => {
     controller.inConsentimento('aceito');
     naFrente.sair();

@@ -18,10 +18,18 @@ function deferido<T>(): Deferido<T> {
 function montar() {
   const passos: string[] = [];
   let aoVoltar: (() => void) | null = null;
+  let caminho = '/';
   const historico: Historico = {
-    substituir: (e) => passos.push(`substituir ${e}`),
-    empilhar: (e) => passos.push(`empilhar ${e}`),
+    substituir: (e) => {
+      caminho = e;
+      passos.push(`substituir ${e}`);
+    },
+    empilhar: (e) => {
+      caminho = e;
+      passos.push(`empilhar ${e}`);
+    },
     voltar: () => passos.push('voltar'),
+    caminho: () => caminho,
     ouvir: (f) => {
       aoVoltar = f;
       return () => {
@@ -54,7 +62,10 @@ function montar() {
     entregas,
     avisos,
     chegar,
-    voltarNoNavegador: () => aoVoltar?.(),
+    voltarNoNavegador: (para?: string) => {
+      if (para !== undefined) caminho = para;
+      aoVoltar?.();
+    },
   };
 }
 
@@ -147,6 +158,18 @@ describe('the router taking over', () => {
     expect(primeira.fase).toEqual({ tipo: 'roteador', pendente: null });
     expect(passos).toEqual([`empilhar ${Rotas.buscarBeneficio}`]);
     expect(entregas).toEqual([['busca', false]]);
+  });
+
+  it("on the policy, before consent, another address reached through the history goes back to the policy's", () => {
+    const { primeira, passos, voltarNoNavegador, carregar } = montar();
+    primeira.iniciar(() => {});
+    voltarNoNavegador(Rotas.buscarBeneficio);
+    expect(passos).toEqual(['substituir /']);
+    expect(primeira.fase).toEqual({ tipo: 'primeira', tela: 'politica' });
+    // Its own address: nothing to put back.
+    voltarNoNavegador('/');
+    expect(passos).toHaveLength(1);
+    expect(carregar).not.toHaveBeenCalled();
   });
 
   it('once the router is there, the first screens navigate no more: a late press of theirs does nothing', async () => {
