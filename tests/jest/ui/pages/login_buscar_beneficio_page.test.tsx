@@ -63,6 +63,25 @@ async function consultar() {
   await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
+/**
+ * "Tentar novamente" on the failure screen, the portal answering again: the
+ * search screen's own run (its dialog, over the entry as it was) up to the
+ * summary, with one request for the same number.
+ */
+async function tentarNovamenteAteOResumo(mostrado: string, nis: string) {
+  const antes = requisicoes.length;
+  fakeNetwork.reset();
+  resposta = 'registro';
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await act(() => Promise.resolve());
+  expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio]);
+  expect(campo().props.value).toBe(mostrado);
+  expect(screen.getByText('Processando :)')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(6_000));
+  expect(rotasNaPilha()).toEqual([Rotas.resumo]);
+  expect(nisPedidos().slice(antes)).toEqual([nis]);
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: HOJE });
   requisicoes = [];
@@ -419,19 +438,7 @@ describe('the way on from a failure', () => {
       await act(() => jest.advanceTimersByTimeAsync(100));
       expect(screen.getByText(titulo)).toBeTruthy();
       expect(screen.queryByRole('button', { name: 'Tentar outro número' })).toBeNull();
-      const antes = requisicoes.length;
-
-      fakeNetwork.reset();
-      resposta = 'registro';
-      fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-      await act(() => Promise.resolve());
-      // The search screen's own run: its dialog, over the entry as it was.
-      expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio]);
-      expect(campo().props.value).toBe(MOSTRADO);
-      expect(screen.getByText('Processando :)')).toBeTruthy();
-      await act(() => jest.advanceTimersByTimeAsync(6_000));
-      expect(rotasNaPilha()).toEqual([Rotas.resumo]);
-      expect(nisPedidos().slice(antes)).toEqual([NIS]);
+      await tentarNovamenteAteOResumo(MOSTRADO, NIS);
     },
   );
 
@@ -557,17 +564,7 @@ describe('the web build handing the first search screen over to the router', () 
     await entregar();
     expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio, Rotas.falhaConsulta]);
     expect(screen.getByText('Erro no portal da transparência :(')).toBeTruthy();
-    const antes = requisicoes.length;
-
-    resposta = 'registro';
-    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
-    await act(() => Promise.resolve());
-    expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio]);
-    expect(campo().props.value).toBe(MOSTRADO);
-    expect(screen.getByText('Processando :)')).toBeTruthy();
-    await act(() => jest.advanceTimersByTimeAsync(6_000));
-    expect(rotasNaPilha()).toEqual([Rotas.resumo]);
-    expect(nisPedidos().slice(antes)).toEqual([NIS]);
+    await tentarNovamenteAteOResumo(MOSTRADO, NIS);
   });
 
   it('without a handover (the router replaced the search), the first screen ends its failed search as it closes', async () => {
