@@ -24,7 +24,7 @@ import { NavegacaoPendenteContext } from './navegacao_pendente';
 import { type Historico, PrimeiraTela } from './primeira_tela';
 import { registryTable } from './registry_table';
 
-// The web build's start. The router's code (about a third of the app's) comes
+// The web build's start. The router's code (two fifths of the app's, in brotli) comes
 // in a bundle of its own, loaded once the first screen is up: the policy and
 // the search screen are drawn and work without it, and the router takes over
 // at the first screen beyond them (main/primeira_tela.ts). Every page load
