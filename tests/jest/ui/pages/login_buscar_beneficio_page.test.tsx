@@ -553,29 +553,28 @@ describe('the web build handing the first search screen over to the router', () 
     };
   }
 
-  it('a failure on the first screen: the router\'s search beneath keeps the entry, and "Tentar novamente" runs it to the summary', async () => {
+  /** A lookup of NIS that fails on the first screen (the portal down), and the router taking over for its failure screen. */
+  async function falharNaPrimeiraTela(abrirPassagem: boolean): Promise<ControllerRegistry> {
     resposta = 'erro500';
     const registry = new ControllerRegistry(registryTable());
-    const entregar = abrirPrimeiraTela(new PassagemDaBusca(), registry, true);
+    const entregar = abrirPrimeiraTela(new PassagemDaBusca(), registry, abrirPassagem);
     await act(() => jest.advanceTimersByTimeAsync(0));
     digitar(NIS);
     await consultar();
     await act(() => jest.advanceTimersByTimeAsync(100));
     await entregar();
+    return registry;
+  }
+
+  it('a failure on the first screen: the router\'s search beneath keeps the entry, and "Tentar novamente" runs it to the summary', async () => {
+    await falharNaPrimeiraTela(true);
     expect(rotasNaPilha()).toEqual([Rotas.buscarBeneficio, Rotas.falhaConsulta]);
     expect(screen.getByText('Erro no portal da transparência :(')).toBeTruthy();
     await tentarNovamenteAteOResumo(MOSTRADO, NIS);
   });
 
   it('without a handover (the router replaced the search), the first screen ends its failed search as it closes', async () => {
-    resposta = 'erro500';
-    const registry = new ControllerRegistry(registryTable());
-    const entregar = abrirPrimeiraTela(new PassagemDaBusca(), registry, false);
-    await act(() => jest.advanceTimersByTimeAsync(0));
-    digitar(NIS);
-    await consultar();
-    await act(() => jest.advanceTimersByTimeAsync(100));
-    await entregar();
+    const registry = await falharNaPrimeiraTela(false);
     expect(registry.get(FalhaConsultaController).chaveTentativa).toBeNull();
     // The router's own search screen starts afresh.
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
